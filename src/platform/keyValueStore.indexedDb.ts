@@ -1,0 +1,70 @@
+// Browser key-value store on IndexedDB, so the push service worker can read and write the same data.
+import { asKvValue, CachedKeyValueStore, type KeyValueStore, type KvBackend, type KvValue } from './keyValueStore';
+
+const DB_VERSION = 1;
+const STORE = 'kv';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, DB_VERSION);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));
+    req.onblocked = () => reject(new Error('IndexedDB blocked'));
+  });
+}
+
+export class IndexedDbBackend implements KvBackend {
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static async open(name = 'varnel_kv'): Promise<IndexedDbBackend> {
+    return new IndexedDbBackend(await openDb(name));
+  }
+
+  async loadAll(): Promise<Map<string, KvValue>> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const out = new Map<string, KvValue>();
+    keys.forEach((key, i) => {
+      const value = asKvValue(values[i]);
+      if (typeof key === 'string' && value !== undefined) out.set(key, value);
+    });
+    return out;
+  }
+
+  put(key: string, value: KvValue): Promise<void> {
+    return this.run((s) => s.put(value, key));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.run((s) => s.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.run((s) => s.clear());
+  }
+
+  private run(op: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      op(tx.objectStore(STORE));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
+
+export async function openIndexedDbStore(name?: string): Promise<KeyValueStore> {
+  return CachedKeyValueStore.open(await IndexedDbBackend.open(name));
+}

@@ -1,0 +1,143 @@
+// Finds, starts and stops the Cloud Firestore emulator on a free loopback port.
+// Used by `npm start`, the Vitest node project and the Playwright run.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+
+export interface RunningEmulator {
+  host: string;
+  port: number;
+  /** "host:port" */
+  hostPort: string;
+  stop(): Promise<void>;
+}
+
+const INSTALL_HINT = [
+  'The Cloud Firestore emulator was not found.',
+  'Install one of:',
+  '  - the Google Cloud CLI with its emulator component: gcloud components install cloud-firestore-emulator',
+  '    (on Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator)',
+  '  - firebase-tools (npm i -g firebase-tools), then point FIRESTORE_EMULATOR_BIN at its cloud-firestore-emulator jar',
+  'Or set FIRESTORE_EMULATOR_BIN to the cloud_firestore_emulator launcher. Java 17+ must be on PATH.',
+].join('\n');
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** The launcher command: a setting first, then PATH, then the Google Cloud SDK's own folder. */
+export function findEmulator(): string[] {
+  const setting = process.env.FIRESTORE_EMULATOR_BIN;
+  if (setting) {
+    if (!existsSync(setting)) throw new Error(`FIRESTORE_EMULATOR_BIN points at a missing file: ${setting}`);
+    return setting.endsWith('.jar') ? ['java', '-jar', setting] : [setting];
+  }
+  const direct = onPath('cloud_firestore_emulator');
+  if (direct) return [direct];
+  const gcloud = onPath('gcloud');
+  if (gcloud) {
+    try {
+      const root = execFileSync(gcloud, ['info', '--format=value(installation.sdk_root)'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+        timeout: 30_000,
+      }).trim();
+      const launcher = join(root, 'platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
+      if (root && existsSync(launcher)) return [launcher];
+    } catch {
+      // fall through to the hint
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(hostPort: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Firestore emulator exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(`http://${hostPort}/`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`Firestore emulator did not answer on ${hostPort} within ${timeoutMs} ms`);
+}
+
+export interface StartOptions {
+  port?: number;
+  rulesFile?: string;
+  /** Show the emulator's own output. */
+  verbose?: boolean;
+}
+
+export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
+  const [command, ...baseArgs] = findEmulator();
+  const host = '127.0.0.1';
+  const port = options.port ?? (await freePort());
+  const hostPort = `${host}:${port}`;
+  const args = [...baseArgs, 'start', `--host=${host}`, `--port=${port}`];
+  if (options.rulesFile && existsSync(options.rulesFile)) args.push(`--rules=${options.rulesFile}`);
+  const child = spawn(command as string, args, {
+    detached: true,
+    stdio: ['ignore', options.verbose ? 'inherit' : 'ignore', options.verbose ? 'inherit' : 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr = (stderr + chunk.toString()).slice(-4000);
+  });
+  const stop = async (): Promise<void> => {
+    if (child.exitCode !== null || child.pid === undefined) return;
+    const exited = new Promise<void>((r) => child.once('exit', () => r()));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-(child.pid as number), 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  try {
+    await waitUntilUp(hostPort, child, 60_000);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${stderr}`);
+  }
+  return { host, port, hostPort, stop };
+}
+
+/** Deletes every document of one project in the emulator. */
+export async function wipeProject(hostPort: string, projectId: string): Promise<void> {
+  const res = await fetch(
+    `http://${hostPort}/emulator/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!res.ok) throw new Error(`Wiping ${projectId} failed: ${res.status}`);
+}
