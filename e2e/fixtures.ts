@@ -1,0 +1,13 @@
+// The base address comes from the global setup, which picks free ports at run time.
+import { test as base, expect } from '@playwright/test';
+
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+});
+
+export { expect };
+
+export const firestoreHost = (): string => process.env.E2E_FIRESTORE_HOST ?? '';
+export const projectId = (): string => process.env.E2E_PROJECT_ID ?? '';

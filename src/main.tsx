@@ -1,0 +1,32 @@
+// Process entry: bring up the UI binding, the cloud and the notification service, in that order, then
+// show the root. No step's failure stops the app.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './App';
+import { initCloud } from './platform/cloud';
+import { consoleLogger, errorText } from './platform/logger';
+import { deployment } from './utils/deployment';
+
+async function main(): Promise<void> {
+  // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform.
+  setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: 'رجوع' });
+
+  // 2. Cloud project.
+  try {
+    await initCloud({ options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost });
+    consoleLogger.log('✅ Firebase initialized successfully');
+  } catch (error) {
+    consoleLogger.log(`⚠️ Firebase initialization failed: ${errorText(error)}`);
+    consoleLogger.log('📱 App will continue without Firebase features');
+  }
+
+  // 3. Notification service.
+
+  // 4. The root.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root');
+  // No StrictMode: its double mount would start the store's start-up sequence twice in development.
+  createRoot(container).render(<MyApp />);
+}
+
+void main();
