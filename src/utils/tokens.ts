@@ -1,0 +1,47 @@
+/** Corner radii in CSS pixels; the same radius on all four corners. */
+export const AppRadius = Object.freeze({
+  allXs: 8,
+  allSm: 10,
+  allMd: 12,
+  allLg: 16,
+  allXl: 20,
+  allXxl: 24,
+  /** Fully rounded ends. */
+  allPill: 999,
+});
+
+export type AppRadiusValue = (typeof AppRadius)[keyof typeof AppRadius];
+
+/** Turns `#RGB`, `#RRGGBB` or `#RRGGBBAA` into its RGB channels; any alpha is dropped. */
+function hexChannels(color: string): [number, number, number] | undefined {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
+  if (!m?.[1]) return undefined;
+  let hex = m[1];
+  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** The colour with its opacity replaced by `opacity` (0–1), as a CSS colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const rgb = hexChannels(color);
+  if (rgb) return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${opacity})`;
+  // Named or functional colours: let the browser do the mixing.
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
+
+/** One CSS box-shadow layer with spread 0. */
+function shadow(offsetY: number, blur: number, color: string): string {
+  return `0 ${offsetY}px ${blur}px 0 ${color}`;
+}
+
+/** Shadows as CSS `box-shadow` values, each a single layer. */
+export const AppShadows = Object.freeze({
+  subtle: shadow(4, 10, 'rgba(0, 0, 0, 0.05)'),
+  card: shadow(8, 20, 'rgba(0, 0, 0, 0.06)'),
+  /** Casts upward, for bars at the bottom of the screen. */
+  elevated: shadow(-5, 20, 'rgba(0, 0, 0, 0.08)'),
+  /** A glow in the given colour at 28 % opacity. */
+  colored(color: string): string {
+    return shadow(6, 12, withOpacity(color, 0.28));
+  },
+});
