@@ -1,0 +1,111 @@
+import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { consoleLogger } from '../../platform/logger';
+import { VarnelIcon } from './VarnelIcon';
+import './VarnelSnackBar.css';
+
+export const VarnelSnackBarType = Object.freeze({ info: 0, success: 1, error: 2 } as const);
+export type VarnelSnackBarType = (typeof VarnelSnackBarType)[keyof typeof VarnelSnackBarType];
+
+/** Outcome of a dialog or of the order: green for success, red for failure. */
+export type MessageBarKind = 'success' | 'error';
+
+interface Bar {
+  id: number;
+  message: string;
+  background: string;
+  icon: string | undefined;
+  duration: number;
+}
+
+const exitMs = 200;
+const kinds: Record<VarnelSnackBarType, { background: string; icon: string }> = {
+  [VarnelSnackBarType.info]: { background: '#1D1D1F', icon: informationCircle },
+  [VarnelSnackBarType.success]: { background: '#43A047', icon: checkmarkCircle },
+  [VarnelSnackBarType.error]: { background: '#E53935', icon: closeCircle },
+};
+
+// Mounted hosts, latest last; the latest one shows every bar.
+const hosts: Array<(bar: Bar) => void> = [];
+let nextId = 1;
+
+function present(bar: Omit<Bar, 'id'>): void {
+  const host = hosts.at(-1);
+  if (!host) {
+    consoleLogger.log(`⚠️ No message host mounted, message dropped: ${bar.message}`);
+    return;
+  }
+  host({ ...bar, id: nextId++ });
+}
+
+function safeDuration(ms: number, fallback: number): number {
+  return Number.isFinite(ms) ? Math.max(0, ms) : fallback;
+}
+
+export const VarnelSnackBar = Object.freeze({
+  /** Immediate feedback; replaces the bar on screen at once. */
+  show(message: string, type: VarnelSnackBarType, duration = 1400): void {
+    const kind = kinds[type] ?? kinds[VarnelSnackBarType.info];
+    present({ message, background: kind.background, icon: kind.icon, duration: safeDuration(duration, 1400) });
+  },
+  /** A plain bar without icon for the outcome of dialogs and of the order. */
+  showMessageBar(message: string, kind: MessageBarKind, duration = 4000): void {
+    showMessageBar(message, kind, duration);
+  },
+});
+
+export function showMessageBar(message: string, kind: MessageBarKind, duration = 4000): void {
+  present({
+    message,
+    background: kind === 'success' ? '#43A047' : '#E53935',
+    icon: undefined,
+    duration: safeDuration(duration, 4000),
+  });
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The application's message host: mount once at the root; bars float over every screen. */
+export function VarnelMessageHost() {
+  const [bar, setBar] = useState<Bar | null>(null);
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    const sink = (next: Bar) => {
+      setBar(next);
+      setLeaving(false);
+    };
+    hosts.push(sink);
+    return () => {
+      const i = hosts.lastIndexOf(sink);
+      if (i >= 0) hosts.splice(i, 1);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!bar) return;
+    if (leaving) {
+      const t = setTimeout(() => setBar(null), prefersReducedMotion() ? 0 : exitMs);
+      return () => clearTimeout(t);
+    }
+    const t = setTimeout(() => setLeaving(true), bar.duration);
+    return () => clearTimeout(t);
+  }, [bar, leaving]);
+
+  return (
+    <div className="varnel-message-host" role="status" aria-live="polite">
+      {bar && (
+        <div
+          key={bar.id}
+          className={leaving ? 'varnel-snack-bar varnel-snack-bar--leaving' : 'varnel-snack-bar'}
+          style={{ background: bar.background }}
+        >
+          {bar.icon && <VarnelIcon icon={bar.icon} size={24} color="#FFFFFF" />}
+          <span className="varnel-snack-bar__message">{bar.message}</span>
+        </div>
+      )}
+    </div>
+  );
+}
