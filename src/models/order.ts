@@ -1,0 +1,166 @@
+// A recorded order: the order map kept in the local log and mirrored to Firestore, and the records the
+// history screens build from it.
+
+/** One order line as checkout builds it; keys in this order. */
+export type OrderItemMap = {
+  productId: string;
+  productName: string;
+  quantity: number;
+  /** Unit price in dinars. */
+  price: number;
+};
+
+/** One entry of the order log and the body of the mirrored document; keys in this order. */
+export type OrderMap = {
+  orderNumber: string;
+  items: OrderItemMap[];
+  customerName: string;
+  customerPhone: string;
+  deliveryAddress: string;
+  total: number;
+  notes: string | null;
+  /** Local date-time of recording, ISO-8601 without zone. */
+  orderDate: string;
+  status: string;
+};
+
+/** An order log entry as read back from storage: any object, read defensively. */
+export type StoredOrderMap = Readonly<Record<string, unknown>>;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * Local date-time as ISO-8601 with microseconds and no zone suffix, e.g. "2026-01-02T03:04:05.006000".
+ * The clock has millisecond precision, so the last three digits are zero.
+ */
+export function toLocalIsoString(at: Date): string {
+  const year = at.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return (
+    `${yearText}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}000`
+  );
+}
+
+const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
+  ['pending', 'قيد الانتظار'],
+  ['processing', 'قيد التجهيز'],
+  ['shipped', 'تم الشحن'],
+  ['delivered', 'تم التسليم'],
+  ['cancelled', 'ملغي'],
+]);
+
+export interface OrderItemFields {
+  productId: string;
+  productName: string;
+  productImage: string;
+  price: number;
+  quantity: number;
+}
+
+export class OrderItem {
+  readonly productId: string;
+  readonly productName: string;
+  readonly productImage: string;
+  readonly price: number;
+  readonly quantity: number;
+
+  constructor(fields: OrderItemFields) {
+    this.productId = fields.productId;
+    this.productName = fields.productName;
+    this.productImage = fields.productImage;
+    this.price = fields.price;
+    this.quantity = fields.quantity;
+  }
+
+  toJson(): {
+    product_id: string;
+    product_name: string;
+    product_image: string;
+    price: number;
+    quantity: number;
+  } {
+    return {
+      product_id: this.productId,
+      product_name: this.productName,
+      product_image: this.productImage,
+      price: this.price,
+      quantity: this.quantity,
+    };
+  }
+}
+
+export interface OrderFields {
+  id: number;
+  orderNumber: string;
+  orderDate: Date;
+  status: string;
+  subtotal: number;
+  shipping: number;
+  discount: number;
+  total: number;
+  items: readonly OrderItem[];
+  deliveryAddress: string;
+  customerName: string;
+  customerPhone: string;
+  paymentMethod: string;
+  notes?: string | undefined;
+}
+
+export class Order {
+  readonly id: number;
+  readonly orderNumber: string;
+  readonly orderDate: Date;
+  readonly status: string;
+  readonly subtotal: number;
+  readonly shipping: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly items: readonly OrderItem[];
+  readonly deliveryAddress: string;
+  readonly customerName: string;
+  readonly customerPhone: string;
+  readonly paymentMethod: string;
+  readonly notes: string | undefined;
+
+  constructor(fields: OrderFields) {
+    this.id = fields.id;
+    this.orderNumber = fields.orderNumber;
+    this.orderDate = fields.orderDate;
+    this.status = fields.status;
+    this.subtotal = fields.subtotal;
+    this.shipping = fields.shipping;
+    this.discount = fields.discount;
+    this.total = fields.total;
+    this.items = [...fields.items];
+    this.deliveryAddress = fields.deliveryAddress;
+    this.customerName = fields.customerName;
+    this.customerPhone = fields.customerPhone;
+    this.paymentMethod = fields.paymentMethod;
+    this.notes = fields.notes;
+  }
+
+  /** Arabic label of a known status; an unknown status is shown as stored. */
+  get statusArabic(): string {
+    return STATUS_LABELS.get(this.status.toLowerCase()) ?? this.status;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      order_number: this.orderNumber,
+      order_date: toLocalIsoString(this.orderDate),
+      status: this.status,
+      subtotal: this.subtotal,
+      shipping: this.shipping,
+      discount: this.discount,
+      total: this.total,
+      items: this.items.map((item) => item.toJson()),
+      delivery_address: this.deliveryAddress,
+      customer_name: this.customerName,
+      customer_phone: this.customerPhone,
+      payment_method: this.paymentMethod,
+      notes: this.notes ?? null,
+    };
+  }
+}

@@ -1,0 +1,127 @@
+// Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
+// fetching of cart products the loaded catalog does not contain.
+import { errorText } from '../../platform/logger';
+import { encodeCart } from './storeFormats';
+import { StoreProviderProducts } from './storeProviderProducts';
+
+const CART_KEY = 'vrn_cart';
+export const MAX_CART_QUANTITY = 99;
+
+export abstract class StoreProviderCart extends StoreProviderProducts {
+  private _setCart(update: (cart: Map<string, number>) => void): void {
+    const next = new Map(this.cart);
+    update(next);
+    this.cart = next;
+    this._detach(this._saveCart());
+    this._notify();
+  }
+
+  /**
+   * Adds one of `id`. True when the product was not in the cart before; false when an existing quantity
+   * went up, or when it is already at 99 and nothing changed.
+   */
+  addToCart(id: string): boolean {
+    const isNew = !this.cart.has(id);
+    const current = this.cart.get(id) ?? 0;
+    if (current >= MAX_CART_QUANTITY) return false;
+    this._setCart((cart) => cart.set(id, current + 1));
+    return isNew;
+  }
+
+  /** One less of `id`; the line goes when its quantity would drop below 1. */
+  removeFromCart(id: string): void {
+    const current = this.cart.get(id);
+    if (current === undefined) return;
+    this._setCart((cart) => {
+      if (current < 2) cart.delete(id);
+      else cart.set(id, current - 1);
+    });
+  }
+
+  /** Sets the quantity (capped at 99); 0 or less removes the line. A new line goes last. */
+  setCartQuantity(id: string, quantity: number): void {
+    if (quantity >= 1) {
+      const value = Math.min(quantity, MAX_CART_QUANTITY);
+      if (this.cart.get(id) === value) return;
+      this._setCart((cart) => cart.set(id, value));
+    } else {
+      if (!this.cart.has(id)) return;
+      this._setCart((cart) => cart.delete(id));
+    }
+  }
+
+  clearProductFromCart(id: string): void {
+    if (!this.cart.has(id)) return;
+    this._setCart((cart) => cart.delete(id));
+  }
+
+  /** Empties the cart; saves and notifies even when it was empty. */
+  clearCart(): void {
+    this._setCart((cart) => cart.clear());
+  }
+
+  /** Writes the whole cart as it is when the write begins, so the stored value follows the latest one. */
+  async _saveCart(): Promise<void> {
+    try {
+      const store = await this.openStore();
+      await store.setString(CART_KEY, encodeCart(this.cart));
+    } catch (error) {
+      // The customer is not told; the cart in memory stays as changed.
+      this.logger.log(`⚠️ Could not save cart: ${errorText(error)}`);
+    }
+  }
+
+  /** Fetches the cart's products missing from the index; never runs twice at once. */
+  async hydrateCart(): Promise<void> {
+    if (this.isHydratingCart) return;
+    if (!this.hasUnresolvedCartItems) return;
+    this.isHydratingCart = true;
+    this._notify();
+    try {
+      const products = await this.catalog.getProductsByIds([...this.unresolvedCartItemIds]);
+      const index = new Map(this.productIndex);
+      for (const product of products) index.set(product.id, product);
+      this.productIndex = index;
+    } catch (error) {
+      this.logger.log(`Could not restore cart products: ${errorText(error)}`);
+    } finally {
+      this.isHydratingCart = false;
+      this._notify();
+    }
+  }
+
+  /** Total in dinars of the lines whose product is known; unknown lines are logged and skipped. */
+  get cartTotal(): number {
+    let total = 0;
+    for (const [id, quantity] of this.cart) {
+      const product = this.productIndex.get(id);
+      if (!product) {
+        this.logger.log(`⚠️ cartTotal: product ${id} missing from cache — skipping in total`);
+        continue;
+      }
+      if (product.price > 0) total += product.price * quantity;
+    }
+    return total;
+  }
+
+  /** Number of distinct products, not the sum of quantities. */
+  get cartCount(): number {
+    return this.cart.size;
+  }
+
+  /** Cart ids, in cart order, with no product in the index; evaluated as iterated. */
+  get unresolvedCartItemIds(): Iterable<string> {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the generator reads the state when iterated
+    const store = this;
+    return {
+      *[Symbol.iterator]() {
+        const index = store.productIndex;
+        for (const id of store.cart.keys()) if (!index.has(id)) yield id;
+      },
+    };
+  }
+
+  get hasUnresolvedCartItems(): boolean {
+    return !this.unresolvedCartItemIds[Symbol.iterator]().next().done;
+  }
+}

@@ -1,0 +1,74 @@
+// Orders facet: the local order log (newest first, at most 20) and its best-effort mirror to Firestore.
+// The mirror is this facet's only cloud write, so it talks to Firestore itself.
+import { doc, serverTimestamp, setDoc } from 'firebase/firestore';
+import { toLocalIsoString, type OrderItemMap, type OrderMap } from '../../models/order';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { errorText } from '../../platform/logger';
+import { StoreProviderCustomer } from './storeProviderCustomer';
+
+const ORDERS_KEY = 'vrn_saved_orders';
+const USER_ID_KEY = 'user_id';
+const MAX_ORDERS = 20;
+
+export interface OrderInput {
+  customerName: string;
+  customerPhone: string;
+  deliveryAddress: string;
+  items: readonly OrderItemMap[];
+  /** None when the customer wrote no notes. */
+  notes?: string | undefined;
+  orderNumber: string;
+  total: number;
+}
+
+export abstract class StoreProviderOrders extends StoreProviderCustomer {
+  /**
+   * Records an order in the local log, then mirrors it in the background. Rejects with
+   * "Could not persist order" when the log could not be stored; the log is then unchanged.
+   */
+  async _saveOrder({
+    customerName,
+    customerPhone,
+    deliveryAddress,
+    items,
+    notes,
+    orderNumber,
+    total,
+  }: OrderInput): Promise<void> {
+    const order: OrderMap = {
+      orderNumber,
+      items: items.map(({ productId, productName, quantity, price }) => ({ productId, productName, quantity, price })),
+      customerName,
+      customerPhone,
+      deliveryAddress,
+      total,
+      notes: notes ? notes : null,
+      orderDate: toLocalIsoString(this.clock.now()),
+      status: 'pending',
+    };
+    const log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
+    const store = await this.openStore();
+    const stored = await store.setString(ORDERS_KEY, JSON.stringify(log));
+    if (!stored) throw new Error('Could not persist order');
+    this.savedOrders = log;
+    this._notify();
+    this._detach(this._mirrorOrder(store, orderNumber, order));
+  }
+
+  /** Writes `orders/{orderNumber}` with the installation id and the server time; never rejects. */
+  async _mirrorOrder(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
+    try {
+      const userId = this._resolveUserId(store);
+      const ref = doc(this.firestore(), 'orders', orderNumber);
+      await setDoc(ref, { ...order, userId, createdAt: serverTimestamp() });
+      this.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
+    } catch (error) {
+      this.logger.log(`⚠️ Failed to save order to Firestore: ${errorText(error)}`);
+    }
+  }
+
+  /** The installation id written by the notification inbox, or "anonymous" before there is one. */
+  _resolveUserId(store: KeyValueStore): string {
+    return store.getString(USER_ID_KEY) ?? 'anonymous';
+  }
+}

@@ -1,0 +1,248 @@
+// Products facet: the paged feed with its category and search, categories, offers, the index of every
+// product seen, and the local copy of the first products for instant and offline start.
+import { Product } from '../../models/product';
+import { errorText } from '../../platform/logger';
+import { ALL_CATEGORIES, StoreProviderBase } from './storeProviderBase';
+
+const CACHE_KEY = 'vrn_cached_products';
+const CACHE_TIME_KEY = 'vrn_cached_products_at';
+const CACHED_PRODUCTS = 50;
+const OFFERS_FETCHED = 5;
+const FRESH_MINUTES = 5;
+
+function withProducts(index: ReadonlyMap<string, Product>, products: readonly Product[]): Map<string, Product> {
+  const next = new Map(index);
+  for (const product of products) next.set(product.id, product);
+  return next;
+}
+
+export abstract class StoreProviderProducts extends StoreProviderBase {
+  /**
+   * Whether data fetched at `at` is still fresh. Data stamped in the future (the device clock was moved
+   * back since) counts as stale, or it would never be refreshed.
+   */
+  protected _isFresh(at: Date): boolean {
+    const elapsed = this.clock.now().getTime() - at.getTime();
+    return elapsed >= 0 && Math.trunc(elapsed / 60_000) < FRESH_MINUTES;
+  }
+
+  /**
+   * Fetches the first page (`reset`) or the next one. A reset supersedes every fetch started before it;
+   * their results are dropped.
+   */
+  async _fetchProducts(reset: boolean): Promise<void> {
+    const previousCursor = this.lastDocument;
+    const previousHasMore = this.hasMore;
+    if (!reset && (this.isLoading || this.isRefreshing)) return;
+
+    if (reset) this._fetchGeneration += 1;
+    const generation = this._fetchGeneration;
+    const superseded = (): boolean => this._fetchGeneration !== generation;
+
+    if (reset) {
+      this.isLoadingMore = false;
+      this.lastDocument = undefined;
+      this.hasMore = true;
+      this.errorMessage = undefined;
+      if (this.products.length === 0) this.isLoading = true;
+      else this.isRefreshing = true;
+    } else {
+      if (!this.hasMore || this.isLoadingMore) return;
+      this.isLoadingMore = true;
+    }
+    this._notify();
+
+    try {
+      const page = await this.catalog.getProducts({
+        category: this.selectedCategory,
+        search: this.searchQuery,
+        startAfter: this.lastDocument,
+      });
+      if (superseded()) return;
+      this.hasMore = page.has_more;
+      this.lastDocument = page.last_document;
+      this.productIndex = withProducts(this.productIndex, page.products);
+      if (reset) {
+        this.products = [...page.products];
+      } else {
+        // A feed restored from the cache has no cursor, so its first "next page" reads the first page
+        // again; keep each product once, in its place, with the fresh record.
+        const fresh = new Map(page.products.map((p) => [p.id, p]));
+        const listed = new Set(this.products.map((p) => p.id));
+        this.products = [
+          ...this.products.map((p) => fresh.get(p.id) ?? p),
+          ...page.products.filter((p) => !listed.has(p.id)),
+        ];
+      }
+      if (reset) {
+        this.isOffline = false;
+        this.errorMessage = undefined;
+        this.lastFetchTime = this.clock.now();
+        if (this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
+          this._detach(this._cacheProducts(this.products));
+        }
+      }
+    } catch (error) {
+      if (superseded()) return;
+      this.logger.log(`StoreProvider Fetch Error: ${errorText(error)}`);
+      this.errorMessage = errorText(error);
+      if (!reset) {
+        this.lastDocument = previousCursor;
+        this.hasMore = previousHasMore;
+      } else if (this.products.length === 0) {
+        this.logger.log('⚠️ Network error, attempting to load from cache...');
+        await this._loadCachedProducts(superseded);
+        if (superseded()) return;
+        if (this.products.length > 0) {
+          this.errorMessage = undefined;
+          this.isOffline = true;
+          this._notify();
+        }
+      }
+    }
+
+    if (superseded()) return;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.isRefreshing = false;
+    if (reset) this.hasLoadedProducts = true;
+    this._notify();
+  }
+
+  /** Next page of the feed, when none is loading and more may exist. */
+  loadMore(): void {
+    this._detach(this._fetchProducts(false));
+  }
+
+  /** Fetches the first page again after an error. */
+  retry(): void {
+    this._detach(this._fetchProducts(true));
+  }
+
+  /** Pull-to-refresh: offers in the background, categories and the first page awaited together. */
+  async refreshAll(): Promise<void> {
+    this._detach(this._fetchOffers());
+    await allFinished([this._fetchCategories(), this._fetchProducts(true)]);
+  }
+
+  setCategory(name: string): void {
+    if (name === this.selectedCategory) return;
+    this.selectedCategory = name;
+    this._detach(this._fetchProducts(true));
+  }
+
+  search(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed === this.searchQuery) return;
+    this.searchQuery = trimmed;
+    this._detach(this._fetchProducts(true));
+  }
+
+  /** Refetches the first page when the last successful one is 5 minutes old or more. */
+  refreshIfStale(): void {
+    const at = this.lastFetchTime;
+    if (at) {
+      const elapsed = this.clock.now().getTime() - at.getTime();
+      if (this._isFresh(at)) {
+        this.logger.log(`✅ Cache fresh (${Math.trunc(elapsed / 1000)}s old) — skipping refetch`);
+        return;
+      }
+      this.logger.log(`⏰ Cache stale (${Math.trunc(elapsed / 60_000)}m) — refreshing products...`);
+    } else if (this.isLoading || this.isRefreshing) {
+      return;
+    }
+    this._detach(this._fetchProducts(true));
+  }
+
+  async _fetchCategories(): Promise<void> {
+    const names = await this.catalog.getCategories();
+    if (names.length === 0) return;
+    this.categories = [ALL_CATEGORIES, ...names.filter((name) => name !== ALL_CATEGORIES)];
+    this._notify();
+  }
+
+  async _fetchOffers(): Promise<void> {
+    this.isLoadingOffers = true;
+    this._notify();
+    this.logger.log('🔵 Fetching offers...');
+    try {
+      const page = await this.catalog.getProducts({ limit: OFFERS_FETCHED, offersOnly: true });
+      const offers = (page as { products?: Product[] } | undefined)?.products;
+      if (!offers) {
+        this.logger.log('⚠️ Offers result is null');
+      } else {
+        this.offers = [...offers];
+        this.productIndex = withProducts(this.productIndex, offers);
+        this.logger.log(`🟢 Offers fetched: ${offers.length} items`);
+      }
+    } catch (error) {
+      this.logger.log(`🔴 Error fetching offers: ${errorText(error)}`);
+    } finally {
+      this.isLoadingOffers = false;
+      this._notify();
+    }
+  }
+
+  /** Writes the first 50 of `list` and the time to the local cache. */
+  async _cacheProducts(list: readonly Product[]): Promise<void> {
+    try {
+      const store = await this.openStore();
+      // Products appended to the same feed meanwhile belong in the cache too.
+      const current = this.products;
+      const source = current.length >= list.length && list.every((p, i) => current[i] === p) ? current : list;
+      const stored = source.slice(0, CACHED_PRODUCTS);
+      await store.setString(CACHE_KEY, JSON.stringify(stored.map((p) => p.toCacheMap())));
+      await store.setInt(CACHE_TIME_KEY, Math.floor(this.clock.now().getTime()));
+      this.logger.log(`📦 Products cached successfully (${stored.length} items)`);
+    } catch (error) {
+      this.logger.log(`🔴 Error caching products: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Shows the locally cached products. `superseded` lets an offline fallback give way to a newer fetch
+   * that started while the store was being read.
+   */
+  async _loadCachedProducts(superseded: () => boolean = () => false): Promise<void> {
+    try {
+      const store = await this.openStore();
+      if (superseded()) return;
+      const text = store.getString(CACHE_KEY);
+      const at = store.getInt(CACHE_TIME_KEY);
+      if (at !== undefined) {
+        const time = new Date(at);
+        if (Number.isNaN(time.getTime())) throw new RangeError(`Cache time out of range: ${at}`);
+        this.lastFetchTime = time;
+      }
+      if (text === undefined) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new TypeError('Cached products are not a list');
+      const products = decoded.map((entry: unknown) => {
+        if (typeof entry !== 'object' || entry === null) throw new TypeError('Cached product is not a map');
+        return Product.fromDb(entry as Record<string, unknown>);
+      });
+      this.products = products;
+      this.productIndex = withProducts(this.productIndex, products);
+      this.logger.log(`📦 Loaded ${products.length} products from cache`);
+      if (products.length > 0) {
+        this.isLoading = false;
+        this.isRefreshing = true;
+        this._notify();
+      }
+    } catch (error) {
+      this.logger.log(`🔴 Error loading cached products: ${errorText(error)}`);
+    }
+  }
+
+  /** A product seen anywhere (pages, offers, cache, hydration), else one of the feed. */
+  getProductById(id: string): Product | undefined {
+    return this.productIndex.get(id) ?? this.products.find((p) => p.id === id);
+  }
+}
+
+/** Waits for every task to finish, then fails with the first failure, if any. */
+export async function allFinished(tasks: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failure) throw failure.reason;
+}

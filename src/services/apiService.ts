@@ -1,0 +1,154 @@
+// The only reader of the catalog in Firestore. Stateless: paging and caching belong to the store state.
+import {
+  collection,
+  documentId,
+  getDocsFromServer,
+  limit as limitTo,
+  query,
+  startAfter as startAfterDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+  type Query,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import { Product } from '../models/product';
+import { appCloud } from '../platform/cloud';
+import { consoleLogger, errorText, type Logger } from '../platform/logger';
+
+/** Paging cursor: the last document a page query read. */
+export type PageCursor = QueryDocumentSnapshot<DocumentData>;
+
+export interface ProductQuery {
+  category?: string | undefined;
+  /** Defaults to 20. */
+  limit?: number | undefined;
+  offersOnly?: boolean | undefined;
+  search?: string | undefined;
+  startAfter?: PageCursor | undefined;
+}
+
+/** One page of products; key names are those the store state reads. */
+export interface ProductPage {
+  products: Product[];
+  /** The last document read (not necessarily the last product kept when searching). */
+  last_document: PageCursor | undefined;
+  /** The last batch was full, so more documents may follow. */
+  has_more: boolean;
+}
+
+/** What the store state needs from the catalog; the app uses `ApiService.instance`. */
+export interface CatalogService {
+  getProducts(options?: ProductQuery): Promise<ProductPage>;
+  getCategories(): Promise<string[]>;
+  getProductsByIds(ids: readonly string[]): Promise<Product[]>;
+}
+
+const ALL_CATEGORIES = new Set(['الكل', 'all']);
+const SEARCH_BATCH = 100;
+/** Firestore's limit on the values of one membership filter. */
+const IDS_PER_QUERY = 30;
+
+function productOf(document: QueryDocumentSnapshot<DocumentData>): Product {
+  return Product.fromDb({ ...document.data(), id: document.id });
+}
+
+function matches(product: Product, term: string): boolean {
+  return (
+    product.name.toLowerCase().includes(term) ||
+    product.category.toLowerCase().includes(term) ||
+    product.description.toLowerCase().includes(term)
+  );
+}
+
+export class ApiService implements CatalogService {
+  private static _instance: ApiService | undefined;
+
+  /** The process-wide service on the app's cloud handle. */
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  constructor(
+    private readonly firestore: () => Firestore = () => appCloud().firestore,
+    private readonly logger: Logger = consoleLogger,
+  ) {}
+
+  /**
+   * A page of listed products. Searching scans the filtered collection in batches of 100 on the device
+   * until `limit` matches are kept or the collection ends. Rejects with "Firestore Error: …" on any failure.
+   */
+  async getProducts(options: ProductQuery = {}): Promise<ProductPage> {
+    const { category, limit = 20, offersOnly = false, search, startAfter } = options;
+    this.logger.log('🔵 Fetching products from Firestore...');
+    try {
+      let base: Query<DocumentData> = query(collection(this.firestore(), 'products'), where('status', '==', 1));
+      if (category !== undefined && !ALL_CATEGORIES.has(category)) base = query(base, where('category', '==', category));
+      if (offersOnly) base = query(base, where('is_offer', '==', true));
+
+      const term = (search ?? '').trim().toLowerCase();
+      const batchSize = term === '' ? limit : SEARCH_BATCH;
+      const kept: Product[] = [];
+      let cursor = startAfter;
+      let hasMore: boolean;
+      // No ordering is added: the default order by document id is what the cursor relies on.
+      do {
+        const page = cursor ? query(base, startAfterDoc(cursor), limitTo(batchSize)) : query(base, limitTo(batchSize));
+        // From the server only: an offline read must fail rather than answer from an empty memory cache.
+        const snapshot = await getDocsFromServer(page);
+        for (const document of snapshot.docs) {
+          const product = productOf(document);
+          if (term === '' || matches(product, term)) kept.push(product);
+        }
+        const last = snapshot.docs[snapshot.docs.length - 1];
+        if (last) cursor = last;
+        hasMore = snapshot.docs.length === batchSize;
+      } while (term !== '' && kept.length < limit && hasMore);
+
+      return { products: kept, last_document: cursor, has_more: hasMore };
+    } catch (error) {
+      this.logger.log(`🔴 Error fetching products: ${errorText(error)}`);
+      throw new Error(`Firestore Error: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  /** Category names sorted by code unit; empty on any failure. */
+  async getCategories(): Promise<string[]> {
+    this.logger.log('🔵 Fetching categories from Firestore...');
+    try {
+      const snapshot = await getDocsFromServer(collection(this.firestore(), 'categories'));
+      const names = snapshot.docs.map((d) => String(d.get('name') ?? null));
+      names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      this.logger.log(`🟢 Categories fetched: [${names.join(', ')}]`);
+      return names;
+    } catch (error) {
+      this.logger.log(`🔴 Error fetching categories: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Products by id, hidden ones included, in chunks of 30 queried one after the other. Missing ids are
+   * left out; a failure in any chunk yields an empty list.
+   */
+  async getProductsByIds(ids: readonly string[]): Promise<Product[]> {
+    if (ids.length === 0) return [];
+    this.logger.log(`🔵 Fetching ${ids.length} products by IDs...`);
+    try {
+      const products: Product[] = [];
+      for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+        const chunk = ids.slice(i, i + IDS_PER_QUERY);
+        const snapshot = await getDocsFromServer(
+          query(collection(this.firestore(), 'products'), where(documentId(), 'in', chunk)),
+        );
+        for (const document of snapshot.docs) products.push(productOf(document));
+      }
+      this.logger.log(`🟢 Fetched ${products.length} products by IDs`);
+      return products;
+    } catch (error) {
+      this.logger.log(`🔴 Error fetching products by IDs: ${errorText(error)}`);
+      return [];
+    }
+  }
+}
