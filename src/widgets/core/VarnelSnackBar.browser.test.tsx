@@ -1,0 +1,75 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { css, useArabicDocument } from './browserTestSupport';
+import { showMessageBar, VarnelMessageHost, VarnelSnackBar, VarnelSnackBarType } from './VarnelSnackBar';
+
+beforeAll(useArabicDocument);
+
+const bars = () => [...document.querySelectorAll('.varnel-snack-bar')];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('VarnelSnackBar', () => {
+  it('replaces the bar on screen at once when shown twice in quick succession', async () => {
+    const screen = await render(<VarnelMessageHost />);
+    const status = screen.getByRole('status');
+
+    VarnelSnackBar.show('تمت إضافة المنتج إلى السلة', VarnelSnackBarType.success);
+    VarnelSnackBar.show('تم حذف المنتج من السلة', VarnelSnackBarType.error);
+    await expect.element(status).toHaveTextContent('تم حذف المنتج من السلة');
+    expect(bars()).toHaveLength(1);
+
+    // Also when the first one is already fully on screen: no fade-out overlap.
+    VarnelSnackBar.show('الكمية القصوى هي 99', VarnelSnackBarType.info);
+    await expect.element(status).toHaveTextContent('الكمية القصوى هي 99');
+    expect(bars()).toHaveLength(1);
+    expect(status.element().textContent).not.toContain('تم حذف');
+  });
+
+  it.each([
+    { type: VarnelSnackBarType.error, background: 'rgb(229, 57, 53)' },
+    { type: VarnelSnackBarType.success, background: 'rgb(67, 160, 71)' },
+    { type: VarnelSnackBarType.info, background: 'rgb(29, 29, 31)' },
+  ])('kind $type has background $background, an icon at the start and floats 16/80 px from the edges', async ({
+    type,
+    background,
+  }) => {
+    await render(<VarnelMessageHost />);
+    VarnelSnackBar.show('رسالة طويلة بعض الشيء لتجربة التفاف النص داخل الشريط العائم فوق المحتوى', type);
+    await expect.element(page.getByRole('status')).toHaveTextContent('رسالة طويلة');
+    const bar = bars()[0]!;
+    await Promise.all(bar.getAnimations().map((a) => a.finished));
+    expect(css(bar).backgroundColor).toBe(background);
+    expect(css(bar).borderTopLeftRadius).toBe('12px');
+    const box = bar.getBoundingClientRect();
+    expect([box.left, window.innerWidth - box.right, window.innerHeight - box.bottom]).toEqual([16, 16, 80]);
+    const icon = bar.querySelector('.varnel-icon')!.getBoundingClientRect();
+    const text = bar.querySelector('.varnel-snack-bar__message')!.getBoundingClientRect();
+    expect(icon.left).toBeGreaterThanOrEqual(text.right);
+    expect(icon.left - text.right).toBeCloseTo(8, 0);
+  });
+
+  it('hides the bar after its duration, 1400 ms unless told otherwise', async () => {
+    await render(<VarnelMessageHost />);
+    VarnelSnackBar.show('تمت الإضافة', VarnelSnackBarType.success);
+    await expect.element(page.getByText('تمت الإضافة')).toBeVisible();
+    await sleep(1100);
+    expect(bars()).toHaveLength(1);
+    await expect.poll(() => bars().length, { timeout: 1500 }).toBe(0);
+
+    VarnelSnackBar.show('قصيرة', VarnelSnackBarType.info, 50);
+    await expect.element(page.getByText('قصيرة')).toBeInTheDocument();
+    await expect.poll(() => bars().length, { timeout: 1000 }).toBe(0);
+  });
+
+  it('shows plain message bars without an icon, green or red', async () => {
+    await render(<VarnelMessageHost />);
+    showMessageBar('تم تسجيل طلبك بنجاح! ✓', 'success');
+    await expect.element(page.getByRole('status')).toHaveTextContent('تم تسجيل طلبك بنجاح! ✓');
+    expect(css(bars()[0]!).backgroundColor).toBe('rgb(67, 160, 71)');
+    expect(bars()[0]!.querySelector('.varnel-icon')).toBeNull();
+    VarnelSnackBar.showMessageBar('تعذر حفظ الطلب', 'error');
+    await expect.element(page.getByRole('status')).toHaveTextContent('تعذر حفظ الطلب');
+    expect(css(bars()[0]!).backgroundColor).toBe('rgb(229, 57, 53)');
+  });
+});
