@@ -1,0 +1,334 @@
+import { resolve } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { createCloud, type CloudHandle } from '../platform/cloud';
+import { ManualClock } from '../platform/clock';
+import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
+import { RecordingLogger } from '../platform/logger';
+import { NotificationModel, type NotificationFields } from '../models/notificationModel';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { readDocument, seedDocuments, timestamp } from '../../testing/firestoreAdmin';
+import { startEmulator } from '../../testing/emulator';
+import { NotificationInbox } from './notificationInbox';
+import type { NotificationModel as Model } from '../models/notificationModel';
+
+const projectId = uniqueProjectId('inbox');
+const cloud = testCloud(projectId);
+afterAll(() => disposeCloud(cloud));
+
+let userCounter = 0;
+const clock = new ManualClock(new Date(2026, 1, 1, 12, 0, 0));
+
+const aRecord = (over: Partial<NotificationFields> = {}) =>
+  new NotificationModel({
+    id: 'n1',
+    title: 'طلبك في الطريق',
+    body: 'سيصل خلال ساعة',
+    timestamp: new Date(2026, 0, 20, 9, 30, 0, 120),
+    isRead: false,
+    type: 'order',
+    data: { type: 'order', orderNumber: 'VR-1' },
+    ...over,
+  });
+
+function setup(options: { handle?: CloudHandle; cloudTimeoutMs?: number; onCloudCall?: () => void } = {}) {
+  userCounter += 1;
+  const userId = `user-${userCounter}`;
+  const disk = new MemoryDisk({ user_id: userId });
+  const logger = new RecordingLogger();
+  const handle = options.handle ?? cloud;
+  const inbox = new NotificationInbox({
+    openStore: MemoryKeyValueStore.opener(disk),
+    firestore: () => {
+      options.onCloudCall?.();
+      return handle.firestore;
+    },
+    logger,
+    clock,
+    cloudTimeoutMs: options.cloudTimeoutMs ?? 5000,
+  });
+  const key = (id: string) => `vrn_inbox_${userId}_${id}`;
+  const stored = (id: string): Record<string, unknown> | undefined => {
+    const text = disk.data.get(key(id));
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+  };
+  const cloudDoc = (id: string) => readDocument(emulatorHost(), projectId, `notifications/${userId}/user_notifications/${id}`);
+  return { userId, disk, logger, inbox, key, stored, cloudDoc };
+}
+
+const syncLines = (logger: RecordingLogger) =>
+  logger.lines.filter((l) => l.startsWith('Inbox saved locally; cloud sync pending: '));
+
+describe('installation identity', () => {
+  it('creates one UUID v4 shared by concurrent callers, and replaces an empty one', async () => {
+    const disk = new MemoryDisk({ user_id: '' });
+    const inbox = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    const [a, b] = await Promise.all([inbox.ensureUserId(), inbox.ensureUserId()]);
+    expect(a).toBe(b);
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(disk.data.get('user_id')).toBe(a);
+  });
+
+  it('fails when the store refuses the identity, and retries on the next call', async () => {
+    const disk = new MemoryDisk();
+    disk.writeFailure = 'report';
+    const inbox = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    await expect(inbox.ensureUserId()).rejects.toThrow('Could not persist notification identity');
+    disk.writeFailure = 'none';
+    const id = await inbox.ensureUserId();
+    expect(disk.data.get('user_id')).toBe(id);
+  });
+
+  it('keeps its identity in memory after the store is cleared', async () => {
+    const { inbox, disk, userId, stored } = setup();
+    await inbox.ensureUserId();
+    disk.data.clear();
+    expect(await inbox.receive(aRecord({ id: 'after-clear' }))).toBe(true);
+    expect(stored('after-clear')).toBeDefined();
+    expect(disk.data.has('user_id')).toBe(false);
+    expect(await inbox.ensureUserId()).toBe(userId);
+  });
+});
+
+describe('local operations', () => {
+  it('receive refuses a stored or deleted id', async () => {
+    const { inbox } = setup({ cloudTimeoutMs: 5000 });
+    expect(await inbox.receive(aRecord())).toBe(true);
+    expect(await inbox.receive(aRecord({ title: 'again' }))).toBe(false);
+    await inbox.delete('n1');
+    expect(await inbox.receive(aRecord())).toBe(false);
+    expect(await inbox.load()).toEqual([]);
+  });
+
+  it('marks read, deletes and lists newest first', async () => {
+    const { inbox, stored } = setup();
+    const older = aRecord({ id: 'older', timestamp: new Date(2026, 0, 1) });
+    const newer = aRecord({ id: 'newer', timestamp: new Date(2026, 0, 2) });
+    const newest = aRecord({ id: 'newest', timestamp: new Date(2026, 0, 3) });
+    for (const r of [older, newest, newer]) await inbox.receive(r);
+    await inbox.markAsRead('missing');
+    expect(stored('missing')).toBeUndefined();
+    await inbox.markAllAsRead();
+    await inbox.delete('newer');
+    const list = await inbox.load();
+    expect(list.map((r) => [r.id, r.isRead])).toEqual([
+      ['newest', true],
+      ['older', true],
+    ]);
+    expect(stored('newer')).toMatchObject({ _deleted: true });
+    await inbox.deleteAll();
+    expect(await inbox.load()).toEqual([]);
+  });
+
+  it('a refused write fails the operation and the queue goes on', async () => {
+    const { inbox, disk, key } = setup();
+    await inbox.ensureUserId();
+    disk.failKeys = (k) => k === key('bad');
+    disk.writeFailure = 'report';
+    await expect(inbox.receive(aRecord({ id: 'bad' }))).rejects.toThrow('Could not save notification');
+    expect(await inbox.receive(aRecord({ id: 'good' }))).toBe(true);
+  });
+
+  it('skips a malformed entry with one log line per read', async () => {
+    const { inbox, disk, key, logger } = setup();
+    disk.data.set(key('fine'), JSON.stringify(aRecord({ id: 'fine' }).toLocalMap()));
+    disk.data.set(key('broken'), '{not json');
+    disk.data.set(key('list'), '[1,2]');
+    logger.clear();
+    const list = await inbox.load();
+    expect(list.map((r) => r.id)).toEqual(['fine']);
+    const lines = logger.lines.filter((l) => l.startsWith('Ignoring malformed inbox entry: '));
+    expect(lines).toHaveLength(2);
+    expect(disk.data.has(key('broken'))).toBe(true);
+  });
+
+  it('takes records written by another context into account', async () => {
+    const { inbox, disk } = setup();
+    const other = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    await inbox.load();
+    expect(await other.receive(aRecord({ id: 'from-worker' }))).toBe(true);
+    expect((await inbox.load()).map((r) => r.id)).toEqual(['from-worker']);
+    expect(await inbox.receive(aRecord({ id: 'from-worker' }))).toBe(false);
+  });
+});
+
+describe('cloud sync against the emulator', () => {
+  it('uploads a received record and then stores it clean', async () => {
+    const { inbox, stored, cloudDoc } = setup();
+    const record = aRecord({ microseconds: 250 });
+    expect(await inbox.receive(record)).toBe(true);
+    expect(stored('n1')).toMatchObject({ _dirty: true });
+    expect(Object.keys(stored('n1') ?? {})).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data', '_dirty']);
+    await vi.waitFor(() => expect(stored('n1')).not.toHaveProperty('_dirty'), { timeout: 8000 });
+    expect(stored('n1')).toEqual(record.toLocalMap());
+    expect(await cloudDoc('n1')).toEqual({
+      title: record.title,
+      body: record.body,
+      timestamp: record.timestamp,
+      isRead: false,
+      type: 'order',
+      data: { type: 'order', orderNumber: 'VR-1' },
+    });
+  });
+
+  it('a record marked read during its upload stays dirty and goes up again', async () => {
+    let inbox: NotificationInbox | undefined;
+    let calls = 0;
+    const ctx = setup({
+      onCloudCall: () => {
+        calls += 1;
+        // The first upload is on its way: the user opens the notification now.
+        if (calls === 1) void inbox?.markAsRead('n1');
+      },
+    });
+    inbox = ctx.inbox;
+    await inbox.receive(aRecord());
+    await vi.waitFor(
+      async () => {
+        expect(ctx.stored('n1')).not.toHaveProperty('_dirty');
+        expect(await ctx.cloudDoc('n1')).toMatchObject({ isRead: true });
+      },
+      { timeout: 8000 },
+    );
+    expect(ctx.stored('n1')).toMatchObject({ isRead: true });
+    expect(calls).toBeGreaterThanOrEqual(2);
+  });
+
+  it('deletes the cloud document of a tombstone and keeps the tombstone', async () => {
+    const { inbox, stored, cloudDoc } = setup();
+    await inbox.receive(aRecord());
+    await vi.waitFor(async () => expect(await cloudDoc('n1')).toBeDefined(), { timeout: 8000 });
+    await inbox.delete('n1');
+    await vi.waitFor(() => expect(stored('n1')).toEqual({ ...aRecord().toLocalMap(), _deleted: true }), {
+      timeout: 8000,
+    });
+    expect(await cloudDoc('n1')).toBeUndefined();
+  });
+});
+
+describe('watch', () => {
+  const next = <T>(values: T[], count: number) => vi.waitFor(() => expect(values.length).toBeGreaterThanOrEqual(count));
+
+  it('gives a first list at once, even when empty', async () => {
+    const { inbox } = setup();
+    const lists: Model[][] = [];
+    const stop = inbox.watch().subscribe((l) => lists.push(l));
+    await next(lists, 1);
+    expect(lists[0]).toEqual([]);
+    stop();
+  });
+
+  it('stores a cloud-only document clean, never restores a tombstone, and keeps a dirty local change', async () => {
+    const { inbox, disk, key, stored, userId, cloudDoc } = setup();
+    await inbox.ensureUserId();
+    const base = `notifications/${userId}/user_notifications`;
+    const fields = (title: string) => ({
+      title,
+      body: 'نص',
+      timestamp: timestamp('2026-01-10T08:00:00.123456Z'),
+      isRead: false,
+      type: 'offer',
+      data: { type: 'offer' },
+    });
+    await seedDocuments(emulatorHost(), projectId, [
+      { path: `${base}/cloud-only`, data: fields('من السحابة') },
+      { path: `${base}/gone`, data: fields('محذوف') },
+      { path: `${base}/edited`, data: fields('قديم') },
+    ]);
+    disk.data.set(key('gone'), JSON.stringify({ ...aRecord({ id: 'gone' }).toLocalMap(), _deleted: true }));
+    disk.data.set(key('edited'), JSON.stringify({ ...aRecord({ id: 'edited', title: 'جديد' }).toLocalMap(), _dirty: true }));
+
+    const lists: Model[][] = [];
+    const stop = inbox.watch().subscribe((l) => lists.push(l));
+    await vi.waitFor(() => expect(lists.at(-1)?.map((r) => r.id).sort()).toEqual(['cloud-only', 'edited']), {
+      timeout: 8000,
+    });
+    // Stored as the cloud form, microseconds included, without flags.
+    expect(stored('cloud-only')).toEqual({
+      title: 'من السحابة',
+      body: 'نص',
+      timestamp: NotificationModel.fromMap('x', { timestamp: '2026-01-10T08:00:00.123456Z' }).toLocalMap().timestamp,
+      isRead: false,
+      type: 'offer',
+      data: { type: 'offer' },
+    });
+    expect(stored('gone')).toMatchObject({ _deleted: true });
+    // The local edit wins and is uploaded.
+    await vi.waitFor(async () => expect(await cloudDoc('edited')).toMatchObject({ title: 'جديد' }), { timeout: 8000 });
+    expect(stored('edited')).toMatchObject({ title: 'جديد' });
+    expect(await inbox.receive(aRecord({ id: 'gone' }))).toBe(false);
+    stop();
+  });
+
+  it('keeps emissions per listener and delivers nothing after cancelling', async () => {
+    const { inbox } = setup();
+    const first: Model[][] = [];
+    const second: Model[][] = [];
+    const stopFirst = inbox.watch().subscribe((l) => first.push(l));
+    const stopSecond = inbox.watch().subscribe((l) => second.push(l));
+    await next(first, 1);
+    await next(second, 1);
+    stopFirst();
+    const seen = first.length;
+    await inbox.receive(aRecord({ id: 'late' }));
+    await vi.waitFor(() => expect(second.at(-1)?.map((r) => r.id)).toEqual(['late']));
+    expect(first).toHaveLength(seen);
+    stopSecond();
+  });
+
+  it('reports a cloud that is not there as a stream error after the local list', async () => {
+    userCounter += 1;
+    const disk = new MemoryDisk({ user_id: `user-${userCounter}` });
+    const inbox = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => {
+        throw new Error('Firebase is not initialized');
+      },
+      logger: new RecordingLogger(),
+    });
+    const events: string[] = [];
+    const stop = inbox.watch().subscribe(
+      (l) => events.push(`list:${l.length}`),
+      (e) => events.push(`error:${(e as Error).message}`),
+    );
+    await vi.waitFor(() => expect(events).toEqual(['list:0', 'error:Firebase is not initialized']));
+    stop();
+  });
+});
+
+describe('with the emulator stopped', () => {
+  it('stops the pass with one log line, keeps records dirty, and local operations still work', async () => {
+    const emulator = await startEmulator({ rulesFile: resolve(import.meta.dirname, '../../firestore.rules') });
+    const privateProject = uniqueProjectId('inbox-offline');
+    const handle = createCloud(
+      { options: { projectId: privateProject, apiKey: 'demo-key', appId: `1:0:web:${privateProject}` }, emulatorHost: emulator.hostPort },
+      `${privateProject}-app`,
+    );
+    try {
+      const { inbox, stored, logger } = setup({ handle, cloudTimeoutMs: 1500 });
+      await inbox.receive(aRecord({ id: 'online' }));
+      await vi.waitFor(() => expect(stored('online')).not.toHaveProperty('_dirty'), { timeout: 8000 });
+
+      await emulator.stop();
+      expect(await inbox.receive(aRecord({ id: 'offline-1' }))).toBe(true);
+      expect(await inbox.receive(aRecord({ id: 'offline-2' }))).toBe(true);
+      await vi.waitFor(() => expect(syncLines(logger).length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+      await new Promise((r) => setTimeout(r, 1700));
+      // Two receives during one failing pass: one pass, one line.
+      expect(syncLines(logger)).toHaveLength(1);
+      expect(syncLines(logger)[0]).toMatch(/did not finish within 1500 ms/);
+      expect(stored('offline-1')).toMatchObject({ _dirty: true });
+      expect(stored('offline-2')).toMatchObject({ _dirty: true });
+
+      await inbox.markAsRead('offline-1');
+      await inbox.delete('online');
+      expect((await inbox.load()).map((r) => [r.id, r.isRead]).sort()).toEqual([
+        ['offline-1', true],
+        ['offline-2', false],
+      ]);
+      expect(stored('online')).toMatchObject({ _deleted: true, _dirty: true });
+    } finally {
+      await emulator.stop();
+      await Promise.race([disposeCloud(handle), new Promise((r) => setTimeout(r, 2000))]);
+    }
+  }, 60_000);
+});

@@ -1,0 +1,364 @@
+// The installation's notification inbox: local first in the key-value store, copied to Firestore in the
+// background. Every user action is complete once the local write succeeds; the cloud copy never overwrites a
+// local change that has not been confirmed yet.
+//
+// The push service worker (browser) runs its own inbox on the same storage, so every read re-reads the store.
+import {
+  collection,
+  deleteDoc,
+  doc,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  type CollectionReference,
+  type Firestore,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { v4 as uuidv4 } from 'uuid';
+import { NotificationModel } from '../models/notificationModel';
+import { appCloud } from '../platform/cloud';
+import { systemClock, type Clock } from '../platform/clock';
+import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueStore';
+import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
+import { consoleLogger, errorText, type Logger } from '../platform/logger';
+import { Signal, type Stream, type Unsubscribe } from './notificationStreams';
+
+export const USER_ID_KEY = 'user_id';
+export const INBOX_KEY_PREFIX = 'vrn_inbox_';
+export const CLOUD_TIMEOUT_MS = 8000;
+
+type StoredRecord = Record<string, unknown>;
+
+export interface NotificationInboxOptions {
+  openStore?: KeyValueStoreOpener;
+  firestore?: () => Firestore;
+  logger?: Logger;
+  clock?: Clock;
+  /** Limit for each cloud write or delete of a sync pass. */
+  cloudTimeoutMs?: number;
+}
+
+class CloudTimeoutError extends Error {
+  override name = 'TimeoutException';
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CloudTimeoutError(`${what} did not finish within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function isMap(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class NotificationInbox {
+  private readonly openStore: KeyValueStoreOpener;
+  private readonly firestore: () => Firestore;
+  private readonly logger: Logger;
+  private readonly clock: Clock;
+  private readonly cloudTimeoutMs: number;
+
+  private _userId: string | undefined;
+  private _identity: Promise<string> | undefined;
+  private readonly _changes = new Signal();
+  private _queue: Promise<void> = Promise.resolve();
+  private _syncing = false;
+  private _syncAgain = false;
+
+  constructor(options: NotificationInboxOptions = {}) {
+    this.openStore = options.openStore ?? openAppKeyValueStore;
+    this.firestore = options.firestore ?? (() => appCloud().firestore);
+    this.logger = options.logger ?? consoleLogger;
+    this.clock = options.clock ?? systemClock;
+    this.cloudTimeoutMs = options.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
+  }
+
+  /** The installation identity once loaded, else undefined. */
+  get userId(): string | undefined {
+    return this._userId;
+  }
+
+  /**
+   * The installation identity, created on first use. Concurrent callers share one load; a failed load is
+   * forgotten so the next call tries again.
+   */
+  ensureUserId(): Promise<string> {
+    if (!this._identity) {
+      const load = this._loadIdentity().catch((error: unknown) => {
+        if (this._identity === load) this._identity = undefined;
+        throw error;
+      });
+      this._identity = load;
+    }
+    return this._identity;
+  }
+
+  /** Stores a new notification; false when the id is already stored or was deleted. */
+  async receive(record: NotificationModel): Promise<boolean> {
+    const stored = await this._mutate(async () => {
+      const records = await this._records();
+      if (records.has(record.id)) return false;
+      await this._write(record.id, { ...record.toLocalMap(), _dirty: true });
+      return true;
+    });
+    if (stored) this._startSync();
+    return stored;
+  }
+
+  /** Marks a stored, not deleted record read. */
+  async markAsRead(id: string): Promise<void> {
+    await this._mutate(async () => {
+      const existing = (await this._records()).get(id);
+      if (!existing || existing._deleted === true) return;
+      await this._write(id, { ...existing, isRead: true, _dirty: true });
+    });
+    this._startSync();
+  }
+
+  async markAllAsRead(): Promise<void> {
+    for (const record of await this.load()) {
+      if (!record.isRead) await this.markAsRead(record.id);
+    }
+  }
+
+  /** Turns a stored record into a tombstone, which hides it and blocks it from coming back. */
+  async delete(id: string): Promise<void> {
+    await this._mutate(async () => {
+      const existing = (await this._records()).get(id);
+      if (!existing) return;
+      await this._write(id, { ...existing, _deleted: true, _dirty: true });
+    });
+    this._startSync();
+  }
+
+  async deleteAll(): Promise<void> {
+    for (const record of await this.load()) await this.delete(record.id);
+  }
+
+  /** The current records without tombstones, newest first. */
+  async load(): Promise<NotificationModel[]> {
+    const records = await this._records();
+    const list: NotificationModel[] = [];
+    for (const [id, map] of records) {
+      if (map._deleted === true) continue;
+      list.push(NotificationModel.fromMap(id, map, this.clock));
+    }
+    return list.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime() || b.microseconds - a.microseconds);
+  }
+
+  /** Makes every listener reload and starts a sync pass. */
+  async refresh(): Promise<void> {
+    await this.ensureUserId();
+    this._changes.fire();
+    this._startSync();
+  }
+
+  /** A live view of `load()`, merged with the cloud copy while listened to. See `Stream`. */
+  watch(): Stream<NotificationModel[]> {
+    return { subscribe: (onData, onError) => this._listen(onData, onError) };
+  }
+
+  /** Stops firing change signals; for tests and for a context that is going away. */
+  dispose(): void {
+    this._changes.close();
+  }
+
+  private async _store(): Promise<KeyValueStore> {
+    const store = await this.openStore();
+    await store.reload();
+    return store;
+  }
+
+  private async _loadIdentity(): Promise<string> {
+    const store = await this._store();
+    let id = store.getString(USER_ID_KEY);
+    if (!id) {
+      id = uuidv4();
+      if (!(await store.setString(USER_ID_KEY, id))) throw new Error('Could not persist notification identity');
+    }
+    this._userId = id;
+    return id;
+  }
+
+  private _prefix(userId: string): string {
+    return `${INBOX_KEY_PREFIX}${userId}_`;
+  }
+
+  private _key(id: string): string {
+    return this._prefix(this._userId as string) + id;
+  }
+
+  private _collection(userId: string): CollectionReference {
+    return collection(this.firestore(), 'notifications', userId, 'user_notifications');
+  }
+
+  /** Every record under the prefix, tombstones included; unreadable entries are skipped with a log line. */
+  private async _records(): Promise<Map<string, StoredRecord>> {
+    const userId = await this.ensureUserId();
+    const store = await this._store();
+    const prefix = this._prefix(userId);
+    const out = new Map<string, StoredRecord>();
+    for (const key of store.getKeys()) {
+      if (!key.startsWith(prefix)) continue;
+      try {
+        const text = store.getString(key);
+        if (text === undefined) throw new TypeError(`Inbox entry ${key} is not text`);
+        const value = JSON.parse(text) as unknown;
+        if (!isMap(value)) throw new TypeError(`Inbox entry ${key} is not a map`);
+        out.set(key.slice(prefix.length), { ...value });
+      } catch (error) {
+        this.logger.log(`Ignoring malformed inbox entry: ${errorText(error)}`);
+      }
+    }
+    return out;
+  }
+
+  private async _write(id: string, map: StoredRecord): Promise<void> {
+    const store = await this.openStore();
+    if (!(await store.setString(this._key(id), JSON.stringify(map)))) throw new Error('Could not save notification');
+    this._changes.fire();
+  }
+
+  /** Runs read-modify-writes one after the other; a failed action does not block the next. */
+  private _mutate<T>(action: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(action);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private _startSync(): void {
+    void this._sync();
+  }
+
+  private async _sync(): Promise<void> {
+    if (this._syncing) {
+      this._syncAgain = true;
+      return;
+    }
+    this._syncing = true;
+    try {
+      do {
+        this._syncAgain = false;
+        const snapshot = await this._records();
+        const userId = this._userId as string;
+        for (const [id, record] of snapshot) {
+          if (record._dirty !== true) continue;
+          const ref = doc(this._collection(userId), id);
+          if (record._deleted === true) {
+            await withTimeout(deleteDoc(ref), this.cloudTimeoutMs, 'Cloud delete');
+          } else {
+            const cloud = NotificationModel.fromMap(id, record, this.clock).toMap();
+            await withTimeout(setDoc(ref, cloud, { merge: true }), this.cloudTimeoutMs, 'Cloud write');
+          }
+          const uploaded = JSON.stringify(record);
+          await this._mutate(async () => {
+            const current = (await this._records()).get(id);
+            // A record changed during its upload stays dirty and goes up again.
+            if (!current || JSON.stringify(current) !== uploaded) return;
+            const { _dirty: _confirmed, ...clean } = current;
+            await this._write(id, clean);
+          });
+        }
+      } while (this._syncAgain);
+    } catch (error) {
+      this._syncAgain = false;
+      this.logger.log(`Inbox saved locally; cloud sync pending: ${errorText(error)}`);
+    } finally {
+      this._syncing = false;
+    }
+  }
+
+  /** Stores cloud documents that the inbox does not hold unchanged; local changes and tombstones win. */
+  private async _merge(snapshot: QuerySnapshot): Promise<void> {
+    const records = await this._records();
+    for (const document of snapshot.docs) {
+      const local = records.get(document.id);
+      if (local && (local._deleted === true || local._dirty === true)) continue;
+      const form = NotificationModel.fromFirestore(document, this.clock).toLocalMap();
+      if (local && JSON.stringify(local) === JSON.stringify(form)) continue;
+      await this._write(document.id, { ...form });
+    }
+  }
+
+  private _listen(onData: (list: NotificationModel[]) => void, onError?: (error: unknown) => void): Unsubscribe {
+    let cancelled = false;
+    let chain: Promise<void> = Promise.resolve();
+    let localSubscription: Unsubscribe | undefined;
+    let cloudSubscription: Unsubscribe | undefined;
+
+    // Errors go through the same chain as lists, so a listener sees events in the order they happened.
+    const fail = (error: unknown): void => {
+      chain = chain.then(() => {
+        if (!cancelled && onError) deliver(() => onError(error));
+      });
+    };
+    const emit = (): void => {
+      chain = chain.then(async () => {
+        let list: NotificationModel[];
+        try {
+          list = await this.load();
+        } catch (error) {
+          if (!cancelled && onError) deliver(() => onError(error));
+          return;
+        }
+        if (!cancelled) deliver(() => onData(list));
+      });
+    };
+
+    void (async () => {
+      try {
+        const userId = await this.ensureUserId();
+        if (cancelled) return;
+        localSubscription = this._changes.listen(emit);
+        emit();
+        cloudSubscription = onSnapshot(
+          query(this._collection(userId), orderBy('timestamp', 'desc')),
+          (snapshot) => {
+            this._mutate(() => this._merge(snapshot)).then(() => {
+              if (!cancelled) emit();
+            }, fail);
+          },
+          fail,
+        );
+        // The listener may have cancelled while the query was being set up.
+        if (cancelled) cloudSubscription();
+        this._startSync();
+      } catch (error) {
+        fail(error);
+      }
+    })();
+
+    return () => {
+      if (cancelled) return;
+      cancelled = true;
+      localSubscription?.();
+      cloudSubscription?.();
+    };
+  }
+}
+
+/** Calls a listener; its own exception is rethrown outside the emission chain so the chain goes on. */
+function deliver(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
