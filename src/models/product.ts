@@ -65,10 +65,15 @@ function optionalText(map: Readonly<Record<string, unknown>>, key: string): stri
   return value;
 }
 
-/** Relative paths are resolved against the store's web origin; blank means no image. */
+/**
+ * Relative paths are resolved against the store's web origin; blank means no image. A path already under
+ * that origin is kept, so a cached product read back is not prefixed twice when the origin is not "http…".
+ */
 function imageUrl(raw: string): string {
   if (raw.trim() === '') return '';
-  return raw.startsWith('http') ? raw : `${deployment.imageBaseUrl}${raw}`;
+  const origin = deployment.imageBaseUrl;
+  if (raw.startsWith('http') || (origin !== '' && raw.startsWith(origin))) return raw;
+  return `${origin}${raw}`;
 }
 
 export class Product {
