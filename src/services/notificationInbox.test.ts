@@ -171,17 +171,15 @@ describe('cloud sync against the emulator', () => {
   });
 
   it('a record marked read during its upload stays dirty and goes up again', async () => {
-    let inbox: NotificationInbox | undefined;
     let calls = 0;
     const ctx = setup({
       onCloudCall: () => {
         calls += 1;
         // The first upload is on its way: the user opens the notification now.
-        if (calls === 1) void inbox?.markAsRead('n1');
+        if (calls === 1) void ctx.inbox.markAsRead('n1');
       },
     });
-    inbox = ctx.inbox;
-    await inbox.receive(aRecord());
+    await ctx.inbox.receive(aRecord());
     await vi.waitFor(
       async () => {
         expect(ctx.stored('n1')).not.toHaveProperty('_dirty');
