@@ -100,7 +100,12 @@ export class NotificationModel {
    * the wrong kind get their defaults; the inbox flags `_dirty` / `_deleted` are ignored.
    * Throws only for a number of milliseconds outside the representable date range.
    */
-  static fromMap(id: string, map: Readonly<Record<string, unknown>>, clock: Clock = systemClock): NotificationModel {
+  static fromMap(
+    id: string,
+    source: Readonly<Record<string, unknown>> | NotificationCloudMap | NotificationLocalMap,
+    clock: Clock = systemClock,
+  ): NotificationModel {
+    const map = source as Readonly<Record<string, unknown>>;
     const raw = map.timestamp ?? map.receivedAt;
     const time = readTime(raw) ?? { date: clock.now(), microseconds: 0 };
     const data = map.data;
