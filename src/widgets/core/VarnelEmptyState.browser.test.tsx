@@ -68,13 +68,7 @@ describe('VarnelEmptyState', () => {
     await expect.element(screen.getByRole('status')).toHaveTextContent('تمت الإضافة');
 
     const { circle, title, subtitle, action } = parts();
-    const animated = [
-      circle,
-      title,
-      subtitle,
-      action,
-      document.querySelector('.varnel-snack-bar')!,
-    ];
+    const animated = [circle, title, subtitle, action, document.querySelector('.varnel-snack-bar')!];
     expect(animated.map((el) => css(el).animationName)).toEqual(animated.map(() => 'none'));
     expect(css(document.querySelector('.varnel-shimmer-box')!, '::after').animationName).toBe('none');
     expect(css(document.querySelector('.varnel-gradient-button__shimmer')!).display).toBe('none');

@@ -12,14 +12,18 @@ const grey = 'rgb(229, 229, 234)';
 describe('VarnelGradientButton', () => {
   it('runs its action on tap, with the red gradient, its glow, 56 px height and 16 px corners', async () => {
     const onPressed = vi.fn();
-    const screen = await render(<VarnelGradientButton label="أضف إلى السلة" icon={cartOutline} onPressed={onPressed} />);
+    const screen = await render(
+      <VarnelGradientButton label="أضف إلى السلة" icon={cartOutline} onPressed={onPressed} />,
+    );
     const button = screen.getByRole('button', { name: 'أضف إلى السلة' });
     await button.click();
     expect(onPressed).toHaveBeenCalledTimes(1);
 
     const el = button.element();
     const style = css(el);
-    expect(style.backgroundImage).toBe('linear-gradient(to right bottom, rgb(229, 57, 53), rgb(198, 40, 40))');
+    expect(style.backgroundImage).toBe(
+      'linear-gradient(to right bottom, rgb(229, 57, 53), rgb(198, 40, 40))',
+    );
     expect(style.boxShadow).toBe('rgba(229, 57, 53, 0.28) 0px 6px 12px 0px');
     expect(el.getBoundingClientRect().height).toBe(56);
     expect(style.borderTopLeftRadius).toBe('16px');
@@ -38,7 +42,11 @@ describe('VarnelGradientButton', () => {
   ])('is flat grey and ignores taps when $name', async ({ onPressed, isLoading, spinner }) => {
     const action = vi.fn();
     const screen = await render(
-      <VarnelGradientButton label="أكمل الطلب" onPressed={onPressed ? action : undefined} isLoading={isLoading} />,
+      <VarnelGradientButton
+        label="أكمل الطلب"
+        onPressed={onPressed ? action : undefined}
+        isLoading={isLoading}
+      />,
     );
     const button = screen.getByRole('button', { name: 'أكمل الطلب' });
     await expect.element(button).toBeDisabled();
@@ -67,7 +75,11 @@ describe('VarnelGradientButton', () => {
   it('takes the whole width with fullWidth and lets a long label wrap inside the button', async () => {
     const screen = await render(
       <div style={{ width: 200 }}>
-        <VarnelGradientButton fullWidth label="إرسال الطلب عبر واتساب إلى المتجر الآن" onPressed={() => undefined} />
+        <VarnelGradientButton
+          fullWidth
+          label="إرسال الطلب عبر واتساب إلى المتجر الآن"
+          onPressed={() => undefined}
+        />
       </div>,
     );
     const el = screen.getByRole('button').element();

@@ -78,7 +78,12 @@ export function VarnelGradientButton({
     if (!enabled) return;
     const box = e.currentTarget.getBoundingClientRect();
     const size = 2 * Math.hypot(box.width, box.height);
-    const ripple = { id: e.timeStamp, x: e.clientX - box.left - size / 2, y: e.clientY - box.top - size / 2, size };
+    const ripple = {
+      id: e.timeStamp,
+      x: e.clientX - box.left - size / 2,
+      y: e.clientY - box.top - size / 2,
+      size,
+    };
     setRipples((rs) => [...rs.slice(-2), ripple]);
   };
 

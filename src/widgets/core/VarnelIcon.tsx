@@ -31,7 +31,14 @@ export function VarnelIcon({ icon, size, color, className }: VarnelIconProps) {
   if (typeof icon === 'string') {
     const markup = svgMarkup(icon);
     if (!markup) return null;
-    return <span aria-hidden="true" className={classes} style={style} dangerouslySetInnerHTML={{ __html: markup }} />;
+    return (
+      <span
+        aria-hidden="true"
+        className={classes}
+        style={style}
+        dangerouslySetInnerHTML={{ __html: markup }}
+      />
+    );
   }
   return (
     <span aria-hidden="true" className={classes} style={style}>

@@ -13,25 +13,32 @@ describe('VarnelQuantitySelector', () => {
   it.each([
     { quantity: 99, blocked: 'زيادة الكمية', open: 'إنقاص الكمية', requested: 98 },
     { quantity: 1, blocked: 'إنقاص الكمية', open: 'زيادة الكمية', requested: 2 },
-  ])('at $quantity the "$blocked" button is grey and untappable', async ({ quantity, blocked, open, requested }) => {
-    const onChanged = vi.fn();
-    const screen = await render(<VarnelQuantitySelector quantity={quantity} onChanged={onChanged} min={1} max={99} />);
-    const off = screen.getByRole('button', { name: blocked });
-    const on = screen.getByRole('button', { name: open });
-    await expect.element(off).toBeDisabled();
-    expect(css(off.element()).color).toBe(grey);
-    expect(css(on.element()).color).toBe(dark);
-    await userEvent.click(off, { force: true });
-    expect(onChanged).not.toHaveBeenCalled();
-    await on.click();
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith(requested);
-    // The selector keeps no count: the number stays until the owner renders it again.
-    await expect.element(screen.getByRole('group', { name: 'الكمية' })).toHaveTextContent(String(quantity));
-  });
+  ])(
+    'at $quantity the "$blocked" button is grey and untappable',
+    async ({ quantity, blocked, open, requested }) => {
+      const onChanged = vi.fn();
+      const screen = await render(
+        <VarnelQuantitySelector quantity={quantity} onChanged={onChanged} min={1} max={99} />,
+      );
+      const off = screen.getByRole('button', { name: blocked });
+      const on = screen.getByRole('button', { name: open });
+      await expect.element(off).toBeDisabled();
+      expect(css(off.element()).color).toBe(grey);
+      expect(css(on.element()).color).toBe(dark);
+      await userEvent.click(off, { force: true });
+      expect(onChanged).not.toHaveBeenCalled();
+      await on.click();
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith(requested);
+      // The selector keeps no count: the number stays until the owner renders it again.
+      await expect.element(screen.getByRole('group', { name: 'الكمية' })).toHaveTextContent(String(quantity));
+    },
+  );
 
   it('enables plus at 98 and shows the new number only when the owner passes it', async () => {
     const onChanged = vi.fn();
-    const screen = await render(<VarnelQuantitySelector quantity={98} onChanged={onChanged} min={1} max={99} />);
+    const screen = await render(
+      <VarnelQuantitySelector quantity={98} onChanged={onChanged} min={1} max={99} />,
+    );
     await screen.getByRole('button', { name: 'زيادة الكمية' }).click();
     await screen.getByRole('button', { name: 'زيادة الكمية' }).click();
     expect(onChanged.mock.calls).toEqual([[99], [99]]);

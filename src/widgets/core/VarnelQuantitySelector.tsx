@@ -26,7 +26,12 @@ function _buildBtn(icon: string, action: (() => void) | undefined, label: string
 }
 
 /** Shows the quantity it is given and only reports the requested change; it keeps no count of its own. */
-export function VarnelQuantitySelector({ quantity, onChanged, min = 1, max = 99 }: VarnelQuantitySelectorProps) {
+export function VarnelQuantitySelector({
+  quantity,
+  onChanged,
+  min = 1,
+  max = 99,
+}: VarnelQuantitySelectorProps) {
   const increase = quantity < max ? () => onChanged(quantity + 1) : undefined;
   const decrease = quantity > min ? () => onChanged(quantity - 1) : undefined;
   return (

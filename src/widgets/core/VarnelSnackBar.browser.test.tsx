@@ -30,24 +30,26 @@ describe('VarnelSnackBar', () => {
     { type: VarnelSnackBarType.error, background: 'rgb(229, 57, 53)' },
     { type: VarnelSnackBarType.success, background: 'rgb(67, 160, 71)' },
     { type: VarnelSnackBarType.info, background: 'rgb(29, 29, 31)' },
-  ])('kind $type has background $background, an icon at the start and floats 16/80 px from the edges', async ({
-    type,
-    background,
-  }) => {
-    await render(<VarnelMessageHost />);
-    VarnelSnackBar.show('رسالة طويلة بعض الشيء لتجربة التفاف النص داخل الشريط العائم فوق المحتوى', type);
-    await expect.element(page.getByRole('status')).toHaveTextContent('رسالة طويلة');
-    const bar = bars()[0]!;
-    await Promise.all(bar.getAnimations().map((a) => a.finished));
-    expect(css(bar).backgroundColor).toBe(background);
-    expect(css(bar).borderTopLeftRadius).toBe('12px');
-    const box = bar.getBoundingClientRect();
-    expect([box.left, window.innerWidth - box.right, window.innerHeight - box.bottom]).toEqual([16, 16, 80]);
-    const icon = bar.querySelector('.varnel-icon')!.getBoundingClientRect();
-    const text = bar.querySelector('.varnel-snack-bar__message')!.getBoundingClientRect();
-    expect(icon.left).toBeGreaterThanOrEqual(text.right);
-    expect(icon.left - text.right).toBeCloseTo(8, 0);
-  });
+  ])(
+    'kind $type has background $background, an icon at the start and floats 16/80 px from the edges',
+    async ({ type, background }) => {
+      await render(<VarnelMessageHost />);
+      VarnelSnackBar.show('رسالة طويلة بعض الشيء لتجربة التفاف النص داخل الشريط العائم فوق المحتوى', type);
+      await expect.element(page.getByRole('status')).toHaveTextContent('رسالة طويلة');
+      const bar = bars()[0]!;
+      await Promise.all(bar.getAnimations().map((a) => a.finished));
+      expect(css(bar).backgroundColor).toBe(background);
+      expect(css(bar).borderTopLeftRadius).toBe('12px');
+      const box = bar.getBoundingClientRect();
+      expect([box.left, window.innerWidth - box.right, window.innerHeight - box.bottom]).toEqual([
+        16, 16, 80,
+      ]);
+      const icon = bar.querySelector('.varnel-icon')!.getBoundingClientRect();
+      const text = bar.querySelector('.varnel-snack-bar__message')!.getBoundingClientRect();
+      expect(icon.left).toBeGreaterThanOrEqual(text.right);
+      expect(icon.left - text.right).toBeCloseTo(8, 0);
+    },
+  );
 
   it('hides the bar after its duration, 1400 ms unless told otherwise', async () => {
     await render(<VarnelMessageHost />);

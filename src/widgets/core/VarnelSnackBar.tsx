@@ -46,7 +46,12 @@ export const VarnelSnackBar = Object.freeze({
   /** Immediate feedback; replaces the bar on screen at once. */
   show(message: string, type: VarnelSnackBarType, duration = 1400): void {
     const kind = kinds[type] ?? kinds[VarnelSnackBarType.info];
-    present({ message, background: kind.background, icon: kind.icon, duration: safeDuration(duration, 1400) });
+    present({
+      message,
+      background: kind.background,
+      icon: kind.icon,
+      duration: safeDuration(duration, 1400),
+    });
   },
   /** A plain bar without icon for the outcome of dialogs and of the order. */
   showMessageBar(message: string, kind: MessageBarKind, duration = 4000): void {
