@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import { ManualClock } from '../../platform/clock';
+import type { KeyValueStore, KvValue } from '../../platform/keyValueStore';
+import { MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
+import type { ProductPage, ProductQuery } from '../../services/apiService';
+
+const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
+const id = (n: number) => `c${String(n).padStart(2, '0')}`;
+const catalogOf = (n: number, fields: (i: number) => object = () => ({})) =>
+  new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: id(i), ...fields(i) })));
+const cached = (...ids: string[]) => JSON.stringify(ids.map((i) => aProduct({ id: i }).toCacheMap()));
+const feedCalls = (catalog: FakeCatalog) => catalog.callsOf('products').filter((c) => !c.options.offersOnly);
+const ids = (products: ReadonlyArray<{ id: string }>) => products.map((p) => p.id);
+
+/** A catalog whose feed answers wait until the test releases them, in any order. */
+function heldCatalog(catalog: FakeCatalog) {
+  const pending: Array<{ options: ProductQuery; answer: ReturnType<typeof deferred<ProductPage>> }> = [];
+  catalog.onProducts = async (options) => {
+    if (options.offersOnly) return catalog.page(options);
+    const answer = deferred<ProductPage>();
+    pending.push({ options, answer });
+    return answer.promise;
+  };
+  return {
+    pending,
+    release: (i: number) => {
+      const call = pending[i];
+      if (!call) throw new Error(`no call ${i}`);
+      call.answer.resolve(catalog.page(call.options));
+    },
+    fail: (i: number, error = new Error('Firestore Error: offline')) => pending[i]?.answer.reject(error),
+  };
+}
+
+async function loaded(catalog = catalogOf(45), initial: Record<string, KvValue> = {}) {
+  const t = aStore({ disk: new CountingDisk(initial), catalog, clock: new ManualClock(NOW) });
+  await t.store.ready;
+  await settle();
+  return t;
+}
+
+describe('paging', () => {
+  it('loads next pages after the cursor and stops when there are no more', async () => {
+    const { store, catalog } = await loaded();
+    expect(store.products).toHaveLength(20);
+    store.loadMore();
+    await settle();
+    expect(ids(store.products).slice(18, 22)).toEqual([id(18), id(19), id(20), id(21)]);
+    store.loadMore();
+    await settle();
+    expect(store.products).toHaveLength(45);
+    expect(store.hasMore).toBe(false);
+    const calls = feedCalls(catalog).length;
+    store.loadMore();
+    await settle();
+    expect(feedCalls(catalog)).toHaveLength(calls);
+  });
+
+  it.each([
+    ['isLoading', { isLoading: true }],
+    ['isRefreshing', { isRefreshing: true }],
+    ['isLoadingMore', { isLoadingMore: true }],
+    ['hasMore false', { hasMore: false }],
+  ])('loadMore does nothing while %s, and notifies nobody', async (_label, flags) => {
+    const { store, catalog, notified } = await loaded();
+    Object.assign(store, flags);
+    const [calls, seen] = [catalog.calls.length, notified()];
+    store.loadMore();
+    await settle();
+    expect([catalog.calls.length, notified()]).toEqual([calls, seen]);
+  });
+
+  it('a failed next page restores the cursor so the same page can be asked again', async () => {
+    const { store, catalog, logger } = await loaded();
+    const cursor = store.lastDocument;
+    catalog.onProducts = async () => {
+      throw new Error('Firestore Error: unavailable');
+    };
+    store.loadMore();
+    await settle();
+    expect(store.lastDocument).toBe(cursor);
+    expect(store).toMatchObject({ hasMore: true, isLoadingMore: false, errorMessage: 'Firestore Error: unavailable' });
+    expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: unavailable');
+    expect(store.products).toHaveLength(20);
+  });
+
+  it('a feed restored from a fresh cache (no cursor) does not list the first page twice', async () => {
+    const catalog = catalogOf(30, (i) => ({ price: 1000 + i }));
+    const { store } = await loaded(catalog, {
+      vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))),
+      vrn_cached_products_at: NOW - 60_000,
+    });
+    expect(feedCalls(catalog)).toHaveLength(0);
+    store.loadMore();
+    await settle();
+    expect(ids(store.products)).toEqual(Array.from({ length: 20 }, (_, i) => id(i)));
+    expect(store.products[5]?.price).toBe(1005); // the fresh record replaced the cached one
+    store.loadMore();
+    await settle();
+    expect(ids(store.products)).toEqual(Array.from({ length: 30 }, (_, i) => id(i)));
+  });
+});
+
+describe('reset fetches', () => {
+  it('drops the results of a superseded fetch, whichever answers first', async () => {
+    const catalog = catalogOf(5, (i) => ({ name: i === 2 ? 'كباب' : `منتج ${i}` }));
+    const { store } = await loaded(catalog);
+    const held = heldCatalog(catalog);
+
+    store.search('كباب');
+    store.search('');
+    held.release(1);
+    await settle();
+    held.release(0);
+    await settle();
+    expect(store.products).toHaveLength(5);
+
+    store.search('كباب');
+    store.search(' ');
+    held.release(2);
+    await settle();
+    expect(store).toMatchObject({ isRefreshing: true, searchQuery: '' });
+    expect(store.products).toHaveLength(5);
+    held.release(3);
+    await settle();
+    expect(store.products).toHaveLength(5);
+    expect(store).toMatchObject({ isRefreshing: false, isLoading: false });
+  });
+
+  it('asks again only when the category or the trimmed search text changes', async () => {
+    const { store, catalog } = await loaded();
+    const calls = feedCalls(catalog).length;
+    store.setCategory('الكل');
+    store.search('  ');
+    expect(feedCalls(catalog)).toHaveLength(calls);
+    store.setCategory('لحوم');
+    store.search(' لحم ');
+    expect(feedCalls(catalog).slice(calls).map((c) => c.options)).toMatchObject([
+      { category: 'لحوم', search: '' },
+      { category: 'لحوم', search: 'لحم' },
+    ]);
+    await settle();
+  });
+
+  it('caches unfiltered first pages only', async () => {
+    const { store, disk } = await loaded();
+    expect(disk.writesOf('vrn_cached_products')).toBe(1);
+    store.setCategory('لحوم');
+    await settle();
+    store.search('x');
+    await settle();
+    expect(disk.writesOf('vrn_cached_products')).toBe(1);
+    store.setCategory('الكل');
+    store.search('');
+    await settle();
+    expect(disk.writesOf('vrn_cached_products')).toBe(2);
+  });
+
+  it('falls back to the cache when the first load fails', async () => {
+    const catalog = catalogOf(3);
+    catalog.onProducts = async (options) => {
+      if (options.offersOnly) return catalog.page(options);
+      throw new Error('Firestore Error: offline');
+    };
+    const { store, logger } = await loaded(catalog, {
+      vrn_cached_products: '[]',
+      vrn_cached_products_at: NOW - 3_600_000,
+    });
+    // nothing cached: the error is shown
+    expect(store).toMatchObject({ errorMessage: 'Firestore Error: offline', isLoading: false, hasLoadedProducts: true });
+
+    const fallback = await loaded(catalog, {
+      vrn_cached_products: cached('k1', 'k2'),
+      vrn_cached_products_at: NOW - 3_600_000,
+    });
+    // the stale cache is shown at once, then the failed refresh keeps it
+    expect(fallback.store).toMatchObject({ isOffline: false, errorMessage: 'Firestore Error: offline' });
+    fallback.store.products = [];
+    fallback.store.retry();
+    await settle();
+    expect(ids(fallback.store.products)).toEqual(['k1', 'k2']);
+    expect(fallback.store).toMatchObject({ isOffline: true, errorMessage: undefined, isLoading: false });
+    expect(fallback.logger.lines.slice(-3)).toEqual([
+      'StoreProvider Fetch Error: Firestore Error: offline',
+      '⚠️ Network error, attempting to load from cache...',
+      '📦 Loaded 2 products from cache',
+    ]);
+    expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: offline');
+
+    catalog.onProducts = async (options) => catalog.page(options);
+    fallback.store.retry();
+    await settle();
+    expect(fallback.store).toMatchObject({ isOffline: false, errorMessage: undefined });
+    expect(fallback.store.products).toHaveLength(3);
+  });
+
+  it('an offline fallback gives way to a newer fetch that started while the cache was read', async () => {
+    const catalog = catalogOf(3);
+    const disk = new CountingDisk({ vrn_cached_products: cached('k1'), vrn_cached_products_at: NOW - 3_600_000 });
+    let gate: Promise<void> | undefined;
+    const open = MemoryKeyValueStore.opener(disk);
+    const openStore = async (): Promise<KeyValueStore> => {
+      await gate;
+      return open();
+    };
+    const t = aStore({ disk, catalog, clock: new ManualClock(NOW), options: { openStore } });
+    await t.store.ready;
+    await settle();
+    t.store.products = [];
+    const held = heldCatalog(catalog);
+    t.store.retry();
+    await settle();
+    const reading = deferred<void>();
+    gate = reading.promise;
+    held.fail(0);
+    await settle();
+    t.store.search('منتج');
+    reading.resolve();
+    await settle();
+    expect(t.store).toMatchObject({ isOffline: false, products: [] });
+    held.release(1);
+    await settle();
+    expect(ids(t.store.products)).toEqual([id(0), id(1), id(2)]);
+    expect(t.store.isOffline).toBe(false);
+  });
+});
+
+describe('freshness', () => {
+  it('refreshIfStale skips at 4 min 59 s and refetches products only at 5 min', async () => {
+    const { store, catalog, clock, logger } = await loaded();
+    const calls = catalog.calls.length;
+    clock.advance((4 * 60 + 59) * 1000);
+    store.refreshIfStale();
+    expect(logger.lines.at(-1)).toBe('✅ Cache fresh (299s old) — skipping refetch');
+    expect(catalog.calls).toHaveLength(calls);
+    clock.advance(1000);
+    store.refreshIfStale();
+    expect(logger.lines).toContain('⏰ Cache stale (5m) — refreshing products...');
+    expect(catalog.calls.slice(calls).map((c) => c.kind)).toEqual(['products']);
+    await settle();
+  });
+
+  it('without a fetch time, refreshIfStale waits for a load already running', async () => {
+    const catalog = catalogOf(2);
+    const held = heldCatalog(catalog);
+    const t = aStore({ catalog, clock: new ManualClock(NOW) });
+    await settle();
+    t.store.refreshIfStale();
+    expect(held.pending).toHaveLength(1);
+    held.release(0);
+    await t.store.ready;
+  });
+});
+
+describe('categories, offers and lookups', () => {
+  it('puts exactly one "الكل" first, then the fetched names in order; an empty answer keeps the chips', async () => {
+    const catalog = catalogOf(1);
+    catalog.categories = ['لحوم', 'الكل', 'دواجن'];
+    const { store, notified } = await loaded(catalog);
+    expect(store.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
+    catalog.categories = [];
+    const seen = notified();
+    await store._fetchCategories();
+    expect(store.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
+    expect(notified()).toBe(seen);
+  });
+
+  it('keeps the previous offers when the offers fetch fails', async () => {
+    const catalog = catalogOf(8, (i) => ({ isOffer: i < 6 }));
+    const { store, logger } = await loaded(catalog);
+    expect(ids(store.offers)).toEqual([id(0), id(1), id(2), id(3), id(4)]);
+    expect(logger.lines).toContain('🟢 Offers fetched: 5 items');
+    catalog.onProducts = async () => {
+      throw new Error('Firestore Error: x');
+    };
+    await store._fetchOffers();
+    expect(store.offers).toHaveLength(5);
+    expect(store.isLoadingOffers).toBe(false);
+    expect(logger.lines.at(-1)).toBe('🔴 Error fetching offers: Firestore Error: x');
+  });
+
+  it('getProductById finds a product only hydrated into the index', async () => {
+    const catalog = catalogOf(25);
+    const { store } = await loaded(catalog, { vrn_fav: [id(24)] });
+    expect(ids(store.products)).not.toContain(id(24));
+    expect(store.getProductById(id(24))?.id).toBe(id(24));
+    expect(store.getProductById('nope')).toBeUndefined();
+  });
+
+  it('a cache write failure is logged and changes nothing else', async () => {
+    const disk = new CountingDisk();
+    disk.writeFailure = 'throw';
+    const t = aStore({ disk, catalog: catalogOf(2), clock: new ManualClock(NOW) });
+    await t.store.ready;
+    await settle();
+    expect(t.store.products).toHaveLength(2);
+    expect(t.logger.lines).toContain('🔴 Error caching products: Storage write failed');
+  });
+});
