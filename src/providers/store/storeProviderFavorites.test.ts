@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { aProduct, aStore, CountingDisk, FakeCatalog, settle } from '../../../testing/fixtures/product';
+
+describe('favorites', () => {
+  it('toggling twice restores the list and writes "vrn_fav" twice', async () => {
+    const { store, disk } = aStore({ disk: new CountingDisk({ vrn_fav: ['a', 'b'] }) });
+    await store.ready;
+    store.toggleFavorite('c');
+    expect(store.favorites).toEqual(['a', 'b', 'c']);
+    store.toggleFavorite('a');
+    expect(store.favorites).toEqual(['b', 'c']);
+    store.toggleFavorite('a');
+    store.toggleFavorite('c');
+    await settle();
+    expect(store.favorites).toEqual(['b', 'a']);
+    expect(disk.data.get('vrn_fav')).toEqual(['b', 'a']);
+    expect(disk.writesOf('vrn_fav')).toBe(4);
+  });
+
+  it('fetches at start only the favorites the first page lacks; a deleted one stays unresolved', async () => {
+    const catalog = new FakeCatalog([aProduct({ id: 'onPage' }), aProduct({ id: 'hidden', status: 0 })]);
+    const { store, logger } = aStore({
+      disk: new CountingDisk({ vrn_fav: ['onPage', 'hidden', 'deleted'] }),
+      catalog,
+    });
+    await store.ready;
+    expect(catalog.callsOf('ids')).toEqual([{ kind: 'ids', ids: ['hidden', 'deleted'] }]);
+    expect(logger.lines).toContain('🔄 Hydrating 2 favorite products...');
+    expect(logger.lines).toContain('✅ Favorites hydrated: 1 products loaded');
+    expect(store.getProductById('hidden')?.id).toBe('hidden');
+    expect(store.getProductById('deleted')).toBeUndefined();
+    expect(store.favorites).toEqual(['onPage', 'hidden', 'deleted']);
+  });
+
+  it('with no network, hydration loads nothing and notifies nobody', async () => {
+    const catalog = new FakeCatalog();
+    catalog.onIds = async () => [];
+    const { store, logger, notified } = aStore({ disk: new CountingDisk({ vrn_fav: ['x'] }), catalog });
+    await store.ready;
+    const seen = notified();
+    await store._hydrateFavorites();
+    expect(notified()).toBe(seen);
+    expect(logger.lines.at(-1)).toBe('✅ Favorites hydrated: 0 products loaded');
+  });
+});

@@ -1,0 +1,123 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
+import { readDocument } from '../../../testing/firestoreAdmin';
+import { ManualClock } from '../../platform/clock';
+import type { KvValue } from '../../platform/keyValueStore';
+import { toLocalIsoString } from '../../models/order';
+import type { OrderInput } from './storeProviderOrders';
+
+const projectId = uniqueProjectId('orders');
+const cloud = testCloud(projectId);
+afterAll(() => disposeCloud(cloud));
+
+let serial = 0;
+function anOrder(fields: Partial<OrderInput> = {}): OrderInput {
+  serial += 1;
+  return {
+    customerName: 'علي',
+    customerPhone: '07701234567',
+    deliveryAddress: 'البصرة - الزبير',
+    items: [
+      { productId: 'p1', productName: 'لحم غنم', quantity: 2, price: 12500 },
+      { productId: 'p2', productName: 'دجاج', quantity: 1, price: 6250.5 },
+    ],
+    notes: 'بعد العصر',
+    orderNumber: `ORD${Date.now()}${String(serial).padStart(3, '0')}`,
+    total: 31250.5,
+    ...fields,
+  };
+}
+
+async function orders(initial: Record<string, KvValue> = {}, withCloud = true) {
+  const t = aStore({
+    disk: new CountingDisk(initial),
+    clock: new ManualClock(Date.UTC(2026, 0, 1, 9, 0, 0)),
+    options: withCloud ? { firestore: () => cloud.firestore } : {},
+  });
+  await t.store.ready;
+  return t;
+}
+
+const mirrored = (t: Awaited<ReturnType<typeof orders>>, orderNumber: string) =>
+  vi.waitFor(() => {
+    const line = t.logger.lines.find((l) => l.includes(orderNumber) || l.startsWith('⚠️ Failed to save order'));
+    if (!line) throw new Error('not mirrored yet');
+    return line;
+  });
+
+describe('order log', () => {
+  it('records the order first in the log, as the order map, and mirrors it with the installation id', async () => {
+    const t = await orders({ user_id: '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b' });
+    const input = anOrder();
+    await t.store._saveOrder(input);
+    const entry = t.store.savedOrders[0];
+    expect(Object.keys(entry ?? {})).toEqual([
+      'orderNumber', 'items', 'customerName', 'customerPhone', 'deliveryAddress', 'total', 'notes', 'orderDate',
+      'status',
+    ]);
+    expect(entry).toMatchObject({
+      orderNumber: input.orderNumber,
+      notes: 'بعد العصر',
+      status: 'pending',
+      orderDate: toLocalIsoString(t.clock.now()),
+    });
+    expect(Object.keys((entry?.['items'] as object[])[0] ?? {})).toEqual(['productId', 'productName', 'quantity', 'price']);
+    expect(JSON.parse(t.disk.data.get('vrn_saved_orders') as string)).toEqual(t.store.savedOrders);
+
+    expect(await mirrored(t, input.orderNumber)).toBe(`✅ Order ${input.orderNumber} saved to Firestore`);
+    const document = await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`);
+    const { createdAt, userId, ...body } = document ?? {};
+    expect(body).toEqual(entry);
+    expect(userId).toBe('1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b');
+    expect(createdAt).toBeInstanceOf(Date);
+  });
+
+  it('mirrors as "anonymous" before there is an installation id, and stores empty notes as null', async () => {
+    const t = await orders();
+    const input = anOrder({ notes: undefined });
+    await t.store._saveOrder(input);
+    await mirrored(t, input.orderNumber);
+    const document = await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`);
+    expect(document).toMatchObject({ userId: 'anonymous', notes: null });
+    expect(t.store.savedOrders[0]?.['notes']).toBeNull();
+    await t.store._saveOrder(anOrder({ notes: '' }));
+    expect(t.store.savedOrders[0]?.['notes']).toBeNull();
+  });
+
+  it('keeps the 20 newest orders', async () => {
+    const old = Array.from({ length: 20 }, (_, i) => ({ orderNumber: `OLD${i}`, status: 'pending' }));
+    const t = await orders({ vrn_saved_orders: JSON.stringify(old) }, false);
+    await t.store._saveOrder(anOrder({ orderNumber: 'NEW' }));
+    expect(t.store.savedOrders).toHaveLength(20);
+    expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['NEW', ...old.slice(0, 19).map((o) => o.orderNumber)]);
+  });
+
+  it('raises "Could not persist order" when the log is not stored, and changes nothing', async () => {
+    const t = await orders({}, false);
+    t.disk.writeFailure = 'report';
+    const seen = t.notified();
+    await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
+    await settle();
+    expect(t.store.savedOrders).toEqual([]);
+    expect(t.notified()).toBe(seen);
+    expect(t.logger.lines.some((l) => l.includes('Firestore'))).toBe(false);
+  });
+
+  it('a mirror that fails is logged and the order stays in the log', async () => {
+    const offline = await orders({}, false);
+    await offline.store._saveOrder(anOrder());
+    expect(await mirrored(offline, 'none')).toBe('⚠️ Failed to save order to Firestore: No cloud in this test');
+    expect(offline.store.savedOrders).toHaveLength(1);
+
+    // The rules let an order be created once; mirroring the same number again is refused.
+    const t = await orders();
+    const input = anOrder();
+    await t.store._saveOrder(input);
+    await mirrored(t, input.orderNumber);
+    t.logger.clear();
+    await t.store._saveOrder(input);
+    expect(await mirrored(t, 'none')).toMatch(/^⚠️ Failed to save order to Firestore: /);
+    expect(t.store.savedOrders).toHaveLength(2);
+  });
+});
