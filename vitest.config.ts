@@ -22,6 +22,24 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Pre-bundle up front: discovering these mid-run reloads the page and fails the first run on a clean clone.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            'react/jsx-runtime',
+            'vitest-browser-react',
+            '@ionic/react',
+            '@ionic/react-router',
+            'react-router-dom',
+            'ionicons/icons',
+            'uuid',
+            'firebase/app',
+            'firebase/firestore',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

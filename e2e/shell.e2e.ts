@@ -1,7 +1,21 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
+/** The font families Chromium actually rendered an element's text with. */
+async function renderedFonts(page: Page, target: Locator): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const marker = `probe-${Date.now()}`;
+  await target.evaluate((el, m) => el.setAttribute('data-font-probe', m), marker);
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-font-probe="${marker}"]` });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName);
+}
+
 test.describe('app shell', () => {
-  test('loads right to left in Cairo', async ({ page }) => {
+  test('loads right to left and renders Arabic in the bundled Cairo', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('علوة فارنل');
     const html = page.locator('html');
@@ -9,13 +23,12 @@ test.describe('app shell', () => {
     await expect(html).toHaveAttribute('lang', 'ar');
     const heading = page.getByRole('heading', { name: 'علوة فارنل' });
     await expect(heading).toBeVisible();
-    const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toMatch(/Cairo/);
-    // The font must really be loaded (shipped with the app), not just named.
-    const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return document.fonts.check('700 16px Cairo', 'علوة');
-    });
-    expect(loaded).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await renderedFonts(page, heading);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const family of fonts) expect(family).toMatch(/^Cairo/);
+    // The right-to-left flow: the heading's text starts at the right edge of its box.
+    const align = await heading.evaluate((el) => getComputedStyle(el).direction);
+    expect(align).toBe('rtl');
   });
 });

@@ -11,6 +11,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { StartScreen } from './screens/StartScreen';
+import './utils/fonts';
+import './utils/theme.css';
+import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
@@ -25,6 +28,7 @@ export function MyApp() {
           </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
+      <VarnelMessageHost />
     </IonApp>
   );
 }

@@ -6,10 +6,11 @@ import { MyApp } from './App';
 import { initCloud } from './platform/cloud';
 import { consoleLogger, errorText } from './platform/logger';
 import { deployment } from './utils/deployment';
+import { AppTheme } from './utils/theme';
 
 async function main(): Promise<void> {
   // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform.
-  setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: 'رجوع' });
+  setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع' });
 
   // 2. Cloud project.
   try {
