@@ -1,0 +1,70 @@
+// The platform's local notification facility. Only Android posts local notifications (foreground pushes,
+// which FCM does not show there); iOS shows foreground pushes itself and the browser has no such facility,
+// so both get the no-op implementation.
+import { isNativePlatform, platformName } from './native';
+import { testHooks } from './testHooks';
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  badge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotification {
+  /** Fits in 31 bits. */
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Handed back by the tap callback. */
+  payload: string;
+}
+
+export interface LocalNotificationsSetup {
+  /** Android resource name of the small icon. */
+  defaultIcon: string;
+  /** Called with the tapped notification's payload, or null when it carried none. */
+  onTap: (payload: string | null) => void;
+}
+
+export interface LaunchDetails {
+  launchedByNotification: boolean;
+  payload: string | null;
+}
+
+export interface LocalNotifications {
+  initialize(setup: LocalNotificationsSetup): Promise<void>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  /** Whether tapping one of our local notifications launched the app. */
+  getLaunchDetails(): Promise<LaunchDetails>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export const noopLocalNotifications = {
+  async initialize(): Promise<void> {},
+  async createChannel(): Promise<void> {},
+  async getLaunchDetails(): Promise<LaunchDetails> {
+    return { launchedByNotification: false, payload: null };
+  },
+  async show(): Promise<void> {},
+} satisfies LocalNotifications;
+
+export async function loadAppLocalNotifications(): Promise<LocalNotifications> {
+  const hooks = testHooks();
+  if (hooks) {
+    const { RecordingLocalNotifications } = await import('./localNotifications.testing');
+    const client = new RecordingLocalNotifications();
+    hooks.adapters.localNotifications = client;
+    return client;
+  }
+  if (isNativePlatform() && platformName() === 'android') {
+    const { androidLocalNotifications } = await import('./localNotifications.android');
+    return androidLocalNotifications;
+  }
+  return noopLocalNotifications;
+}

@@ -1,0 +1,110 @@
+// Firebase Cloud Messaging as the notification service sees it. Android/iOS use the Capacitor Firebase
+// Messaging plugin, the browser uses the Firebase messaging SDK with the `/firebase-messaging-sw.js` service
+// worker, tests and end-to-end runs use `TestMessaging`. Each implementation turns what its platform
+// delivers into a `PushMessage` shaped like FCM's own message: the sender's data without the transport's
+// reserved keys, the message id, the shown title and body, the sending time when the platform tells it.
+import { isNativePlatform, platformName } from './native';
+import { testHooks } from './testHooks';
+
+export interface PushMessage {
+  data: Record<string, unknown>;
+  messageId?: string | null;
+  notification?: { title?: string | null; body?: string | null } | null;
+  sentTime?: Date | null;
+}
+
+export type MessageListener = (message: PushMessage) => void | Promise<void>;
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+export type Unsubscribe = () => void;
+
+export interface MessagingClient {
+  /**
+   * Makes `handler` run for messages that arrive while the app is not in the foreground, where the platform
+   * lets JavaScript run for them (the browser's service worker). On Android/iOS the system shows such
+   * messages itself; they are picked up later through `getDeliveredMessages`.
+   */
+  setBackgroundHandler(handler: BackgroundMessageHandler): Promise<void>;
+  onForegroundMessage(listener: MessageListener): Promise<Unsubscribe>;
+  /** Messages whose notification the user tapped, including the one that cold-started the app on Android/iOS. */
+  onMessageOpenedApp(listener: MessageListener): Promise<Unsubscribe>;
+  onTokenRefresh(listener: (token: string) => void): Promise<Unsubscribe>;
+  /** Asks for alert, badge and sound permission and resolves once the user answered. */
+  requestPermission(): Promise<void>;
+  /** The message whose notification launched the app, where the platform reports it this way. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Push notifications still shown in the system tray (Android/iOS); empty elsewhere. */
+  getDeliveredMessages(): Promise<PushMessage[]>;
+}
+
+/** Where the page learns that the service worker opened or focused it for a tapped push notification. */
+export const OPENED_MESSAGE_EVENT = 'varnel-notification-opened';
+/** Query parameter carrying the tapped message when the service worker had to open a new window. */
+export const OPENED_MESSAGE_PARAM = 'opened_notification';
+export const MESSAGING_SW_URL = '/firebase-messaging-sw.js';
+export const MESSAGING_SW_SCOPE = '/firebase-cloud-messaging-push-scope';
+
+/** Keys FCM and APNs add next to the sender's data; the sender may not use them itself. */
+export function isTransportKey(key: string): boolean {
+  return (
+    key === 'aps' ||
+    key === 'from' ||
+    key === 'collapse_key' ||
+    key === 'fcm_options' ||
+    key === 'message_type' ||
+    key.startsWith('google.') ||
+    key.startsWith('gcm.')
+  );
+}
+
+/** The Firebase web SDK's message payload (page `onMessage` and service worker `onBackgroundMessage`). */
+export interface FirebaseWebPayload {
+  data?: Record<string, string>;
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+}
+
+export function fromFirebasePayload(payload: FirebaseWebPayload): PushMessage {
+  const n = payload.notification;
+  return {
+    data: { ...(payload.data ?? {}) },
+    messageId: payload.messageId ?? null,
+    notification: n ? { title: n.title ?? null, body: n.body ?? null } : null,
+    sentTime: null,
+  };
+}
+
+/** A message that went through JSON (service worker → page) back into a `PushMessage`. */
+export function reviveMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const data = typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? v.data : {};
+  const n = typeof v.notification === 'object' && v.notification !== null ? (v.notification as Record<string, unknown>) : null;
+  const sent = typeof v.sentTime === 'string' || typeof v.sentTime === 'number' ? new Date(v.sentTime) : null;
+  return {
+    data: { ...(data as Record<string, unknown>) },
+    messageId: typeof v.messageId === 'string' ? v.messageId : null,
+    notification: n
+      ? { title: typeof n.title === 'string' ? n.title : null, body: typeof n.body === 'string' ? n.body : null }
+      : null,
+    sentTime: sent && !Number.isNaN(sent.getTime()) ? sent : null,
+  };
+}
+
+/** The messaging client of this context: the test one when end-to-end hooks are present. */
+export async function loadAppMessaging(): Promise<MessagingClient> {
+  const hooks = testHooks();
+  if (hooks) {
+    const { TestMessaging } = await import('./messaging.testing');
+    const client = new TestMessaging();
+    hooks.adapters.messaging = client;
+    return client;
+  }
+  if (isNativePlatform()) {
+    const { createNativeMessaging } = await import('./messaging.native');
+    return createNativeMessaging(platformName() === 'ios' ? 'ios' : 'android');
+  }
+  const { createWebMessaging } = await import('./messaging.web');
+  return createWebMessaging();
+}

@@ -1,0 +1,126 @@
+// Browser messaging on the Firebase messaging SDK.
+//
+// - foreground (a visible tab): the service worker forwards the push to the page, `onMessage` fires;
+// - background (no visible tab): the service worker `/firebase-messaging-sw.js` shows the notification and
+//   runs `firebaseMessagingBackgroundHandler` with its own service and inbox;
+// - tap: the service worker focuses an open tab and posts the message to it, or opens a new tab with the
+//   message in the `opened_notification` query parameter, which `getInitialMessage` reads once.
+// The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
+import type { Messaging } from 'firebase/messaging';
+import { deployment } from '../utils/deployment';
+import { appCloud } from './cloud';
+import {
+  fromFirebasePayload,
+  MESSAGING_SW_SCOPE,
+  MESSAGING_SW_URL,
+  OPENED_MESSAGE_EVENT,
+  OPENED_MESSAGE_PARAM,
+  reviveMessage,
+  type MessagingClient,
+  type PushMessage,
+} from './messaging';
+
+export interface WebMessagingOptions {
+  vapidKey?: string;
+  /**
+   * How long start-up waits for the permission answer. The browser's prompt is not modal and may be left
+   * unanswered for good; the answer still counts when it comes later.
+   */
+  permissionWaitMs?: number;
+}
+
+export function createWebMessaging(options: WebMessagingOptions = {}) {
+  const vapidKey = options.vapidKey ?? deployment.firebaseVapidKey;
+  const permissionWaitMs = options.permissionWaitMs ?? 10_000;
+  let messaging: Promise<Messaging | null> | undefined;
+  let registration: Promise<ServiceWorkerRegistration> | undefined;
+
+  const sdk = () => import('firebase/messaging');
+
+  function client(): Promise<Messaging | null> {
+    messaging ??= (async () => {
+      const { getMessaging, isSupported } = await sdk();
+      if (!(await isSupported())) return null;
+      return getMessaging(appCloud().app);
+    })().catch((error: unknown) => {
+      messaging = undefined;
+      throw error;
+    });
+    return messaging;
+  }
+
+  function worker(): Promise<ServiceWorkerRegistration> {
+    if (!('serviceWorker' in navigator)) return Promise.reject(new Error('Service workers are not available'));
+    registration ??= navigator.serviceWorker
+      .register(MESSAGING_SW_URL, { scope: MESSAGING_SW_SCOPE })
+      .catch((error: unknown) => {
+        registration = undefined;
+        throw error;
+      });
+    return registration;
+  }
+
+  return {
+    async setBackgroundHandler(): Promise<void> {
+      // The handler lives in the service worker script; registering the worker is what installs it.
+      if (!(await client())) return;
+      await worker();
+    },
+    async onForegroundMessage(listener) {
+      const m = await client();
+      if (!m) return () => {};
+      const { onMessage } = await sdk();
+      return onMessage(m, (payload) => void listener(fromFirebasePayload(payload)));
+    },
+    async onMessageOpenedApp(listener) {
+      if (!('serviceWorker' in navigator)) return () => {};
+      const onEvent = (event: MessageEvent) => {
+        const data = event.data as { type?: unknown; message?: unknown } | null;
+        if (data?.type !== OPENED_MESSAGE_EVENT) return;
+        const message = reviveMessage(data.message);
+        if (message) void listener(message);
+      };
+      navigator.serviceWorker.addEventListener('message', onEvent);
+      return () => navigator.serviceWorker.removeEventListener('message', onEvent);
+    },
+    async onTokenRefresh() {
+      // The web SDK has no refresh event; the token is fetched again on resume when missing.
+      return () => {};
+    },
+    async requestPermission(): Promise<void> {
+      if (typeof Notification === 'undefined') throw new Error('Notifications are not available in this browser');
+      if (Notification.permission !== 'default') return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, permissionWaitMs);
+      });
+      try {
+        await Promise.race([Notification.requestPermission().then(() => undefined), waited]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async getInitialMessage(): Promise<PushMessage | null> {
+      const url = new URL(window.location.href);
+      const raw = url.searchParams.get(OPENED_MESSAGE_PARAM);
+      if (raw === null) return null;
+      url.searchParams.delete(OPENED_MESSAGE_PARAM);
+      window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+      return reviveMessage(JSON.parse(raw));
+    },
+    async getToken(): Promise<string | null> {
+      if (!vapidKey) throw new Error('Web push is not configured (no VAPID key)');
+      const m = await client();
+      if (!m) throw new Error('Push messaging is not supported in this browser');
+      const { getToken } = await sdk();
+      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await worker() })) || null;
+    },
+    async subscribeToTopic(): Promise<void> {
+      throw new Error('Topics are not available in the browser; the topic is skipped');
+    },
+    async getDeliveredMessages(): Promise<PushMessage[]> {
+      // The service worker stores background messages itself.
+      return [];
+    },
+  } satisfies MessagingClient;
+}

@@ -1,0 +1,399 @@
+// Push notifications: turns every FCM message into an inbox record, filters it by the user's switches,
+// stores it, posts a local notification for foreground messages, and tells the home shell when a
+// notification opened the app. Screens reach the inbox only through this service.
+//
+// One service per execution context (`NotificationService.instance`); the browser's service worker has its
+// own, never initialised, that only runs `handleMessage` for background messages.
+import type { Firestore } from 'firebase/firestore';
+import { v5 as uuidv5 } from 'uuid';
+import {
+  DEFAULT_NOTIFICATION_TITLE,
+  DEFAULT_NOTIFICATION_TYPE,
+  NotificationModel,
+  openedMessageMap,
+  renderText,
+  tapPayload,
+  type NotificationData,
+} from '../models/notificationModel';
+import { appCloud, initCloud } from '../platform/cloud';
+import { systemClock, type Clock } from '../platform/clock';
+import type { KeyValueStoreOpener } from '../platform/keyValueStore';
+import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
+import { loadAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import {
+  loadAppLocalNotifications,
+  type LocalNotifications,
+  type NotificationChannelSpec,
+} from '../platform/localNotifications';
+import { consoleLogger, errorText, type Logger } from '../platform/logger';
+import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
+import { deployment } from '../utils/deployment';
+import { NotificationInbox } from './notificationInbox';
+import { distinctStream, mapStream, ObservableValue, type Stream } from './notificationStreams';
+
+export type { PushMessage } from '../platform/messaging';
+
+export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
+export const OFFERS_NOTIFICATIONS_KEY = 'offers_notifications';
+export const ORDER_UPDATES_KEY = 'order_updates';
+export const PUSH_TOPIC = 'all_users';
+export const LAUNCHER_ICON = 'launcher_icon';
+
+export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {
+  id: 'general_notifications',
+  name: 'General Notifications',
+  description: 'General app notifications',
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+/** RFC 4122 URL namespace. */
+const URL_NAMESPACE = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
+
+type Loader<T> = () => T | Promise<T>;
+
+export interface NotificationServiceOptions {
+  inbox?: NotificationInbox;
+  openStore?: KeyValueStoreOpener;
+  firestore?: () => Firestore;
+  messaging?: Loader<MessagingClient>;
+  localNotifications?: Loader<LocalNotifications>;
+  lifecycle?: Loader<AppLifecycle>;
+  logger?: Logger;
+  clock?: Clock;
+}
+
+/** The 31-bit hash used as local notification id: h = h × 31 + code unit, keeping the low 31 bits. */
+export function notificationHash(id: string): number {
+  let h = 0;
+  for (let i = 0; i < id.length; i += 1) h = (h * 31 + id.charCodeAt(i)) % 0x80000000;
+  return h;
+}
+
+const present = (value: unknown): boolean => value !== null && value !== undefined;
+
+// Firestore refuses these as document ids; a record named so could never be uploaded and would stop every
+// sync pass at itself.
+function isUsableDocumentId(id: string): boolean {
+  if (id === '' || id.includes('/') || id === '.' || id === '..') return false;
+  if (/^__.*__$/.test(id)) return false;
+  return new TextEncoder().encode(id).length <= 1500;
+}
+
+/** The record identifier of a message: its own id when usable, else a name-based UUID of it. */
+export function messageIdentifier(
+  message: PushMessage,
+  title: string | null,
+  body: string | null,
+): string {
+  const data = message.data ?? {};
+  let given: string | null = null;
+  if (present(data.notificationId)) given = renderText(data.notificationId);
+  else if (present(data.notification_id)) given = renderText(data.notification_id);
+  else if (present(message.messageId)) given = message.messageId as string;
+
+  if (given !== null) return isUsableDocumentId(given) ? given : uuidv5(given, URL_NAMESPACE);
+  const sent = message.sentTime ? String(message.sentTime.getTime()) : 'null';
+  const text = `${sent}|${title ?? 'null'}|${body ?? 'null'}|${renderText(data)}`;
+  return uuidv5(text, URL_NAMESPACE);
+}
+
+export class NotificationService {
+  private static _instance: NotificationService | undefined;
+
+  /** The service of this execution context, created on first use. */
+  static get instance(): NotificationService {
+    NotificationService._instance ??= new NotificationService();
+    return NotificationService._instance;
+  }
+
+  /** Payload of the last tapped local notification ("{}" when it carried none). */
+  readonly lastTappedPayload = new ObservableValue<string | null>(null);
+  /** Data of the last push message that opened the app, with its `messageId`. */
+  readonly lastOpenedMessage = new ObservableValue<NotificationData | null>(null);
+
+  private readonly _inbox: NotificationInbox;
+  private readonly openStore: KeyValueStoreOpener;
+  private readonly logger: Logger;
+  private readonly clock: Clock;
+  private readonly messagingLoader: Loader<MessagingClient>;
+  private readonly localLoader: Loader<LocalNotifications>;
+  private readonly lifecycleLoader: Loader<AppLifecycle>;
+
+  private _fcm: Promise<MessagingClient> | undefined;
+  private _localNotifications: Promise<LocalNotifications> | undefined;
+  private _initialization: Promise<void> | undefined;
+  private _localReady = false;
+  private _refreshing = false;
+  private _fcmToken: string | undefined;
+
+  constructor(options: NotificationServiceOptions = {}) {
+    this.openStore = options.openStore ?? openAppKeyValueStore;
+    this.logger = options.logger ?? consoleLogger;
+    this.clock = options.clock ?? systemClock;
+    this._inbox =
+      options.inbox ??
+      new NotificationInbox({
+        openStore: this.openStore,
+        firestore: options.firestore ?? (() => appCloud().firestore),
+        logger: this.logger,
+        clock: this.clock,
+      });
+    this.messagingLoader = options.messaging ?? loadAppMessaging;
+    this.localLoader = options.localNotifications ?? loadAppLocalNotifications;
+    this.lifecycleLoader = options.lifecycle ?? loadAppLifecycle;
+  }
+
+  /** The inbox, for the order log's installation identity. */
+  get inbox(): NotificationInbox {
+    return this._inbox;
+  }
+
+  /** The last messaging token, kept in memory only. */
+  get fcmToken(): string | undefined {
+    return this._fcmToken;
+  }
+
+  /**
+   * Sets the service up once; every call returns the same pending or finished initialisation. Only a failed
+   * identity load is forgotten, so a later call can try again.
+   */
+  initialize(): Promise<void> {
+    this._initialization ??= this._initialize();
+    return this._initialization;
+  }
+
+  private async _initialize(): Promise<void> {
+    try {
+      await this._inbox.ensureUserId();
+    } catch (error) {
+      this._initialization = undefined;
+      throw error;
+    }
+
+    const lifecycle = await this.lifecycleLoader();
+    await lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
+
+    const fcm = await this._messaging();
+    await fcm.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    await fcm.onForegroundMessage((message) => this.handleMessage(message));
+    await fcm.onMessageOpenedApp((message) => this._openedApp(message));
+    await fcm.onTokenRefresh((token) => {
+      this._fcmToken = token;
+      void this._subscribeToTopics();
+    });
+
+    try {
+      const local = await this._local();
+      await local.initialize({
+        defaultIcon: LAUNCHER_ICON,
+        onTap: (payload) => this.lastTappedPayload.set(payload ?? '{}'),
+      });
+      await local.createChannel(NOTIFICATION_CHANNEL);
+      this._localReady = true;
+      const launch = await local.getLaunchDetails();
+      if (launch.launchedByNotification) this.lastTappedPayload.set(launch.payload ?? '{}');
+    } catch (error) {
+      this.logger.log(`Local notification setup unavailable: ${errorText(error)}`);
+    }
+
+    try {
+      await fcm.requestPermission();
+    } catch (error) {
+      this.logger.log(`Notification permission request failed: ${errorText(error)}`);
+    }
+
+    try {
+      const initial = await fcm.getInitialMessage();
+      if (initial) await this._openedApp(initial);
+    } catch (error) {
+      this.logger.log(`Initial notification could not be read: ${errorText(error)}`);
+    }
+
+    await this._takeDeliveredMessages();
+
+    void this._getFCMToken();
+    await this.refreshInbox();
+  }
+
+  /**
+   * Filters, stores and possibly shows one push message. Never fails: problems go to the debug log.
+   * `showNotification` false stores only (background, opened-app and tray messages).
+   */
+  async handleMessage(message: PushMessage, { showNotification = true }: { showNotification?: boolean } = {}): Promise<void> {
+    try {
+      const record = NotificationService.notificationFromMessage(message, this.clock);
+      if (!record) return;
+      // Settings may have changed in the other context (service worker).
+      const store = await this.openStore();
+      await store.reload();
+      if (store.getBool(NOTIFICATIONS_ENABLED_KEY) === false) return;
+      if (record.type === 'offer' && store.getBool(OFFERS_NOTIFICATIONS_KEY) === false) return;
+      if (record.type === 'order' && store.getBool(ORDER_UPDATES_KEY) === false) return;
+
+      const stored = await this._inbox.receive(record);
+      if (stored && showNotification && this._localReady) {
+        await (
+          await this._local()
+        ).show({
+          id: notificationHash(record.id),
+          title: record.title,
+          body: record.body,
+          channelId: NOTIFICATION_CHANNEL.id,
+          payload: tapPayload(record, message.data),
+        });
+      }
+    } catch (error) {
+      this.logger.log(`Could not process notification: ${errorText(error)}`);
+    }
+  }
+
+  /** The inbox record of a message, or null when it has neither title nor body. */
+  static notificationFromMessage(message: PushMessage, clock: Clock = systemClock): NotificationModel | null {
+    const data = message.data ?? {};
+    const n = message.notification;
+    let title: string | null = present(n?.title) ? (n?.title as string) : null;
+    if (title === null && present(data.title)) title = renderText(data.title);
+    let body: string | null = present(n?.body) ? (n?.body as string) : null;
+    if (body === null && present(data.body)) body = renderText(data.body);
+    if (body === null && present(data.message)) body = renderText(data.message);
+    if ((title ?? '').trim() === '' && (body ?? '').trim() === '') return null;
+
+    return new NotificationModel({
+      id: messageIdentifier(message, title, body),
+      title: title ?? DEFAULT_NOTIFICATION_TITLE,
+      body: body ?? '',
+      timestamp: message.sentTime ?? clock.now(),
+      isRead: false,
+      type: present(data.type) ? renderText(data.type) : DEFAULT_NOTIFICATION_TYPE,
+      data: { ...data },
+    });
+  }
+
+  /** The inbox's live list, newest first. */
+  getNotificationsStream(): Stream<NotificationModel[]> {
+    return this._inbox.watch();
+  }
+
+  /** The number of unread records, repeating values left out. */
+  getUnreadCountStream(): Stream<number> {
+    return distinctStream(mapStream(this._inbox.watch(), (list) => list.filter((r) => !r.isRead).length));
+  }
+
+  markAsRead(id: string): Promise<void> {
+    return this._inbox.markAsRead(id);
+  }
+
+  markAllAsRead(): Promise<void> {
+    return this._inbox.markAllAsRead();
+  }
+
+  deleteNotification(id: string): Promise<void> {
+    return this._inbox.delete(id);
+  }
+
+  deleteAllNotifications(): Promise<void> {
+    return this._inbox.deleteAll();
+  }
+
+  /** Asks the inbox to reload and sync; a call while one runs is dropped. Never fails. */
+  async refreshInbox(): Promise<void> {
+    if (this._refreshing) return;
+    this._refreshing = true;
+    try {
+      await this._inbox.refresh();
+    } catch (error) {
+      this.logger.log(`Notification recovery unavailable: ${errorText(error)}`);
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  clearLastTappedPayload(): void {
+    this.lastTappedPayload.set(null);
+  }
+
+  clearLastOpenedMessage(): void {
+    this.lastOpenedMessage.set(null);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    void this._takeDeliveredMessages();
+    void this.refreshInbox();
+    if (this._fcmToken === undefined) void this._getFCMToken();
+  }
+
+  private _messaging(): Promise<MessagingClient> {
+    this._fcm ??= Promise.resolve()
+      .then(this.messagingLoader)
+      .catch((error: unknown) => {
+        this._fcm = undefined;
+        throw error;
+      });
+    return this._fcm;
+  }
+
+  private _local(): Promise<LocalNotifications> {
+    this._localNotifications ??= Promise.resolve()
+      .then(this.localLoader)
+      .catch((error: unknown) => {
+        this._localNotifications = undefined;
+        throw error;
+      });
+    return this._localNotifications;
+  }
+
+  private async _openedApp(message: PushMessage): Promise<void> {
+    await this.handleMessage(message, { showNotification: false });
+    // Set even when the message was filtered out: the notifications screen still opens.
+    this.lastOpenedMessage.set(openedMessageMap(message.data, message.messageId));
+  }
+
+  /** Takes in the pushes the system showed while no handler of ours ran (Android/iOS tray). */
+  private async _takeDeliveredMessages(): Promise<void> {
+    try {
+      const fcm = await this._messaging();
+      for (const message of await fcm.getDeliveredMessages()) {
+        await this.handleMessage(message, { showNotification: false });
+      }
+    } catch (error) {
+      this.logger.log(`Delivered notifications could not be read: ${errorText(error)}`);
+    }
+  }
+
+  private async _getFCMToken(): Promise<void> {
+    try {
+      const fcm = await this._messaging();
+      const token = await fcm.getToken();
+      this._fcmToken = token ?? undefined;
+      if (token) await this._subscribeToTopics();
+    } catch (error) {
+      this.logger.log(`FCM registration unavailable: ${errorText(error)}`);
+    }
+  }
+
+  private async _subscribeToTopics(): Promise<void> {
+    try {
+      await (await this._messaging()).subscribeToTopic(PUSH_TOPIC);
+    } catch (error) {
+      this.logger.log(`Notification topic subscription failed: ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * Entry point for messages received while the app is not in the foreground (the browser's service worker;
+ * tests). Runs in its own context with its own service, sharing only storage and Firestore with the page.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await initCloud({ options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost });
+  } catch (error) {
+    consoleLogger.log(`Background Firebase initialization failed: ${errorText(error)}`);
+  }
+  await NotificationService.instance.handleMessage(message, { showNotification: false });
+}
