@@ -198,10 +198,10 @@ describe('reset fetches', () => {
   it('an offline fallback gives way to a newer fetch that started while the cache was read', async () => {
     const catalog = catalogOf(3);
     const disk = new CountingDisk({ vrn_cached_products: cached('k1'), vrn_cached_products_at: NOW - 3_600_000 });
-    let gate: Promise<void> | undefined;
+    const gate: { until?: Promise<void> } = {};
     const open = MemoryKeyValueStore.opener(disk);
     const openStore = async (): Promise<KeyValueStore> => {
-      await gate;
+      await gate.until;
       return open();
     };
     const t = aStore({ disk, catalog, clock: new ManualClock(NOW), options: { openStore } });
@@ -212,7 +212,7 @@ describe('reset fetches', () => {
     t.store.retry();
     await settle();
     const reading = deferred<void>();
-    gate = reading.promise;
+    gate.until = reading.promise;
     held.fail(0);
     await settle();
     t.store.search('منتج');
