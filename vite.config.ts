@@ -1,8 +1,69 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+
+// The push service worker must be one classic script at the site root with a JS MIME type, so it is bundled
+// on its own (same mode and env as the app) and served by the dev server / emitted into the build.
+function messagingServiceWorker(): Plugin {
+  const fileName = 'firebase-messaging-sw.js';
+  const entry = resolve(import.meta.dirname, 'src/sw/firebase-messaging-sw.ts');
+  let config: ResolvedConfig;
+  let cached: Promise<string> | undefined;
+
+  const bundle = async (): Promise<string> => {
+    const result = await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      logLevel: 'warn',
+      define: { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') },
+      build: {
+        write: false,
+        copyPublicDir: false,
+        target: 'es2022',
+        minify: config.isProduction,
+        lib: { entry, formats: ['iife'], name: 'firebaseMessagingSw', fileName: () => fileName },
+      },
+    });
+    for (const output of Array.isArray(result) ? result : [result]) {
+      if (!('output' in output)) continue;
+      const chunk = output.output.find((item) => item.type === 'chunk' && item.isEntry);
+      if (chunk?.type === 'chunk') return chunk.code;
+    }
+    throw new Error('The messaging service worker bundle is empty');
+  };
+
+  return {
+    name: 'messaging-service-worker',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.watcher.on('change', () => (cached = undefined));
+      server.middlewares.use(`/${fileName}`, (_req, res, next) => {
+        (cached ??= bundle()).then(
+          (code) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(code);
+          },
+          (error: unknown) => {
+            cached = undefined;
+            next(error);
+          },
+        );
+      });
+    },
+    async generateBundle() {
+      if (config.build.ssr) return;
+      this.emitFile({ type: 'asset', fileName, source: await bundle() });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), messagingServiceWorker()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
