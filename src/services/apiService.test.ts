@@ -4,7 +4,8 @@ import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../te
 import { double, seedDocuments, type SeedDocument } from '../../testing/firestoreAdmin';
 import { RecordingLogger } from '../platform/logger';
 import { ApiService } from './apiService';
-import type { CloudHandle } from '../platform/cloud';
+import { createCloud, type CloudHandle } from '../platform/cloud';
+import { startEmulator } from '../../testing/emulator';
 
 const pad = (n: number) => String(n).padStart(3, '0');
 
@@ -217,4 +218,28 @@ describe('a document of the wrong shape', () => {
     expect(ctx.logger.lines[1]).toMatch(/^🔴 Error fetching products: Product field "name" is not text/);
     expect(await api().getProductsByIds(['b1', 'b2'])).toEqual([]);
   });
+});
+
+describe('an unreachable database', () => {
+  it('fails pages and answers empty lists instead of reporting an empty catalog', async () => {
+    const emulator = await startEmulator();
+    const projectId = uniqueProjectId('catalog-stopped');
+    await seedDocuments(emulator.hostPort, projectId, [{ path: 'products/a1', data: aProductDoc() }]);
+    const cloud = createCloud(
+      { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: emulator.hostPort },
+      `${projectId}-app`,
+    );
+    const logger = new RecordingLogger();
+    const service = new ApiService(() => cloud.firestore, logger);
+    try {
+      expect((await service.getProducts()).products).toHaveLength(1);
+      await emulator.stop();
+      await expect(service.getProducts()).rejects.toThrow(/^Firestore Error: /);
+      expect(await service.getCategories()).toEqual([]);
+      expect(await service.getProductsByIds(['a1'])).toEqual([]);
+    } finally {
+      await emulator.stop();
+      await disposeCloud(cloud);
+    }
+  }, 60_000);
 });
