@@ -133,11 +133,12 @@ describe('local operations', () => {
     disk.data.set(key('fine'), JSON.stringify(aRecord({ id: 'fine' }).toLocalMap()));
     disk.data.set(key('broken'), '{not json');
     disk.data.set(key('list'), '[1,2]');
+    disk.data.set(key('far-future'), JSON.stringify({ title: 't', timestamp: 9e15 }));
     logger.clear();
     const list = await inbox.load();
     expect(list.map((r) => r.id)).toEqual(['fine']);
     const lines = logger.lines.filter((l) => l.startsWith('Ignoring malformed inbox entry: '));
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(3);
     expect(disk.data.has(key('broken'))).toBe(true);
   });
 
@@ -236,10 +237,12 @@ describe('watch', () => {
     disk.data.set(key('edited'), JSON.stringify({ ...aRecord({ id: 'edited', title: 'جديد' }).toLocalMap(), _dirty: true }));
 
     const lists: Model[][] = [];
-    const stop = inbox.watch().subscribe((l) => lists.push(l));
+    const errors: unknown[] = [];
+    const stop = inbox.watch().subscribe((l) => lists.push(l), (e) => errors.push(String(e)));
     await vi.waitFor(() => expect(lists.at(-1)?.map((r) => r.id).sort()).toEqual(['cloud-only', 'edited']), {
       timeout: 8000,
     });
+    expect(errors).toEqual([]);
     // Stored as the cloud form, microseconds included, without flags.
     expect(stored('cloud-only')).toEqual({
       title: 'من السحابة',

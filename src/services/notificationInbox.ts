@@ -217,7 +217,10 @@ export class NotificationInbox {
         if (text === undefined) throw new TypeError(`Inbox entry ${key} is not text`);
         const value = JSON.parse(text) as unknown;
         if (!isMap(value)) throw new TypeError(`Inbox entry ${key} is not a map`);
-        out.set(key.slice(prefix.length), { ...value });
+        const id = key.slice(prefix.length);
+        // A record that cannot become a notification would fail every list and stop every sync pass.
+        NotificationModel.fromMap(id, value, this.clock);
+        out.set(id, { ...value });
       } catch (error) {
         this.logger.log(`Ignoring malformed inbox entry: ${errorText(error)}`);
       }
@@ -289,7 +292,14 @@ export class NotificationInbox {
     for (const document of snapshot.docs) {
       const local = records.get(document.id);
       if (local && (local._deleted === true || local._dirty === true)) continue;
-      const form = NotificationModel.fromFirestore(document, this.clock).toLocalMap();
+      let form;
+      try {
+        form = NotificationModel.fromFirestore(document, this.clock).toLocalMap();
+      } catch (error) {
+        // One unreadable document must not keep the others from being merged.
+        this.logger.log(`Ignoring malformed inbox entry: ${errorText(error)}`);
+        continue;
+      }
       if (local && JSON.stringify(local) === JSON.stringify(form)) continue;
       await this._write(document.id, { ...form });
     }
