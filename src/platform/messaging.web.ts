@@ -60,14 +60,18 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
     return registration;
   }
 
+  // Listening needs no answer from the browser yet: without a cloud or push support there is simply
+  // nothing to listen to, and getToken reports why.
+  const clientIfAvailable = (): Promise<Messaging | null> => client().catch(() => null);
+
   return {
     async setBackgroundHandler(): Promise<void> {
       // The handler lives in the service worker script; registering the worker is what installs it.
-      if (!(await client())) return;
+      if (!(await clientIfAvailable())) return;
       await worker();
     },
     async onForegroundMessage(listener) {
-      const m = await client();
+      const m = await clientIfAvailable();
       if (!m) return () => {};
       const { onMessage } = await sdk();
       return onMessage(m, (payload) => void listener(fromFirebasePayload(payload)));

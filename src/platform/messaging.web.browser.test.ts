@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { browserLifecycle, type AppLifecycleState } from './lifecycle';
+import { OPENED_MESSAGE_PARAM } from './messaging';
+import { createWebMessaging } from './messaging.web';
+
+describe('web messaging', () => {
+  it('reads the message a tapped notification opened the app with, once', async () => {
+    const message = { data: { type: 'offer', notificationId: 'n1' }, messageId: 'm1', notification: { title: 'عرض', body: null }, sentTime: null };
+    const url = new URL(window.location.href);
+    url.searchParams.set(OPENED_MESSAGE_PARAM, JSON.stringify(message));
+    url.searchParams.set('keep', '1');
+    window.history.replaceState(null, '', url.pathname + url.search);
+    const messaging = createWebMessaging({ vapidKey: '' });
+    expect(await messaging.getInitialMessage()).toEqual(message);
+    expect(new URL(window.location.href).searchParams.get('keep')).toBe('1');
+    expect(await messaging.getInitialMessage()).toBeNull();
+  });
+
+  it('has no topics and needs a push key for a token', async () => {
+    const messaging = createWebMessaging({ vapidKey: '' });
+    await expect(messaging.subscribeToTopic()).rejects.toThrow(/Topics are not available in the browser/);
+    await expect(messaging.getToken()).rejects.toThrow(/no VAPID key/);
+    await expect(messaging.getDeliveredMessages()).resolves.toEqual([]);
+  });
+
+  it('does not hold start-up for a permission prompt nobody answers', async () => {
+    const messaging = createWebMessaging({ vapidKey: '', permissionWaitMs: 200 });
+    const started = performance.now();
+    await messaging.requestPermission();
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('browser lifecycle', () => {
+  it('reports page visibility changes', async () => {
+    const states: AppLifecycleState[] = [];
+    const stop = await browserLifecycle.onStateChange((s) => states.push(s));
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(states).toEqual([document.visibilityState === 'visible' ? 'resumed' : 'paused']);
+  });
+});
