@@ -10,6 +10,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import { StoreScope } from './providers/StoreScope';
 import { StartScreen } from './screens/StartScreen';
 import './utils/fonts';
 import './utils/theme.css';
@@ -20,7 +21,8 @@ export const APP_LOCALE = 'ar';
 
 export function MyApp() {
   return (
-    <IonApp>
+    <StoreScope>
+      <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
           <Routes>
@@ -29,6 +31,7 @@ export function MyApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <VarnelMessageHost />
-    </IonApp>
+      </IonApp>
+    </StoreScope>
   );
 }
