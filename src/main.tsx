@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { initCloud } from './platform/cloud';
 import { consoleLogger, errorText } from './platform/logger';
+import { NotificationService } from './services/notificationService';
 import { deployment } from './utils/deployment';
 import { AppTheme } from './utils/theme';
 
@@ -22,6 +23,11 @@ async function main(): Promise<void> {
   }
 
   // 3. Notification service.
+  try {
+    await NotificationService.instance.initialize();
+  } catch (error) {
+    consoleLogger.log(`Notification initialization failed: ${errorText(error)}`);
+  }
 
   // 4. The root.
   const container = document.getElementById('root');
