@@ -1,7 +1,8 @@
 // The application root: one store for the whole process, the theme, Arabic right-to-left, and the first
 // screen.
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,6 +17,11 @@ import './utils/fonts';
 import './utils/theme.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
+// Development only: every shared component on one page, for design review.
+const ComponentGallery = import.meta.env.DEV
+  ? lazy(() => import('./widgets/core/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
+  : undefined;
+
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
 
@@ -27,6 +33,20 @@ export function MyApp() {
         <IonRouterOutlet>
           <Routes>
             <Route path="/" element={<StartScreen />} />
+            {ComponentGallery && (
+              <Route
+                path="/dev/gallery"
+                element={
+                  <IonPage>
+                    <IonContent>
+                      <Suspense>
+                        <ComponentGallery />
+                      </Suspense>
+                    </IonContent>
+                  </IonPage>
+                }
+              />
+            )}
           </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
