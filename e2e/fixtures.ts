@@ -2,6 +2,8 @@
 import { test as base, expect } from '@playwright/test';
 
 export const test = base.extend({
+  // Playwright reads the fixture's dependencies from this destructuring, so it must stay an object pattern.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
