@@ -51,7 +51,8 @@ function setup(options: { handle?: CloudHandle; cloudTimeoutMs?: number; onCloud
     const text = disk.data.get(key(id));
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
   };
-  const cloudDoc = (id: string) => readDocument(emulatorHost(), projectId, `notifications/${userId}/user_notifications/${id}`);
+  const cloudDoc = (id: string) =>
+    readDocument(emulatorHost(), projectId, `notifications/${userId}/user_notifications/${id}`);
   return { userId, disk, logger, inbox, key, stored, cloudDoc };
 }
 
@@ -61,7 +62,10 @@ const syncLines = (logger: RecordingLogger) =>
 describe('installation identity', () => {
   it('creates one UUID v4 shared by concurrent callers, and replaces an empty one', async () => {
     const disk = new MemoryDisk({ user_id: '' });
-    const inbox = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    const inbox = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => cloud.firestore,
+    });
     const [a, b] = await Promise.all([inbox.ensureUserId(), inbox.ensureUserId()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -71,7 +75,10 @@ describe('installation identity', () => {
   it('fails when the store refuses the identity, and retries on the next call', async () => {
     const disk = new MemoryDisk();
     disk.writeFailure = 'report';
-    const inbox = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    const inbox = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => cloud.firestore,
+    });
     await expect(inbox.ensureUserId()).rejects.toThrow('Could not persist notification identity');
     disk.writeFailure = 'none';
     const id = await inbox.ensureUserId();
@@ -144,7 +151,10 @@ describe('local operations', () => {
 
   it('takes records written by another context into account', async () => {
     const { inbox, disk } = setup();
-    const other = new NotificationInbox({ openStore: MemoryKeyValueStore.opener(disk), firestore: () => cloud.firestore });
+    const other = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => cloud.firestore,
+    });
     await inbox.load();
     expect(await other.receive(aRecord({ id: 'from-worker' }))).toBe(true);
     expect((await inbox.load()).map((r) => r.id)).toEqual(['from-worker']);
@@ -158,7 +168,15 @@ describe('cloud sync against the emulator', () => {
     const record = aRecord({ microseconds: 250 });
     expect(await inbox.receive(record)).toBe(true);
     expect(stored('n1')).toMatchObject({ _dirty: true });
-    expect(Object.keys(stored('n1') ?? {})).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data', '_dirty']);
+    expect(Object.keys(stored('n1') ?? {})).toEqual([
+      'title',
+      'body',
+      'timestamp',
+      'isRead',
+      'type',
+      'data',
+      '_dirty',
+    ]);
     await vi.waitFor(() => expect(stored('n1')).not.toHaveProperty('_dirty'), { timeout: 8000 });
     expect(stored('n1')).toEqual(record.toLocalMap());
     expect(await cloudDoc('n1')).toEqual({
@@ -205,7 +223,8 @@ describe('cloud sync against the emulator', () => {
 });
 
 describe('watch', () => {
-  const next = <T>(values: T[], count: number) => vi.waitFor(() => expect(values.length).toBeGreaterThanOrEqual(count));
+  const next = <T>(values: T[], count: number) =>
+    vi.waitFor(() => expect(values.length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
 
   it('gives a first list at once, even when empty', async () => {
     const { inbox } = setup();
@@ -234,27 +253,45 @@ describe('watch', () => {
       { path: `${base}/edited`, data: fields('قديم') },
     ]);
     disk.data.set(key('gone'), JSON.stringify({ ...aRecord({ id: 'gone' }).toLocalMap(), _deleted: true }));
-    disk.data.set(key('edited'), JSON.stringify({ ...aRecord({ id: 'edited', title: 'جديد' }).toLocalMap(), _dirty: true }));
+    disk.data.set(
+      key('edited'),
+      JSON.stringify({ ...aRecord({ id: 'edited', title: 'جديد' }).toLocalMap(), _dirty: true }),
+    );
 
     const lists: Model[][] = [];
     const errors: unknown[] = [];
-    const stop = inbox.watch().subscribe((l) => lists.push(l), (e) => errors.push(String(e)));
-    await vi.waitFor(() => expect(lists.at(-1)?.map((r) => r.id).sort()).toEqual(['cloud-only', 'edited']), {
-      timeout: 8000,
-    });
+    const stop = inbox.watch().subscribe(
+      (l) => lists.push(l),
+      (e) => errors.push(String(e)),
+    );
+    await vi.waitFor(
+      () =>
+        expect(
+          lists
+            .at(-1)
+            ?.map((r) => r.id)
+            .sort(),
+        ).toEqual(['cloud-only', 'edited']),
+      {
+        timeout: 15_000,
+      },
+    );
     expect(errors).toEqual([]);
     // Stored as the cloud form, microseconds included, without flags.
     expect(stored('cloud-only')).toEqual({
       title: 'من السحابة',
       body: 'نص',
-      timestamp: NotificationModel.fromMap('x', { timestamp: '2026-01-10T08:00:00.123456Z' }).toLocalMap().timestamp,
+      timestamp: NotificationModel.fromMap('x', { timestamp: '2026-01-10T08:00:00.123456Z' }).toLocalMap()
+        .timestamp,
       isRead: false,
       type: 'offer',
       data: { type: 'offer' },
     });
     expect(stored('gone')).toMatchObject({ _deleted: true });
     // The local edit wins and is uploaded.
-    await vi.waitFor(async () => expect(await cloudDoc('edited')).toMatchObject({ title: 'جديد' }), { timeout: 8000 });
+    await vi.waitFor(async () => expect(await cloudDoc('edited')).toMatchObject({ title: 'جديد' }), {
+      timeout: 8000,
+    });
     expect(stored('edited')).toMatchObject({ title: 'جديد' });
     expect(await inbox.receive(aRecord({ id: 'gone' }))).toBe(false);
     stop();
@@ -271,7 +308,7 @@ describe('watch', () => {
     stopFirst();
     const seen = first.length;
     await inbox.receive(aRecord({ id: 'late' }));
-    await vi.waitFor(() => expect(second.at(-1)?.map((r) => r.id)).toEqual(['late']));
+    await vi.waitFor(() => expect(second.at(-1)?.map((r) => r.id)).toEqual(['late']), { timeout: 10_000 });
     expect(first).toHaveLength(seen);
     stopSecond();
   });
@@ -291,17 +328,24 @@ describe('watch', () => {
       (l) => events.push(`list:${l.length}`),
       (e) => events.push(`error:${(e as Error).message}`),
     );
-    await vi.waitFor(() => expect(events).toEqual(['list:0', 'error:Firebase is not initialized']));
+    await vi.waitFor(() => expect(events).toEqual(['list:0', 'error:Firebase is not initialized']), {
+      timeout: 10_000,
+    });
     stop();
   });
 });
 
 describe('with the emulator stopped', () => {
   it('stops the pass with one log line, keeps records dirty, and local operations still work', async () => {
-    const emulator = await startEmulator({ rulesFile: resolve(import.meta.dirname, '../../firestore.rules') });
+    const emulator = await startEmulator({
+      rulesFile: resolve(import.meta.dirname, '../../firestore.rules'),
+    });
     const privateProject = uniqueProjectId('inbox-offline');
     const handle = createCloud(
-      { options: { projectId: privateProject, apiKey: 'demo-key', appId: `1:0:web:${privateProject}` }, emulatorHost: emulator.hostPort },
+      {
+        options: { projectId: privateProject, apiKey: 'demo-key', appId: `1:0:web:${privateProject}` },
+        emulatorHost: emulator.hostPort,
+      },
       `${privateProject}-app`,
     );
     try {

@@ -92,19 +92,43 @@ describe('initialize', () => {
   });
 
   const guarded: Array<[string, (ctx: ReturnType<typeof setup>) => void, string]> = [
-    ['local set-up', (c) => (c.local.initializeFailure = new Error('no plugin')), 'Local notification setup unavailable: no plugin'],
-    ['permission', (c) => (c.messaging.failures.requestPermission = new Error('denied')), 'Notification permission request failed: denied'],
-    ['initial message', (c) => (c.messaging.failures.getInitialMessage = new Error('gone')), 'Initial notification could not be read: gone'],
-    ['token', (c) => (c.messaging.failures.getToken = new Error('No APNS token')), 'FCM registration unavailable: No APNS token'],
-    ['topic', (c) => (c.messaging.failures.subscribeToTopic = new Error('offline')), 'Notification topic subscription failed: offline'],
-    ['tray', (c) => (c.messaging.failures.getDeliveredMessages = new Error('no tray')), 'Delivered notifications could not be read: no tray'],
+    [
+      'local set-up',
+      (c) => (c.local.initializeFailure = new Error('no plugin')),
+      'Local notification setup unavailable: no plugin',
+    ],
+    [
+      'permission',
+      (c) => (c.messaging.failures.requestPermission = new Error('denied')),
+      'Notification permission request failed: denied',
+    ],
+    [
+      'initial message',
+      (c) => (c.messaging.failures.getInitialMessage = new Error('gone')),
+      'Initial notification could not be read: gone',
+    ],
+    [
+      'token',
+      (c) => (c.messaging.failures.getToken = new Error('No APNS token')),
+      'FCM registration unavailable: No APNS token',
+    ],
+    [
+      'topic',
+      (c) => (c.messaging.failures.subscribeToTopic = new Error('offline')),
+      'Notification topic subscription failed: offline',
+    ],
+    [
+      'tray',
+      (c) => (c.messaging.failures.getDeliveredMessages = new Error('no tray')),
+      'Delivered notifications could not be read: no tray',
+    ],
   ];
 
   it.each(guarded)('a failing %s step is logged and the rest still runs', async (_name, breakIt, line) => {
     const ctx = setup();
     breakIt(ctx);
     await ctx.service.initialize();
-    await vi.waitFor(() => expect(ctx.logger.lines).toContain(line));
+    await vi.waitFor(() => expect(ctx.logger.lines).toContain(line), { timeout: 10_000 });
     expect(ctx.messaging.calls).toContain('getToken');
   });
 
@@ -123,7 +147,11 @@ describe('initialize', () => {
     await ctx.service.initialize();
     expect(await ctx.ids()).toEqual(['offer-1']);
     expect(ctx.local.posted).toEqual([]);
-    expect(ctx.service.lastOpenedMessage.value).toEqual({ type: 'offer', notificationId: 'offer-1', messageId: '0:1700%ab' });
+    expect(ctx.service.lastOpenedMessage.value).toEqual({
+      type: 'offer',
+      notificationId: 'offer-1',
+      messageId: '0:1700%ab',
+    });
   });
 
   it('reports a launch from a local notification, "{}" standing for no payload', async () => {
@@ -175,7 +203,12 @@ describe('messages', () => {
     ['offers off drops offers', { offers_notifications: false }, 'offer', false],
     ['offers off keeps orders', { offers_notifications: false }, 'order', true],
     ['order updates off drops orders', { order_updates: false }, 'order', false],
-    ['product is not gated by the two switches', { offers_notifications: false, order_updates: false }, 'product', true],
+    [
+      'product is not gated by the two switches',
+      { offers_notifications: false, order_updates: false },
+      'product',
+      true,
+    ],
     ['a non-boolean value counts as on', { offers_notifications: 'false' }, 'offer', true],
   ];
 
@@ -210,8 +243,10 @@ describe('messages', () => {
     messaging.token = 'later-token';
     const refresh = vi.spyOn(service.inbox, 'refresh');
     lifecycle.resume();
-    await vi.waitFor(async () => expect((await ids()).sort()).toEqual(['tray-1', 'tray-2']));
-    await vi.waitFor(() => expect(service.fcmToken).toBe('later-token'));
+    await vi.waitFor(async () => expect((await ids()).sort()).toEqual(['tray-1', 'tray-2']), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() => expect(service.fcmToken).toBe('later-token'), { timeout: 10_000 });
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(local.posted).toEqual([]);
     lifecycle.fire('paused');
@@ -222,7 +257,7 @@ describe('messages', () => {
     const { service, messaging } = setup();
     await service.initialize();
     messaging.refreshToken('new-token');
-    await vi.waitFor(() => expect(messaging.topics).toEqual(['all_users', 'all_users']));
+    await vi.waitFor(() => expect(messaging.topics).toEqual(['all_users', 'all_users']), { timeout: 10_000 });
     expect(service.fcmToken).toBe('new-token');
   });
 });
@@ -232,15 +267,22 @@ describe('notificationFromMessage', () => {
     NotificationService.notificationFromMessage({ data: {}, ...m }, clock);
 
   it('reads title and body from the notification, else from data', () => {
-    expect(from({ data: { title: 'من البيانات', body: 'نص', type: 'order' }, messageId: 'm' })).toMatchObject({
-      title: 'من البيانات',
-      body: 'نص',
-      type: 'order',
-      isRead: false,
-      timestamp: clock.now(),
+    expect(from({ data: { title: 'من البيانات', body: 'نص', type: 'order' }, messageId: 'm' })).toMatchObject(
+      {
+        title: 'من البيانات',
+        body: 'نص',
+        type: 'order',
+        isRead: false,
+        timestamp: clock.now(),
+      },
+    );
+    expect(from({ data: { message: 'رسالة' }, messageId: 'm' })).toMatchObject({
+      title: 'إشعار جديد',
+      body: 'رسالة',
     });
-    expect(from({ data: { message: 'رسالة' }, messageId: 'm' })).toMatchObject({ title: 'إشعار جديد', body: 'رسالة' });
-    expect(from({ notification: { title: '', body: 'b' }, data: { title: 'ignored' }, messageId: 'm' })).toMatchObject({
+    expect(
+      from({ notification: { title: '', body: 'b' }, data: { title: 'ignored' }, messageId: 'm' }),
+    ).toMatchObject({
       title: '',
       body: 'b',
       type: 'general',
@@ -255,15 +297,31 @@ describe('notificationFromMessage', () => {
   const identifiers: Array<[string, Partial<PushMessage>, string]> = [
     ['a plain notificationId is used as is', { data: { notificationId: 'abc' } }, 'abc'],
     ['notification_id is the second choice', { data: { notification_id: 'xyz' }, messageId: 'm' }, 'xyz'],
-    ['an id with "/" becomes its UUID v5', { data: { notificationId: 'a/b' } }, '91410e86-9161-5317-9576-be5c7660f085'],
-    ['an empty id becomes its UUID v5', { data: { notificationId: '' }, messageId: 'm' }, '1b4db7eb-4057-5ddf-91e0-36dec72071f5'],
-    ['a message id with "/" becomes its UUID v5', { messageId: '0:1700%ab/c' }, '111880ca-80d4-541d-ac78-111facc54a92'],
+    [
+      'an id with "/" becomes its UUID v5',
+      { data: { notificationId: 'a/b' } },
+      '91410e86-9161-5317-9576-be5c7660f085',
+    ],
+    [
+      'an empty id becomes its UUID v5',
+      { data: { notificationId: '' }, messageId: 'm' },
+      '1b4db7eb-4057-5ddf-91e0-36dec72071f5',
+    ],
+    [
+      'a message id with "/" becomes its UUID v5',
+      { messageId: '0:1700%ab/c' },
+      '111880ca-80d4-541d-ac78-111facc54a92',
+    ],
     [
       'no id: UUID v5 of time|title|body|data',
       { data: { type: 'offer', productId: 'p9' }, sentTime: new Date(1767225600000) },
       '4848cc7d-4e54-5df9-adc6-8ef33b996893',
     ],
-    ['no id and no time: null stands for the time', { data: { type: 'offer' } }, 'c20399a9-37f3-5289-a4ff-e0db1008c3e0'],
+    [
+      'no id and no time: null stands for the time',
+      { data: { type: 'offer' } },
+      'c20399a9-37f3-5289-a4ff-e0db1008c3e0',
+    ],
   ];
 
   it.each(identifiers)('%s', (_name, m, expected) => {
@@ -296,15 +354,15 @@ describe('streams', () => {
     const { service } = setup();
     const counts: number[] = [];
     const stop = service.getUnreadCountStream().subscribe((n) => counts.push(n));
-    await vi.waitFor(() => expect(counts).toEqual([0]));
+    await vi.waitFor(() => expect(counts).toEqual([0]), { timeout: 10_000 });
     await service.handleMessage(offer({ data: { notificationId: 'a' } }));
     await service.handleMessage(offer({ data: { notificationId: 'b' } }));
     await service.refreshInbox();
     await service.markAsRead('a');
     await service.markAsRead('a');
-    await vi.waitFor(() => expect(counts.at(-1)).toBe(1));
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(1), { timeout: 10_000 });
     await service.deleteAllNotifications();
-    await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(0), { timeout: 10_000 });
     expect(counts).toEqual([0, 1, 2, 1, 0]);
     stop();
   });

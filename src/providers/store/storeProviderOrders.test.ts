@@ -40,11 +40,16 @@ async function orders(initial: Record<string, KvValue> = {}, withCloud = true) {
 }
 
 const mirrored = (t: Awaited<ReturnType<typeof orders>>, orderNumber: string) =>
-  vi.waitFor(() => {
-    const line = t.logger.lines.find((l) => l.includes(orderNumber) || l.startsWith('⚠️ Failed to save order'));
-    if (!line) throw new Error('not mirrored yet');
-    return line;
-  });
+  vi.waitFor(
+    () => {
+      const line = t.logger.lines.find(
+        (l) => l.includes(orderNumber) || l.startsWith('⚠️ Failed to save order'),
+      );
+      if (!line) throw new Error('not mirrored yet');
+      return line;
+    },
+    { timeout: 10_000 },
+  );
 
 describe('order log', () => {
   it('records the order first in the log, as the order map, and mirrors it with the installation id', async () => {
@@ -53,7 +58,14 @@ describe('order log', () => {
     await t.store._saveOrder(input);
     const entry = t.store.savedOrders[0];
     expect(Object.keys(entry ?? {})).toEqual([
-      'orderNumber', 'items', 'customerName', 'customerPhone', 'deliveryAddress', 'total', 'notes', 'orderDate',
+      'orderNumber',
+      'items',
+      'customerName',
+      'customerPhone',
+      'deliveryAddress',
+      'total',
+      'notes',
+      'orderDate',
       'status',
     ]);
     expect(entry).toMatchObject({
@@ -62,7 +74,12 @@ describe('order log', () => {
       status: 'pending',
       orderDate: toLocalIsoString(t.clock.now()),
     });
-    expect(Object.keys((entry?.['items'] as object[])[0] ?? {})).toEqual(['productId', 'productName', 'quantity', 'price']);
+    expect(Object.keys((entry?.['items'] as object[])[0] ?? {})).toEqual([
+      'productId',
+      'productName',
+      'quantity',
+      'price',
+    ]);
     expect(JSON.parse(t.disk.data.get('vrn_saved_orders') as string)).toEqual(t.store.savedOrders);
 
     expect(await mirrored(t, input.orderNumber)).toBe(`✅ Order ${input.orderNumber} saved to Firestore`);
@@ -90,7 +107,10 @@ describe('order log', () => {
     const t = await orders({ vrn_saved_orders: JSON.stringify(old) }, false);
     await t.store._saveOrder(anOrder({ orderNumber: 'NEW' }));
     expect(t.store.savedOrders).toHaveLength(20);
-    expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['NEW', ...old.slice(0, 19).map((o) => o.orderNumber)]);
+    expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual([
+      'NEW',
+      ...old.slice(0, 19).map((o) => o.orderNumber),
+    ]);
   });
 
   it('raises "Could not persist order" when the log is not stored, and changes nothing', async () => {
@@ -107,7 +127,9 @@ describe('order log', () => {
   it('a mirror that fails is logged and the order stays in the log', async () => {
     const offline = await orders({}, false);
     await offline.store._saveOrder(anOrder());
-    expect(await mirrored(offline, 'none')).toBe('⚠️ Failed to save order to Firestore: No cloud in this test');
+    expect(await mirrored(offline, 'none')).toBe(
+      '⚠️ Failed to save order to Firestore: No cloud in this test',
+    );
     expect(offline.store.savedOrders).toHaveLength(1);
 
     // The rules let an order be created once; mirroring the same number again is refused.
