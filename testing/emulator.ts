@@ -2,7 +2,7 @@
 // Used by `npm start`, the Vitest node project and the Playwright run.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 export interface RunningEmulator {
@@ -69,6 +69,39 @@ export function freePort(): Promise<number> {
   });
 }
 
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // already gone
+  }
+}
+
+function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.setTimeout(500);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function portClosed(host: string, port: number, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (!(await accepts(host, port))) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
 async function waitUntilUp(hostPort: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -106,23 +139,18 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
   });
-  const stop = async (): Promise<void> => {
-    if (child.exitCode !== null || child.pid === undefined) return;
-    const exited = new Promise<void>((r) => child.once('exit', () => r()));
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      return;
+  let stopped: Promise<void> | undefined;
+  const stop = (): Promise<void> => (stopped ??= halt());
+  const halt = async (): Promise<void> => {
+    if (child.pid === undefined) return;
+    const group = -child.pid;
+    // The launcher is a shell script around java, so the whole process group goes, and "stopped" means the
+    // port no longer answers (a JVM still shutting down can accept connections and never reply).
+    signal(group, 'SIGTERM');
+    if (!(await portClosed(host, port, 5000))) {
+      signal(group, 'SIGKILL');
+      await portClosed(host, port, 5000);
     }
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-(child.pid as number), 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, 5000);
-    await exited;
-    clearTimeout(timer);
   };
   try {
     await waitUntilUp(hostPort, child, 60_000);
