@@ -59,6 +59,11 @@ describe('Product.fromDb', () => {
     expect(() => read(fields)).toThrow();
   });
 
+  it('names the first bad text field in reading order, the banner last', () => {
+    expect(() => read({ banner_image: 7, description: false })).toThrow(/"description"/);
+    expect(() => read({ banner_image: 7, category: 1, image: 2 })).toThrow(/"category"/);
+  });
+
   it('round-trips through the cache map, keys in order, except an empty banner', () => {
     const product = read({
       name: 'دجاج كامل 10×900 غرام',

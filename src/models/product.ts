@@ -128,6 +128,11 @@ export class Product {
       ? (rawStatus as number)
       : (parseInteger(textForm(rawStatus)) ?? 0);
 
+    // Read before the banner: with several bad text fields, the error names the first in reading order.
+    const category = optionalText(map, 'category') ?? DEFAULT_CATEGORY;
+    const image = imageUrl(optionalText(map, 'image') ?? '');
+    const description = optionalText(map, 'description') ?? '';
+
     const isOfferValue = map['is_offer'];
     const rawOldPrice = textForm(map['old_price']);
 
@@ -140,10 +145,10 @@ export class Product {
     return new Product({
       id: textForm(map['id']) ?? '',
       name,
-      category: optionalText(map, 'category') ?? DEFAULT_CATEGORY,
+      category,
       price,
-      image: imageUrl(optionalText(map, 'image') ?? ''),
-      description: optionalText(map, 'description') ?? '',
+      image,
+      description,
       status,
       isOffer: isOfferValue === 1 || isOfferValue === true,
       oldPrice: rawOldPrice === undefined ? undefined : parseDecimal(rawOldPrice),
