@@ -288,6 +288,19 @@ describe('categories, offers and lookups', () => {
     expect(store.getProductById('nope')).toBeUndefined();
   });
 
+  it.each([
+    ['corrupt JSON', '[{'],
+    ['a list that is not a list of maps', '[["c00"]]'],
+    ['a text field of the wrong type', JSON.stringify([{ id: 'k1', name: 5 }])],
+  ])('a cache holding %s is logged and shows nothing', async (_label, text) => {
+    const catalog = catalogOf(1);
+    heldCatalog(catalog);
+    const t = aStore({ disk: new CountingDisk({ vrn_cached_products: text }), catalog, clock: new ManualClock(NOW) });
+    await settle();
+    expect(t.store).toMatchObject({ products: [], isLoading: true });
+    expect(t.logger.lines.some((l) => l.startsWith('🔴 Error loading cached products: '))).toBe(true);
+  });
+
   it('a cache write failure is logged and changes nothing else', async () => {
     const disk = new CountingDisk();
     disk.writeFailure = 'throw';

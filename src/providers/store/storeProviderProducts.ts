@@ -218,7 +218,7 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError('Cached products are not a list');
       const products = decoded.map((entry: unknown) => {
-        if (typeof entry !== 'object' || entry === null) throw new TypeError('Cached product is not a map');
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Cached product is not a map');
         return Product.fromDb(entry as Record<string, unknown>);
       });
       this.products = products;
