@@ -113,9 +113,13 @@ describe('order log', () => {
     ]);
   });
 
-  it('raises "Could not persist order" when the log is not stored, and changes nothing', async () => {
+  it.each([
+    ['refused', (disk: CountingDisk) => (disk.writeFailure = 'report')],
+    ['failing with an error', (disk: CountingDisk) => (disk.writeFailure = 'throw')],
+    ['unavailable', (disk: CountingDisk) => (disk.failOpen = true)],
+  ])('raises "Could not persist order" when the store is %s, and changes nothing', async (_label, breakDisk) => {
     const t = await orders({}, false);
-    t.disk.writeFailure = 'report';
+    breakDisk(t.disk);
     const seen = t.notified();
     await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
     await settle();

@@ -24,7 +24,7 @@ export interface OrderInput {
 export abstract class StoreProviderOrders extends StoreProviderCustomer {
   /**
    * Records an order in the local log, then mirrors it in the background. Rejects with
-   * "Could not persist order" when the log could not be stored; the log is then unchanged.
+   * "Could not persist order" when the log could not be stored (refused or failed); the log is then unchanged.
    */
   async _saveOrder({
     customerName,
@@ -47,8 +47,15 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       status: 'pending',
     };
     const log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
-    const store = await this.openStore();
-    const stored = await store.setString(ORDERS_KEY, JSON.stringify(log));
+    let store: KeyValueStore;
+    let stored: boolean;
+    try {
+      store = await this.openStore();
+      stored = await store.setString(ORDERS_KEY, JSON.stringify(log));
+    } catch (error) {
+      // A store that throws has not recorded the order either; checkout gets the same answer.
+      throw new Error('Could not persist order', { cause: error });
+    }
     if (!stored) throw new Error('Could not persist order');
     this.savedOrders = log;
     this._notify();
