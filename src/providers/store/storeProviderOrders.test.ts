@@ -117,18 +117,21 @@ describe('order log', () => {
     ['refused', (disk: CountingDisk) => (disk.writeFailure = 'report')],
     ['failing with an error', (disk: CountingDisk) => (disk.writeFailure = 'throw')],
     ['unavailable', (disk: CountingDisk) => (disk.failOpen = true)],
-  ])('raises "Could not persist order" when the store is %s, and changes nothing', async (_label, breakDisk) => {
-    const t = await orders({}, false);
-    breakDisk(t.disk);
-    const seen = t.notified();
-    await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
-    await settle();
-    expect(t.store.savedOrders).toEqual([]);
-    expect(t.notified()).toBe(seen);
-    expect(t.logger.lines.some((l) => l.includes('Firestore'))).toBe(false);
-  });
+  ])(
+    'raises "Could not persist order" when the store is %s, and changes nothing',
+    async (_label, breakDisk) => {
+      const t = await orders({}, false);
+      breakDisk(t.disk);
+      const seen = t.notified();
+      await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
+      await settle();
+      expect(t.store.savedOrders).toEqual([]);
+      expect(t.notified()).toBe(seen);
+      expect(t.logger.lines.some((l) => l.includes('Firestore'))).toBe(false);
+    },
+  );
 
-  it('a mirror that fails is logged and the order stays in the log', async () => {
+  it('a failed mirror is logged and keeps the order; a repeated number replaces only its own document', async () => {
     const offline = await orders({}, false);
     await offline.store._saveOrder(anOrder());
     expect(await mirrored(offline, 'none')).toBe(
@@ -136,14 +139,23 @@ describe('order log', () => {
     );
     expect(offline.store.savedOrders).toHaveLength(1);
 
-    // The rules let an order be created once; mirroring the same number again is refused.
-    const t = await orders();
+    // The same installation mirroring the same number again replaces the document; another one may not.
+    const t = await orders({ user_id: 'c0ffee00-0000-4000-8000-000000000001' });
     const input = anOrder();
     await t.store._saveOrder(input);
     await mirrored(t, input.orderNumber);
     t.logger.clear();
-    await t.store._saveOrder(input);
-    expect(await mirrored(t, 'none')).toMatch(/^⚠️ Failed to save order to Firestore: /);
+    await t.store._saveOrder({ ...input, total: 99 });
+    expect(await mirrored(t, input.orderNumber)).not.toMatch(/^⚠️/);
+    expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
+      total: 99,
+    });
+    const stranger = await orders({ user_id: 'c0ffee00-0000-4000-8000-000000000002' });
+    await stranger.store._saveOrder({ ...input, total: 1 });
+    expect(await mirrored(stranger, 'none')).toMatch(/^⚠️ Failed to save order to Firestore: /);
+    expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
+      total: 99,
+    });
     expect(t.store.savedOrders).toHaveLength(2);
   });
 });
