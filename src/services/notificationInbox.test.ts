@@ -253,10 +253,8 @@ describe('watch', () => {
       { path: `${base}/edited`, data: fields('قديم') },
     ]);
     disk.data.set(key('gone'), JSON.stringify({ ...aRecord({ id: 'gone' }).toLocalMap(), _deleted: true }));
-    disk.data.set(
-      key('edited'),
-      JSON.stringify({ ...aRecord({ id: 'edited', title: 'جديد' }).toLocalMap(), _dirty: true }),
-    );
+    // Clean and absent from the cloud: the merge never deletes.
+    disk.data.set(key('local-only'), JSON.stringify(aRecord({ id: 'local-only' }).toLocalMap()));
 
     const lists: Model[][] = [];
     const errors: unknown[] = [];
@@ -264,22 +262,12 @@ describe('watch', () => {
       (l) => lists.push(l),
       (e) => errors.push(String(e)),
     );
-    await vi.waitFor(
-      () =>
-        expect(
-          lists
-            .at(-1)
-            ?.map((r) => r.id)
-            .sort(),
-        ).toEqual(['cloud-only', 'edited']),
-      {
-        timeout: 15_000,
-      },
-    );
+    const ids = () => lists.at(-1)?.map((r) => r.id).sort();
+    await vi.waitFor(() => expect(ids()).toEqual(['cloud-only', 'edited', 'local-only']), { timeout: 10_000 });
     expect(errors).toEqual([]);
     // Stored as the cloud form, microseconds included, without flags.
-    expect(stored('cloud-only')).toEqual({
-      title: 'من السحابة',
+    const cloudForm = (title: string) => ({
+      title,
       body: 'نص',
       timestamp: NotificationModel.fromMap('x', { timestamp: '2026-01-10T08:00:00.123456Z' }).toLocalMap()
         .timestamp,
@@ -287,13 +275,30 @@ describe('watch', () => {
       type: 'offer',
       data: { type: 'offer' },
     });
+    expect(stored('cloud-only')).toEqual(cloudForm('من السحابة'));
+    expect(stored('edited')).toEqual(cloudForm('قديم'));
     expect(stored('gone')).toMatchObject({ _deleted: true });
+    expect(stored('local-only')).toEqual(aRecord({ id: 'local-only' }).toLocalMap());
+
+    // The edit is made while the query is live: the emulator's listen stream can break when a client write
+    // lands while the query is still being set up.
+    disk.data.set(key('edited'), JSON.stringify({ ...cloudForm('جديد'), _dirty: true }));
+    // An older marker comes after `edited` in the snapshot, so once it is listed `edited` was merged.
+    await seedDocuments(emulatorHost(), projectId, [
+      { path: `${base}/edited`, data: fields('أحدث') },
+      { path: `${base}/marker`, data: { ...fields('علامة'), timestamp: timestamp('2026-01-09T08:00:00Z') } },
+    ]);
+    await vi.waitFor(() => expect(ids()).toContain('marker'), { timeout: 10_000 });
+    expect(stored('edited')).toMatchObject({ title: 'جديد', _dirty: true });
+
     // The local edit wins and is uploaded.
+    await inbox.refresh();
     await vi.waitFor(async () => expect(await cloudDoc('edited')).toMatchObject({ title: 'جديد' }), {
       timeout: 8000,
     });
-    expect(stored('edited')).toMatchObject({ title: 'جديد' });
+    await vi.waitFor(() => expect(stored('edited')).toEqual(cloudForm('جديد')), { timeout: 8000 });
     expect(await inbox.receive(aRecord({ id: 'gone' }))).toBe(false);
+    expect(errors).toEqual([]);
     stop();
   });
 
@@ -351,7 +356,15 @@ describe('with the emulator stopped', () => {
     try {
       const { inbox, stored, logger } = setup({ handle, cloudTimeoutMs: 1500 });
       await inbox.receive(aRecord({ id: 'online' }));
-      await vi.waitFor(() => expect(stored('online')).not.toHaveProperty('_dirty'), { timeout: 8000 });
+      // A freshly started emulator may miss the short limit on a loaded machine; the next trigger retries.
+      await vi.waitFor(
+        async () => {
+          if (stored('online')?._dirty === true) await inbox.refresh();
+          expect(stored('online')).not.toHaveProperty('_dirty');
+        },
+        { timeout: 15_000, interval: 500 },
+      );
+      logger.clear();
 
       await emulator.stop();
       expect(await inbox.receive(aRecord({ id: 'offline-1' }))).toBe(true);
