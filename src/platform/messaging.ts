@@ -40,8 +40,13 @@ export interface MessagingClient {
 
 /** Where the page learns that the service worker opened or focused it for a tapped push notification. */
 export const OPENED_MESSAGE_EVENT = 'varnel-notification-opened';
-/** Query parameter carrying the tapped message when the service worker had to open a new window. */
+/** Query parameter marking a window the service worker opened for a tapped push notification. */
 export const OPENED_MESSAGE_PARAM = 'opened_notification';
+/**
+ * Where the service worker leaves that tapped message for the new window. The message itself never travels
+ * in the address, so a crafted link cannot plant a notification in the inbox.
+ */
+export const OPENED_MESSAGE_KEY = 'vrn_opened_message';
 export const MESSAGING_SW_URL = '/firebase-messaging-sw.js';
 export const MESSAGING_SW_SCOPE = '/firebase-cloud-messaging-push-scope';
 

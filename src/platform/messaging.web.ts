@@ -4,16 +4,20 @@
 // - background (no visible tab): the service worker `/firebase-messaging-sw.js` shows the notification and
 //   runs `firebaseMessagingBackgroundHandler` with its own service and inbox;
 // - tap: the service worker focuses an open tab and posts the message to it, or opens a new tab with the
-//   message in the `opened_notification` query parameter, which `getInitialMessage` reads once.
+//   message in the shared store and the `opened_notification` marker in the address; `getInitialMessage`
+//   takes it from there once.
 // The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
 import { appCloud } from './cloud';
+import type { KeyValueStoreOpener } from './keyValueStore';
+import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
   fromFirebasePayload,
   MESSAGING_SW_SCOPE,
   MESSAGING_SW_URL,
   OPENED_MESSAGE_EVENT,
+  OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
   reviveMessage,
   type MessagingClient,
@@ -27,11 +31,14 @@ export interface WebMessagingOptions {
    * unanswered for good; the answer still counts when it comes later.
    */
   permissionWaitMs?: number;
+  /** The store shared with the service worker; the app's own by default. */
+  openStore?: KeyValueStoreOpener;
 }
 
 export function createWebMessaging(options: WebMessagingOptions = {}) {
   const vapidKey = options.vapidKey ?? deployment.firebaseVapidKey;
   const permissionWaitMs = options.permissionWaitMs ?? 10_000;
+  const openStore = options.openStore ?? openAppKeyValueStore;
   let messaging: Promise<Messaging | null> | undefined;
   let registration: Promise<ServiceWorkerRegistration> | undefined;
 
@@ -106,10 +113,14 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
     },
     async getInitialMessage(): Promise<PushMessage | null> {
       const url = new URL(window.location.href);
-      const raw = url.searchParams.get(OPENED_MESSAGE_PARAM);
-      if (raw === null) return null;
+      if (!url.searchParams.has(OPENED_MESSAGE_PARAM)) return null;
       url.searchParams.delete(OPENED_MESSAGE_PARAM);
       window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+      const store = await openStore();
+      await store.reload();
+      const raw = store.getString(OPENED_MESSAGE_KEY);
+      if (raw === undefined) return null;
+      await store.remove(OPENED_MESSAGE_KEY);
       return reviveMessage(JSON.parse(raw));
     },
     async getToken(): Promise<string | null> {

@@ -6,13 +6,15 @@
 //   handler, which stores the message in the inbox without posting anything itself.
 // - A push while a tab is visible: the SDK forwards it to the page (its foreground path).
 // - A tap on a push notification: focus an open tab and post the message to it, or open the app with the
-//   message in the URL so the new page reads it as its initial message.
+//   message left in the shared store so the new page reads it as its initial message.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { appCloud, initCloud } from '../platform/cloud';
+import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
 import { consoleLogger, errorText } from '../platform/logger';
 import {
   fromFirebasePayload,
   OPENED_MESSAGE_EVENT,
+  OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
   type FirebaseWebPayload,
 } from '../platform/messaging';
@@ -60,8 +62,16 @@ async function openApp(payload: FirebaseWebPayload): Promise<void> {
     focused.postMessage({ type: OPENED_MESSAGE_EVENT, message });
     return;
   }
+  // The new window takes the message from the shared store; the address only marks it as opened by a tap.
+  try {
+    const store = await openIndexedDbStore();
+    await store.setString(OPENED_MESSAGE_KEY, JSON.stringify(message));
+  } catch (error) {
+    // The app still opens; only the jump to the notifications screen is lost.
+    consoleLogger.log(`Opened notification could not be handed over: ${errorText(error)}`);
+  }
   const url = new URL('/', origin);
-  url.searchParams.set(OPENED_MESSAGE_PARAM, JSON.stringify(message));
+  url.searchParams.set(OPENED_MESSAGE_PARAM, '1');
   await sw.clients.openWindow(url.href);
 }
 
