@@ -1,0 +1,52 @@
+import { listDocuments } from '../testing/firestoreAdmin';
+import { test, expect, firestoreHost, projectId } from './fixtures';
+
+interface Hooks {
+  adapters: {
+    messaging?: { deliverForeground(message: unknown): Promise<void> };
+    localNotifications?: { posted: Array<{ id: number; title: string; body: string }> };
+  };
+}
+
+test('a push message in the foreground is stored, shown once, and mirrored to the inbox copy in the cloud', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __varnelTest: Hooks }).__varnelTest = { adapters: {} };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
+
+  const message = {
+    data: { type: 'offer', notificationId: `e2e-${Date.now()}` },
+    messageId: 'm-e2e',
+    notification: { title: 'عرض اللحوم', body: 'خصم 10% على لحم الغنم' },
+    sentTime: null,
+  };
+  const posted = await page.evaluate(async (m) => {
+    const hooks = (window as unknown as { __varnelTest: Hooks }).__varnelTest;
+    await hooks.adapters.messaging?.deliverForeground(m);
+    await hooks.adapters.messaging?.deliverForeground(m);
+    return hooks.adapters.localNotifications?.posted.map((n) => [n.title, n.body]);
+  }, message);
+  expect(posted).toEqual([['عرض اللحوم', 'خصم 10% على لحم الغنم']]);
+
+  const userId = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('varnel_kv');
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('user_id');
+          get.onsuccess = () => resolve(String(get.result));
+          get.onerror = () => reject(get.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await expect
+    .poll(async () => {
+      const docs = await listDocuments(firestoreHost(), projectId(), `notifications/${userId}/user_notifications`);
+      return docs.map((d) => [d.id, d.data.title, d.data.isRead]);
+    })
+    .toEqual([[message.data.notificationId, 'عرض اللحوم', false]]);
+});
