@@ -1,5 +1,6 @@
 // `npm start`: the Firestore emulator on loopback, seeded with the demo catalog, and the app on Vite's dev
 // server connected to it. Ctrl-C stops both.
+import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { freePort, startEmulator } from '../testing/emulator';
@@ -8,10 +9,10 @@ import { seedDemoCatalog } from './seed';
 const PROJECT_ID = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-varnel';
 const APP_PORT = Number(process.env.PORT || 5173);
 
-async function portOr(preferred: number): Promise<number> {
-  const { createServer: netServer } = await import('node:net');
+/** The preferred port when nothing listens there, else any free one. */
+function portOr(preferred: number): Promise<number> {
   return new Promise((done) => {
-    const probe = netServer();
+    const probe = createNetServer();
     probe.once('error', () => void freePort().then(done));
     probe.listen(preferred, '127.0.0.1', () => probe.close(() => done(preferred)));
   });

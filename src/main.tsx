@@ -6,7 +6,6 @@ import { MyApp } from './App';
 import { initCloud } from './platform/cloud';
 import { consoleLogger, errorText } from './platform/logger';
 import { NotificationService } from './services/notificationService';
-import { deployment } from './utils/deployment';
 import { AppTheme } from './utils/theme';
 
 async function main(): Promise<void> {
@@ -15,7 +14,7 @@ async function main(): Promise<void> {
 
   // 2. Cloud project.
   try {
-    await initCloud({ options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost });
+    initCloud();
     consoleLogger.log('✅ Firebase initialized successfully');
   } catch (error) {
     consoleLogger.log(`⚠️ Firebase initialization failed: ${errorText(error)}`);

@@ -7,6 +7,7 @@ import {
   memoryLocalCache,
   type Firestore,
 } from 'firebase/firestore';
+import { deployment } from '../utils/deployment';
 
 export interface CloudSettings {
   options: FirebaseOptions;
@@ -47,12 +48,18 @@ export async function disposeCloud(handle: CloudHandle): Promise<void> {
 let current: CloudHandle | undefined;
 let failure: unknown;
 
-/** Brings up the process-wide cloud handle once; rejects with the initialisation error. */
-export async function initCloud(settings: CloudSettings): Promise<CloudHandle> {
+/**
+ * Brings up the process-wide cloud handle once, from the deployment settings unless told otherwise.
+ * Synchronous, so the service worker can register its push listeners while its script first runs.
+ * Throws the initialisation error; `appCloud()` keeps reporting it afterwards.
+ */
+export function initCloud(
+  settings: CloudSettings = { options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost },
+): CloudHandle {
   if (current) return current;
   try {
-    current = getApps().length === 0 ? createCloud(settings) : undefined;
-    if (!current) throw new Error('Firebase app already initialised elsewhere');
+    if (getApps().length > 0) throw new Error('Firebase app already initialised elsewhere');
+    current = createCloud(settings);
     failure = undefined;
     return current;
   } catch (error) {
@@ -65,9 +72,4 @@ export async function initCloud(settings: CloudSettings): Promise<CloudHandle> {
 export function appCloud(): CloudHandle {
   if (current) return current;
   throw failure instanceof Error ? failure : new Error('Firebase is not initialized');
-}
-
-/** For tests and the service worker: make `handle` the process-wide one. */
-export function setAppCloud(handle: CloudHandle | undefined): void {
-  current = handle;
 }

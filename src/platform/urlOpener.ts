@@ -31,9 +31,8 @@ export const browserUrlOpener = {
   async open(url: string): Promise<boolean> {
     if (!WEB_SCHEMES.test(url)) return false;
     if (/^https?:/i.test(url)) {
-      const opened = window.open(url, '_blank', 'noopener,noreferrer');
-      // With noopener the handle is always null, so a blocked pop-up cannot be told apart.
-      void opened;
+      // With noopener the handle is always null, so a blocked pop-up cannot be told apart from an opened one.
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     }
     // tel:, mailto: and app schemes are handed to the system by navigating to them.

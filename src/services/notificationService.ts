@@ -27,7 +27,6 @@ import {
 } from '../platform/localNotifications';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
-import { deployment } from '../utils/deployment';
 import { NotificationInbox } from './notificationInbox';
 import { distinctStream, mapStream, ObservableValue, type Stream } from './notificationStreams';
 
@@ -391,7 +390,7 @@ export class NotificationService {
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
-    await initCloud({ options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost });
+    initCloud();
   } catch (error) {
     consoleLogger.log(`Background Firebase initialization failed: ${errorText(error)}`);
   }

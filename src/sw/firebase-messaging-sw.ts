@@ -8,7 +8,7 @@
 // - A tap on a push notification: focus an open tab and post the message to it, or open the app with the
 //   message left in the shared store so the new page reads it as its initial message.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { appCloud, initCloud } from '../platform/cloud';
+import { initCloud } from '../platform/cloud';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
 import { consoleLogger, errorText } from '../platform/logger';
 import {
@@ -19,7 +19,6 @@ import {
   type FirebaseWebPayload,
 } from '../platform/messaging';
 import { firebaseMessagingBackgroundHandler } from '../services/notificationService';
-import { deployment } from '../utils/deployment';
 
 // The DOM library is what the project compiles against; these are the few worker types used here.
 interface SwWindowClient {
@@ -90,10 +89,7 @@ sw.addEventListener('install', () => {
 
 // Push listeners must exist once the script has run, so the SDK is set up synchronously here.
 try {
-  initCloud({ options: deployment.firebase, emulatorHost: deployment.firestoreEmulatorHost }).catch(() => {
-    // appCloud() below reports it.
-  });
-  const messaging = getMessaging(appCloud().app);
+  const messaging = getMessaging(initCloud().app);
   onBackgroundMessage(messaging, (payload) => firebaseMessagingBackgroundHandler(fromFirebasePayload(payload)));
 } catch (error) {
   consoleLogger.log(`Background Firebase initialization failed: ${errorText(error)}`);
