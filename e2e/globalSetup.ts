@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { freePort, startEmulator } from '../testing/emulator';
-import { seedDemoCatalog } from '../scripts/seed';
+import { pointAppAtEmulator, seedDemoCatalog } from '../scripts/seed';
 
 export const E2E_PROJECT_ID = 'demo-varnel-e2e';
 
@@ -14,9 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${appPort}`;
   try {
     await seedDemoCatalog(emulator.hostPort, E2E_PROJECT_ID, origin);
-    process.env.VITE_FIREBASE_PROJECT_ID = E2E_PROJECT_ID;
-    process.env.VITE_FIRESTORE_EMULATOR_HOST = emulator.hostPort;
-    process.env.VITE_IMAGE_BASE_URL = `${origin}/`;
+    pointAppAtEmulator(emulator.hostPort, E2E_PROJECT_ID, origin);
     const outDir = resolve(root, '.tmp', 'e2e-dist');
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const server = await preview({

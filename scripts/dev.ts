@@ -4,7 +4,7 @@ import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { freePort, startEmulator } from '../testing/emulator';
-import { seedDemoCatalog } from './seed';
+import { pointAppAtEmulator, seedDemoCatalog } from './seed';
 
 const PROJECT_ID = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-varnel';
 const APP_PORT = Number(process.env.PORT || 5173);
@@ -38,9 +38,7 @@ async function main(): Promise<void> {
     const count = await seedDemoCatalog(emulator.hostPort, PROJECT_ID, origin);
     console.log(`Firestore emulator on ${emulator.hostPort}, project ${PROJECT_ID}: ${count} demo documents`);
 
-    process.env.VITE_FIREBASE_PROJECT_ID = PROJECT_ID;
-    process.env.VITE_FIRESTORE_EMULATOR_HOST = emulator.hostPort;
-    process.env.VITE_IMAGE_BASE_URL = `${origin}/`;
+    pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
     const server = await createServer({ root, server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } });
     await server.listen();
     server.printUrls();

@@ -13,6 +13,13 @@ export async function seedDemoCatalog(hostPort: string, projectId: string, origi
   return docs.length;
 }
 
+/** Points the Vite builds and dev server of this process at a seeded emulator and at the app's own images. */
+export function pointAppAtEmulator(hostPort: string, projectId: string, origin: string): void {
+  process.env.VITE_FIREBASE_PROJECT_ID = projectId;
+  process.env.VITE_FIRESTORE_EMULATOR_HOST = hostPort;
+  process.env.VITE_IMAGE_BASE_URL = `${origin}/`;
+}
+
 const isCli = process.argv[1]?.endsWith('seed.ts');
 if (isCli) {
   const { values } = parseArgs({
