@@ -32,15 +32,3 @@ test.describe('app shell', () => {
     expect(align).toBe('rtl');
   });
 });
-
-test('the first screen shows the categories read from the seeded database', async ({ page }) => {
-  await page.goto('/');
-  const chips = page.getByRole('list', { name: 'الأقسام' }).getByRole('listitem');
-  await expect(chips.first()).toHaveText('الكل');
-  await expect(chips).toHaveCount(9);
-  const names = await chips.allInnerTexts();
-  expect(names.slice(1).sort()).toEqual(
-    ['لحوم حمراء', 'دجاج ودواجن', 'أسماك ومأكولات بحرية', 'مجمدات جاهزة', 'ألبان وأجبان', 'معلبات', 'زيوت وسمن', 'أرز وحبوب'].sort(),
-  );
-  await expect(page.getByText(/^\d+ منتج متوفر$/)).toBeVisible();
-});

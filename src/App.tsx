@@ -1,9 +1,9 @@
-// The application root: one store for the whole process, the theme, Arabic right-to-left, and the first
-// screen.
+// The application root: one store for the whole process, the theme, Arabic right-to-left, and the route
+// map. The splash and the home shell load with the app; every other screen is its own chunk.
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,45 +12,87 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { StoreScope } from './providers/StoreScope';
-import { StartScreen } from './screens/StartScreen';
+import { HomeScreen } from './screens/HomeScreen';
+import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
+import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
-// Development only: every shared component on one page, for design review.
-const ComponentGallery = import.meta.env.DEV
-  ? lazy(() => import('./widgets/core/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
-  : undefined;
-
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
+
+/** A screen module's named export as a lazy component. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((m) => ({ default: pick(m) })));
+}
+
+const OnboardingScreen = lazyScreen(() => import('./screens/OnboardingScreen'), (m) => m.OnboardingScreen);
+const ProductDetailScreen = lazyScreen(() => import('./screens/ProductDetailScreen'), (m) => m.ProductDetailScreen);
+const CartScreen = lazyScreen(() => import('./screens/CartScreen'), (m) => m.CartScreen);
+const CheckoutScreen = lazyScreen(() => import('./screens/CheckoutScreen'), (m) => m.CheckoutScreen);
+const FavoritesScreen = lazyScreen(() => import('./screens/FavoritesScreen'), (m) => m.FavoritesScreen);
+const NotificationsScreen = lazyScreen(() => import('./screens/NotificationsScreen'), (m) => m.NotificationsScreen);
+const OrdersScreen = lazyScreen(() => import('./screens/OrdersScreen'), (m) => m.OrdersScreen);
+const OrderDetailScreen = lazyScreen(() => import('./screens/OrderDetailScreen'), (m) => m.OrderDetailScreen);
+const SavedAddressesScreen = lazyScreen(() => import('./screens/SavedAddressesScreen'), (m) => m.SavedAddressesScreen);
+const SettingsScreen = lazyScreen(() => import('./screens/SettingsScreen'), (m) => m.SettingsScreen);
+const AboutScreen = lazyScreen(() => import('./screens/AboutScreen'), (m) => m.AboutScreen);
+const ContactScreen = lazyScreen(() => import('./screens/ContactScreen'), (m) => m.ContactScreen);
+
+// Development only: every shared component on one page, for design review.
+const ComponentGallery = import.meta.env.DEV
+  ? lazyScreen(() => import('./widgets/core/ComponentGallery'), (m) => m.ComponentGallery)
+  : undefined;
+
+/**
+ * The outlet animates the page element itself, so it is there from the first frame; a lazy screen fills
+ * it when its chunk arrives. Screens render their header and content only, never their own IonPage.
+ */
+function page(screen: ReactNode): ReactNode {
+  return (
+    <IonPage>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </IonPage>
+  );
+}
 
 export function MyApp() {
   return (
     <StoreScope>
       <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/" element={<StartScreen />} />
-            {ComponentGallery && (
-              <Route
-                path="/dev/gallery"
-                element={
-                  <IonPage>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Routes>
+              <Route path={paths.splash} element={page(<SplashScreen />)} />
+              <Route path={paths.onboarding} element={page(<OnboardingScreen />)} />
+              <Route path={paths.home} element={page(<HomeScreen />)} />
+              <Route path={routePatterns.product} element={page(<ProductDetailScreen />)} />
+              <Route path={paths.cart} element={page(<CartScreen />)} />
+              <Route path={paths.checkout} element={page(<CheckoutScreen />)} />
+              <Route path={paths.favorites} element={page(<FavoritesScreen />)} />
+              <Route path={paths.notifications} element={page(<NotificationsScreen />)} />
+              <Route path={paths.orders} element={page(<OrdersScreen />)} />
+              <Route path={routePatterns.order} element={page(<OrderDetailScreen />)} />
+              <Route path={paths.addresses} element={page(<SavedAddressesScreen />)} />
+              <Route path={paths.settings} element={page(<SettingsScreen />)} />
+              <Route path={paths.about} element={page(<AboutScreen />)} />
+              <Route path={paths.contact} element={page(<ContactScreen />)} />
+              {ComponentGallery && (
+                <Route
+                  path="/dev/gallery"
+                  element={page(
                     <IonContent>
-                      <Suspense>
-                        <ComponentGallery />
-                      </Suspense>
-                    </IonContent>
-                  </IonPage>
-                }
-              />
-            )}
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <VarnelMessageHost />
+                      <ComponentGallery />
+                    </IonContent>,
+                  )}
+                />
+              )}
+              <Route path="*" element={<Navigate to={paths.home} replace />} />
+            </Routes>
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <VarnelMessageHost />
       </IonApp>
     </StoreScope>
   );

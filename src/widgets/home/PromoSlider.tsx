@@ -1,0 +1,4 @@
+// Placeholder until the promotions slider is built.
+export function PromoSlider() {
+  return null;
+}
