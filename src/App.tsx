@@ -11,6 +11,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import { testHooks } from './platform/testHooks';
+import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -57,9 +59,17 @@ function page(screen: ReactNode): ReactNode {
   );
 }
 
+/** The app's store; end-to-end runs also get it, to set up a cart or an order log without the UI. */
+function createStore(): StoreProvider {
+  const store = new StoreProvider();
+  const hooks = testHooks();
+  if (hooks) hooks.adapters.store = store;
+  return store;
+}
+
 export function MyApp() {
   return (
-    <StoreScope>
+    <StoreScope create={createStore}>
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>

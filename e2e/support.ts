@@ -1,0 +1,84 @@
+// Shared steps of the end-to-end tests: the test adapters, the app's store, accessibility and the
+// Arabic-only rule.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface HookOptions {
+  /** Whether the recording URL opener says a link can be opened (default true). */
+  canOpenUrls?: boolean;
+}
+
+/** Makes the app pick its test adapters; call before the first `page.goto`. */
+export async function useTestAdapters(page: Page, options: HookOptions = {}): Promise<void> {
+  await page.addInitScript((opts) => {
+    (window as unknown as { __varnelTest: unknown }).__varnelTest = { adapters: {}, ...opts };
+  }, options);
+}
+
+/**
+ * Runs `fn` in the page with the app's StoreProvider (after its start-up finished) and `arg`.
+ * `fn` is sent as source text, so it may use only its parameters.
+ */
+export async function withStore<A, R>(
+  page: Page,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the store lives in the page, untyped here
+  fn: (store: any, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__varnelTest?.adapters?.store));
+  return page.evaluate(
+    async ({ source, value }) => {
+      const store = (window as unknown as TestWindow).__varnelTest.adapters.store as { ready: Promise<void> };
+      await store.ready;
+      const run = new Function(`return (${source})`)() as (s: unknown, a: unknown) => unknown;
+      return run(store, value);
+    },
+    { source: fn.toString(), value: arg },
+  ) as Promise<R>;
+}
+
+interface TestWindow {
+  __varnelTest: { adapters: Record<string, unknown> };
+}
+
+/** No serious or critical axe violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+/**
+ * The app speaks Arabic only: no Latin letters in visible text, labels or titles, apart from `allowed`
+ * (product data, phone-number hints and the like).
+ */
+export async function expectNoLatinText(page: Page, allowed: RegExp[] = []): Promise<void> {
+  const texts = await page.evaluate(() => {
+    const visible = (el: Element) => {
+      const box = (el as HTMLElement).getBoundingClientRect?.();
+      return !box || box.width > 0 || box.height > 0;
+    };
+    const out: string[] = [document.body.innerText];
+    for (const el of Array.from(document.querySelectorAll('[aria-label], [title], [placeholder]'))) {
+      if (!visible(el)) continue;
+      for (const attr of ['aria-label', 'title', 'placeholder']) {
+        const v = el.getAttribute(attr);
+        if (v) out.push(v);
+      }
+    }
+    return out;
+  });
+  const latin = texts
+    .flatMap((t) => t.split('\n'))
+    .map((line) =>
+      allowed.reduce(
+        (l, re) => l.replace(new RegExp(re.source, re.flags.includes('g') ? re.flags : `${re.flags}g`), ''),
+        line,
+      ),
+    )
+    .filter((line) => /[A-Za-z]/.test(line));
+  expect(latin).toEqual([]);
+}
