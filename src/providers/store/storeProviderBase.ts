@@ -6,7 +6,7 @@ import type { Product } from '../../models/product';
 import type { StoredOrderMap } from '../../models/order';
 import { appCloud } from '../../platform/cloud';
 import { systemClock, type Clock } from '../../platform/clock';
-import type { KeyValueStoreOpener } from '../../platform/keyValueStore';
+import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
@@ -115,6 +115,11 @@ export abstract class StoreProviderBase {
   dispose(): void {
     this._disposed = true;
     this.listeners = [];
+  }
+
+  /** The persistent key-value store the state lives in, for screens that work on it directly. */
+  keyValueStore(): Promise<KeyValueStore> {
+    return this.openStore();
   }
 
   /** Runs work that nobody waits for, so a failure is logged instead of going unhandled. */

@@ -1,0 +1,111 @@
+// The add / edit dialog of a saved address. Its values live as long as one opening of the dialog.
+import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { callOutline, location, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { AddressEntry } from '../../providers/storeProvider';
+import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
+import './AddressFormModal.css';
+
+export interface AddressFormValues {
+  name: string;
+  phone: string;
+  address: string;
+}
+
+export interface AddressFormModalProps {
+  /** The entry being edited; absent when adding. Undefined `open` closes the dialog. */
+  open: { entry?: AddressEntry } | undefined;
+  onClose: () => void;
+  /** Called with trimmed, non-empty values; the dialog then closes. */
+  onSubmit: (values: AddressFormValues, entry: AddressEntry | undefined) => void;
+}
+
+export function AddressFormModal({ open, onClose, onSubmit }: AddressFormModalProps) {
+  return (
+    <IonModal isOpen={open !== undefined} onDidDismiss={onClose} className="address-form-modal">
+      {/* A fresh form for each opening. */}
+      {open && <AddressForm entry={open.entry} onCancel={onClose} onSubmit={onSubmit} />}
+    </IonModal>
+  );
+}
+
+function AddressForm({
+  entry,
+  onCancel,
+  onSubmit,
+}: {
+  entry: AddressEntry | undefined;
+  onCancel: () => void;
+  onSubmit: AddressFormModalProps['onSubmit'];
+}) {
+  const [name, setName] = useState(entry?.['name'] ?? '');
+  const [phone, setPhone] = useState(entry?.['phone'] ?? '');
+  const [address, setAddress] = useState(entry?.['address'] ?? '');
+  const editing = entry !== undefined;
+
+  const submit = () => {
+    const values = { name: name.trim(), phone: phone.trim(), address: address.trim() };
+    if (!values.name || !values.phone || !values.address) {
+      VarnelSnackBar.showMessageBar('يرجى ملء جميع الحقول', 'error');
+      return;
+    }
+    onSubmit(values, entry);
+  };
+
+  return (
+    <div className="address-form" role="dialog" aria-labelledby="address-form-title">
+      <h2 id="address-form-title" className="address-form__title">
+        {editing ? 'تعديل العنوان' : 'إضافة عنوان جديد'}
+      </h2>
+      <div className="address-form__fields">
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="الاسم"
+          value={name}
+          autocomplete="name"
+          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        >
+          <span slot="start" className="address-form__icon">
+            <VarnelIcon icon={personOutline} size={20} color="#8E8E93" />
+          </span>
+        </IonInput>
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="رقم الهاتف"
+          type="tel"
+          inputmode="tel"
+          autocomplete="tel"
+          value={phone}
+          onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+        >
+          <span slot="start" className="address-form__icon">
+            <VarnelIcon icon={callOutline} size={20} color="#8E8E93" />
+          </span>
+        </IonInput>
+        <IonTextarea
+          fill="outline"
+          labelPlacement="floating"
+          label="العنوان التفصيلي"
+          rows={3}
+          value={address}
+          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+        >
+          <span slot="start" className="address-form__icon">
+            <VarnelIcon icon={location} size={20} color="#8E8E93" />
+          </span>
+        </IonTextarea>
+      </div>
+      <div className="address-form__actions">
+        <IonButton fill="clear" color="medium" onClick={onCancel}>
+          إلغاء
+        </IonButton>
+        <IonButton color="primary" className="address-form__submit" onClick={submit}>
+          {editing ? 'تحديث' : 'إضافة'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

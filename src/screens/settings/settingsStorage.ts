@@ -1,0 +1,39 @@
+// What the settings screen reads and writes in the key-value store.
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import {
+  NOTIFICATIONS_ENABLED_KEY,
+  OFFERS_NOTIFICATIONS_KEY,
+  ORDER_UPDATES_KEY,
+} from '../../services/notificationService';
+
+export interface NotificationSwitches {
+  notificationsEnabled: boolean;
+  offersNotifications: boolean;
+  orderUpdates: boolean;
+}
+
+export type SwitchKey =
+  typeof NOTIFICATIONS_ENABLED_KEY | typeof OFFERS_NOTIFICATIONS_KEY | typeof ORDER_UPDATES_KEY;
+
+export const switchKeys = Object.freeze({
+  notificationsEnabled: NOTIFICATIONS_ENABLED_KEY,
+  offersNotifications: OFFERS_NOTIFICATIONS_KEY,
+  orderUpdates: ORDER_UPDATES_KEY,
+} as const satisfies Record<keyof NotificationSwitches, SwitchKey>);
+
+/** The cached catalog; everything else stays when the cache is cleared. */
+export const catalogCacheKeys = ['vrn_cached_products', 'vrn_cached_products_at'] as const;
+
+/** A switch that was never stored is on. */
+export function readSwitches(store: KeyValueStore): NotificationSwitches {
+  return {
+    notificationsEnabled: store.getBool(switchKeys.notificationsEnabled) ?? true,
+    offersNotifications: store.getBool(switchKeys.offersNotifications) ?? true,
+    orderUpdates: store.getBool(switchKeys.orderUpdates) ?? true,
+  };
+}
+
+/** Removes the cached catalog, one key after the other. */
+export async function clearCatalogCache(store: KeyValueStore): Promise<void> {
+  for (const key of catalogCacheKeys) await store.remove(key);
+}
