@@ -7,6 +7,7 @@ import { initCloud } from './platform/cloud';
 import { consoleLogger, errorText } from './platform/logger';
 import { NotificationService } from './services/notificationService';
 import { AppTheme } from './utils/theme';
+import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 
 async function main(): Promise<void> {
   // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform.
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('Missing #root');
   // No StrictMode: its double mount would start the store's start-up sequence twice in development.
   createRoot(container).render(<MyApp />);
+  makeScrollRegionsFocusable();
 }
 
 void main();

@@ -247,7 +247,8 @@ function InfoRow(props: { icon: string; title: string; value: string }) {
   );
 }
 
-const tones = { orange: '#F57C00', red: '#E53935', plain: undefined } as const;
+// Darker than the brand hues, so the small row texts keep their contrast on white.
+const tones = { orange: '#B45309', red: '#C62828', plain: undefined } as const;
 
 function ActionRow(props: {
   icon: string;
