@@ -14,7 +14,8 @@ export interface NavBadgeProps {
 export function NavBadge({ count, tone }: NavBadgeProps) {
   return (
     <span key={count} aria-hidden="true" className={`nav-badge nav-badge--${tone}`} data-testid="nav-badge">
-      {countBadgeText(count)}
+      {/* "99+" reads left to right, like the number it caps. */}
+      <span dir="ltr">{countBadgeText(count)}</span>
     </span>
   );
 }
