@@ -67,6 +67,9 @@ describe('HomeScreen', () => {
   it('keeps the tab, every page, its scroll position and its input across 900 px', async () => {
     const { screen, frame, layout, scroller, page } = await mountShell(899);
     await expect.poll(layout).toBe('narrow');
+    const slideIn = () =>
+      (frame.querySelector('nav') as HTMLElement).getAnimations().map((a) => (a as CSSAnimation).animationName);
+    expect(slideIn()).toContain('nav-bar-slide');
     const pagesBefore = [0, 1, 3].map(page);
 
     const home = await scroller('الرئيسية');
@@ -91,6 +94,8 @@ describe('HomeScreen', () => {
 
     frame.style.width = '899px';
     await expect.poll(layout).toBe('narrow');
+    // The bar slid in when it first appeared; coming back it is simply there.
+    expect(slideIn()).toEqual([]);
     await screen.getByRole('button', { name: 'المفضلة' }).click();
     await expect.element(screen.getByLabelText('بحث المفضلة')).toHaveValue('لحم غنم');
     expect(favorites.scrollTop).toBe(300);

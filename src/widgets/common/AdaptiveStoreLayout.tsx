@@ -19,7 +19,7 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   // The bar slides in the first time it is shown only, not again after a stay in the wide layout.
   const [entrancePlayed, setEntrancePlayed] = useState(false);
-  const entranceDone = useCallback(() => setEntrancePlayed(true), []);
+  const entranceStarted = useCallback(() => setEntrancePlayed(true), []);
 
   useLayoutEffect(() => {
     const el = shell.current;
@@ -45,7 +45,7 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
         <div className="adaptive-store-layout-bar">
           <CustomBottomNavBar
             currentIndex={currentIndex} onTap={onSelect} playEntrance={!entrancePlayed}
-            onEntranceEnd={entranceDone}
+            onEntranceStart={entranceStarted}
           />
         </div>
       )}

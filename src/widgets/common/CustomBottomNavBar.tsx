@@ -1,7 +1,7 @@
 // The floating frosted tab bar of narrow windows. Three cells switch the shell's tab; the cart cell opens
 // the cart screen and its highlight means "the cart has something", not "selected".
 import { useIonRouter } from '@ionic/react';
-import { memo, useCallback, type AnimationEvent } from 'react';
+import { memo, useCallback, useState, type AnimationEvent } from 'react';
 import { appHaptics } from '../../platform/haptics';
 import { useStore } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
@@ -29,27 +29,29 @@ export interface NavigationSurfaceProps {
 }
 
 export interface CustomBottomNavBarProps extends NavigationSurfaceProps {
-  /** Whether to play the slide-in; the shell plays it only the first time the bar is shown. */
+  /** Whether to play the slide-in when the bar appears; read once. */
   playEntrance?: boolean;
-  /** Called when the slide-in finished. */
-  onEntranceEnd?: () => void;
+  /** Called when the slide-in started, so the owner can skip it the next time the bar appears. */
+  onEntranceStart?: () => void;
 }
 
 export const CustomBottomNavBar = memo(function CustomBottomNavBar({
   currentIndex,
   onTap,
   playEntrance = true,
-  onEntranceEnd,
+  onEntranceStart,
 }: CustomBottomNavBarProps) {
-  const entranceEnded = (event: AnimationEvent<HTMLElement>) => {
-    if (event.target === event.currentTarget && event.animationName === 'nav-bar-slide') onEntranceEnd?.();
+  // Later renders never replay (or cut short) the slide-in.
+  const [entrance] = useState(playEntrance);
+  const entranceStarted = (event: AnimationEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget && event.animationName === 'nav-bar-slide') onEntranceStart?.();
   };
   return (
     <nav
       className="nav-bar"
       aria-label={navigationLabel}
-      data-entrance={playEntrance || undefined}
-      onAnimationEnd={entranceEnded}
+      data-entrance={entrance || undefined}
+      onAnimationStart={entranceStarted}
     >
       <GlassBar currentIndex={currentIndex} onTap={onTap} />
     </nav>
