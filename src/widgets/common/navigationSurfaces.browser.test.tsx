@@ -10,6 +10,14 @@ import { css, emulateReducedMotion, useArabicDocument } from '../core/browserTes
 import { CustomBottomNavBar, type NavigationSurfaceProps } from './CustomBottomNavBar';
 import { GlassSideNavigation } from './GlassSideNavigation';
 
+const haptics = vi.hoisted(() => ({ events: [] as string[] }));
+vi.mock('../../platform/haptics', () => ({
+  appHaptics: {
+    selectionClick: async () => void haptics.events.push('selection'),
+    lightImpact: async () => void haptics.events.push('light'),
+  },
+}));
+
 beforeAll(useArabicDocument);
 afterEach(async () => {
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
@@ -81,11 +89,15 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
 
   it('switches tabs with 0, 1 and 3; the cart opens the cart screen and never calls onTap', async () => {
     const { screen, onTap, cartButton } = await mount(Surface, { cart: 2 });
+    haptics.events.length = 0;
     for (const label of ['الرئيسية', 'المفضلة', 'حسابي']) await screen.getByRole('button', { name: label }).click();
     expect(onTap.mock.calls).toEqual([[0], [1], [3]]);
     await cartButton().click();
     await expect.element(screen.getByTestId('where')).toHaveTextContent('/cart');
     expect(onTap).toHaveBeenCalledTimes(3);
+    // The bar's cart answers with a light impact; every other press, and the dock's cart, with a click.
+    const cartFeel = name === 'bottom bar' ? 'light' : 'selection';
+    expect(haptics.events).toEqual(['selection', 'selection', 'selection', cartFeel]);
   });
 
   it.each([
