@@ -1,15 +1,41 @@
-// Placeholder until the screen is built; the route already exists.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The main screen after splash and onboarding: the four tab pages, kept alive, under the navigation
+// surface that fits the window. It also opens the notifications screen for a tapped notification.
+import { useCallback, useMemo, useState } from 'react';
+import { AdaptiveStoreLayout } from '../widgets/common/AdaptiveStoreLayout';
+import { useAndroidBackButton } from '../widgets/common/useAndroidBackButton';
+import { HomeContent } from '../widgets/home/HomeContent';
+import { FavoritesScreen } from './FavoritesScreen';
+import { HomeTabPages } from './home/HomeTabPages';
+import { useNotificationTap } from './home/useNotificationTap';
+import { ProfileScreen } from './ProfileScreen';
+import './HomeScreen.css';
 
 export function HomeScreen() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>علوة فارنل</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const select = useCallback((index: number) => setCurrentIndex(index), []);
+  // Made once: switching tabs hands the same elements back, so no page redraws or loses its state.
+  const pages = useMemo(
+    () => [
+      <HomeContent key="home" />,
+      <FavoritesScreen key="favorites" onBrowse={() => select(0)} />,
+      null,
+      <ProfileScreen key="profile" />,
+    ],
+    [select],
   );
+  return (
+    <div className="home-screen">
+      <ShellEffects />
+      <AdaptiveStoreLayout currentIndex={currentIndex} onSelect={select}>
+        <HomeTabPages currentIndex={currentIndex} pages={pages} />
+      </AdaptiveStoreLayout>
+    </div>
+  );
+}
+
+// Its own component: these follow the router's location, which must not redraw the pages.
+function ShellEffects() {
+  useNotificationTap();
+  useAndroidBackButton();
+  return null;
 }
