@@ -30,7 +30,15 @@ export function HomeAppBar({ unreadCount, onNotificationsTap }: HomeAppBarProps)
       translucent={false}
     >
       <div className="home-app-bar__bar" style={{ height }}>
-        <img className="home-app-bar__logo" src={logoSrc} alt="" aria-hidden="true" draggable={false} />
+        <img
+          className="home-app-bar__logo"
+          src={logoSrc}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          // A missing logo keeps its place but shows no broken-image glyph.
+          onError={(e) => e.currentTarget.classList.add('home-app-bar__logo--missing')}
+        />
         <div className="home-app-bar__titles">
           <h1 className="home-app-bar__title">علوة فارنل</h1>
           <p className="home-app-bar__subtitle">للحوم المجمدة والمواد الغذائية</p>

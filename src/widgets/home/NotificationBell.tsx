@@ -24,8 +24,10 @@ export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) 
         <VarnelIcon icon={unread ? notifications : notificationsOutline} size={22} color="#C62828" />
       </span>
       {unread && (
-        <span className="notification-bell__badge" aria-hidden="true" dir="ltr">
-          {countBadgeText(unreadCount)}
+        <span className="notification-bell__badge" aria-hidden="true">
+          <bdi className="notification-bell__count" dir="ltr">
+            {countBadgeText(unreadCount)}
+          </bdi>
         </span>
       )}
     </button>
