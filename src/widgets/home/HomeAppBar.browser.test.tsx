@@ -19,8 +19,10 @@ afterEach(async () => {
 
 /** The drawing of an ionicons data URL, to tell the outline bell from the filled one. */
 const svgOf = (icon: string) =>
-  new DOMParser().parseFromString(decodeURIComponent(icon.slice('data:image/svg+xml;utf8,'.length)), 'image/svg+xml')
-    .documentElement;
+  new DOMParser().parseFromString(
+    decodeURIComponent(icon.slice('data:image/svg+xml;utf8,'.length)),
+    'image/svg+xml',
+  ).documentElement;
 const pathsOf = (svg: Element) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'));
 
 function parts() {

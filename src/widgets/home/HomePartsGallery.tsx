@@ -8,7 +8,13 @@ import './HomePartsGallery.css';
 
 const demo = (path: string) => `${import.meta.env.BASE_URL}demo/${path}`;
 
-function offer(id: string, name: string, price: number, bannerImage: string | undefined, image: string): Product {
+function offer(
+  id: string,
+  name: string,
+  price: number,
+  bannerImage: string | undefined,
+  image: string,
+): Product {
   return new Product({
     id,
     name,
@@ -45,7 +51,10 @@ export function HomePartsGallery() {
           <HomeAppBar key={i} unreadCount={count} onNotificationsTap={() => setUnread((n) => n + 1)} />
         ))}
       </section>
-      <section className="home-parts-gallery__section home-parts-gallery__padded" data-testid="gallery-search">
+      <section
+        className="home-parts-gallery__section home-parts-gallery__padded"
+        data-testid="gallery-search"
+      >
         <CustomSearchBar onSearch={setQuery} debounce={350} />
         <p className="home-parts-gallery__note" dir="rtl">
           {query ? `آخر بحث: «${query}»` : 'لم يُرسل بحث بعد'}
@@ -54,7 +63,12 @@ export function HomePartsGallery() {
       <section className="home-parts-gallery__section" data-testid="gallery-chips">
         <div className="home-parts-gallery__chips">
           {galleryCategories.map((name) => (
-            <CategoryChip key={name} label={name} selected={name === category} onTap={() => setCategory(name)} />
+            <CategoryChip
+              key={name}
+              label={name}
+              selected={name === category}
+              onTap={() => setCategory(name)}
+            />
           ))}
         </div>
       </section>

@@ -11,7 +11,12 @@ function ticks(start: number, count: number, n: number): number[] {
 describe('nextCarouselIndex', () => {
   it.each([
     { name: 'one offer stays on its banner', start: 0, count: 1, expected: [0, 0, 0] },
-    { name: 'five offers run to the last and back to the first', start: 0, count: 5, expected: [1, 2, 3, 4, 0, 1] },
+    {
+      name: 'five offers run to the last and back to the first',
+      start: 0,
+      count: 5,
+      expected: [1, 2, 3, 4, 0, 1],
+    },
     { name: 'a list shrunk under the index goes to the first', start: 4, count: 2, expected: [0, 1, 0] },
     { name: 'the last of a shrunk list also goes to the first', start: 1, count: 2, expected: [0, 1] },
     { name: 'an empty list stays at 0', start: 0, count: 0, expected: [0, 0] },

@@ -12,7 +12,8 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>): boole
     const el = header.current;
     const parent = el?.parentElement;
     if (!el || !parent) return;
-    const content = [...parent.children].find((c) => c.tagName === 'ION-CONTENT') as IonContentElement | undefined;
+    const content = [...parent.children].find((c) => c.tagName === 'ION-CONTENT') as
+      IonContentElement | undefined;
     if (!content?.getScrollElement) return;
 
     let scroller: HTMLElement | undefined;
