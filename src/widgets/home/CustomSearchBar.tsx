@@ -47,7 +47,10 @@ export function CustomSearchBar({ onSearch, debounce }: CustomSearchBarProps) {
     event.preventDefault();
     cancelTimer();
     const input = event.currentTarget.elements.namedItem('q');
-    if (input instanceof HTMLInputElement) send(input.value);
+    if (!(input instanceof HTMLInputElement)) return;
+    // The search key closes the keyboard, so the results can be seen.
+    input.blur();
+    send(input.value);
   };
 
   useEffect(() => cancelTimer, []);

@@ -49,13 +49,6 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
     return () => clearInterval(_autoScrollTimer);
   }, []);
 
-  useEffect(
-    () => () => {
-      _pageController.current = null;
-    },
-    [],
-  );
-
   if (offers.length === 0) return null;
   const active = Math.min(_currentIndex, offers.length - 1);
 

@@ -11,12 +11,10 @@ export interface OfferBannerProps {
   onFocus?: () => void;
 }
 
-/** A picture with a cracked corner: the banner image could not be loaded. */
+/** A picture split by a jagged crack: the banner image could not be loaded. */
 const brokenImage = (
-  <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round">
-    <path d="M4 5h16v8.5l-3 -2.5l-3 3l-3 -2l-2 2.5M4 5v14h7" />
-    <path d="M20 13.5V19h-5l1.5 -2l-1.5 -1.5l2 -2" />
-    <circle cx="9" cy="9" r="1.5" />
+  <svg viewBox="0 0 24 24">
+    <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
   </svg>
 );
 
