@@ -159,4 +159,14 @@ describe('HomeAppBar layout', () => {
     scroller.scrollTop = 0;
     await expect.poll(() => header.classList.contains('home-app-bar--scrolled')).toBe(false);
   });
+
+  it('takes the scrolled state from its owner when given', async () => {
+    const screen = await render(<HomeAppBar unreadCount={0} onNotificationsTap={() => undefined} scrolled />);
+    const { header } = parts();
+    await expect.poll(() => css(header, '::before').opacity).toBe('1');
+    await screen.rerender(
+      <HomeAppBar unreadCount={0} onNotificationsTap={() => undefined} scrolled={false} />,
+    );
+    await expect.poll(() => css(header, '::before').opacity).toBe('0');
+  });
 });

@@ -10,6 +10,11 @@ export interface HomeAppBarProps {
   /** Unread notifications; 0 until the first count arrives. */
   unreadCount: number;
   onNotificationsTap: () => void;
+  /**
+   * Whether content is scrolled under the header. Leave it out when the header sits beside the feed's
+   * IonContent: it then follows that content's scrolling itself.
+   */
+  scrolled?: boolean;
 }
 
 const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
@@ -18,9 +23,10 @@ const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
  * The store's header above the home feed. Placed beside the feed's IonContent it stays at the top and
  * shows a faint shadow once the feed scrolls under it.
  */
-export function HomeAppBar({ unreadCount, onNotificationsTap }: HomeAppBarProps) {
+export function HomeAppBar({ unreadCount, onNotificationsTap, scrolled: given }: HomeAppBarProps) {
   const ref = useRef<HTMLIonHeaderElement>(null);
-  const scrolled = useContentScrolled(ref);
+  const detected = useContentScrolled(ref, given === undefined);
+  const scrolled = given ?? detected;
   const height = headerHeight(useTextScale());
 
   return (

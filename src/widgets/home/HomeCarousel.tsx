@@ -3,7 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Product } from '../../models/product';
-import { autoAdvancePeriodMs, autoAdvanceSlideMs, nextCarouselIndex } from './carouselTick';
+import { autoAdvancePeriodMs, autoAdvanceSlideMs, nextCarouselIndex } from './carouselRules';
 import { OfferBanner } from './OfferBanner';
 import './HomeCarousel.css';
 

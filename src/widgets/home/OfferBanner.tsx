@@ -2,7 +2,7 @@ import { useCallback, useId, useState } from 'react';
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../core/VarnelIcon';
-import { bannerPicture } from './carouselTick';
+import { bannerPicture } from './carouselRules';
 import './OfferBanner.css';
 
 export interface OfferBannerProps {

@@ -6,9 +6,10 @@ type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEl
  * Whether the page's IonContent (a sibling of the header) is scrolled away from its top, so the header
  * can show that content passes under it. False when there is no such content.
  */
-export function useContentScrolled(header: RefObject<HTMLElement | null>): boolean {
+export function useContentScrolled(header: RefObject<HTMLElement | null>, enabled = true): boolean {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
+    if (!enabled) return;
     const el = header.current;
     const parent = el?.parentElement;
     if (!el || !parent) return;
@@ -31,6 +32,6 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>): boole
       gone = true;
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [header]);
+  }, [header, enabled]);
   return scrolled;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerPicture, nextCarouselIndex } from './carouselTick';
+import { bannerPicture, nextCarouselIndex } from './carouselRules';
 
 function ticks(start: number, count: number, n: number): number[] {
   const seen: number[] = [];
