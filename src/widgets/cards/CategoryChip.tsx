@@ -1,14 +1,21 @@
-// Placeholder until the category chip is built.
+import './CategoryChip.css';
+
 export interface CategoryChipProps {
   label: string;
   selected: boolean;
   onTap: () => void;
 }
 
-export function CategoryChip({ label, onTap }: CategoryChipProps) {
+/** One chip of the category row. A tap always reports, even on the selected chip: the store ignores repeats. */
+export function CategoryChip({ label, selected, onTap }: CategoryChipProps) {
   return (
-    <button type="button" onClick={onTap}>
-      {label}
+    <button
+      type="button"
+      className={selected ? 'category-chip category-chip--selected' : 'category-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="category-chip__label">{label}</span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { bagHandleOutline, cartOutline, logoWhatsapp } from 'ionicons/icons';
 import { useState } from 'react';
 import { ShimmerBox } from '../common/ShimmerBox';
+import { HomePartsGallery } from '../home/HomePartsGallery';
 import { VarnelEmptyState } from './VarnelEmptyState';
 import { VarnelGradientButton } from './VarnelGradientButton';
 import { VarnelQuantitySelector } from './VarnelQuantitySelector';
@@ -15,6 +16,8 @@ export function ComponentGallery() {
   return (
     <div className="varnel-gallery">
       <h1 className="varnel-gallery__title">معرض المكوّنات</h1>
+
+      <HomePartsGallery />
 
       <section className="varnel-gallery__section">
         <h2>رسائل التنبيه</h2>

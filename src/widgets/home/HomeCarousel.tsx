@@ -1,11 +1,91 @@
-// Placeholder until the offers carousel is built.
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
 import type { Product } from '../../models/product';
+import { autoAdvancePeriodMs, autoAdvanceSlideMs, nextCarouselIndex } from './carouselRules';
+import { OfferBanner } from './OfferBanner';
+import './HomeCarousel.css';
 
 export interface HomeCarouselProps {
   offers: readonly Product[];
   onTap: (offer: Product) => void;
 }
 
-export function HomeCarousel(_props: HomeCarouselProps) {
-  return null;
+/** Each banner takes 92 % of the width, so the neighbours peek in at the sides. */
+const viewportFraction = 0.92;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The offers pager: one banner per offer, advancing by itself every 4 s with a page indicator below.
+ * The timer keeps one rhythm for the carousel's life; a swipe only moves where the next tick starts from.
+ */
+export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const currentRef = useRef(0);
+  const countRef = useRef(offers.length);
+  const _pageController = useRef<SwiperInstance | null>(null);
+
+  useEffect(() => {
+    countRef.current = offers.length;
+  }, [offers.length]);
+
+  const showPage = (index: number) => {
+    currentRef.current = index;
+    setCurrentIndex(index);
+  };
+
+  // _startAutoScroll: once per carousel, never restarted by new offers or swipes.
+  useEffect(() => {
+    const _autoScrollTimer = setInterval(() => {
+      const next = nextCarouselIndex(currentRef.current, countRef.current);
+      showPage(next);
+      const pager = _pageController.current;
+      if (pager && !pager.destroyed) pager.slideTo(next, prefersReducedMotion() ? 0 : autoAdvanceSlideMs);
+    }, autoAdvancePeriodMs);
+    return () => clearInterval(_autoScrollTimer);
+  }, []);
+
+  if (offers.length === 0) return null;
+  const active = Math.min(_currentIndex, offers.length - 1);
+
+  return (
+    <div className="home-carousel">
+      <Swiper
+        className="home-carousel__pager"
+        dir="rtl"
+        slidesPerView={1 / viewportFraction}
+        centeredSlides
+        loop={false}
+        speed={prefersReducedMotion() ? 0 : 300}
+        onSwiper={(swiper) => {
+          _pageController.current = swiper;
+        }}
+        onSlideChange={(swiper) => showPage(swiper.activeIndex)}
+      >
+        {offers.map((offer, index) => (
+          <SwiperSlide key={offer.id} className="home-carousel__page">
+            <OfferBanner
+              offer={offer}
+              onTap={onTap}
+              onFocus={() => _pageController.current?.slideTo(index, prefersReducedMotion() ? 0 : 300)}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="home-carousel__indicator" aria-hidden="true">
+        {offers.map((offer, index) => (
+          <span
+            key={offer.id}
+            className={
+              index === active ? 'home-carousel__bar home-carousel__bar--active' : 'home-carousel__bar'
+            }
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

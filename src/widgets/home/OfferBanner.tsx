@@ -1,0 +1,75 @@
+import { useCallback, useId, useState } from 'react';
+import type { Product } from '../../models/product';
+import { moneyTruncated } from '../../utils/money';
+import { VarnelIcon } from '../core/VarnelIcon';
+import { bannerPicture } from './carouselRules';
+import './OfferBanner.css';
+
+export interface OfferBannerProps {
+  offer: Product;
+  onTap: (offer: Product) => void;
+  onFocus?: () => void;
+}
+
+/** A picture split by a jagged crack: the banner image could not be loaded. */
+const brokenImage = (
+  <svg viewBox="0 0 24 24">
+    <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+  </svg>
+);
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+function BannerPicture({ src }: { src: string }) {
+  const [state, setState] = useState<PictureState>(src ? 'loading' : 'failed');
+  // A picture already in the cache may finish before React listens.
+  const checkCached = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete && img.naturalWidth > 0) setState('loaded');
+  }, []);
+  return (
+    <span className={`offer-banner__picture offer-banner__picture--${state}`}>
+      {src && state !== 'failed' && (
+        <img
+          className="offer-banner__image"
+          src={src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          ref={checkCached}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <span className="offer-banner__spinner" aria-hidden="true" />}
+      {state === 'failed' && (
+        <VarnelIcon icon={brokenImage} size={40} color="#8E8E93" className="offer-banner__broken" />
+      )}
+    </span>
+  );
+}
+
+/** One banner of the offers carousel; the whole card is the button, named by the offer. */
+export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
+  const priceId = useId();
+  const src = bannerPicture(offer);
+  return (
+    <button
+      type="button"
+      className="offer-banner"
+      aria-label={offer.name}
+      aria-describedby={priceId}
+      onClick={() => onTap(offer)}
+      onFocus={onFocus}
+    >
+      <BannerPicture key={src} src={src} />
+      <span className="offer-banner__shade" aria-hidden="true" />
+      <span className="offer-banner__text">
+        <span className="offer-banner__tag">عرض خاص</span>
+        <span className="offer-banner__name">{offer.name}</span>
+        <span className="offer-banner__price" id={priceId}>
+          {moneyTruncated(offer.price)}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState, type RefObject } from 'react';
+
+type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/**
+ * Whether the page's IonContent (a sibling of the header) is scrolled away from its top, so the header
+ * can show that content passes under it. False when there is no such content.
+ */
+export function useContentScrolled(header: RefObject<HTMLElement | null>, enabled = true): boolean {
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    if (!enabled) return;
+    const el = header.current;
+    const parent = el?.parentElement;
+    if (!el || !parent) return;
+    const content = [...parent.children].find((c) => c.tagName === 'ION-CONTENT') as
+      IonContentElement | undefined;
+    if (!content?.getScrollElement) return;
+
+    let scroller: HTMLElement | undefined;
+    let gone = false;
+    const onScroll = () => setScrolled((scroller?.scrollTop ?? 0) > 0);
+    // The scroll element exists once Ionic has hydrated the content.
+    void customElements.whenDefined('ion-content').then(async () => {
+      const found = await content.getScrollElement?.();
+      if (gone || !found) return;
+      scroller = found;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      onScroll();
+    });
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [header, enabled]);
+  return scrolled;
+}
