@@ -38,6 +38,11 @@ export default defineConfig({
             'uuid',
             'firebase/app',
             'firebase/firestore',
+            'swiper',
+            'swiper/react',
+            'swiper/modules',
+            'react-virtuoso',
+            '@capacitor/clipboard',
           ],
         },
         test: {
