@@ -17,7 +17,6 @@ import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { moneyRounded } from '../utils/money';
 import { paths, receiveHandOver } from '../utils/routes';
 import { withOpacity } from '../utils/tokens';
-import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from './orders/mapToOrder';
@@ -142,13 +141,16 @@ function OrderDetailBody({ order }: { order: Order }) {
 function OrderNotFound() {
   const router = useIonRouter();
   return (
-    <VarnelEmptyState
-      icon={searchOutline}
-      title="لم نجد هذا الطلب"
-      subtitle="ربما حُذف من سجل الطلبات على هذا الجهاز."
-      actionLabel="عرض طلباتي"
-      onAction={() => router.push(paths.orders, 'back', 'replace')}
-    />
+    <section className="order-detail__missing" aria-labelledby="order-missing-title">
+      <span className="order-detail__missing-circle">
+        <VarnelIcon icon={searchOutline} size={44} color="#E53935" />
+      </span>
+      <h2 id="order-missing-title" className="order-detail__missing-title">
+        لم نجد هذا الطلب
+      </h2>
+      <p className="order-detail__missing-text">ربما حُذف من سجل الطلبات على هذا الجهاز.</p>
+      <VarnelGradientButton label="عرض طلباتي" onPressed={() => router.push(paths.orders, 'back', 'replace')} />
+    </section>
   );
 }
 
