@@ -36,7 +36,8 @@ function recordOrder(page: Page, order: OrderArg): Promise<void> {
 test.describe('order history', () => {
   test.beforeAll(async () => {
     await seedDocuments(firestoreHost(), projectId(), [
-      { path: `products/${LEAVING.id}`, data: aProductDoc({ name: LEAVING.name, price: 250.5 }) },
+      // Unlisted, so the journeys running beside this one never see it in the catalog's pages.
+      { path: `products/${LEAVING.id}`, data: aProductDoc({ name: LEAVING.name, price: 250.5, status: 0 }) },
     ]);
   });
   test.afterAll(() => deleteDocument(firestoreHost(), projectId(), `products/${LEAVING.id}`));
