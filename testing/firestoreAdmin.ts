@@ -122,3 +122,9 @@ export async function listDocuments(
   } while (pageToken);
   return out;
 }
+
+/** Deletes one document; a document that does not exist is fine. */
+export async function deleteDocument(hostPort: string, projectId: string, path: string): Promise<void> {
+  const res = await fetch(`${base(hostPort, projectId)}/${path}`, { method: 'DELETE', headers });
+  if (!res.ok && res.status !== 404) throw new Error(`Deleting ${path} failed: ${res.status}`);
+}

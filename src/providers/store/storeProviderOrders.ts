@@ -9,6 +9,9 @@ import { StoreProviderCustomer } from './storeProviderCustomer';
 const ORDERS_KEY = 'vrn_saved_orders';
 const USER_ID_KEY = 'user_id';
 const MAX_ORDERS = 20;
+const REORDER_MAX_QUANTITY = 99;
+/** Catalog status of a product that is listed (for sale). */
+const LISTED = 1;
 
 export interface OrderInput {
   customerName: string;
@@ -19,6 +22,20 @@ export interface OrderInput {
   notes?: string | undefined;
   orderNumber: string;
   total: number;
+}
+
+/** One line of a past order to put back into the cart. */
+export interface ReorderLine {
+  productId: string;
+  productName: string;
+  quantity: number;
+}
+
+export interface ReorderResult {
+  /** Ids now in the cart with the order's quantity added, in order. */
+  added: string[];
+  /** Names (from the order) of the products that are no longer sold, in order. */
+  unavailable: string[];
 }
 
 export abstract class StoreProviderOrders extends StoreProviderCustomer {
@@ -77,5 +94,48 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
   /** The installation id written by the notification inbox, or "anonymous" before there is one. */
   _resolveUserId(store: KeyValueStore): string {
     return store.getString(USER_ID_KEY) ?? 'anonymous';
+  }
+
+  /**
+   * Puts a past order's products back into the cart: each quantity is added to what the cart holds,
+   * capped at 99. Products not loaded are fetched by id; one that no longer exists or is no longer listed
+   * is reported in `unavailable` instead of being added. One save and one notification for the lot.
+   */
+  async reorder(lines: readonly ReorderLine[]): Promise<ReorderResult> {
+    const wanted = new Map<string, { name: string; quantity: number }>();
+    for (const { productId, productName, quantity } of lines) {
+      if (!productId || !Number.isFinite(quantity) || quantity < 1) continue;
+      const previous = wanted.get(productId);
+      wanted.set(productId, { name: previous?.name ?? productName, quantity: (previous?.quantity ?? 0) + Math.trunc(quantity) });
+    }
+    const missing = [...wanted.keys()].filter((id) => !this.getProductById(id));
+    if (missing.length > 0) {
+      const fetched = await this.catalog.getProductsByIds(missing);
+      if (fetched.length > 0) {
+        const index = new Map(this.productIndex);
+        for (const product of fetched) index.set(product.id, product);
+        this.productIndex = index;
+      }
+    }
+    const result: ReorderResult = { added: [], unavailable: [] };
+    const cart = new Map(this.cart);
+    for (const [id, { name, quantity }] of wanted) {
+      const product = this.getProductById(id);
+      if (!product || product.status !== LISTED) {
+        result.unavailable.push(name || product?.name || id);
+        continue;
+      }
+      cart.set(id, Math.min(REORDER_MAX_QUANTITY, (cart.get(id) ?? 0) + quantity));
+      result.added.push(id);
+    }
+    if (this._disposed) return result;
+    if (result.added.length > 0 || missing.length > 0) {
+      if (result.added.length > 0) {
+        this.cart = cart;
+        this._detach(this._saveCart());
+      }
+      this._notify();
+    }
+    return result;
   }
 }

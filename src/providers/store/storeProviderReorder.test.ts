@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aProductDoc, aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
+import { deleteDocument, seedDocuments } from '../../../testing/firestoreAdmin';
+import type { CloudHandle } from '../../platform/cloud';
+import type { KvValue } from '../../platform/keyValueStore';
+import { RecordingLogger } from '../../platform/logger';
+import { ApiService } from '../../services/apiService';
+
+const projectId = uniqueProjectId('reorder');
+let cloud: CloudHandle;
+
+beforeAll(async () => {
+  await seedDocuments(emulatorHost(), projectId, [
+    // Sorted first, so they are on the first page the store loads.
+    { path: 'products/a-lamb', data: aProductDoc({ name: 'لحم غنم', price: 16000 }) },
+    { path: 'products/a-rice', data: aProductDoc({ name: 'رز', price: 9000 }) },
+    // Hidden: never on a page, only found by id.
+    { path: 'products/z-oil', data: aProductDoc({ name: 'زيت', status: 0 }) },
+    { path: 'products/z-ghee', data: aProductDoc({ name: 'سمن', status: 1, category: 'زيوت' }) },
+    { path: 'products/z-gone', data: aProductDoc({ name: 'جبن' }) },
+  ]);
+  cloud = testCloud(projectId);
+});
+afterAll(() => disposeCloud(cloud));
+
+/** A store on the emulator's catalog whose first page holds only the two "a-" products. */
+async function storeOnCatalog(initial: Record<string, KvValue> = {}) {
+  const catalog = new ApiService(() => cloud.firestore, new RecordingLogger());
+  const t = aStore({
+    disk: new CountingDisk(initial),
+    options: {
+      catalog: {
+        getProducts: (query = {}) => catalog.getProducts({ ...query, limit: 2 }),
+        getCategories: () => catalog.getCategories(),
+        getProductsByIds: (ids) => catalog.getProductsByIds(ids),
+      },
+    },
+  });
+  await t.store.ready;
+  await settle();
+  t.disk.writes.length = 0;
+  return t;
+}
+
+const line = (productId: string, quantity: number, productName = `اسم ${productId}`) => ({ productId, productName, quantity });
+
+describe('reorder', () => {
+  it('adds to the quantities in the cart, capped at 99, and fetches a product not loaded', async () => {
+    const t = await storeOnCatalog({ vrn_cart: '{"a-rice":95,"a-lamb":1}' });
+    expect(t.store.getProductById('z-ghee')).toBeUndefined();
+    const seen = t.notified();
+
+    const result = await t.store.reorder([line('a-lamb', 2), line('z-ghee', 3), line('a-rice', 10)]);
+
+    expect(result).toEqual({ added: ['a-lamb', 'z-ghee', 'a-rice'], unavailable: [] });
+    expect([...t.store.cart]).toEqual([
+      ['a-rice', 99],
+      ['a-lamb', 3],
+      ['z-ghee', 3],
+    ]);
+    expect(t.store.getProductById('z-ghee')?.name).toBe('سمن');
+    expect(t.store.cartTotal).toBe(99 * 9000 + 3 * 16000 + 3 * 12500);
+    await settle();
+    expect(t.disk.writesOf('vrn_cart')).toBe(1);
+    expect(t.notified()).toBe(seen + 1);
+  });
+
+  it('names a product deleted from the catalog or no longer listed, and adds the rest', async () => {
+    const t = await storeOnCatalog();
+    await deleteDocument(emulatorHost(), projectId, 'products/z-gone');
+
+    const result = await t.store.reorder([line('z-gone', 1, 'جبن أبيض'), line('a-lamb', 1), line('z-oil', 2, 'زيت')]);
+
+    expect(result).toEqual({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت'] });
+    expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
+  });
+
+  it('merges repeated lines and skips lines without an id or quantity', async () => {
+    const t = await storeOnCatalog();
+    const result = await t.store.reorder([line('a-lamb', 2), line('', 1), line('a-rice', 0), line('a-lamb', 60), line('a-lamb', 60)]);
+    expect(result.added).toEqual(['a-lamb']);
+    expect([...t.store.cart]).toEqual([['a-lamb', 99]]);
+  });
+
+  it('changes, saves and notifies nothing when no product can be added', async () => {
+    const t = await storeOnCatalog({ vrn_cart: '{"a-rice":2}' });
+    const seen = t.notified();
+    expect(await t.store.reorder([])).toEqual({ added: [], unavailable: [] });
+    await settle();
+    expect([t.disk.writes.length, t.notified()]).toEqual([0, seen]);
+    expect([...t.store.cart]).toEqual([['a-rice', 2]]);
+  });
+});

@@ -1,0 +1,75 @@
+// One entry of the order log as a card. It reads the stored map directly; the conversion to an `Order`
+// happens only when the card is opened.
+import { bagHandleOutline, callOutline, cartOutline, documentTextOutline, locationOutline, personOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { StoredOrderMap } from '../../models/order';
+import { moneyTruncated } from '../../utils/money';
+import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
+import { formatOrderCardDate, orderCardTitle } from './orderFormat';
+import './OrderCard.css';
+
+export interface OrderCardProps {
+  entry: StoredOrderMap;
+  onOpen: (entry: StoredOrderMap) => void;
+}
+
+function InfoLine({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="order-card__info">
+      <VarnelIcon icon={icon} size={16} color="#E53935" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export const OrderCard = memo(function OrderCard({ entry, onOpen }: OrderCardProps) {
+  const orderNumber = textOf(entry['orderNumber']) ?? '';
+  const date = parseIsoDateTime(textOf(entry['orderDate']));
+  const total = parseDecimal(textOf(entry['total'])) ?? 0;
+  const notes = textOf(entry['notes']);
+  const items = entryItems(entry);
+
+  return (
+    <article className="order-card">
+      <header className="order-card__band">
+        <span className="order-card__bag">
+          <VarnelIcon icon={bagHandleOutline} size={22} color="#FFFFFF" />
+        </span>
+        <div className="order-card__heading">
+          <h2 className="order-card__title">
+            <button type="button" className="order-card__open" onClick={() => onOpen(entry)}>
+              {orderCardTitle(orderNumber)}
+            </button>
+          </h2>
+          {date && <p className="order-card__date">{formatOrderCardDate(date)}</p>}
+        </div>
+        <span className="order-card__chip">قيد الانتظار</span>
+      </header>
+      <div className="order-card__body">
+        <div className="order-card__products-title">
+          <VarnelIcon icon={cartOutline} size={18} color="#E53935" />
+          <span>المنتجات:</span>
+        </div>
+        <ul className="order-card__items">
+          {items.map((item, i) => (
+            <li key={i} className="order-card__item">
+              <span className="order-card__dot" aria-hidden="true" />
+              <span className="order-card__item-name">{textOf(item['productName']) ?? ''}</span>
+              <span className="order-card__item-quantity">x{textOf(item['quantity']) ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+        <hr className="order-card__divider" />
+        <InfoLine icon={personOutline} text={textOf(entry['customerName']) ?? ''} />
+        <InfoLine icon={callOutline} text={textOf(entry['customerPhone']) ?? ''} />
+        <InfoLine icon={locationOutline} text={textOf(entry['deliveryAddress']) ?? ''} />
+        {notes && <InfoLine icon={documentTextOutline} text={notes} />}
+        <div className="order-card__total">
+          <span>الإجمالي:</span>
+          <span className="order-card__total-amount">{moneyTruncated(total)}</span>
+        </div>
+      </div>
+    </article>
+  );
+});
