@@ -62,7 +62,10 @@ export function NotificationsScreen({ service = NotificationService.instance }: 
     [perform, service, isShown],
   );
 
-  const onOpen = useCallback((record: NotificationModel) => void openNotification(record), [openNotification]);
+  const onOpen = useCallback(
+    (record: NotificationModel) => void openNotification(record),
+    [openNotification],
+  );
 
   const deleteOne = useCallback(
     (record: NotificationModel) => perform(() => service.deleteNotification(record.id), T.deletedOne),
@@ -124,7 +127,13 @@ export function NotificationsScreen({ service = NotificationService.instance }: 
           <IonTitle>{T.title}</IonTitle>
           {!isLoading && !empty && (
             <IonButtons slot="end">
-              <IonButton aria-label={T.menu} disabled={isBusy} onClick={openMenu}>
+              <IonButton
+                fill="clear"
+                className="notifications-screen__menu"
+                aria-label={T.menu}
+                disabled={isBusy}
+                onClick={openMenu}
+              >
                 <VarnelIcon icon={ellipsisVertical} size={22} />
               </IonButton>
             </IonButtons>

@@ -21,7 +21,12 @@ export interface NotificationCardProps {
  * One notification; swiping it from left to right (against the reading direction) deletes it. The card
  * slides back when the delete finished and leaves the list only when the inbox no longer lists it.
  */
-export const NotificationCard = memo(function NotificationCard({ record, now, onOpen, onDelete }: NotificationCardProps) {
+export const NotificationCard = memo(function NotificationCard({
+  record,
+  now,
+  onOpen,
+  onDelete,
+}: NotificationCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { icon, color } = typePresentation(record.type);
   const unread = !record.isRead;
@@ -37,7 +42,9 @@ export const NotificationCard = memo(function NotificationCard({ record, now, on
         button
         detail={false}
         lines="none"
-        className={unread ? 'notification-card__item notification-card__item--unread' : 'notification-card__item'}
+        className={
+          unread ? 'notification-card__item notification-card__item--unread' : 'notification-card__item'
+        }
         onClick={() => onOpen(record)}
       >
         <div className="notification-card__row">
@@ -45,8 +52,8 @@ export const NotificationCard = memo(function NotificationCard({ record, now, on
             <VarnelIcon icon={icon} size={24} color={color} />
           </span>
           <div className="notification-card__text">
-            <span className="notification-card__title-row">
-              <span className="notification-card__title">{record.title}</span>
+            <span className="notification-card__title">
+              {record.title}
               {unread && (
                 <span className="notification-card__dot">
                   <span className="notification-card__sr">{NotificationsTexts.unread}</span>

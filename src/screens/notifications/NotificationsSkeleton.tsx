@@ -7,7 +7,12 @@ const cards = [0, 1, 2, 3, 4, 5];
 /** Six placeholder cards while the first list is on its way; it does not scroll. */
 export function NotificationsSkeleton() {
   return (
-    <div className="notifications-skeleton" role="status" aria-busy="true" aria-label={NotificationsTexts.loading}>
+    <div
+      className="notifications-skeleton"
+      role="status"
+      aria-busy="true"
+      aria-label={NotificationsTexts.loading}
+    >
       {cards.map((i) => (
         <div key={i} className="notifications-skeleton__card">
           <ShimmerBox width={44} height={44} borderRadius={12} />
