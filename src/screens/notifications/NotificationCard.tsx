@@ -66,13 +66,9 @@ export const NotificationCard = memo(function NotificationCard({
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void remove()}>
-        <IonItemOption
-          expandable
-          className="notification-card__delete"
-          aria-label={NotificationsTexts.deleteOne}
-          onClick={() => void remove()}
-        >
+        <IonItemOption expandable className="notification-card__delete" onClick={() => void remove()}>
           <VarnelIcon icon={trash} size={24} color="#FFFFFF" />
+          <span className="notification-card__sr">{NotificationsTexts.deleteOne}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
