@@ -1,6 +1,7 @@
 import { IonContent, IonModal } from '@ionic/react';
 import type { NotificationModel } from '../../models/notificationModel';
 import { formatDateTime } from './notificationTime';
+import { NotificationsTexts } from './notificationTexts';
 import './NotificationSheet.css';
 
 export interface NotificationSheetProps {
@@ -22,7 +23,8 @@ export function NotificationSheet({ record, isOpen, onClose }: NotificationSheet
       handle
       onDidDismiss={onClose}
       className="notification-sheet"
-      aria-labelledby="notification-sheet-title"
+      // Ionic hands only aria-label (read once, when the sheet is created) to its dialog element.
+      aria-label={NotificationsTexts.sheet}
     >
       <IonContent className="notification-sheet__content">
         {record && (

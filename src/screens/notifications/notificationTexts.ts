@@ -21,4 +21,5 @@ export const NotificationsTexts = Object.freeze({
   unread: 'غير مقروء',
   deleteOne: 'حذف الإشعار',
   busy: 'جارٍ حفظ التغيير',
+  sheet: 'تفاصيل الإشعار',
 });
