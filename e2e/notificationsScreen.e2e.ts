@@ -97,7 +97,7 @@ test.describe('notifications screen', () => {
     await expect(dialog.getByText('هل أنت متأكد من حذف جميع الإشعارات؟')).toBeVisible();
     await expect(dialog.getByRole('heading', { name: 'حذف جميع الإشعارات' })).toBeVisible();
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog).toBeHidden();
     await expect(page.locator('ion-item-sliding')).toHaveCount(2);
 
     await menu(page).click();
