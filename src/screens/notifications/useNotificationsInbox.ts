@@ -1,0 +1,100 @@
+// The screen's state over the inbox stream, and its actions run one at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NotificationModel } from '../../models/notificationModel';
+import type { NotificationService } from '../../services/notificationService';
+import type { Unsubscribe } from '../../services/notificationStreams';
+import { showMessageBar } from '../../widgets/core/VarnelSnackBar';
+import { NotificationsTexts } from './notificationTexts';
+
+/** What the screen needs from the notification service. */
+export type NotificationsSource = Pick<
+  NotificationService,
+  | 'getNotificationsStream'
+  | 'markAsRead'
+  | 'markAllAsRead'
+  | 'deleteNotification'
+  | 'deleteAllNotifications'
+  | 'refreshInbox'
+>;
+
+export interface NotificationsInboxState {
+  notifications: NotificationModel[];
+  isLoading: boolean;
+  hasError: boolean;
+  isBusy: boolean;
+  /** Runs one action unless another is running; false when refused or failed. */
+  perform(action: () => Promise<void>, success?: string): Promise<boolean>;
+  /** Reloads the inbox and starts a new subscription, so the cloud copy is read afresh. */
+  refresh(): Promise<void>;
+  /** False once the screen is gone. */
+  isShown(): boolean;
+}
+
+function showMessage(text: string, error: boolean): void {
+  showMessageBar(text, error ? 'error' : 'success');
+}
+
+export function useNotificationsInbox(service: NotificationsSource): NotificationsInboxState {
+  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [isBusy, setBusy] = useState(false);
+  // The guard reads a ref: two taps in one frame must not both pass before the state re-renders.
+  const busy = useRef(false);
+  const shown = useRef(false);
+  const subscription = useRef<Unsubscribe | undefined>(undefined);
+
+  const listen = useCallback(() => {
+    subscription.current?.();
+    subscription.current = service.getNotificationsStream().subscribe(
+      (list) => {
+        if (!shown.current) return;
+        setNotifications(list);
+        setLoading(false);
+        setError(false);
+      },
+      () => {
+        if (!shown.current) return;
+        setLoading(false);
+        setError(true);
+      },
+    );
+  }, [service]);
+
+  useEffect(() => {
+    shown.current = true;
+    listen();
+    void service.refreshInbox();
+    return () => {
+      shown.current = false;
+      subscription.current?.();
+      subscription.current = undefined;
+    };
+  }, [service, listen]);
+
+  const refresh = useCallback(async () => {
+    await service.refreshInbox();
+    if (shown.current) listen();
+  }, [service, listen]);
+
+  const perform = useCallback(async (action: () => Promise<void>, success?: string): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    setBusy(true);
+    try {
+      await action();
+      if (shown.current && success) showMessage(success, false);
+      return true;
+    } catch {
+      if (shown.current) showMessage(NotificationsTexts.actionFailed, true);
+      return false;
+    } finally {
+      busy.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, []);
+
+  const isShown = useCallback(() => shown.current, []);
+
+  return { notifications, isLoading, hasError, isBusy, perform, refresh, isShown };
+}
