@@ -1,7 +1,11 @@
-// Opens the product detail pager on `product` within `products` (the list the customer came from).
-import { useIonRouter } from '@ionic/react';
+// Opens the product detail pager on `product` within `products` (the list the customer came from). Where
+// the browser can, the card's image moves into the detail page's image (a view transition); otherwise,
+// or if anything in that goes wrong, it is a plain push.
+import { createAnimation, iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useCallback } from 'react';
+import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
+import { consoleLogger, errorText } from '../../platform/logger';
 import { handOver, paths } from '../../utils/routes';
 
 export interface ProductDetailHandOver {
@@ -12,11 +16,117 @@ export interface ProductDetailHandOver {
   heroTag?: string;
 }
 
+/** Cards put their tag on the image (`data-hero-tag`); the detail page on its image box. */
+export const HERO_SOURCE_ATTRIBUTE = 'data-hero-tag';
+export const HERO_TARGET_ATTRIBUTE = 'data-hero-target';
+/** Given to the two images only while they move, so the name is never on two elements at once. */
+const HERO_NAME = 'product-hero-image';
+/** How long the new page may take (its chunk, its first draw) before the move gives up on its image. */
+const TARGET_WAIT_MS = 800;
+
+interface ViewTransitionLike {
+  finished: Promise<void>;
+}
+type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
+
+let heroMoving = false;
+
+/**
+ * The outlet's page animation: none while the image move runs (the view transition already animates the
+ * change), the usual iOS slide otherwise. Ionic reuses a push's animation for its back, so this must
+ * decide each time it runs.
+ */
+const outletAnimation: AnimationBuilder = (baseEl, opts) => {
+  if (!heroMoving) return iosTransitionAnimation(baseEl, opts);
+  const entering = (opts as { enteringEl?: Element } | undefined)?.enteringEl;
+  const instant = createAnimation().duration(0);
+  if (entering) instant.addElement(entering).beforeRemoveClass('ion-page-invisible');
+  return instant;
+};
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Ionic keeps earlier pages in the document; only the element on the page in front counts. */
+function shownElement(attribute: string, tag: string): HTMLElement | undefined {
+  const all = document.querySelectorAll<HTMLElement>(`[${attribute}="${CSS.escape(tag)}"]`);
+  for (const el of Array.from(all)) {
+    if (el.closest('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return el;
+  }
+  return undefined;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function waitForTarget(tag: string): Promise<HTMLElement | undefined> {
+  const until = performance.now() + TARGET_WAIT_MS;
+  for (;;) {
+    const all = document.querySelectorAll<HTMLElement>(`[${HERO_TARGET_ATTRIBUTE}="${CSS.escape(tag)}"]`);
+    // Wait until the outlet has shown the page too, or the new picture would be an empty frame.
+    const target = Array.from(all).find((el) => !el.closest('.ion-page-hidden, .ion-page-invisible'));
+    if (target) return target;
+    if (performance.now() > until) return undefined;
+    await nextFrame();
+  }
+}
+
+function startViewTransitionOf(doc: Document): StartViewTransition | undefined {
+  const start = (doc as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
+  return typeof start === 'function' ? start.bind(doc) : undefined;
+}
+
 export function useOpenProductDetail(): (args: ProductDetailHandOver) => void {
   const router = useIonRouter();
   return useCallback(
     (args: ProductDetailHandOver) => {
-      router.push(handOver(paths.product(args.product.id), { ...args, products: [...args.products] }));
+      const path = handOver(paths.product(args.product.id), { ...args, products: [...args.products] });
+      const plain = () => router.push(path, 'forward', 'push', undefined, outletAnimation);
+      const start = startViewTransitionOf(document);
+      const source = args.heroTag ? shownElement(HERO_SOURCE_ATTRIBUTE, args.heroTag) : undefined;
+      if (!start || !source || !args.heroTag || reducedMotion()) {
+        plain();
+        return;
+      }
+      const tag = args.heroTag;
+      let target: HTMLElement | undefined;
+      let pushed = false;
+      try {
+        source.style.viewTransitionName = HERO_NAME;
+        heroMoving = true;
+        const transition = start(async () => {
+          source.style.viewTransitionName = '';
+          try {
+            flushSync(() => {
+              plain();
+              pushed = true;
+            });
+          } catch (error) {
+            consoleLogger.log(`⚠️ Image move failed, opening plainly: ${errorText(error)}`);
+            if (!pushed) plain();
+            pushed = true;
+            return;
+          }
+          target = await waitForTarget(tag);
+          if (target) target.style.viewTransitionName = HERO_NAME;
+        });
+        void transition.finished
+          .catch(() => undefined)
+          .finally(() => {
+            heroMoving = false;
+            source.style.viewTransitionName = '';
+            if (target) target.style.viewTransitionName = '';
+          });
+      } catch (error) {
+        consoleLogger.log(`⚠️ Image move failed, opening plainly: ${errorText(error)}`);
+        heroMoving = false;
+        source.style.viewTransitionName = '';
+        if (!pushed) plain();
+      }
     },
     [router],
   );
