@@ -1,5 +1,5 @@
-// The top bar's favorite and share buttons.
-import { IonButton } from '@ionic/react';
+// The top bar's favorite and share buttons. Plain buttons: Ionic's copies ARIA states to its inner
+// button only once, so a pressed heart would be announced stale.
 import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import type { Product } from '../../models/product';
 import { consoleLogger, errorText } from '../../platform/logger';
@@ -25,9 +25,9 @@ export function ProductDetailActions({ product }: { product: Product }) {
   const favorite = useIsFavorite(product.id);
   return (
     <>
-      <IonButton
+      <button
+        type="button"
         className="product-detail-action"
-        fill="clear"
         title="المفضلة"
         aria-label="المفضلة"
         aria-pressed={favorite}
@@ -35,17 +35,17 @@ export function ProductDetailActions({ product }: { product: Product }) {
         onClick={() => store.toggleFavorite(product.id)}
       >
         <VarnelIcon icon={favorite ? heart : heartOutline} size={24} color={favorite ? '#E53935' : '#1D1D1F'} />
-      </IonButton>
-      <IonButton
+      </button>
+      <button
+        type="button"
         className="product-detail-action"
-        fill="clear"
         title="مشاركة المنتج"
         aria-label="مشاركة المنتج"
         data-testid="share-product"
         onClick={() => void shareProduct(product)}
       >
         <VarnelIcon icon={shareSocialOutline} size={24} color="#1D1D1F" />
-      </IonButton>
+      </button>
     </>
   );
 }
