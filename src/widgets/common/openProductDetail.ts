@@ -59,20 +59,33 @@ function shownElement(attribute: string, tag: string): HTMLElement | undefined {
   return undefined;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+// While a view transition waits for its update, the browser draws nothing and runs no animation frames
+// (nor Ionic's page transition, which waits for them), so this polls with timers.
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 async function waitForTarget(tag: string): Promise<HTMLElement | undefined> {
   const until = performance.now() + TARGET_WAIT_MS;
   for (;;) {
     const all = document.querySelectorAll<HTMLElement>(`[${HERO_TARGET_ATTRIBUTE}="${CSS.escape(tag)}"]`);
-    // Wait until the outlet has shown the page too, or the new picture would be an empty frame.
-    const target = Array.from(all).find((el) => !el.closest('.ion-page-hidden, .ion-page-invisible'));
+    const target = Array.from(all).find((el) => !el.closest('.ion-page-hidden'));
     if (target) return target;
     if (performance.now() > until) return undefined;
-    await nextFrame();
+    await pause(16);
   }
+}
+
+/**
+ * Puts the new page in front as Ionic's own transition will (which cannot run before the new picture
+ * is taken), so the picture shows it. Ionic then finishes with the instant animation.
+ */
+function showInFront(entering: Element | null, leaving: Element | null): void {
+  if (entering instanceof HTMLElement) {
+    entering.classList.remove('ion-page-invisible');
+    entering.style.zIndex = '101';
+  }
+  if (leaving instanceof HTMLElement && leaving !== entering) leaving.style.zIndex = '100';
 }
 
 function startViewTransitionOf(doc: Document): StartViewTransition | undefined {
@@ -112,7 +125,9 @@ export function useOpenProductDetail(): (args: ProductDetailHandOver) => void {
             return;
           }
           target = await waitForTarget(tag);
-          if (target) target.style.viewTransitionName = HERO_NAME;
+          if (!target) return;
+          showInFront(target.closest('.ion-page'), source.closest('.ion-page'));
+          target.style.viewTransitionName = HERO_NAME;
         });
         void transition.finished
           .catch(() => undefined)
