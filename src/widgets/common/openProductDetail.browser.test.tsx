@@ -54,7 +54,7 @@ async function renderApp() {
 }
 
 type Start = (update: () => Promise<void> | void) => { finished: Promise<void> };
-const doc = document as Document & { startViewTransition?: Start };
+const doc = document as unknown as { startViewTransition?: Start };
 const original = doc.startViewTransition;
 
 beforeAll(() => {
