@@ -82,6 +82,10 @@ describe('pager', () => {
     await expect.element(page.getByText('المنتج 2 من 3 • اسحب للتنقّل').first()).toBeVisible();
     await currentButton('المنتج التالي').click();
     await expect.poll(currentId).toBe('c');
+    // Right to left: the next page slides in from the left and ends fully on screen.
+    await expect.poll(() => Math.round(current().getBoundingClientRect().left)).toBe(0);
+    const others = [...document.querySelectorAll<HTMLElement>('.swiper-slide:not(.swiper-slide-active)')];
+    expect(others.every((slide) => slide.inert && slide.getAttribute('aria-hidden') === 'true')).toBe(true);
     await expect.element(currentButton('المنتج التالي')).toBeDisabled();
     await expect.element(page.elementLocator(current()).getByText('المنتج 3 من 3 • اسحب للتنقّل')).toBeVisible();
     await currentButton('المنتج السابق').click();
