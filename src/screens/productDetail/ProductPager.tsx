@@ -1,6 +1,6 @@
 // The pager over the products the screen was opened with. Only windows 600 wide or more with two
 // products or more can browse it (swipe or the previous/next row); otherwise it shows the opened one.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -21,7 +21,9 @@ const PAGE_MS = 300;
 const BUILT_AROUND = 1;
 
 function useReducedMotion(): boolean {
-  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+  const [query] = useState(() =>
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined,
+  );
   const [reduced, setReduced] = useState(query?.matches ?? false);
   useEffect(() => {
     if (!query) return;
@@ -33,7 +35,7 @@ function useReducedMotion(): boolean {
 }
 
 /** The width the screen lays out in; hidden pages (width 0) keep their last width. */
-function useLayoutWidth(ref: React.RefObject<HTMLElement | null>): number {
+function useLayoutWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   useLayoutEffect(() => {
     const el = ref.current;
