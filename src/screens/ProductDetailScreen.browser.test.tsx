@@ -87,6 +87,9 @@ describe('pager', () => {
     const others = [...document.querySelectorAll<HTMLElement>('.swiper-slide:not(.swiper-slide-active)')];
     expect(others.every((slide) => slide.inert && slide.getAttribute('aria-hidden') === 'true')).toBe(true);
     await expect.element(currentButton('المنتج التالي')).toBeDisabled();
+    // The focus follows to the new page rather than staying on the inert one (here the only enabled button).
+    await expect.poll(() => document.activeElement?.getAttribute('data-testid')).toBe('previous-product');
+    expect(current().contains(document.activeElement)).toBe(true);
     await expect.element(page.elementLocator(current()).getByText('المنتج 3 من 3 • اسحب للتنقّل')).toBeVisible();
     await currentButton('المنتج السابق').click();
     await expect.poll(currentId).toBe('b');

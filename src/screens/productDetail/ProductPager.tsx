@@ -71,8 +71,23 @@ export function ProductPager({ product, products, heroTag }: ProductPagerProps) 
     s.allowTouchMove = browsable;
   }, [browsable]);
 
+  // The pressed button's page turns inert once it slides away; its twin on the new page takes the focus.
+  const pendingFocus = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const key = pendingFocus.current;
+    pendingFocus.current = undefined;
+    const slide = swiper.current?.slides[index];
+    if (!key || !slide) return;
+    const buttons = ['previous-product', 'next-product'].map((k) =>
+      slide.querySelector<HTMLButtonElement>(`[data-testid="${k}"]`),
+    );
+    const wanted = buttons[key === 'previous-product' ? 0 : 1];
+    (wanted && !wanted.disabled ? wanted : buttons.find((b) => b && !b.disabled))?.focus();
+  }, [index]);
+
   const goTo = (i: number) => {
     if (i < 0 || i >= count) return;
+    pendingFocus.current = i < index ? 'previous-product' : 'next-product';
     swiper.current?.slideTo(i, reduced ? 0 : PAGE_MS);
   };
 
