@@ -8,6 +8,7 @@ import type { Product } from '../../models/product';
 import { useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
 import { AppShadows } from '../../utils/tokens';
+import { useCloseProductDetail } from '../../widgets/common/openProductDetail';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { ProductDetailActions } from './ProductDetailActions';
@@ -35,11 +36,15 @@ export interface ProductDetailPageProps {
   navigation?: ReactNode;
 }
 
-function TopToolbar({ product, title }: { product: Product; title?: string }) {
+function TopToolbar({ product, title, heroTag }: { product: Product; title?: string; heroTag?: string | undefined }) {
+  const close = useCloseProductDetail(heroTag);
   return (
     <IonToolbar className="product-detail-page__toolbar">
       <IonButtons slot="start">
-        <IonBackButton defaultHref={paths.home} />
+        {/* Caught before the back button's own action, which would go back without the image move. */}
+        <span className="product-detail-page__back" onClickCapture={close}>
+          <IonBackButton defaultHref={paths.home} />
+        </span>
       </IonButtons>
       {title !== undefined && <IonTitle>{title}</IonTitle>}
       <IonButtons slot="end">
@@ -80,7 +85,7 @@ export function ProductDetailPage({ product, heroTag, isTablet, screenWidth, nav
     return (
       <div className="product-detail-page product-detail-page--wide" data-testid={product.id}>
         <div className="product-detail-page__top-bar">
-          <TopToolbar product={product} title="تفاصيل المنتج" />
+          <TopToolbar product={product} title="تفاصيل المنتج" heroTag={heroTag} />
           {navigation}
         </div>
         <div className="product-detail-page__wide-body">
@@ -103,7 +108,7 @@ export function ProductDetailPage({ product, heroTag, isTablet, screenWidth, nav
       <div className="product-detail-page__scroll">
         <div className="product-detail-page__column">
           <div className="product-detail-page__pinned">
-            <TopToolbar product={product} />
+            <TopToolbar product={product} heroTag={heroTag} />
           </div>
           <div className="product-detail-page__hero" style={heroStyle}>
             <ProductImagePanel product={product} heroTag={heroTag} belowToolbar={false} />

@@ -9,7 +9,7 @@ import { render } from 'vitest-browser-react';
 import { aProduct } from '../../../testing/fixtures/product';
 import { paths, receiveHandOver, routePatterns } from '../../utils/routes';
 import { useArabicDocument } from '../core/browserTestSupport';
-import { useOpenProductDetail, type ProductDetailHandOver } from './openProductDetail';
+import { useCloseProductDetail, useOpenProductDetail, type ProductDetailHandOver } from './openProductDetail';
 
 const product = aProduct({ id: 'a' });
 const tag = 'home-product-a';
@@ -29,8 +29,12 @@ function Home() {
 function Detail() {
   const { id = '' } = useParams();
   const handed = receiveHandOver<ProductDetailHandOver>(paths.product(id));
+  const close = useCloseProductDetail(handed?.heroTag);
   return (
     <IonContent>
+      <button type="button" onClick={close}>
+        ارجع
+      </button>
       <div data-hero-target={handed?.heroTag} data-testid="target" style={{ width: 200, height: 200 }}>
         تفاصيل {id}
       </div>
@@ -100,6 +104,40 @@ describe('useOpenProductDetail', () => {
     const home = document.querySelector('[data-hero-tag]')!.closest('.ion-page')!;
     // Ionic's own transition still finishes: the card's page goes behind.
     await expect.poll(() => home.classList.contains('ion-page-hidden')).toBe(true);
+  });
+
+  it('moves the image back into the card when closing, then shows the list page', async () => {
+    await renderApp();
+    await page.getByRole('button', { name: 'افتح' }).click();
+    await expect.element(page.getByText('تفاصيل a')).toBeVisible();
+    await expect.poll(names, { timeout: 3000 }).toEqual({ source: '', target: '' });
+
+    const seen: Array<ReturnType<typeof names>> = [];
+    doc.startViewTransition = (update) => {
+      seen.push(names());
+      const done = Promise.resolve(update()).then(() => seen.push(names()));
+      return { finished: done };
+    };
+    await page.getByRole('button', { name: 'ارجع' }).click();
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen[0]).toEqual({ source: '', target: 'product-hero-image' });
+    expect(seen[1]).toEqual({ source: 'product-hero-image', target: '' });
+    await expect.poll(() => document.querySelector('[data-testid="target"]')).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'افتح' })).toBeVisible();
+    expect(names().source).toBe('');
+  });
+
+  it('closes with the browser’s own view transition back to a usable list page', async () => {
+    await renderApp();
+    await page.getByRole('button', { name: 'افتح' }).click();
+    await expect.element(page.getByText('تفاصيل a')).toBeVisible();
+    await expect.poll(names, { timeout: 3000 }).toEqual({ source: '', target: '' });
+    await page.getByRole('button', { name: 'ارجع' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="target"]'), { timeout: 3000 }).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'افتح' })).toBeVisible();
+    const home = document.querySelector('[data-hero-tag]')!.closest<HTMLElement>('.ion-page')!;
+    expect(home.classList.contains('ion-page-hidden')).toBe(false);
+    await expect.poll(() => names().source).toBe('');
   });
 
   it('navigates plainly when the view transition throws', async () => {

@@ -2,7 +2,7 @@
 // the browser can, the card's image moves into the detail page's image (a view transition); otherwise,
 // or if anything in that goes wrong, it is a plain push.
 import { createAnimation, iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { consoleLogger, errorText } from '../../platform/logger';
@@ -93,56 +93,115 @@ function startViewTransitionOf(doc: Document): StartViewTransition | undefined {
   return typeof start === 'function' ? start.bind(doc) : undefined;
 }
 
+/**
+ * Runs `navigate` inside a view transition that moves the image named on `from` to the element that
+ * `arrive` returns once the new page has rendered. Without view transitions, with reduced motion, or on
+ * any failure, it only navigates.
+ */
+function moveImage(
+  from: HTMLElement,
+  navigate: () => void,
+  arrive: () => Promise<HTMLElement | undefined>,
+  onDone: () => void = () => {},
+): void {
+  let navigated = false;
+  const go = () => {
+    if (navigated) return;
+    navigated = true;
+    navigate();
+  };
+  const start = startViewTransitionOf(document);
+  if (!start || reducedMotion()) {
+    go();
+    return;
+  }
+  let to: HTMLElement | undefined;
+  const clear = () => {
+    heroMoving = false;
+    from.style.viewTransitionName = '';
+    if (to) to.style.viewTransitionName = '';
+    onDone();
+  };
+  try {
+    from.style.viewTransitionName = HERO_NAME;
+    heroMoving = true;
+    const transition = start(async () => {
+      from.style.viewTransitionName = '';
+      flushSync(go);
+      to = await arrive();
+      if (to) to.style.viewTransitionName = HERO_NAME;
+    });
+    void transition.finished.catch(() => undefined).finally(clear);
+  } catch (error) {
+    consoleLogger.log(`⚠️ Image move failed, navigating plainly: ${errorText(error)}`);
+    clear();
+    go();
+  }
+}
+
 export function useOpenProductDetail(): (args: ProductDetailHandOver) => void {
   const router = useIonRouter();
   return useCallback(
     (args: ProductDetailHandOver) => {
       const path = handOver(paths.product(args.product.id), { ...args, products: [...args.products] });
-      const plain = () => router.push(path, 'forward', 'push', undefined, outletAnimation);
-      const start = startViewTransitionOf(document);
-      const source = args.heroTag ? shownElement(HERO_SOURCE_ATTRIBUTE, args.heroTag) : undefined;
-      if (!start || !source || !args.heroTag || reducedMotion()) {
-        plain();
+      const push = () => router.push(path, 'forward', 'push', undefined, outletAnimation);
+      const tag = args.heroTag;
+      const source = tag ? shownElement(HERO_SOURCE_ATTRIBUTE, tag) : undefined;
+      if (!tag || !source) {
+        push();
         return;
       }
-      const tag = args.heroTag;
-      let target: HTMLElement | undefined;
-      let pushed = false;
-      try {
-        source.style.viewTransitionName = HERO_NAME;
-        heroMoving = true;
-        const transition = start(async () => {
-          source.style.viewTransitionName = '';
-          try {
-            flushSync(() => {
-              plain();
-              pushed = true;
-            });
-          } catch (error) {
-            consoleLogger.log(`⚠️ Image move failed, opening plainly: ${errorText(error)}`);
-            if (!pushed) plain();
-            pushed = true;
-            return;
-          }
-          target = await waitForTarget(tag);
-          if (!target) return;
-          showInFront(target.closest('.ion-page'), source.closest('.ion-page'));
-          target.style.viewTransitionName = HERO_NAME;
-        });
-        void transition.finished
-          .catch(() => undefined)
-          .finally(() => {
-            heroMoving = false;
-            source.style.viewTransitionName = '';
-            if (target) target.style.viewTransitionName = '';
-          });
-      } catch (error) {
-        consoleLogger.log(`⚠️ Image move failed, opening plainly: ${errorText(error)}`);
-        heroMoving = false;
-        source.style.viewTransitionName = '';
-        if (!pushed) plain();
-      }
+      moveImage(source, push, async () => {
+        const target = await waitForTarget(tag);
+        if (target) showInFront(target.closest('.ion-page'), source.closest('.ion-page'));
+        return target;
+      });
     },
     [router],
   );
+}
+
+/**
+ * The back action of the detail page opened from the card tagged `heroTag`: the image moves back into
+ * the card when that card waits on the page below. Undefined without a tag (the back button's own
+ * action then applies).
+ */
+export function useCloseProductDetail(
+  heroTag: string | undefined,
+): ((event: { stopPropagation(): void }) => void) | undefined {
+  const router = useIonRouter();
+  return useMemo(() => {
+    if (!heroTag) return undefined;
+    return (event) => {
+      event.stopPropagation();
+      const back = () => {
+        if (router.canGoBack()) router.goBack(outletAnimation);
+        else router.push(paths.home, 'back', 'pop');
+      };
+      const image = shownElement(HERO_TARGET_ATTRIBUTE, heroTag);
+      const current = image?.closest('.ion-page');
+      const below = current?.previousElementSibling;
+      const card = below
+        ? Array.from(below.querySelectorAll<HTMLElement>(`[${HERO_SOURCE_ATTRIBUTE}="${CSS.escape(heroTag)}"]`))[0]
+        : undefined;
+      if (!image || !current || !below || !card || !router.canGoBack()) {
+        back();
+        return;
+      }
+      moveImage(image, back, async () => {
+        // The picture after the change: the page below in front, this one out of sight (it is removed
+        // once Ionic finishes going back).
+        showInFront(below, null);
+        below.classList.remove('ion-page-hidden');
+        below.removeAttribute('aria-hidden');
+        if (current instanceof HTMLElement) current.style.visibility = 'hidden';
+        return card;
+      }, () => {
+        // Going back removes the page; should it still be there, it must not stay invisible.
+        setTimeout(() => {
+          if (current instanceof HTMLElement && current.isConnected) current.style.visibility = '';
+        }, 1000);
+      });
+    };
+  }, [router, heroTag]);
 }
