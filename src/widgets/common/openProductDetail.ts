@@ -1,6 +1,7 @@
 // Opens the product detail pager on `product` within `products` (the list the customer came from). Where
-// the browser can, the card's image moves into the detail page's image (a view transition); otherwise,
-// or if anything in that goes wrong, it is a plain push.
+// the browser can, the card's image moves into the detail page's image (a view transition), and back
+// into the card when that page closes; otherwise, or if anything in that goes wrong, it is a plain push
+// or back.
 import { createAnimation, iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { flushSync } from 'react-dom';
