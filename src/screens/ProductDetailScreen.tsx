@@ -1,18 +1,75 @@
-// Placeholder until the screen is built; the route already exists.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The product detail pager at /product/:id. Opened from a list it pages through that list; opened by
+// its address alone it shows the product from the store, fetching it when needed.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
+import { cubeOutline } from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import { paths } from '../utils/routes';
+import { AppRadius } from '../utils/tokens';
+import { ShimmerBox } from '../widgets/common/ShimmerBox';
+import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
+import { ProductPager } from './productDetail/ProductPager';
+import { useOpenedProduct } from './productDetail/useOpenedProduct';
+import './ProductDetailScreen.css';
+
+function BackHeader() {
+  return (
+    <IonHeader>
+      <IonToolbar className="product-detail-screen__toolbar">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={paths.home} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function LoadingProduct() {
+  return (
+    <div className="product-detail-screen__loading" role="status" aria-label="جارٍ تحميل المنتج">
+      <ShimmerBox className="product-detail-screen__loading-image" borderRadius={AppRadius.allXxl} />
+      <ShimmerBox width={120} height={24} borderRadius={AppRadius.allPill} />
+      <ShimmerBox width="70%" height={32} borderRadius={AppRadius.allXs} />
+      <ShimmerBox height={120} borderRadius={AppRadius.allLg} />
+    </div>
+  );
+}
 
 export function ProductDetailScreen() {
+  const { id = '' } = useParams<{ id: string }>();
+  const opened = useOpenedProduct(id);
+  const router = useIonRouter();
+
+  if (opened.state === 'ready') {
+    return (
+      <IonContent className="product-detail-screen" scrollY={false}>
+        <ProductPager
+          key={opened.product.id}
+          product={opened.product}
+          products={opened.products}
+          heroTag={opened.heroTag}
+        />
+      </IonContent>
+    );
+  }
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>تفاصيل المنتج</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <BackHeader />
+      <IonContent className="product-detail-screen">
+        {opened.state === 'loading' ? (
+          <LoadingProduct />
+        ) : (
+          <div className="product-detail-screen__missing">
+            <VarnelEmptyState
+              icon={cubeOutline}
+              title="المنتج غير متوفر"
+              subtitle="ربما لم يعد هذا المنتج معروضاً، أو تعذّر الاتصال بالمتجر. تصفّح منتجاتنا الأخرى."
+              actionLabel="العودة للتسوق"
+              onAction={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(paths.home))}
+            />
+          </div>
+        )}
+      </IonContent>
     </>
   );
 }

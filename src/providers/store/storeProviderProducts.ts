@@ -238,6 +238,28 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
   getProductById(id: string): Product | undefined {
     return this.productIndex.get(id) ?? this.products.find((p) => p.id === id);
   }
+
+  /**
+   * The product, from what the store has seen or else fetched by id (a link to a product not loaded
+   * yet); a fetched one joins `productIndex`. Undefined when the catalog has no such product or cannot
+   * be reached.
+   */
+  async fetchProductById(id: string): Promise<Product | undefined> {
+    const known = this.getProductById(id);
+    if (known) return known;
+    try {
+      const found = (await this.catalog.getProductsByIds([id])).find((p) => p.id === id);
+      if (!found) return undefined;
+      const again = this.getProductById(id);
+      if (again) return again;
+      this.productIndex = withProducts(this.productIndex, [found]);
+      this._notify();
+      return found;
+    } catch (error) {
+      this.logger.log(`🔴 Error fetching product ${id}: ${errorText(error)}`);
+      return undefined;
+    }
+  }
 }
 
 /** Waits for every task to finish, then fails with the first failure, if any. */

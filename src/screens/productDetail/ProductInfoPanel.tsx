@@ -1,0 +1,46 @@
+// Tags, name, the price panel with the quantity to add, and the description.
+import type { Product } from '../../models/product';
+import { moneyRounded } from '../../utils/money';
+import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
+import { DESCRIPTION_FALLBACK, MAX_QUANTITY, unitPriceLine } from './productDetailRules';
+import './ProductInfoPanel.css';
+
+export interface ProductInfoPanelProps {
+  product: Product;
+  quantity: number;
+  onQuantityChanged: (quantity: number) => void;
+}
+
+export function ProductInfoPanel({ product, quantity, onQuantityChanged }: ProductInfoPanelProps) {
+  const unitPrice = unitPriceLine(product);
+  // The old price is shown for every offer that has one, even when it is not higher.
+  const oldPrice = product.isOffer && product.oldPrice != null ? product.oldPrice : undefined;
+  const description = product.description.trim() === '' ? DESCRIPTION_FALLBACK : product.description;
+
+  return (
+    <section className="product-info-panel" aria-label="معلومات المنتج">
+      <div className="product-info-panel__tags">
+        <span className="product-info-panel__tag product-info-panel__tag--category">{product.category}</span>
+        {product.isOffer && <span className="product-info-panel__tag product-info-panel__tag--offer">عرض خاص</span>}
+      </div>
+      <h1 className="product-info-panel__name">{product.name}</h1>
+      <div className="product-info-panel__price-panel">
+        {oldPrice !== undefined && (
+          <p className="product-info-panel__old-price">
+            <span className="product-info-panel__visually-hidden">السعر السابق: </span>
+            <del>{moneyRounded(oldPrice)}</del>
+          </p>
+        )}
+        <p className="product-info-panel__price" data-testid="product-price">
+          {moneyRounded(product.price)}
+        </p>
+        {unitPrice !== undefined && <p className="product-info-panel__unit-price">{unitPrice}</p>}
+        <div className="product-info-panel__quantity">
+          <VarnelQuantitySelector quantity={quantity} onChanged={onQuantityChanged} min={1} max={MAX_QUANTITY} />
+        </div>
+      </div>
+      <h2 className="product-info-panel__heading">الوصف</h2>
+      <p className="product-info-panel__description">{description}</p>
+    </section>
+  );
+}

@@ -1,0 +1,64 @@
+// The detail pager's own rules: which products it pages through, and the texts it builds.
+import type { Product } from '../../models/product';
+import { moneyTruncated } from '../../utils/money';
+
+export const MAX_QUANTITY = 99;
+export const STORE_NAME = 'علوة فارنل';
+export const DESCRIPTION_FALLBACK = 'منتج ذو جودة عالية من علوة فارنل';
+export const ADD_LABEL = 'إضافة للسلة';
+export const UPDATE_LABEL = 'تحديث السلة';
+export const ADDED_MESSAGE = 'تمت الإضافة ✓';
+export const UPDATED_MESSAGE = 'تم التحديث ✓';
+export const SHARE_FAILED_MESSAGE = 'تعذّر فتح واتساب للمشاركة';
+
+export interface PagedProducts {
+  products: readonly Product[];
+  /** Where the opened product sits. */
+  index: number;
+}
+
+/**
+ * The pages: each id once, at its first position with its last record; the opened product then takes
+ * its own id's place (or goes last), so the pager always holds it.
+ */
+export function pagedProducts(list: readonly Product[], opened: Product): PagedProducts {
+  const byId = new Map<string, Product>();
+  for (const product of list) byId.set(product.id, product);
+  byId.set(opened.id, opened);
+  const products = Object.freeze([...byId.values()]);
+  return { products, index: products.findIndex((p) => p.id === opened.id) };
+}
+
+/** The cart quantity after adding `adding` to `current`; one product never goes past 99. */
+export function quantityAfterAdding(current: number, adding: number): number {
+  return Math.min(MAX_QUANTITY, current + adding);
+}
+
+/** "سعر المفرد: 2500 د.ع" for a carton of several units, else nothing. */
+export function unitPriceLine(product: Product): string | undefined {
+  if (!(product.quantityPerCarton > 1)) return undefined;
+  return `سعر المفرد: ${moneyTruncated(product.price / product.quantityPerCarton)}`;
+}
+
+/** "المنتج 2 من 5 • اسحب للتنقّل" */
+export function positionLine(index: number, count: number): string {
+  return `المنتج ${index + 1} من ${count} • اسحب للتنقّل`;
+}
+
+export function shareText(product: Product): string {
+  return [product.name, `السعر: ${moneyTruncated(product.price)}`, '', `من تطبيق ${STORE_NAME}`].join('\n');
+}
+
+/** WhatsApp's click-to-chat without a number, so the customer picks who receives it. */
+export function shareLink(product: Product): string {
+  return `https://wa.me/?text=${encodeURIComponent(shareText(product))}`;
+}
+
+/**
+ * Heights of the narrow layout's collapsing header: the image takes the screen width less 8, kept
+ * between 240 and 520; the header adds the 56 toolbar and, with the pager's row, 48 more.
+ */
+export function collapsingHeader(screenWidth: number, withNavigation: boolean): { image: number; expanded: number } {
+  const image = Math.min(520, Math.max(240, screenWidth - 8));
+  return { image, expanded: image + 56 + (withNavigation ? 48 : 0) };
+}
