@@ -115,7 +115,9 @@ describe('useOpenProductDetail', () => {
     const seen: Array<ReturnType<typeof names>> = [];
     doc.startViewTransition = (update) => {
       seen.push(names());
-      const done = Promise.resolve(update()).then(() => seen.push(names()));
+      const done = Promise.resolve(update()).then(() => {
+        seen.push(names());
+      });
       return { finished: done };
     };
     await page.getByRole('button', { name: 'ارجع' }).click();
