@@ -60,7 +60,7 @@ test.describe('home shell navigation', () => {
     await expect(page.getByRole('banner')).toContainText('المفضلة');
 
     await tab(page, 'حسابي').click();
-    await expect(page.getByRole('banner')).toContainText('حسابي');
+    await expect(page.getByRole('button', { name: 'طلباتي' })).toBeVisible();
     await page.setViewportSize({ width: 899, height: 844 });
     await expect.poll(() => surface(page)).toBe('bar');
     await expect(tab(page, 'حسابي')).toHaveAttribute('aria-current', 'page');
