@@ -9,7 +9,8 @@ import { NotificationService } from './services/notificationService';
 import { AppTheme } from './utils/theme';
 
 async function main(): Promise<void> {
-  // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform.
+  // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform. The back
+  // button's text is the only control text Ionic's config takes; the others are set on each control.
   setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع' });
 
   // 2. Cloud project.
