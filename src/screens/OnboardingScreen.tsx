@@ -52,7 +52,8 @@ export function OnboardingScreen() {
   const goHome = () => {
     if (leaving.current) return;
     leaving.current = true;
-    router.push(paths.home, 'root', 'replace', undefined, fadeIn);
+    // Replaced, so the form leaves the history; 'forward' because Ionic never animates a root navigation.
+    router.push(paths.home, 'forward', 'replace', undefined, fadeIn);
   };
 
   const edit = (field: keyof OnboardingValues, text: string) => {

@@ -1,7 +1,7 @@
 // The first screen of every start: the store's logo and name while the saved data loads, then the
 // onboarding or the home shell in its place. It never comes back: it leaves the history when replaced.
-import { IonContent, useIonRouter } from '@ionic/react';
-import { useEffect, useId, useRef } from 'react';
+import { IonContent, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
 import { _LoadingBar, _LogoMark } from './splash/SplashParts';
@@ -20,17 +20,27 @@ export function SplashScreen() {
     routerRef.current = router;
   }, [router]);
   const captionId = useId();
+  // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
+  // so its endless pulse and bar stop and nothing of it stays in the page.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
 
   useEffect(() => {
     let shown = true;
+    // The onboarding is its own chunk: fetch it while the splash waits, so it fades in with its content.
+    void import('./OnboardingScreen').catch(() => undefined);
     void splashExit(store, { isShown: () => shown }).then((path) => {
-      if (path) routerRef.current.push(path, 'root', 'replace', undefined, fadeIn);
+      if (!path) return;
+      // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root
+      // navigation is always instant), hence 'forward' with the fade instead of the slide.
+      routerRef.current.push(path, 'forward', 'replace', undefined, fadeIn);
     });
     return () => {
       shown = false;
     };
   }, [store]);
 
+  if (left) return null;
   return (
     <IonContent className="splash" scrollY>
       <div className="splash__decor" slot="fixed" aria-hidden="true">
