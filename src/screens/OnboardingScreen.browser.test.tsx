@@ -35,6 +35,23 @@ async function openOnboarding(disk = new MemoryDisk()) {
   return ui;
 }
 
+/** Writes wait until the test opens the gate. */
+class GatedDisk extends MemoryDisk {
+  private opened!: () => void;
+  readonly gate = new Promise<void>((open) => {
+    this.opened = open;
+  });
+  readonly writes: string[] = [];
+  open(): void {
+    this.opened();
+  }
+  override async put(key: string, value: Parameters<MemoryDisk['put']>[1]): Promise<void> {
+    this.writes.push(key);
+    await this.gate;
+    return super.put(key, value);
+  }
+}
+
 const messages = () => [...document.querySelectorAll('.onboarding-field .error-text')].map((e) => e.textContent ?? '');
 
 describe('OnboardingScreen', () => {
@@ -51,6 +68,31 @@ describe('OnboardingScreen', () => {
     expect(await at(700)).toEqual(['24px', '6', Math.round(700 * 0.145)]);
     expect(await at(400)).toEqual(['21px', '4', 74]);
     expect(await at(1000)).toEqual(['24px', '6', 108]);
+  });
+
+  it('enters one part after another', async () => {
+    await emulateReducedMotion(false);
+    await openOnboarding();
+    const delay = (selector: string) => [...document.querySelectorAll(selector)].map((e) => css(e).animationDelay);
+    expect({
+      logo: delay('.onboarding__logo'),
+      title: delay('.onboarding__title'),
+      skip: delay('.onboarding__skip'),
+      card: delay('.onboarding__card'),
+      fields: delay('.onboarding-field'),
+      button: delay('.onboarding__action'),
+      line: delay('.onboarding__privacy'),
+    }).toEqual({
+      logo: ['0s'],
+      title: ['0.23s'],
+      skip: ['0.4s'],
+      card: ['0.48s'],
+      fields: ['0.5s', '0.62s', '0.74s'],
+      button: ['0.9s'],
+      line: ['1s'],
+    });
+    expect(css(document.querySelector('.onboarding-field')!).animationName).toBe('onboarding-field-in');
+    await emulateReducedMotion(true);
   });
 
   it('shows hints in Cairo 13 grey and the keyboards each field needs', async () => {
@@ -136,6 +178,25 @@ describe('OnboardingScreen', () => {
     disk.writeFailure = 'none';
     await submit.click();
     await expect.element(location).toHaveTextContent('/home');
+  });
+
+  it('is busy while saving and does not save twice', async () => {
+    const disk = new GatedDisk();
+    const { name, phone, area, submit, location, screen } = await openOnboarding(disk);
+    await name.fill('علي حسن');
+    await phone.fill('07701234567');
+    await area.fill('البصرة');
+    await submit.click();
+    const busy = screen.getByRole('button', { name: 'ابدأ التسوق' });
+    await expect.element(busy).toHaveAttribute('aria-busy', 'true');
+    await expect.element(busy).toBeDisabled();
+    await area.click();
+    await userEvent.keyboard('{Enter}'); // the action key cannot start a second save either
+    disk.open();
+    await expect.element(location).toHaveTextContent('/home');
+    // One save: the three details and the address list, each written once.
+    const saved = ['vrn_customer_name', 'vrn_customer_phone', 'vrn_customer_city', 'vrn_recent_addresses'];
+    expect(disk.writes.filter((key) => saved.includes(key))).toEqual(saved);
   });
 
   it('skips with half-filled fields: only the skip is stored', async () => {

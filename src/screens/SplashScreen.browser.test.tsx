@@ -79,5 +79,11 @@ describe('SplashScreen', () => {
     const screen = await render(<EntryRoutes store={storeOn(disk)} start="/" />);
     await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
     await expect.poll(() => document.querySelector('.splash')).toBeNull();
+
+    // Opened again by a link to the start, it shows itself and moves on again.
+    await screen.getByRole('button', { name: 'البداية' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
+    await expect.element(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
+    await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
   });
 });

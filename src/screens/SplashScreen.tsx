@@ -1,6 +1,6 @@
 // The first screen of every start: the store's logo and name while the saved data loads, then the
 // onboarding or the home shell in its place. It never comes back: it leaves the history when replaced.
-import { IonContent, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
@@ -21,9 +21,21 @@ export function SplashScreen() {
   }, [router]);
   const captionId = useId();
   // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
-  // so its endless pulse and bar stop and nothing of it stays in the page.
+  // so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to "/"),
+  // it shows itself and routes anew.
   const [left, setLeft] = useState(false);
-  useIonViewDidLeave(() => setLeft(true));
+  const [visit, setVisit] = useState(0);
+  const leftRef = useRef(false);
+  useIonViewDidLeave(() => {
+    leftRef.current = true;
+    setLeft(true);
+  });
+  useIonViewWillEnter(() => {
+    if (!leftRef.current) return;
+    leftRef.current = false;
+    setLeft(false);
+    setVisit((v) => v + 1);
+  });
 
   useEffect(() => {
     let shown = true;
@@ -38,7 +50,7 @@ export function SplashScreen() {
     return () => {
       shown = false;
     };
-  }, [store]);
+  }, [store, visit]);
 
   if (left) return null;
   return (

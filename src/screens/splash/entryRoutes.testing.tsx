@@ -1,7 +1,17 @@
 // The first screens in a memory router, as the app's outlet shows them, for the screens' browser tests.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { MemoryKeyValueStore, type MemoryDisk } from '../../platform/keyValueStore.memory';
@@ -39,6 +49,25 @@ function Where() {
   return <output data-testid="location" hidden>{location.pathname}</output>;
 }
 
+/** The home shell's stand-in, with a way back to the start as a link would open it. */
+function Home() {
+  const router = useIonRouter();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>الرئيسية</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <button type="button" onClick={() => router.push(paths.splash, 'root')}>
+          البداية
+        </button>
+      </IonContent>
+    </>
+  );
+}
+
 export function EntryRoutes({ store, start }: { store: StoreProvider; start: string }) {
   return (
     <StoreScope store={store}>
@@ -67,12 +96,7 @@ export function EntryRoutes({ store, start }: { store: StoreProvider; start: str
                 path={paths.home}
                 element={
                   <IonPage>
-                    <IonHeader>
-                      <IonToolbar>
-                        <IonTitle>الرئيسية</IonTitle>
-                      </IonToolbar>
-                    </IonHeader>
-                    <IonContent />
+                    <Home />
                   </IonPage>
                 }
               />
