@@ -16,12 +16,15 @@ async function renderedFonts(page: Page, target: Locator): Promise<string[]> {
 
 test.describe('app shell', () => {
   test('loads right to left and renders Arabic in the bundled Cairo', async ({ page }) => {
+    // The splash leaves after its minimum time; a held clock keeps it while its heading is checked.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page).toHaveTitle('علوة فارنل');
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
-    const heading = page.getByRole('heading', { name: 'علوة فارنل' });
+    const heading = page.getByRole('heading', { name: 'علوة فارنل', exact: true });
     await expect(heading).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const fonts = await renderedFonts(page, heading);

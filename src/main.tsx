@@ -10,7 +10,8 @@ import { AppTheme } from './utils/theme';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 
 async function main(): Promise<void> {
-  // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform.
+  // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform. The back
+  // button's text is the only control text Ionic's config takes; the others are set on each control.
   setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع' });
 
   // 2. Cloud project.

@@ -1,25 +1,74 @@
-// Placeholder until the splash is built: waits for the stored data and the minimum time, then replaces
-// itself with the home shell.
-import { IonContent, useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+// The first screen of every start: the store's logo and name while the saved data loads, then the
+// onboarding or the home shell in its place. It never comes back: it leaves the history when replaced.
+import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useStoreProvider } from '../providers/StoreScope';
-import { paths } from '../utils/routes';
+import { fadeIn } from '../widgets/common/transitions';
+import { _LoadingBar, _LogoMark } from './splash/SplashParts';
+import { splashExit } from './splash/splashRouting';
+import './SplashScreen.css';
+
+export const SPLASH_TITLE = 'علوة فارنل';
 
 export function SplashScreen() {
+  // Read once: the splash shows nothing from the store, so it does not subscribe.
   const store = useStoreProvider();
   const router = useIonRouter();
+  // The router object may change between renders; the wait below must not restart with it.
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+  const captionId = useId();
+  // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
+  // so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to "/"),
+  // it shows itself and routes anew.
+  const [left, setLeft] = useState(false);
+  const [visit, setVisit] = useState(0);
+  const leftRef = useRef(false);
+  useIonViewDidLeave(() => {
+    leftRef.current = true;
+    setLeft(true);
+  });
+  useIonViewWillEnter(() => {
+    if (!leftRef.current) return;
+    leftRef.current = false;
+    setLeft(false);
+    setVisit((v) => v + 1);
+  });
+
   useEffect(() => {
     let shown = true;
-    void Promise.all([store.persistedDataReady, new Promise((done) => setTimeout(done, 1200))]).then(() => {
-      if (shown) router.push(store.isOnboardingComplete ? paths.home : paths.onboarding, 'root', 'replace');
+    // The onboarding is its own chunk: fetch it while the splash waits, so it fades in with its content.
+    void import('./OnboardingScreen').catch(() => undefined);
+    void splashExit(store, { isShown: () => shown }).then((path) => {
+      if (!path) return;
+      // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root
+      // navigation is always instant), hence 'forward' with the fade instead of the slide.
+      routerRef.current.push(path, 'forward', 'replace', undefined, fadeIn);
     });
     return () => {
       shown = false;
     };
-  }, [store, router]);
+  }, [store, visit]);
+
+  if (left) return null;
   return (
-    <IonContent>
-      <h1>علوة فارنل</h1>
+    <IonContent className="splash" scrollY>
+      <div className="splash__decor" slot="fixed" aria-hidden="true">
+        <span className="splash__circle splash__circle--top" />
+        <span className="splash__circle splash__circle--bottom" />
+      </div>
+      <div className="splash__column">
+        <_LogoMark size="var(--splash-logo-size)" />
+        <h1 className="splash__title">{SPLASH_TITLE}</h1>
+        <p className="splash__subtitle">للحوم المجمدة والمواد الغذائية</p>
+        <div className="splash__gap" aria-hidden="true" />
+        <_LoadingBar width={132} labelledBy={captionId} />
+        <p className="splash__caption" id={captionId}>
+          جاري تجهيز المتجر
+        </p>
+      </div>
     </IonContent>
   );
 }

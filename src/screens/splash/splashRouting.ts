@@ -1,0 +1,51 @@
+// When the splash leaves and where to: after the minimum time and the stored data, never the network.
+import { paths } from '../../utils/routes';
+
+export const SPLASH_MIN_MS = 1200;
+
+/** What the splash reads from the store, once. */
+export interface SplashStore {
+  readonly persistedDataReady: Promise<void>;
+  readonly isOnboardingComplete: boolean;
+}
+
+export interface SplashWaits {
+  /** Whether the splash is still on screen. */
+  isShown: () => boolean;
+  sleep?: (ms: number) => Promise<void>;
+  /** Resolves after the next frame has been drawn. */
+  nextFrame?: () => Promise<void>;
+}
+
+const sleepFor = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(done, 0);
+      return;
+    }
+    // The first callback runs before the frame is painted; the second, after it.
+    requestAnimationFrame(() => requestAnimationFrame(() => done()));
+  });
+}
+
+/** Home for a customer who saved their details or skipped the form; onboarding for anyone else. */
+export function firstScreenPath(store: Pick<SplashStore, 'isOnboardingComplete'>): string {
+  return store.isOnboardingComplete ? paths.home : paths.onboarding;
+}
+
+/**
+ * Waits for both the minimum time and the stored data, then for the next frame; resolves with the path
+ * that replaces the splash, or undefined when the splash went away meanwhile.
+ */
+export async function splashExit(
+  store: SplashStore,
+  { isShown, sleep = sleepFor, nextFrame = afterNextFrame }: SplashWaits,
+): Promise<string | undefined> {
+  await Promise.all([sleep(SPLASH_MIN_MS), store.persistedDataReady]);
+  if (!isShown()) return undefined;
+  await nextFrame();
+  if (!isShown()) return undefined;
+  return firstScreenPath(store);
+}

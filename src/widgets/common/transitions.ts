@@ -1,0 +1,23 @@
+// Page transitions shared by screens that replace themselves (splash, onboarding).
+import { createAnimation, type AnimationBuilder } from '@ionic/react';
+
+export const FADE_IN_MS = 500;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The entering page fades in over 500 ms above the leaving one, which stays put until it is removed;
+ * instant under reduced motion. Pass it as the router's animation builder.
+ */
+export const fadeIn: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
+  const duration = prefersReducedMotion() ? 0 : FADE_IN_MS;
+  const entering = createAnimation()
+    .addElement(opts.enteringEl)
+    .beforeRemoveClass('ion-page-invisible')
+    .beforeStyles({ 'z-index': '101' })
+    .afterClearStyles(['z-index'])
+    .fromTo('opacity', '0', '1');
+  return createAnimation().duration(duration).easing('ease-out').addAnimation(entering);
+};
