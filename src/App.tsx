@@ -2,7 +2,7 @@
 // map. The splash and the home shell load with the app; every other screen is its own chunk.
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,6 +15,20 @@ import { testHooks } from './platform/testHooks';
 import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
 import { HomeScreen } from './screens/HomeScreen';
+import {
+  AboutScreen,
+  CartScreen,
+  CheckoutScreen,
+  ContactScreen,
+  FavoritesScreen,
+  NotificationsScreen,
+  OnboardingScreen,
+  OrderDetailScreen,
+  OrdersScreen,
+  ProductDetailScreen,
+  SavedAddressesScreen,
+  SettingsScreen,
+} from './screens/lazyScreens';
 import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
@@ -24,27 +38,9 @@ import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
 
-/** A screen module's named export as a lazy component. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
-}
-
-const OnboardingScreen = lazyScreen(() => import('./screens/OnboardingScreen'), (m) => m.OnboardingScreen);
-const ProductDetailScreen = lazyScreen(() => import('./screens/ProductDetailScreen'), (m) => m.ProductDetailScreen);
-const CartScreen = lazyScreen(() => import('./screens/CartScreen'), (m) => m.CartScreen);
-const CheckoutScreen = lazyScreen(() => import('./screens/CheckoutScreen'), (m) => m.CheckoutScreen);
-const FavoritesScreen = lazyScreen(() => import('./screens/FavoritesScreen'), (m) => m.FavoritesScreen);
-const NotificationsScreen = lazyScreen(() => import('./screens/NotificationsScreen'), (m) => m.NotificationsScreen);
-const OrdersScreen = lazyScreen(() => import('./screens/OrdersScreen'), (m) => m.OrdersScreen);
-const OrderDetailScreen = lazyScreen(() => import('./screens/OrderDetailScreen'), (m) => m.OrderDetailScreen);
-const SavedAddressesScreen = lazyScreen(() => import('./screens/SavedAddressesScreen'), (m) => m.SavedAddressesScreen);
-const SettingsScreen = lazyScreen(() => import('./screens/SettingsScreen'), (m) => m.SettingsScreen);
-const AboutScreen = lazyScreen(() => import('./screens/AboutScreen'), (m) => m.AboutScreen);
-const ContactScreen = lazyScreen(() => import('./screens/ContactScreen'), (m) => m.ContactScreen);
-
 // Development only: every shared component on one page, for design review.
 const ComponentGallery = import.meta.env.DEV
-  ? lazyScreen(() => import('./widgets/core/ComponentGallery'), (m) => m.ComponentGallery)
+  ? lazy(() => import('./widgets/core/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
   : undefined;
 
 /**

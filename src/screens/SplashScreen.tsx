@@ -4,6 +4,7 @@ import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } fro
 import { useEffect, useId, useRef, useState } from 'react';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
+import { OnboardingScreen } from './lazyScreens';
 import { _LoadingBar, _LogoMark } from './splash/SplashParts';
 import { splashExit } from './splash/splashRouting';
 import './SplashScreen.css';
@@ -40,7 +41,7 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     // The onboarding is its own chunk: fetch it while the splash waits, so it fades in with its content.
-    void import('./OnboardingScreen').catch(() => undefined);
+    OnboardingScreen.preload();
     void splashExit(store, { isShown: () => shown }).then((path) => {
       if (!path) return;
       // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root

@@ -1,0 +1,82 @@
+// Every screen but the splash and the home shell is its own chunk. A screen whose chunk was fetched
+// ahead (`preload`) renders at once; otherwise it suspends inside its page until the chunk arrives.
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+
+export type LazyScreen = (() => ReactElement) & {
+  /** Starts fetching the chunk; a failure is left for the render to meet. */
+  preload(): void;
+};
+
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<{ default: ComponentType }> | undefined;
+  const get = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        pending = undefined; // a later visit may try again
+        throw error;
+      },
+    ));
+  const Suspending = lazy(get);
+  function Screen() {
+    // Chosen once per mount: swapping the element type later would remount the screen and lose its state.
+    // A suspended first render would also wait for React's reveal throttle, a visible blank frame.
+    const [Body] = useState<ComponentType>(() => loaded ?? Suspending);
+    return <Body />;
+  }
+  Screen.preload = () => void get().catch(() => undefined);
+  return Screen;
+}
+
+export const OnboardingScreen = lazyScreen(
+  () => import('./OnboardingScreen'),
+  (m) => m.OnboardingScreen,
+);
+export const ProductDetailScreen = lazyScreen(
+  () => import('./ProductDetailScreen'),
+  (m) => m.ProductDetailScreen,
+);
+export const CartScreen = lazyScreen(
+  () => import('./CartScreen'),
+  (m) => m.CartScreen,
+);
+export const CheckoutScreen = lazyScreen(
+  () => import('./CheckoutScreen'),
+  (m) => m.CheckoutScreen,
+);
+export const FavoritesScreen = lazyScreen(
+  () => import('./FavoritesScreen'),
+  (m) => m.FavoritesScreen,
+);
+export const NotificationsScreen = lazyScreen(
+  () => import('./NotificationsScreen'),
+  (m) => m.NotificationsScreen,
+);
+export const OrdersScreen = lazyScreen(
+  () => import('./OrdersScreen'),
+  (m) => m.OrdersScreen,
+);
+export const OrderDetailScreen = lazyScreen(
+  () => import('./OrderDetailScreen'),
+  (m) => m.OrderDetailScreen,
+);
+export const SavedAddressesScreen = lazyScreen(
+  () => import('./SavedAddressesScreen'),
+  (m) => m.SavedAddressesScreen,
+);
+export const SettingsScreen = lazyScreen(
+  () => import('./SettingsScreen'),
+  (m) => m.SettingsScreen,
+);
+export const AboutScreen = lazyScreen(
+  () => import('./AboutScreen'),
+  (m) => m.AboutScreen,
+);
+export const ContactScreen = lazyScreen(
+  () => import('./ContactScreen'),
+  (m) => m.ContactScreen,
+);
