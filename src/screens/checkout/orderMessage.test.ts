@@ -98,7 +98,7 @@ describe('order records', () => {
   });
 
   it('numbers an order by its microsecond, 19 characters today', () => {
-    const number = makeOrderNumber(1_766_200_000_123_456.7);
+    const number = makeOrderNumber(1_766_200_000_123_456.25);
     expect(number).toBe('ORD1766200000123456');
     expect(number).toHaveLength(19);
   });

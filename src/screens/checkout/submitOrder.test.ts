@@ -169,11 +169,11 @@ describe('_submitOrder', () => {
     [
       'throws',
       {
-        canOpen: async () => true,
-        open: async () => {
+        canOpen: async (): Promise<boolean> => true,
+        open: async (): Promise<boolean> => {
           throw new Error('no activity');
         },
-      },
+      } satisfies UrlOpener,
       ORDER_FAILED_MESSAGE,
     ],
   ])('when the opener %s: red bar, the message offered for copying, nothing stored', async (_l, opener, bar) => {
