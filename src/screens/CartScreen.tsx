@@ -21,6 +21,7 @@ import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
 import { useBackToRoot } from './cart/backToRoot';
+import { useDockedPanel } from './cart/useDockedPanel';
 import { CartLineCard } from './cart/CartLineCard';
 import { cartLines, sameLines, type CartLine } from './cart/cartLines';
 import { CartSummary } from './cart/CartSummary';
@@ -55,6 +56,7 @@ export function CartScreen() {
   const backToRoot = useBackToRoot();
   const [presentAlert] = useIonAlert();
   const lines = useStore(cartLines, sameLines);
+  const { docked, measure } = useDockedPanel();
 
   const _showClearCartDialog = () => {
     void presentAlert({
@@ -77,6 +79,9 @@ export function CartScreen() {
   };
 
   const hasLines = lines.length > 0;
+  const summary = hasLines && (
+    <CartSummary docked={docked} measure={measure} onCheckout={(path) => router.push(path, 'forward', 'push')} />
+  );
   return (
     <>
       <IonHeader className="cart-screen__header">
@@ -97,6 +102,7 @@ export function CartScreen() {
           {hasLines && (
             <IonButtons slot="end">
               <IonButton
+                fill="clear"
                 className="cart-screen__clear"
                 title="إفراغ السلة"
                 aria-label="إفراغ السلة"
@@ -110,18 +116,17 @@ export function CartScreen() {
       </IonHeader>
       <IonContent className="cart-screen">
         {hasLines ? (
-          <IonList lines="none" className="cart-screen__list" aria-label="منتجات السلة">
-            {lines.map(_buildCartItem)}
-          </IonList>
+          <>
+            <IonList lines="none" className="cart-screen__list" aria-label="منتجات السلة">
+              {lines.map(_buildCartItem)}
+            </IonList>
+            {!docked && summary}
+          </>
         ) : (
           _buildEmptyCart(backToRoot)
         )}
       </IonContent>
-      {hasLines && (
-        <IonFooter className="cart-screen__footer">
-          <CartSummary onCheckout={(path) => router.push(path, 'forward', 'push')} />
-        </IonFooter>
-      )}
+      {docked && summary && <IonFooter className="cart-screen__footer">{summary}</IonFooter>}
     </>
   );
 }

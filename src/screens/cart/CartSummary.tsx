@@ -18,7 +18,13 @@ function _buildSummaryRow(label: string, value: string, isTotal: boolean) {
 }
 
 /** Count, totals, the incomplete-total warning and the way to checkout. */
-export function CartSummary({ onCheckout }: { onCheckout: (path: string) => void }) {
+export interface CartSummaryProps {
+  onCheckout: (path: string) => void;
+  measure?: (el: HTMLElement | null) => void;
+  docked: boolean;
+}
+
+export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
   const store = useStoreProvider();
   const units = useStore((s) => cartUnits(s.cart));
   const total = useStore((s) => s.cartTotal);
@@ -26,7 +32,11 @@ export function CartSummary({ onCheckout }: { onCheckout: (path: string) => void
   const hydrating = useStore((s) => s.isHydratingCart);
 
   return (
-    <section className="cart-summary" aria-labelledby="cart-summary-title">
+    <section
+      ref={measure}
+      className={docked ? 'cart-summary' : 'cart-summary cart-summary--inline'}
+      aria-labelledby="cart-summary-title"
+    >
       <div className="cart-summary__header">
         <span className="cart-summary__badge">
           <VarnelIcon icon={documentText} size={18} color="#FFFFFF" />

@@ -55,6 +55,8 @@ export function CheckoutTextField({
           <input
             {...common}
             type={keyboardType === 'phone' ? 'tel' : 'text'}
+            // Digits read left to right; the box keeps them at the start (right) edge.
+            dir={keyboardType === 'phone' ? 'ltr' : undefined}
             inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
           />
         )}
