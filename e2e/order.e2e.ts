@@ -211,3 +211,38 @@ test('emptying the cart through its dialog leads to the empty state, whose butto
   await page.getByRole('button', { name: 'تصفح المنتجات' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('after a recorded order the home page that was open is shown again, with the pages above it gone', async ({
+  page,
+}) => {
+  await useTestAdapters(page);
+  await page.goto('/');
+  await withStore(page, (store) => store.saveCustomerInfo({ city: 'البصرة', name: 'علي حسن', phone: '07701234567' }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const pages = 'ion-router-outlet > .ion-page';
+  await page.locator(`${pages}:not(.ion-page-hidden)`).evaluate((el) => el.setAttribute('data-first-home', ''));
+  // The tab bar's cart entry is another screen's; reach the cart the way a link would.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/cart');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await withStore(
+    page,
+    async (store, id: string) => {
+      store.clearCart();
+      store.setCartQuantity(id, 1);
+      await store.hydrateCart();
+    },
+    LAMB,
+  );
+  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
+  await expect(page.getByLabel('الاسم الكامل')).toHaveValue('علي حسن');
+  await expect(page.getByLabel('العنوان التفصيلي')).toHaveValue('البصرة');
+  await sendButton(page).click();
+  await page.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator(pages)).toHaveCount(1);
+  await expect(page.locator(`${pages}[data-first-home]`)).toBeVisible();
+});
