@@ -70,7 +70,8 @@ describe('CheckoutScreen', () => {
     for (const [field, message] of Object.entries(shown)) {
       const input = document.getElementById(`checkout-${field}`)!;
       expect(input.getAttribute('aria-invalid')).toBe('true');
-      expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent).toBe(message);
+      expect(input.getAttribute('aria-describedby')).toContain(`checkout-${field}-error`);
+      expect(document.getElementById(`checkout-${field}-error`)?.textContent).toBe(message);
     }
     expect(document.querySelectorAll('.checkout-field__error')).toHaveLength(Object.keys(shown).length);
     expect((appUrlOpener() as RecordingUrlOpener).opened).toEqual([]);

@@ -161,6 +161,11 @@ export function CheckoutScreen() {
               error={errors.phone}
               keyboardType="phone"
               autoComplete="tel"
+              hintNode={
+                <>
+                  مثال: <bdi dir="ltr">07XX XXX XXXX</bdi>
+                </>
+              }
             />
             <CheckoutTextField
               id="checkout-address"

@@ -1,4 +1,4 @@
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import { VarnelIcon, type VarnelIconSource } from '../../widgets/core/VarnelIcon';
 
 export interface CheckoutTextFieldProps {
@@ -13,6 +13,11 @@ export interface CheckoutTextFieldProps {
   keyboardType?: 'text' | 'phone';
   maxLines?: number;
   autoComplete?: string;
+  /**
+   * Drawn in place of the native placeholder, for hints that mix Arabic with a left-to-right sample
+   * (a placeholder cannot isolate the sample, so its digits would be reordered).
+   */
+  hintNode?: ReactNode;
 }
 
 /** A filled field with its label above and its error below. */
@@ -27,17 +32,20 @@ export function CheckoutTextField({
   keyboardType = 'text',
   maxLines = 1,
   autoComplete,
+  hintNode,
 }: CheckoutTextFieldProps) {
   const errorId = `${id}-error`;
+  const hintId = `${id}-hint`;
+  const describedBy = [hintNode !== undefined ? hintId : '', error ? errorId : ''].filter(Boolean).join(' ');
   const common = {
     id,
     value,
-    placeholder: hint,
+    placeholder: hintNode === undefined ? hint : undefined,
     autoComplete,
     className: 'checkout-field__input',
     'aria-label': label ? undefined : hint,
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy || undefined,
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value),
   };
   return (
@@ -49,6 +57,11 @@ export function CheckoutTextField({
       )}
       <div className={error ? 'checkout-field__box checkout-field__box--error' : 'checkout-field__box'}>
         {icon !== undefined && <VarnelIcon icon={icon} size={20} color="#E53935" className="checkout-field__icon" />}
+        {hintNode !== undefined && (
+          <span id={hintId} className="checkout-field__hint" hidden={value !== ''}>
+            {hintNode}
+          </span>
+        )}
         {maxLines > 1 ? (
           <textarea {...common} rows={maxLines} />
         ) : (
