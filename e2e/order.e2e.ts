@@ -200,9 +200,24 @@ for (const width of [390, 1280]) {
   });
 }
 
-test('emptying the cart through its dialog leads to the empty state, whose button goes home', async ({ page }) => {
+test('a line swiped away from the end edge leaves alone; emptying the cart leads to the empty state and home', async ({
+  page,
+}) => {
   await useTestAdapters(page);
   await fillCart(page);
+  const lamb = page.getByRole('article', { name: 'لحم غنم عراقي مقطع' });
+  const box = await lamb.boundingBox();
+  if (!box) throw new Error('no lamb card');
+  // From the left (end) edge toward the right (start) edge.
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 10 + step * 16, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(page.getByText('تم حذف لحم غنم عراقي مقطع من السلة')).toBeVisible();
+  await expect(lamb).toHaveCount(0);
+  expect((await storeState(page)).cart).toEqual([[PEAS, 3]]);
+  await expect(page.getByLabel('عدد المنتجات في السلة: 1')).toBeVisible();
+
   await page.getByRole('button', { name: 'إفراغ السلة' }).click();
   await page.getByRole('alertdialog', { name: 'إفراغ السلة' }).getByRole('button', { name: 'إفراغ السلة' }).click();
   await expect(page.getByText('تم إفراغ السلة بنجاح')).toBeVisible();
