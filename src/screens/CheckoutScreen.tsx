@@ -21,6 +21,7 @@ import { VarnelGradientButton, type VarnelGradient } from '../widgets/core/Varne
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { showMessageBar, VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
 import { useBackToRoot } from './cart/backToRoot';
+import { useDockedPanel } from './cart/useDockedPanel';
 import { prefillCheckout, validateCheckout, type CheckoutErrors, type CheckoutFields } from './checkout/checkoutForm';
 import { CheckoutTextField } from './checkout/CheckoutTextField';
 import { nowMicros } from './checkout/orderMessage';
@@ -106,6 +107,24 @@ export function CheckoutScreen() {
   };
 
   const canSend = !isSubmitting && !cartEmpty && !incomplete;
+  const { docked, measure } = useDockedPanel();
+  const bottomBar = (
+    <div ref={measure} className={docked ? 'checkout-bar' : 'checkout-bar checkout-bar--inline'}>
+      <div className="checkout-bar__total">
+        <span className="checkout-bar__total-label">الإجمالي الكلي</span>
+        <span className="checkout-bar__total-value">{moneyTruncated(total)}</span>
+      </div>
+      <VarnelGradientButton
+        label="إرسال الطلب عبر واتساب"
+        icon={paperPlane}
+        gradient={whatsAppGradient}
+        height={56}
+        fullWidth
+        isLoading={isSubmitting}
+        onPressed={canSend ? submit : undefined}
+      />
+    </div>
+  );
 
   return (
     <>
@@ -197,26 +216,10 @@ export function CheckoutScreen() {
               maxLines={3}
             />
           </section>
-          <div className="checkout-screen__spacer" aria-hidden="true" />
+          {docked ? <div className="checkout-screen__spacer" aria-hidden="true" /> : bottomBar}
         </form>
       </IonContent>
-      <IonFooter className="checkout-screen__footer">
-        <div className="checkout-bar">
-          <div className="checkout-bar__total">
-            <span className="checkout-bar__total-label">الإجمالي الكلي</span>
-            <span className="checkout-bar__total-value">{moneyTruncated(total)}</span>
-          </div>
-          <VarnelGradientButton
-            label="إرسال الطلب عبر واتساب"
-            icon={paperPlane}
-            gradient={whatsAppGradient}
-            height={56}
-            fullWidth
-            isLoading={isSubmitting}
-            onPressed={canSend ? submit : undefined}
-          />
-        </div>
-      </IonFooter>
+      {docked && <IonFooter className="checkout-screen__footer">{bottomBar}</IonFooter>}
     </>
   );
 }
