@@ -63,6 +63,22 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.urlOpener.opened]);
 const decodedText = (link: string) => decodeURIComponent(link.slice(link.indexOf('?text=') + '?text='.length));
 
+/** The installation identity the inbox stored, if it did. */
+function installationId(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('varnel_kv');
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('user_id');
+          get.onsuccess = () => resolve(get.result === undefined ? undefined : String(get.result));
+          get.onerror = () => reject(get.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
 async function storeState(page: Page) {
   return withStore(page, (store) => ({
     cart: [...store.cart] as Array<[string, number]>,
@@ -132,13 +148,12 @@ test('an order: validation, the exact WhatsApp text, "not yet", then "sent" reco
   expect(String(order['orderNumber'])).toMatch(/^ORD\d{16}$/);
 
   const before = Date.now();
-  const mirrored = await expect
-    .poll(() => readDocument(firestoreHost(), projectId(), `orders/${String(order['orderNumber'])}`), { timeout: 15_000 })
-    .toMatchObject({ orderNumber: order['orderNumber'], total: 40251.5, notes: customer.notes });
-  void mirrored;
-  const doc = (await readDocument(firestoreHost(), projectId(), `orders/${String(order['orderNumber'])}`)) ?? {};
-  expect(typeof doc['userId']).toBe('string');
-  expect(String(doc['userId'])).not.toBe('');
+  const path = `orders/${String(order['orderNumber'])}`;
+  await expect
+    .poll(() => readDocument(firestoreHost(), projectId(), path), { timeout: 15_000 })
+    .toMatchObject({ orderNumber: order['orderNumber'], items: order['items'], total: 40251.5, notes: customer.notes });
+  const doc = (await readDocument(firestoreHost(), projectId(), path)) ?? {};
+  expect(doc['userId']).toBe((await installationId(page)) ?? 'anonymous');
   expect(doc['createdAt']).toBeInstanceOf(Date);
   expect(Math.abs((doc['createdAt'] as Date).getTime() - before)).toBeLessThan(5 * 60_000);
 });
