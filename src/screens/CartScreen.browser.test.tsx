@@ -113,4 +113,17 @@ describe('CartScreen', () => {
     await screen.getByRole('button', { name: 'تصفح المنتجات' }).click();
     await expect.element(screen.getByTestId('where')).toHaveTextContent('/home');
   });
+
+  it('docks the summary at the bottom, and lists it after the lines when very large text would make it cover the screen', async () => {
+    await cartWith([['lamb', 1]], [lamb()]);
+    await expect.poll(() => document.querySelector('ion-footer .cart-summary')).not.toBeNull();
+    document.documentElement.style.setProperty('zoom', '2');
+    try {
+      await expect.poll(() => document.querySelector('ion-content .cart-summary--inline')).not.toBeNull();
+      expect(document.querySelector('ion-footer')).toBeNull();
+    } finally {
+      document.documentElement.style.removeProperty('zoom');
+    }
+    await expect.poll(() => document.querySelector('ion-footer .cart-summary')).not.toBeNull();
+  });
 });
