@@ -105,6 +105,8 @@ test('an order: validation, the exact WhatsApp text, "not yet", then "sent" reco
   await fillForm(page);
   await sendButton(page).click();
   await expect(page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
+  await expectAccessible(page);
+  await expectNoLatinText(page, productData);
   const [link] = await openedLinks(page);
   expect(link?.startsWith('https://wa.me/')).toBe(true);
   expect(decodedText(link ?? '')).toBe(expectedMessage);
@@ -183,6 +185,8 @@ test('when WhatsApp cannot be opened, "نسخ الطلب" copies the exact messa
   await expect(page.getByText('لم نتمكن من فتح واتساب. تأكد من تثبيت التطبيق.')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('+964 770 000 0000')).toBeVisible();
+  await expectAccessible(page);
+  await expectNoLatinText(page, productData);
   await page.getByRole('button', { name: 'نسخ الطلب' }).click();
   await expect(page.getByText(/^تم نسخ الطلب ✓/)).toBeVisible();
   const copied = await page.evaluate(() => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.clipboard?.copied);
