@@ -1,18 +1,132 @@
-// Placeholder until the screen is built; the route already exists.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The cart: its lines, their quantities, the summary and the way to checkout. Everything shown comes
+// from the store, and every action is one of its cart operations.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
+import { bagHandleOutline, trashOutline } from 'ionicons/icons';
+import { useStore, useStoreProvider } from '../providers/StoreScope';
+import { countBadgeText } from '../utils/countBadge';
+import { paths } from '../utils/routes';
+import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
+import { VarnelIcon } from '../widgets/core/VarnelIcon';
+import { VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
+import { useBackToRoot } from './cart/backToRoot';
+import { useDockedPanel } from './cart/useDockedPanel';
+import { CartLineCard } from './cart/CartLineCard';
+import { cartLines, sameLines, type CartLine } from './cart/cartLines';
+import { CartSummary } from './cart/CartSummary';
+import { UnavailableCartRow } from './cart/UnavailableCartRow';
+import './CartScreen.css';
+
+function _buildCartItem(line: CartLine) {
+  return line.product ? (
+    <CartLineCard key={line.id} product={line.product} quantity={line.quantity} />
+  ) : (
+    <UnavailableCartRow key={line.id} id={line.id} quantity={line.quantity} />
+  );
+}
+
+function _buildEmptyCart(onAction: () => void) {
+  return (
+    <div className="cart-screen__empty">
+      <VarnelEmptyState
+        icon={bagHandleOutline}
+        title="سلة التسوق فارغة"
+        subtitle="ابدأ بإضافة المنتجات التي تعجبك"
+        actionLabel="تصفح المنتجات"
+        onAction={onAction}
+      />
+    </div>
+  );
+}
 
 export function CartScreen() {
+  const store = useStoreProvider();
+  const router = useIonRouter();
+  const backToRoot = useBackToRoot();
+  const [presentAlert] = useIonAlert();
+  const lines = useStore(cartLines, sameLines);
+  const { docked, measure } = useDockedPanel();
+
+  const _showClearCartDialog = () => {
+    void presentAlert({
+      header: 'إفراغ السلة',
+      message: 'هل أنت متأكد من إفراغ سلة التسوق؟ سيتم حذف جميع المنتجات.',
+      cssClass: 'cart-clear-alert',
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        {
+          text: 'إفراغ السلة',
+          role: 'destructive',
+          cssClass: 'cart-clear-alert__confirm',
+          handler: () => {
+            store.clearCart();
+            VarnelSnackBar.show('تم إفراغ السلة بنجاح', VarnelSnackBarType.success, 4000);
+          },
+        },
+      ],
+    });
+  };
+
+  const hasLines = lines.length > 0;
+  const summary = hasLines && (
+    <CartSummary docked={docked} measure={measure} onCheckout={(path) => router.push(path, 'forward', 'push')} />
+  );
   return (
     <>
-      <IonHeader>
+      <IonHeader className="cart-screen__header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={paths.home} />
           </IonButtons>
-          <IonTitle>السلة</IonTitle>
+          <IonTitle>
+            <span className="cart-screen__title">
+              سلة التسوق
+              {hasLines && (
+                <span className="cart-screen__count" aria-label={`عدد المنتجات في السلة: ${lines.length}`}>
+                  {countBadgeText(lines.length)}
+                </span>
+              )}
+            </span>
+          </IonTitle>
+          {hasLines && (
+            <IonButtons slot="end">
+              <IonButton
+                fill="clear"
+                className="cart-screen__clear"
+                title="إفراغ السلة"
+                aria-label="إفراغ السلة"
+                onClick={_showClearCartDialog}
+              >
+                <VarnelIcon icon={trashOutline} size={22} color="#E53935" />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="cart-screen">
+        {hasLines ? (
+          <>
+            <IonList lines="none" className="cart-screen__list" aria-label="منتجات السلة">
+              {lines.map(_buildCartItem)}
+            </IonList>
+            {!docked && summary}
+          </>
+        ) : (
+          _buildEmptyCart(backToRoot)
+        )}
+      </IonContent>
+      {docked && summary && <IonFooter className="cart-screen__footer">{summary}</IonFooter>}
     </>
   );
 }

@@ -1,0 +1,68 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { calculatorOutline, trash } from 'ionicons/icons';
+import { memo } from 'react';
+import type { Product } from '../../models/product';
+import { useStoreProvider } from '../../providers/StoreScope';
+import { moneyTruncated } from '../../utils/money';
+import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
+import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
+import { CartLineImage } from './CartLineImage';
+
+export interface CartLineCardProps {
+  product: Product;
+  quantity: number;
+}
+
+/** A cart line with a known product; swiped from the end edge toward the start edge, it leaves the cart. */
+export const CartLineCard = memo(function CartLineCard({ product, quantity }: CartLineCardProps) {
+  const store = useStoreProvider();
+  const { id, name } = product;
+
+  const remove = () => {
+    store.clearProductFromCart(id);
+    VarnelSnackBar.show(`تم حذف ${name} من السلة`, VarnelSnackBarType.error);
+  };
+
+  const change = (requested: number) => {
+    if (requested > quantity) {
+      store.addToCart(id);
+      VarnelSnackBar.show('تمت الزيادة ✓', VarnelSnackBarType.success, 1200);
+    } else {
+      store.removeFromCart(id);
+    }
+  };
+
+  return (
+    <IonItemSliding className="cart-line">
+      <IonItem lines="none" className="cart-line__item">
+        <article className="cart-line__card" aria-label={name}>
+          <div className="cart-line__main">
+            <CartLineImage src={product.image} />
+            <div className="cart-line__details">
+              <h2 className="cart-line__name">{name}</h2>
+              <span className="cart-line__category">{product.category}</span>
+              <div className="cart-line__price-row">
+                <div className="cart-line__price">
+                  <span className="cart-line__price-label">السعر</span>
+                  <span className="cart-line__amount">{moneyTruncated(product.price)}</span>
+                </div>
+                <VarnelQuantitySelector quantity={quantity} onChanged={change} min={1} max={99} />
+              </div>
+            </div>
+          </div>
+          <div className="cart-line__footer">
+            <VarnelIcon icon={calculatorOutline} size={18} color="#5F6368" />
+            <span className="cart-line__footer-label">إجمالي المنتج</span>
+            <span className="cart-line__amount cart-line__line-total">{moneyTruncated(product.price * quantity)}</span>
+          </div>
+        </article>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={remove}>
+        <IonItemOption expandable className="cart-line__delete" onClick={remove} aria-label={`حذف ${name} من السلة`}>
+          <VarnelIcon icon={trash} size={28} color="#FFFFFF" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});

@@ -1,0 +1,30 @@
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { imageOutline, trashOutline } from 'ionicons/icons';
+import { useStoreProvider } from '../../providers/StoreScope';
+import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+
+/** A cart entry whose product is not in the loaded catalog: it can only be removed (or reloaded above). */
+export function UnavailableCartRow({ id, quantity }: { id: string; quantity: number }) {
+  const store = useStoreProvider();
+  return (
+    <IonItem lines="none" className="cart-unavailable">
+      <div slot="start" className="cart-unavailable__icon">
+        <VarnelIcon icon={imageOutline} size={24} color="#8E8E93" />
+      </div>
+      <IonLabel className="ion-text-wrap">
+        <h2 className="cart-unavailable__title">تعذر تحميل تفاصيل المنتج</h2>
+        <p className="cart-unavailable__subtitle">الكمية: {quantity}</p>
+      </IonLabel>
+      <IonButton
+        slot="end"
+        fill="clear"
+        className="cart-unavailable__delete"
+        title="حذف المنتج من السلة"
+        aria-label="حذف المنتج من السلة"
+        onClick={() => store.clearProductFromCart(id)}
+      >
+        <VarnelIcon icon={trashOutline} size={22} color="#E53935" />
+      </IonButton>
+    </IonItem>
+  );
+}
