@@ -44,6 +44,9 @@ async function fillAddress(page: Page, name: string, phone: string, address: str
 
 const cards = (page: Page) => page.locator('.address-card');
 
+/** An alert closes with an animation; the next one can open only after it. */
+const alertGone = (page: Page) => expect(page.locator('ion-alert')).toHaveCount(0);
+
 test.describe('saved addresses', () => {
   test('add, set default, edit and delete', async ({ page }) => {
     await openAddresses(page);
@@ -90,10 +93,12 @@ test.describe('saved addresses', () => {
 
     await cards(page).nth(1).getByRole('button', { name: 'حذف العنوان' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+    await alertGone(page);
     await expect(page.getByText('تم حذف العنوان')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await cards(page).first().getByRole('button', { name: 'حذف العنوان' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+    await alertGone(page);
     await expect(page.getByText('لا توجد عناوين محفوظة')).toBeVisible();
   });
 
@@ -112,6 +117,7 @@ test.describe('saved addresses', () => {
     await expect(page.getByText('افتراضي', { exact: true })).toHaveCount(2);
     await cards(page).nth(0).getByRole('button', { name: 'حذف العنوان' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
+    await alertGone(page);
     await expect(page.getByText('لا توجد عناوين محفوظة')).toBeVisible();
   });
 });
@@ -171,10 +177,12 @@ test.describe('settings', () => {
 
     await page.getByRole('button', { name: /مسح الذاكرة المؤقتة/ }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'إلغاء' }).click();
+    await alertGone(page);
     expect(await storedEntries(page)).toEqual(before);
 
     await page.getByRole('button', { name: /مسح الذاكرة المؤقتة/ }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'تأكيد' }).click();
+    await alertGone(page);
     await expect(page.getByText('تم مسح الذاكرة المؤقتة')).toBeVisible();
     const after = await storedEntries(page);
     const { vrn_cached_products: _p, vrn_cached_products_at: _t, ...kept } = before;
@@ -184,6 +192,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: /حذف جميع البيانات/ }).click();
     await expect(page.locator('ion-alert')).toContainText('هذا الإجراء لا يمكن التراجع عنه!');
     await page.locator('ion-alert').getByRole('button', { name: 'تأكيد' }).click();
+    await alertGone(page);
     await expect(page.getByText('تم حذف جميع البيانات')).toBeVisible();
     await expect(page.getByRole('switch', { name: 'إشعارات العروض' })).toBeChecked();
     expect(Object.keys(await storedEntries(page))).toEqual([]);
@@ -200,6 +209,7 @@ test.describe('settings', () => {
       'جميع المعلومات المخزنة في هذا التطبيق محلية على جهازك فقط.',
     );
     await page.locator('ion-alert').getByRole('button', { name: 'حسناً' }).click();
+    await alertGone(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
