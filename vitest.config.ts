@@ -35,6 +35,7 @@ export default defineConfig({
             '@ionic/react-router',
             'react-router-dom',
             'ionicons/icons',
+            'react-virtuoso',
             'uuid',
             'firebase/app',
             'firebase/firestore',
