@@ -104,7 +104,9 @@ export function FavoritesScreen({ onBrowse }: FavoritesScreenProps) {
               <IonBackButton defaultHref={paths.home} />
             </IonButtons>
           )}
-          <IonTitle>{FAVORITES_TITLE}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {FAVORITES_TITLE}
+          </IonTitle>
           {shown.length > 0 && (
             <IonButtons slot="end">
               <IonButton color="primary" className="favorites-screen__clear" onClick={showClearFavoritesDialog}>
