@@ -2,13 +2,12 @@
 import { alertCircleOutline, searchCircleOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Product } from '../../models/product';
-import { useStore, useStoreProvider } from '../../providers/StoreScope';
+import { sameItems, useStore, useStoreProvider } from '../../providers/StoreScope';
 import { useOpenProductDetail } from '../common/openProductDetail';
 import { ProductGrid } from '../common/ProductGrid';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { ProductGridSkeleton } from './ProductGridSkeleton';
 import { SearchHelp } from './SearchHelp';
-import { useFeedProducts } from './FeedSections';
 
 export const ERROR_TEXT = 'تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.';
 export const RETRY_LABEL = 'إعادة المحاولة';
@@ -38,7 +37,8 @@ export function FeedMainArea({ scrollParent }: { scrollParent: HTMLElement | nul
 
 function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
   const store = useStoreProvider();
-  const products = useFeedProducts();
+  // Compared item by item, so an equal list does not redraw the grid.
+  const products = useStore((s) => s.products, sameItems);
   const openDetail = useOpenProductDetail();
   // The list is read at tap time, so a new page does not give every card a new action.
   const onOpen = useCallback(

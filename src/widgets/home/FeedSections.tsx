@@ -1,8 +1,10 @@
 // The feed's strips and rows above and below the grid. Each reads only the store values it shows, so a
 // cart or favorite change redraws none of them.
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonProgressBar, IonSpinner, useIonRouter } from '@ionic/react';
+import { useCallback } from 'react';
 import type { Product } from '../../models/product';
-import { sameItems, useStore, useStoreProvider } from '../../providers/StoreScope';
+import { useStore, useStoreProvider } from '../../providers/StoreScope';
+import { paths } from '../../utils/routes';
 import { CategoryChip } from '../cards/CategoryChip';
 import { useOpenProductDetail } from '../common/openProductDetail';
 import { useUnreadCount } from '../common/useUnreadCount';
@@ -11,9 +13,6 @@ import { CategorySkeleton } from './CategorySkeleton';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeCarousel } from './HomeCarousel';
 import { PromoSlider } from './PromoSlider';
-import { useIonRouter } from '@ionic/react';
-import { paths } from '../../utils/routes';
-import { useCallback } from 'react';
 
 export const OFFLINE_TEXT = 'أنت تتصفح في وضع عدم الاتصال (بيانات مخزنة)';
 export const PRODUCTS_TITLE = 'المنتجات';
@@ -113,9 +112,4 @@ export function LoadMoreSpinner() {
       <IonSpinner name="circular" color="primary" />
     </div>
   );
-}
-
-/** The feed's product list, compared item by item so an equal list does not redraw the grid. */
-export function useFeedProducts(): readonly Product[] {
-  return useStore((s) => s.products, sameItems);
 }
