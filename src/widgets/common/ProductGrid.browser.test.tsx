@@ -117,4 +117,17 @@ describe('ProductGrid', () => {
     await expect.poll(() => add.classList.contains('product-card__add--in-cart')).toBe(true);
     expect(Object.fromEntries(renders)).toEqual({ 'add-g0001': 1, badge: 1 });
   });
+
+  it('fills in again when its hidden tab is shown (display none and back)', async () => {
+    const { cards, screen } = await showGrid(200, 390);
+    const scroller = screen.getByTestId('scroller').element() as HTMLElement;
+    scroller.scrollTop = 3000;
+    await expect.poll(() => cards().some((c) => c.dataset.productId === 'g0001')).toBe(false);
+    const shownBefore = cards().map((c) => c.dataset.productId);
+    scroller.style.display = 'none';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    scroller.style.display = '';
+    await expect.poll(() => cards().map((c) => c.dataset.productId)).toEqual(shownBefore);
+    for (const card of cards()) expect(card.getBoundingClientRect().height).toBeGreaterThan(0);
+  });
 });
