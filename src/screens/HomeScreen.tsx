@@ -1,15 +1,6 @@
 // Placeholder until the screen is built; the route already exists.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { HomeContent } from '../widgets/home/HomeContent';
 
 export function HomeScreen() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>علوة فارنل</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
-  );
+  return <HomeContent />;
 }
