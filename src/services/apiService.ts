@@ -26,6 +26,10 @@ export interface ProductQuery {
   offersOnly?: boolean | undefined;
   search?: string | undefined;
   startAfter?: PageCursor | undefined;
+  /** Applied to the search term and to the product's texts before comparing (search help). */
+  normalize?: ((text: string) => string) | undefined;
+  /** Stops a search scan between batches; the call then rejects with an "AbortError". */
+  signal?: AbortSignal | undefined;
 }
 
 /** One page of products; key names are those the store state reads. */
@@ -53,12 +57,20 @@ function productOf(document: QueryDocumentSnapshot<DocumentData>): Product {
   return Product.fromDb({ ...document.data(), id: document.id });
 }
 
-function matches(product: Product, term: string): boolean {
+function matches(product: Product, term: string, normalize: (text: string) => string): boolean {
   return (
-    product.name.toLowerCase().includes(term) ||
-    product.category.toLowerCase().includes(term) ||
-    product.description.toLowerCase().includes(term)
+    normalize(product.name).includes(term) ||
+    normalize(product.category).includes(term) ||
+    normalize(product.description).includes(term)
   );
+}
+
+const lowerCase = (text: string): string => text.toLowerCase();
+
+function abortError(): Error {
+  const error = new Error('Search cancelled');
+  error.name = 'AbortError';
+  return error;
 }
 
 export class ApiService implements CatalogService {
@@ -80,26 +92,27 @@ export class ApiService implements CatalogService {
    * until `limit` matches are kept or the collection ends. Rejects with "Firestore Error: …" on any failure.
    */
   async getProducts(options: ProductQuery = {}): Promise<ProductPage> {
-    const { category, limit = 20, offersOnly = false, search, startAfter } = options;
+    const { category, limit = 20, offersOnly = false, search, startAfter, normalize = lowerCase, signal } = options;
     this.logger.log('🔵 Fetching products from Firestore...');
     try {
       let base: Query<DocumentData> = query(collection(this.firestore(), 'products'), where('status', '==', 1));
       if (category !== undefined && !ALL_CATEGORIES.has(category)) base = query(base, where('category', '==', category));
       if (offersOnly) base = query(base, where('is_offer', '==', true));
 
-      const term = (search ?? '').trim().toLowerCase();
+      const term = normalize((search ?? '').trim());
       const batchSize = term === '' ? limit : SEARCH_BATCH;
       const kept: Product[] = [];
       let cursor = startAfter;
       let hasMore: boolean;
       // No ordering is added: the default order by document id is what the cursor relies on.
       do {
+        if (signal?.aborted) throw abortError();
         const page = cursor ? query(base, startAfterDoc(cursor), limitTo(batchSize)) : query(base, limitTo(batchSize));
         // From the server only: an offline read must fail rather than answer from an empty memory cache.
         const snapshot = await getDocsFromServer(page);
         for (const document of snapshot.docs) {
           const product = productOf(document);
-          if (term === '' || matches(product, term)) kept.push(product);
+          if (term === '' || matches(product, term, normalize)) kept.push(product);
         }
         const last = snapshot.docs[snapshot.docs.length - 1];
         if (last) cursor = last;
@@ -108,6 +121,7 @@ export class ApiService implements CatalogService {
 
       return { products: kept, last_document: cursor, has_more: hasMore };
     } catch (error) {
+      if (signal?.aborted) throw abortError();
       this.logger.log(`🔴 Error fetching products: ${errorText(error)}`);
       throw new Error(`Firestore Error: ${errorText(error)}`, { cause: error });
     }

@@ -28,7 +28,7 @@ import {
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { NotificationInbox } from './notificationInbox';
-import { distinctStream, mapStream, ObservableValue, type Stream } from './notificationStreams';
+import { distinctStream, mapStream, ObservableValue, Signal, type Stream, type Unsubscribe } from './notificationStreams';
 
 export type { PushMessage } from '../platform/messaging';
 
@@ -128,6 +128,7 @@ export class NotificationService {
   private _localReady = false;
   private _refreshing = false;
   private _fcmToken: string | undefined;
+  private readonly _resumed = new Signal();
 
   constructor(options: NotificationServiceOptions = {}) {
     this.openStore = options.openStore ?? openAppKeyValueStore;
@@ -319,11 +320,20 @@ export class NotificationService {
     this.lastOpenedMessage.set(null);
   }
 
+  /**
+   * Calls `listener` each time the app is back in the foreground, after the inbox reload has started;
+   * live views subscribe afresh there, since a cloud listener can stall while the app is away.
+   */
+  onResumed(listener: () => void): Unsubscribe {
+    return this._resumed.listen(listener);
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
     void this._takeDeliveredMessages();
     void this.refreshInbox();
     if (this._fcmToken === undefined) void this._getFCMToken();
+    this._resumed.fire();
   }
 
   private _messaging(): Promise<MessagingClient> {

@@ -38,4 +38,36 @@ describe('Responsive', () => {
     expect(Responsive.productCardExtent(0, 1)).toBe(166);
     expect(Responsive.productCardExtent(20, 1)).toBe(166);
   });
+
+  describe('text scale against the platform\'s normal root size', () => {
+    const supportsAll = () => true;
+    const supportsNone = () => false;
+    const webkitWithoutSystemFont = (property: string) => property === '-webkit-touch-callout';
+
+    it.each([
+      ['iOS, where the root follows the system body style', supportsAll, 17],
+      ['WebKit without the system body font', webkitWithoutSystemFont, 16],
+      ['Android and desktop browsers', supportsNone, 16],
+      ['no CSS at all', undefined, 16],
+    ])('%s: normal size %d px', (_name, supports, size) => {
+      expect(Responsive.normalRootSize(supports)).toBe(size);
+    });
+
+    it.each([
+      // root px, normal px, scale
+      [17, 17, 1],
+      [34, 17, 2],
+      [16, 16, 1],
+      [32, 16, 2],
+      [Number.NaN, 17, 1],
+      [0, 16, 1],
+    ])('a %d px root on a %d px platform is scale %d', (root, normal, scale) => {
+      expect(Responsive.scaleOf(root, normal)).toBe(scale);
+    });
+
+    it('adds exactly 126 px at the normal setting on iOS (17 px root), not 133.9', () => {
+      const scale = Responsive.scaleOf(17, Responsive.normalRootSize(supportsAll));
+      expect(Responsive.productCardExtent(375, scale)).toBe(331.5);
+    });
+  });
 });

@@ -2,6 +2,7 @@
 // product seen, and the local copy of the first products for instant and offline start.
 import { Product } from '../../models/product';
 import { errorText } from '../../platform/logger';
+import { normalizeArabic } from '../../utils/arabicText';
 import { ALL_CATEGORIES, StoreProviderBase } from './storeProviderBase';
 
 const CACHE_KEY = 'vrn_cached_products';
@@ -9,6 +10,7 @@ const CACHE_TIME_KEY = 'vrn_cached_products_at';
 const CACHED_PRODUCTS = 50;
 const OFFERS_FETCHED = 5;
 const FRESH_MINUTES = 5;
+const SPELLING_MATCHES = 5;
 
 function withProducts(index: ReadonlyMap<string, Product>, products: readonly Product[]): Map<string, Product> {
   const next = new Map(index);
@@ -231,6 +233,36 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       }
     } catch (error) {
       this.logger.log(`🔴 Error loading cached products: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Search help after a search found nothing: one more scan of the current category with the term and
+   * the products' texts compared without Arabic spelling differences (hamza, ى/ي, ة/ه, diacritics,
+   * tatweel, Arabic-Indic digits); same batches and limit as the feed's search. Resolves with at most
+   * five products, or nothing when the scan failed or `signal` cancelled it. The feed is not touched.
+   */
+  async findSpellingMatches(text: string, signal?: AbortSignal): Promise<Product[]> {
+    const term = text.trim();
+    if (term === '' || signal?.aborted) return [];
+    try {
+      const page = await this.catalog.getProducts({
+        category: this.selectedCategory,
+        search: term,
+        normalize: normalizeArabic,
+        signal,
+      });
+      if (signal?.aborted) return [];
+      const found = page.products.slice(0, SPELLING_MATCHES);
+      if (found.length > 0) {
+        // Opened from here, a product must be found by id like any other product the customer saw.
+        this.productIndex = withProducts(this.productIndex, found);
+        this._notify();
+      }
+      return found;
+    } catch (error) {
+      if (!signal?.aborted) this.logger.log(`⚠️ Search help failed: ${errorText(error)}`);
+      return [];
     }
   }
 

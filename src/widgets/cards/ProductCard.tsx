@@ -1,5 +1,14 @@
-// Placeholder until the product card is built.
+// The product tile of the home feed and the favorites grid. The card body never reads the store: only its
+// heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
+import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
+import { memo, useCallback, useState } from 'react';
 import type { Product } from '../../models/product';
+import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
+import { discountPercent, moneyTruncated } from '../../utils/money';
+import { ShimmerBox } from '../common/ShimmerBox';
+import { VarnelIcon } from '../core/VarnelIcon';
+import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
+import './ProductCard.css';
 
 export interface ProductCardProps {
   product: Product;
@@ -9,10 +18,139 @@ export interface ProductCardProps {
   heroTag: string;
 }
 
-export function ProductCard({ product, onTap }: ProductCardProps) {
+export const ADDED_MESSAGE = 'تمت الإضافة ✓';
+export const UPDATED_MESSAGE = 'تم التحديث ✓';
+export const MAX_QUANTITY_MESSAGE = 'الكمية القصوى هي 99';
+const MAX_QUANTITY = 99;
+
+/** The badge's percent, only for an offer whose old price is above its price. */
+export function cardDiscount(product: Pick<Product, 'isOffer' | 'price' | 'oldPrice'>): number | undefined {
+  return product.isOffer ? discountPercent(product.price, product.oldPrice) : undefined;
+}
+
+/** What a screen reader hears for the card's tap layer: the name, the price and any discount. */
+function openLabel(product: Product): string {
+  const discount = cardDiscount(product);
+  const price = moneyTruncated(product.price);
+  return discount === undefined ? `${product.name}، ${price}` : `${product.name}، ${price}، خصم ${discount}%`;
+}
+
+function ProductCardView({ product, onTap, heroTag }: ProductCardProps) {
+  const discount = cardDiscount(product);
   return (
-    <button type="button" onClick={onTap}>
-      {product.name}
+    <article className="product-card" data-product-id={product.id}>
+      {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
+      <button type="button" className="product-card__open" aria-label={openLabel(product)} onClick={onTap} />
+      <div className="product-card__image-area">
+        <ProductImage key={product.image} src={product.image} heroTag={heroTag} />
+        {discount !== undefined && <span className="product-card__discount" aria-hidden="true">
+            <bdi dir="ltr">-{discount}%</bdi>
+          </span>}
+      </div>
+      <FavoriteButton id={product.id} />
+      <div className="product-card__info">
+        <p className="product-card__name" aria-hidden="true">
+          {product.name}
+        </p>
+        <span className="product-card__category" aria-hidden="true">
+          {product.category}
+        </span>
+        <div className="product-card__bottom">
+          <div className="product-card__prices" aria-hidden="true">
+            {discount !== undefined && product.oldPrice !== undefined && (
+              <s className="product-card__old-price">{moneyTruncated(product.oldPrice)}</s>
+            )}
+            <span className="product-card__price">{moneyTruncated(product.price)}</span>
+          </div>
+          <AddButton id={product.id} />
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** Redrawn only when the product, its tag or the tap action changes. */
+export const ProductCard = memo(ProductCardView);
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
+  const [state, setState] = useState<ImageState>(src ? 'loading' : 'failed');
+  // An image from the browser's cache can be complete before React attaches onLoad.
+  const measure = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete) setState(img.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+  return (
+    <div className="product-card__image-box">
+      {state === 'loading' && <ShimmerBox borderRadius={12} className="product-card__shimmer" />}
+      {state === 'failed' ? (
+        <span className="product-card__image-error" data-hero-tag={heroTag}>
+          <VarnelIcon icon={imageOutline} size={38} color="#C7C7CC" />
+        </span>
+      ) : (
+        <img
+          ref={measure}
+          className={state === 'loaded' ? 'product-card__image product-card__image--loaded' : 'product-card__image'}
+          src={src}
+          alt=""
+          width={300}
+          height={300}
+          loading="lazy"
+          decoding="async"
+          data-hero-tag={heroTag}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+function FavoriteButton({ id }: { id: string }) {
+  const store = useStoreProvider();
+  const favorite = useIsFavorite(id);
+  return (
+    <button
+      type="button"
+      className={favorite ? 'product-card__favorite product-card__favorite--on' : 'product-card__favorite'}
+      aria-label={favorite ? 'إزالة من المفضلة' : 'أضف إلى المفضلة'}
+      aria-pressed={favorite}
+      onClick={() => store.toggleFavorite(id)}
+    >
+      <VarnelIcon icon={favorite ? heart : heartOutline} size={14} className="product-card__heart" />
+    </button>
+  );
+}
+
+function AddButton({ id }: { id: string }) {
+  const store = useStoreProvider();
+  const inCart = useIsInCart(id);
+  const onAdd = () => {
+    // At the limit nothing changes; saying "updated" would report a change that did not happen.
+    if ((store.cart.get(id) ?? 0) >= MAX_QUANTITY) {
+      VarnelSnackBar.show(MAX_QUANTITY_MESSAGE, VarnelSnackBarType.error, 1400, { queued: true });
+      return;
+    }
+    const added = store.addToCart(id);
+    VarnelSnackBar.show(added ? ADDED_MESSAGE : UPDATED_MESSAGE, VarnelSnackBarType.success, 1400, { queued: true });
+  };
+  return (
+    <button
+      type="button"
+      className={inCart ? 'product-card__add product-card__add--in-cart' : 'product-card__add'}
+      aria-label={inCart ? 'في السلة، أضف واحدة أخرى' : 'أضف إلى السلة'}
+      onClick={onAdd}
+    >
+      <span className="product-card__add-icon">
+        {inCart ? (
+          <VarnelIcon icon={checkmark} size={16} color="#FFFFFF" />
+        ) : (
+          <>
+            <VarnelIcon icon={cart} size={16} color="#FFFFFF" />
+            <VarnelIcon icon={add} size={10} color="#FFFFFF" className="product-card__add-plus" />
+          </>
+        )}
+      </span>
     </button>
   );
 }

@@ -74,4 +74,37 @@ describe('VarnelSnackBar', () => {
     await expect.element(page.getByRole('status')).toHaveTextContent('تعذر حفظ الطلب');
     expect(css(bars()[0]!).backgroundColor).toBe('rgb(229, 57, 53)');
   });
+
+  it('queues bars shown with `queued`: each waits for the one before and keeps its duration', async () => {
+    const screen = await render(<VarnelMessageHost />);
+    const status = screen.getByRole('status');
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = bars()[0]?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    });
+    observer.observe(status.element(), { childList: true, subtree: true, characterData: true });
+
+    VarnelSnackBar.show('الأولى', VarnelSnackBarType.success, 150, { queued: true });
+    VarnelSnackBar.show('الثانية', VarnelSnackBarType.success, 150, { queued: true });
+    VarnelSnackBar.show('الثالثة', VarnelSnackBarType.success, 150, { queued: true });
+    expect(bars()).toHaveLength(0);
+    await expect.element(status).toHaveTextContent('الأولى');
+    expect(bars()).toHaveLength(1);
+    await expect.poll(() => seen, { timeout: 3000 }).toEqual(['الأولى', 'الثانية', 'الثالثة']);
+    await expect.poll(() => bars().length, { timeout: 2000 }).toBe(0);
+    observer.disconnect();
+  });
+
+  it('lets a plain bar replace a queued one at once and drop the bars still waiting', async () => {
+    const screen = await render(<VarnelMessageHost />);
+    const status = screen.getByRole('status');
+    VarnelSnackBar.show('في الانتظار 1', VarnelSnackBarType.success, 5000, { queued: true });
+    VarnelSnackBar.show('في الانتظار 2', VarnelSnackBarType.success, 5000, { queued: true });
+    await expect.element(status).toHaveTextContent('في الانتظار 1');
+    VarnelSnackBar.show('فوري', VarnelSnackBarType.error, 100);
+    await expect.element(status).toHaveTextContent('فوري');
+    await expect.poll(() => bars().length, { timeout: 2000 }).toBe(0);
+    expect(status.element().textContent).not.toContain('في الانتظار');
+  });
 });

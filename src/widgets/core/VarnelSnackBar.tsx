@@ -1,5 +1,5 @@
 import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { consoleLogger } from '../../platform/logger';
 import { VarnelIcon } from './VarnelIcon';
 import './VarnelSnackBar.css';
@@ -16,6 +16,16 @@ interface Bar {
   background: string;
   icon: string | undefined;
   duration: number;
+  /** Waits for the bar on screen instead of replacing it. */
+  queued: boolean;
+}
+
+export interface SnackBarOptions {
+  /**
+   * Wait behind the bars already shown or waiting, each keeping its full duration (quick repeated
+   * taps on a card's add button). Without it a bar replaces whatever is shown, and drops the queue.
+   */
+  queued?: boolean;
 }
 
 const exitMs = 200;
@@ -44,13 +54,14 @@ function safeDuration(ms: number, fallback: number): number {
 
 export const VarnelSnackBar = Object.freeze({
   /** Immediate feedback; replaces the bar on screen at once. */
-  show(message: string, type: VarnelSnackBarType, duration = 1400): void {
+  show(message: string, type: VarnelSnackBarType, duration = 1400, options: SnackBarOptions = {}): void {
     const kind = kinds[type] ?? kinds[VarnelSnackBarType.info];
     present({
       message,
       background: kind.background,
       icon: kind.icon,
       duration: safeDuration(duration, 1400),
+      queued: options.queued === true,
     });
   },
   /** A plain bar without icon for the outcome of dialogs and of the order. */
@@ -65,6 +76,7 @@ export function showMessageBar(message: string, kind: MessageBarKind, duration =
     background: kind === 'success' ? '#43A047' : '#E53935',
     icon: undefined,
     duration: safeDuration(duration, 4000),
+    queued: false,
   });
 }
 
@@ -76,9 +88,18 @@ function prefersReducedMotion(): boolean {
 export function VarnelMessageHost() {
   const [bar, setBar] = useState<Bar | null>(null);
   const [leaving, setLeaving] = useState(false);
+  // Bars waiting for the one on screen; kept outside state so a burst of taps queues in order.
+  const waiting = useRef<Bar[]>([]);
+  const showing = useRef(false);
 
   useEffect(() => {
     const sink = (next: Bar) => {
+      if (next.queued && showing.current) {
+        waiting.current.push(next);
+        return;
+      }
+      if (!next.queued) waiting.current = [];
+      showing.current = true;
       setBar(next);
       setLeaving(false);
     };
@@ -92,7 +113,15 @@ export function VarnelMessageHost() {
   useEffect(() => {
     if (!bar) return;
     if (leaving) {
-      const t = setTimeout(() => setBar(null), prefersReducedMotion() ? 0 : exitMs);
+      const t = setTimeout(
+        () => {
+          const next = waiting.current.shift();
+          showing.current = next !== undefined;
+          setBar(next ?? null);
+          setLeaving(false);
+        },
+        prefersReducedMotion() ? 0 : exitMs,
+      );
       return () => clearTimeout(t);
     }
     const t = setTimeout(() => setLeaving(true), bar.duration);

@@ -1,0 +1,25 @@
+// Arabic-tolerant matching for search: customers type the same word with or without hamza, with ى or ي at
+// the end, ة or ه, with diacritics, tatweel or Arabic-Indic digits.
+
+const HAMZA_ALEF = /[أإآٱ]/g;
+const ALEF_MAQSURA = /ى/g;
+const TEH_MARBUTA = /ة/g;
+// Tashkeel (fathatan … sukun, superscript alef), Quranic marks and the tatweel.
+const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * The form both a search term and a product's text are compared in: lower case, hamza forms of alef as
+ * bare alef, ى as ي, ة as ه, no diacritics or tatweel, Western digits, runs of spaces as one.
+ */
+export function normalizeArabic(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(HAMZA_ALEF, 'ا')
+    .replace(ALEF_MAQSURA, 'ي')
+    .replace(TEH_MARBUTA, 'ه')
+    .replace(ARABIC_INDIC_DIGITS, (d) => String((d.charCodeAt(0) - (d >= '\u06F0' ? 0x06f0 : 0x0660)) % 10))
+    .replace(/\s+/g, ' ')
+    .trim();
+}

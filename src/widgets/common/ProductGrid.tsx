@@ -1,0 +1,125 @@
+// The product grid of the home feed and the favorites screen: rows of cards built only near the viewport,
+// inside the page's own scroll (IonContent's scroll element), so the page keeps one scroll and one
+// pull-to-refresh however many products are loaded.
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Product } from '../../models/product';
+import { Responsive } from '../../utils/responsive';
+import { ProductCard } from '../cards/ProductCard';
+import './ProductGrid.css';
+import { useElementWidth } from './useElementWidth';
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  /** The element that scrolls the page (`IonContent.getScrollElement()`); the grid waits for it. */
+  scrollParent: HTMLElement | null;
+  /** Card tag prefix, followed by the product id ("home-product-", "fav-product-"). */
+  heroTagPrefix: string;
+  onOpen: (product: Product, heroTag: string) => void;
+  /** Space above the first row: 10 in the feed, 16 on the favorites screen. */
+  topInset: number;
+}
+
+const bottomInset = 100;
+
+/** The columns and the cell height for a grid `width` wide at the current text size. */
+export function gridMetrics(width: number): { columns: number; cellHeight: number } {
+  return { columns: Responsive.columns(width), cellHeight: Responsive.productCardExtent(width) };
+}
+
+function rowsOf(products: readonly Product[], columns: number): Product[][] {
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += columns) rows.push(products.slice(i, i + columns));
+  return rows;
+}
+
+export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, topInset }: ProductGridProps) {
+  const [measureRef, width] = useElementWidth();
+  const { columns, cellHeight } = gridMetrics(width);
+  const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  // The cell height reads the root font size; a change of the text setting arrives with a resize.
+  const [, redraw] = useState(0);
+  useLayoutEffect(() => {
+    const onResize = () => redraw((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  return (
+    <div
+      ref={measureRef}
+      className="product-grid"
+      data-columns={columns}
+      // Every row carries its 12 of spacing below it, the last one included.
+      style={{ paddingBlockStart: topInset, paddingBlockEnd: bottomInset - Responsive.gridSpacing }}
+    >
+      {scrollParent && width > 0 && (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={rows}
+          fixedItemHeight={cellHeight + Responsive.gridSpacing}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+          computeItemKey={(_, row) => row[0]?.id ?? ''}
+          itemContent={(_, row) => (
+            <GridRow
+              row={row}
+              columns={columns}
+              cellHeight={cellHeight}
+              heroTagPrefix={heroTagPrefix}
+              onOpen={onOpen}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+interface GridRowProps {
+  row: readonly Product[];
+  columns: number;
+  cellHeight: number;
+  heroTagPrefix: string;
+  onOpen: (product: Product, heroTag: string) => void;
+}
+
+const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix, onOpen }: GridRowProps) {
+  return (
+    <div
+      className="product-grid__row"
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        height: cellHeight + Responsive.gridSpacing,
+        paddingBlockEnd: Responsive.gridSpacing,
+      }}
+    >
+      {row.map((product) => (
+        <GridCell key={product.id} product={product} heroTag={heroTagPrefix + product.id} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}, sameRow);
+
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  return (
+    a.columns === b.columns &&
+    a.cellHeight === b.cellHeight &&
+    a.heroTagPrefix === b.heroTagPrefix &&
+    a.onOpen === b.onOpen &&
+    a.row.length === b.row.length &&
+    a.row.every((p, i) => p === b.row[i])
+  );
+}
+
+const GridCell = memo(function GridCell({
+  product,
+  heroTag,
+  onOpen,
+}: {
+  product: Product;
+  heroTag: string;
+  onOpen: (product: Product, heroTag: string) => void;
+}) {
+  const onTap = useCallback(() => onOpen(product, heroTag), [onOpen, product, heroTag]);
+  return <ProductCard product={product} heroTag={heroTag} onTap={onTap} />;
+});

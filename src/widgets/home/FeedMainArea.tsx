@@ -1,0 +1,83 @@
+// The feed's main area, first match: the error state, the empty state, the grid, or its skeleton.
+import { alertCircleOutline, searchCircleOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import type { Product } from '../../models/product';
+import { sameItems, useStore, useStoreProvider } from '../../providers/StoreScope';
+import { useOpenProductDetail } from '../common/openProductDetail';
+import { ProductGrid } from '../common/ProductGrid';
+import { VarnelIcon } from '../core/VarnelIcon';
+import { ProductGridSkeleton } from './ProductGridSkeleton';
+import { SearchHelp } from './SearchHelp';
+
+export const ERROR_TEXT = 'تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.';
+export const RETRY_LABEL = 'إعادة المحاولة';
+export const EMPTY_TITLE = 'لا توجد نتائج';
+export const EMPTY_HINT = 'جرّب كلمة بحث مختلفة أو اختر فئة أخرى';
+export const HOME_HERO_PREFIX = 'home-product-';
+
+type Area = 'error' | 'empty' | 'grid' | 'skeleton';
+
+export function FeedMainArea({ scrollParent }: { scrollParent: HTMLElement | null }) {
+  const area = useStore<Area>((s) => {
+    if (s.errorMessage !== undefined && s.products.length === 0) return 'error';
+    if (s.hasLoadedProducts && s.products.length === 0) return 'empty';
+    return s.hasLoadedProducts ? 'grid' : 'skeleton';
+  });
+  switch (area) {
+    case 'error':
+      return <ErrorState />;
+    case 'empty':
+      return <EmptyState />;
+    case 'grid':
+      return <FeedGrid scrollParent={scrollParent} />;
+    default:
+      return <ProductGridSkeleton />;
+  }
+}
+
+function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
+  const store = useStoreProvider();
+  // Compared item by item, so an equal list does not redraw the grid.
+  const products = useStore((s) => s.products, sameItems);
+  const openDetail = useOpenProductDetail();
+  // The list is read at tap time, so a new page does not give every card a new action.
+  const onOpen = useCallback(
+    (product: Product, heroTag: string) => openDetail({ product, products: store.products, heroTag }),
+    [openDetail, store],
+  );
+  return (
+    <ProductGrid
+      products={products}
+      scrollParent={scrollParent}
+      heroTagPrefix={HOME_HERO_PREFIX}
+      onOpen={onOpen}
+      topInset={10}
+    />
+  );
+}
+
+function ErrorState() {
+  const store = useStoreProvider();
+  return (
+    <div className="home-feed__error" role="alert">
+      <VarnelIcon icon={alertCircleOutline} size={50} color="#8E8E93" />
+      <p className="home-feed__error-text">{ERROR_TEXT}</p>
+      <button type="button" className="home-feed__retry" onClick={() => store.retry()}>
+        {RETRY_LABEL}
+      </button>
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div className="home-feed__empty">
+      <span className="home-feed__empty-circle">
+        <VarnelIcon icon={searchCircleOutline} size={46} color="#E53935" />
+      </span>
+      <h3 className="home-feed__empty-title">{EMPTY_TITLE}</h3>
+      <p className="home-feed__empty-hint">{EMPTY_HINT}</p>
+      <SearchHelp />
+    </div>
+  );
+}
