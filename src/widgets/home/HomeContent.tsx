@@ -3,7 +3,6 @@
 // what it shows, so a card tap redraws only that card's button.
 import {
   IonContent,
-  IonHeader,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
@@ -63,9 +62,8 @@ export function HomeContent() {
 
   return (
     <>
-      <IonHeader className="home-feed__header">
-        <FeedAppBar />
-      </IonHeader>
+      {/* The app bar is the page's own pinned IonHeader, beside the feed's scroll. */}
+      <FeedAppBar />
       <IonContent ref={content} className="home-feed" scrollEvents onIonScroll={checkEnd}>
         {/* A pull starts a scroll notification too: on a feed shorter than the window it is the only one. */}
         <IonRefresher slot="fixed" className="home-feed__refresher" onIonRefresh={refresh} onIonStart={checkEnd}>
@@ -74,7 +72,9 @@ export function HomeContent() {
         <div className="home-feed__body">
           <RefreshLine />
           <OfflineStrip />
-          <CustomSearchBar onSearch={search} debounce={350} />
+          <div className="home-feed__search">
+            <CustomSearchBar onSearch={search} debounce={350} />
+          </div>
           <OffersSlot />
           <CategoryRow />
           <TitleRow />
