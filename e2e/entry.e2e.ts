@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
 
 const splashHeading = (page: Page) => page.getByRole('heading', { name: 'علوة فارنل', exact: true });
-const homeTitle = (page: Page) => page.locator('ion-title', { hasText: 'علوة فارنل' });
+const homeTitle = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 const fieldMessages = (page: Page) => page.locator('.onboarding-field .error-text:visible');
 const submit = (page: Page) => page.getByRole('button', { name: 'ابدأ التسوق' });

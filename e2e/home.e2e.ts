@@ -133,11 +133,14 @@ test.describe('home feed', () => {
         return refreshAll();
       };
     });
+    // Start on the title row: the carousel above it takes horizontal drags for itself.
     const box = (await page.locator('ion-content.home-feed').boundingBox())!;
+    const title = (await countPill(page).boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 150);
+    const start = title.y - box.y;
+    await page.mouse.move(x, box.y + start);
     await page.mouse.down();
-    for (let y = 150; y <= 450; y += 10) await page.mouse.move(x, box.y + y);
+    for (let y = start; y <= start + 300; y += 10) await page.mouse.move(x, box.y + y);
     await page.mouse.up();
     // A long drag over a quick refresh may start a second one; what matters is that one ran.
     await expect.poll(() => withStore(page, (store) => store.pulls as number)).toBeGreaterThanOrEqual(1);

@@ -255,7 +255,7 @@ test('after a recorded order the home page that was open is shown again, with th
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const pages = 'ion-router-outlet > .ion-page';
-  await page.locator(`${pages}:not(.ion-page-hidden)`).evaluate((el) => el.setAttribute('data-first-home', ''));
+  await page.locator(`${pages}:has(.adaptive-store-layout)`).evaluate((el) => el.setAttribute('data-first-home', ''));
   // The tab bar's cart entry is another screen's; reach the cart the way a link would.
   await page.evaluate(() => {
     history.pushState({}, '', '/cart');

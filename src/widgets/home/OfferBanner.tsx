@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../core/VarnelIcon';
@@ -48,16 +48,13 @@ function BannerPicture({ src }: { src: string }) {
   );
 }
 
-/** One banner of the offers carousel; the whole card is the button, named by the offer. */
+/** One banner of the offers carousel; the whole card is the button, named by what it shows. */
 export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
-  const priceId = useId();
   const src = bannerPicture(offer);
   return (
     <button
       type="button"
       className="offer-banner"
-      aria-label={offer.name}
-      aria-describedby={priceId}
       onClick={() => onTap(offer)}
       onFocus={onFocus}
     >
@@ -66,7 +63,7 @@ export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
       <span className="offer-banner__text">
         <span className="offer-banner__tag">عرض خاص</span>
         <span className="offer-banner__name">{offer.name}</span>
-        <span className="offer-banner__price" id={priceId}>
+        <span className="offer-banner__price">
           {moneyTruncated(offer.price)}
         </span>
       </span>
