@@ -70,6 +70,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      treeshake: {
+        // Ionic React imports every component definition; the modules only define classes until
+        // `defineCustomElement` runs, so the ones the app never renders can go.
+        moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
       output: {
         // Libraries change less often than the app: separate chunks stay cached across app updates.
         codeSplitting: {
