@@ -63,7 +63,7 @@ describe('HomeCarousel banners', () => {
 
     const first = screen.getByRole('button', { name: 'لحم غنم' });
     await expect.element(first).toHaveTextContent('عرض خاص');
-    await expect.element(first).toHaveAccessibleDescription('999 د.ع');
+    await expect.element(first).toHaveAccessibleName('عرض خاص لحم غنم 999 د.ع');
     const images = [...document.querySelectorAll<HTMLImageElement>('.offer-banner__image')].slice(0, 2);
     expect(images.map((i) => i.src)).toEqual([picture('#e53935'), picture('#43a047')]);
     expect(css(images[0]!).objectFit).toBe('contain');
