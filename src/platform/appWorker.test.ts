@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { APP_WORKER_SCOPE, APP_WORKER_URL, createAppWorker, type WorkerContainer } from './appWorker';
+import {
+  APP_WORKER_SCOPE,
+  APP_WORKER_URL,
+  createAppWorker,
+  whenActive,
+  type WorkerContainer,
+} from './appWorker';
 
 function fakeContainer(existing: string[] = []) {
   const calls: string[] = [];
@@ -57,5 +63,35 @@ describe('app worker registration', () => {
     }));
     await expect(worker.register()).rejects.toThrow(message);
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('waiting for the active worker', () => {
+  /** A registration whose one worker is installing and moves to `state` when told. */
+  function installing() {
+    const worker = Object.assign(new EventTarget(), { state: 'installing' });
+    const registration = { active: null as unknown, installing: worker, waiting: null };
+    const move = (state: string) => {
+      worker.state = state;
+      if (state === 'activated') registration.active = worker;
+      worker.dispatchEvent(new Event('statechange'));
+    };
+    return { registration: registration as unknown as ServiceWorkerRegistration, move };
+  }
+
+  it('resolves once the installing worker is active', async () => {
+    const { registration, move } = installing();
+    const waiting = whenActive(registration, 1000);
+    move('installed');
+    move('activated');
+    await expect(waiting).resolves.toBe(registration);
+  });
+
+  it('fails when the install fails or takes too long', async () => {
+    const failed = installing();
+    const waiting = whenActive(failed.registration, 1000);
+    failed.move('redundant');
+    await expect(waiting).rejects.toThrow(/failed to install/);
+    await expect(whenActive(installing().registration, 10)).rejects.toThrow(/not active yet/);
   });
 });

@@ -64,3 +64,30 @@ export function startAppWorker(logger: Logger = consoleLogger): void {
     logger.log(`Service worker registration failed: ${errorText(error)}`),
   );
 }
+
+/**
+ * The registration once it has an active worker. A push subscription needs one, and on a first visit the
+ * worker is still storing the app shell when start-up asks for a token.
+ */
+export function whenActive(
+  registration: ServiceWorkerRegistration,
+  timeoutMs = 30_000,
+): Promise<ServiceWorkerRegistration> {
+  if (registration.active) return Promise.resolve(registration);
+  const incoming = registration.installing ?? registration.waiting;
+  if (!incoming) return Promise.reject(new Error('The service worker is not installing'));
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      incoming.removeEventListener('statechange', onChange);
+      if (error) reject(error);
+      else resolve(registration);
+    };
+    const onChange = () => {
+      if (registration.active) done();
+      else if (incoming.state === 'redundant') done(new Error('The service worker failed to install'));
+    };
+    const timer = setTimeout(() => done(new Error('The service worker is not active yet')), timeoutMs);
+    incoming.addEventListener('statechange', onChange);
+  });
+}

@@ -9,7 +9,7 @@
 // The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
-import { registerAppWorker } from './appWorker';
+import { registerAppWorker, whenActive } from './appWorker';
 import { appCloud } from './cloud';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
@@ -118,7 +118,7 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       const m = await client();
       if (!m) throw new Error('Push messaging is not supported in this browser');
       const { getToken } = await sdk();
-      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await worker() })) || null;
+      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await whenActive(await worker()) })) || null;
     },
     async subscribeToTopic(): Promise<void> {
       throw new Error('Topics are not available in the browser; the topic is skipped');
