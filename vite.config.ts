@@ -1,23 +1,40 @@
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { precacheEntries, type BuiltFile, type PrecacheEntry } from './scripts/precacheManifest.ts';
 
-// The push service worker must be one classic script at the site root with a JS MIME type, so it is bundled
-// on its own (same mode and env as the app) and served by the dev server / emitted into the build.
+function publicFiles(dir: string): BuiltFile[] {
+  if (!dir || !existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile())
+    .map((path) => ({ fileName: relative(dir, path).split(sep).join('/'), source: readFileSync(path) }));
+}
+
+// The service worker (push messages and the offline shell) must be one classic script at the site root
+// with a JS MIME type, so it is bundled on its own (same mode and env as the app) and served by the dev
+// server / emitted into the build. The build hands it the list of shell files to precache, taken from the
+// app's finished bundle and the public folder; the dev server's worker gets none, so it caches nothing.
+// (Done here rather than with vite-plugin-pwa, whose inject-manifest build would bundle the worker a
+// second way beside this one.)
 function messagingServiceWorker(): Plugin {
   const fileName = 'firebase-messaging-sw.js';
   const entry = resolve(import.meta.dirname, 'src/sw/firebase-messaging-sw.ts');
   let config: ResolvedConfig;
   let cached: Promise<string> | undefined;
 
-  const bundle = async (): Promise<string> => {
+  const bundle = async (precache: PrecacheEntry[]): Promise<string> => {
     const result = await build({
       configFile: false,
       root: config.root,
       mode: config.mode,
       envDir: config.envDir,
       logLevel: 'warn',
-      define: { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') },
+      define: {
+        'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development'),
+        __APP_PRECACHE__: JSON.stringify(precache),
+      },
       build: {
         write: false,
         copyPublicDir: false,
@@ -36,13 +53,15 @@ function messagingServiceWorker(): Plugin {
 
   return {
     name: 'messaging-service-worker',
+    // After Vite's own plugins, so the page and the style sheets are in the bundle when the list is made.
+    enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },
     configureServer(server) {
       server.watcher.on('change', () => (cached = undefined));
       server.middlewares.use(`/${fileName}`, (_req, res, next) => {
-        (cached ??= bundle()).then(
+        (cached ??= bundle([])).then(
           (code) => {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-cache');
@@ -55,9 +74,15 @@ function messagingServiceWorker(): Plugin {
         );
       });
     },
-    async generateBundle() {
+    async generateBundle(_options, output) {
       if (config.build.ssr) return;
-      this.emitFile({ type: 'asset', fileName, source: await bundle() });
+      const built: BuiltFile[] = Object.values(output).map((item) => ({
+        fileName: item.fileName,
+        source: item.type === 'chunk' ? item.code : item.source,
+      }));
+      const extra = config.build.copyPublicDir ? publicFiles(config.publicDir) : [];
+      const precache = precacheEntries([...built, ...extra], { base: config.base, workerFileName: fileName });
+      this.emitFile({ type: 'asset', fileName, source: await bundle(precache) });
     },
   };
 }

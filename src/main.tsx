@@ -3,6 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
+import { startAppWorker } from './platform/appWorker';
 import { initCloud } from './platform/cloud';
 import { consoleLogger, errorText } from './platform/logger';
 import { NotificationService } from './services/notificationService';
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
   // No StrictMode: its double mount would start the store's start-up sequence twice in development.
   createRoot(container).render(<MyApp />);
   makeScrollRegionsFocusable();
+
+  // 5. The offline shell (browser only): after the first screen, so its downloads do not compete with it.
+  startAppWorker();
 }
 
 void main();

@@ -47,8 +47,8 @@ export const OPENED_MESSAGE_PARAM = 'opened_notification';
  * in the address, so a crafted link cannot plant a notification in the inbox.
  */
 export const OPENED_MESSAGE_KEY = 'vrn_opened_message';
+/** The site's one service worker (push messages and the offline shell), registered by `appWorker`. */
 export const MESSAGING_SW_URL = '/firebase-messaging-sw.js';
-export const MESSAGING_SW_SCOPE = '/firebase-cloud-messaging-push-scope';
 
 /** Keys FCM and APNs add next to the sender's data; the sender may not use them itself. */
 export function isTransportKey(key: string): boolean {

@@ -9,13 +9,12 @@
 // The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
+import { registerAppWorker, whenActive } from './appWorker';
 import { appCloud } from './cloud';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
   fromFirebasePayload,
-  MESSAGING_SW_SCOPE,
-  MESSAGING_SW_URL,
   OPENED_MESSAGE_EVENT,
   OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
@@ -40,7 +39,6 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
   const permissionWaitMs = options.permissionWaitMs ?? 10_000;
   const openStore = options.openStore ?? openAppKeyValueStore;
   let messaging: Promise<Messaging | null> | undefined;
-  let registration: Promise<ServiceWorkerRegistration> | undefined;
 
   const sdk = () => import('firebase/messaging');
 
@@ -56,16 +54,8 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
     return messaging;
   }
 
-  function worker(): Promise<ServiceWorkerRegistration> {
-    if (!('serviceWorker' in navigator)) return Promise.reject(new Error('Service workers are not available'));
-    registration ??= navigator.serviceWorker
-      .register(MESSAGING_SW_URL, { scope: MESSAGING_SW_SCOPE })
-      .catch((error: unknown) => {
-        registration = undefined;
-        throw error;
-      });
-    return registration;
-  }
+  // The same registration start-up makes: one worker for push and the offline shell.
+  const worker = registerAppWorker;
 
   // Listening needs no answer from the browser yet: without a cloud or push support there is simply
   // nothing to listen to, and getToken reports why.
@@ -128,7 +118,7 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       const m = await client();
       if (!m) throw new Error('Push messaging is not supported in this browser');
       const { getToken } = await sdk();
-      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await worker() })) || null;
+      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await whenActive(await worker()) })) || null;
     },
     async subscribeToTopic(): Promise<void> {
       throw new Error('Topics are not available in the browser; the topic is skipped');

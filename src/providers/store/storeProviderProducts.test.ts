@@ -174,8 +174,9 @@ describe('reset fetches', () => {
       vrn_cached_products: cached('k1', 'k2'),
       vrn_cached_products_at: NOW - 3_600_000,
     });
-    // the stale cache is shown at once, then the failed refresh keeps it
-    expect(fallback.store).toMatchObject({ isOffline: false, errorMessage: 'Firestore Error: offline' });
+    // the stale cache is shown at once; the failed refresh keeps it and marks it as the offline copy
+    expect(ids(fallback.store.products)).toEqual(['k1', 'k2']);
+    expect(fallback.store).toMatchObject({ isOffline: true, errorMessage: undefined, isLoading: false });
     fallback.store.products = [];
     fallback.store.retry();
     await settle();
@@ -193,6 +194,15 @@ describe('reset fetches', () => {
     await settle();
     expect(fallback.store).toMatchObject({ isOffline: false, errorMessage: undefined });
     expect(fallback.store.products).toHaveLength(3);
+
+    // fetched products are not the stored copy: a failed refresh keeps them and reports the error
+    catalog.onProducts = async () => {
+      throw new Error('Firestore Error: offline');
+    };
+    fallback.store.retry();
+    await settle();
+    expect(fallback.store.products).toHaveLength(3);
+    expect(fallback.store).toMatchObject({ isOffline: false, errorMessage: 'Firestore Error: offline' });
   });
 
   it('an offline fallback gives way to a newer fetch that started while the cache was read', async () => {

@@ -19,6 +19,9 @@ function withProducts(index: ReadonlyMap<string, Product>, products: readonly Pr
 }
 
 export abstract class StoreProviderProducts extends StoreProviderBase {
+  /** `products` is the stored copy, not yet replaced by a successful fetch. */
+  private _showingCachedCopy = false;
+
   /**
    * Whether data fetched at `at` is still fresh. Data stamped in the future (the device clock was moved
    * back since) counts as stale, or it would never be refreshed.
@@ -77,6 +80,7 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
         ];
       }
       if (reset) {
+        this._showingCachedCopy = false;
         this.isOffline = false;
         this.errorMessage = undefined;
         this.lastFetchTime = this.clock.now();
@@ -100,6 +104,10 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
           this.isOffline = true;
           this._notify();
         }
+      } else if (this._showingCachedCopy) {
+        // A start without a network shows the stored copy first; say so rather than pass it off as current.
+        this.errorMessage = undefined;
+        this.isOffline = true;
       }
     }
 
@@ -224,6 +232,7 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
         return Product.fromDb(entry as Record<string, unknown>);
       });
       this.products = products;
+      this._showingCachedCopy = products.length > 0;
       this.productIndex = withProducts(this.productIndex, products);
       this.logger.log(`📦 Loaded ${products.length} products from cache`);
       if (products.length > 0) {
