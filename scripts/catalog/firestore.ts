@@ -31,11 +31,15 @@ let appSerial = 0;
 
 export function openCatalogDatabase(target: Target): CatalogDatabase {
   // The Firestore client reads this when it is made; it sends the emulator's owner token and skips credentials.
-  if (target.emulatorHost !== undefined) process.env.FIRESTORE_EMULATOR_HOST = target.emulatorHost;
+  if (target.emulatorHost !== undefined) {
+    process.env.FIRESTORE_EMULATOR_HOST = target.emulatorHost;
+    // No credentials are needed, so don't probe for a cloud metadata server (slow, and warns off the cloud).
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+  }
   appSerial += 1;
   const app: App = initializeApp({ projectId: target.projectId }, `catalog-import-${process.pid}-${appSerial}`);
-  // REST starts faster than gRPC for a one-shot command.
-  const db: Firestore = initializeFirestore(app, { preferRest: true });
+  // REST starts faster than gRPC for a one-shot command; the emulator's owner token goes over gRPC only.
+  const db: Firestore = initializeFirestore(app, { preferRest: target.emulatorHost === undefined });
   return {
     read: (ids) => readStored(db, ids),
     write: (writes) => writeBatches(db, writes),

@@ -85,7 +85,13 @@ export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan
   }
 
   const missing = new Map<string, number[]>();
+  // A category only products name, found in the database: what a first import added, counted once.
+  const fileNames = new Set(checked.categories.map((c) => c.data.name));
+  const foundNames = new Set<string>();
   for (const row of checked.products) {
+    if (!fileNames.has(row.data.category) && storedIdOfName.has(row.data.category)) {
+      foundNames.add(row.data.category);
+    }
     if (!knownNames.has(row.data.category)) {
       missing.set(row.data.category, [...(missing.get(row.data.category) ?? []), row.line]);
     }
@@ -93,6 +99,8 @@ export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan
     if (sameManagedData(stored.products.get(row.id), data, PRODUCT_KEYS)) plan.unchanged.products += 1;
     else plan.writes.push({ path: `products/${row.id}`, data, line: row.line });
   }
+
+  plan.unchanged.categories += foundNames.size;
 
   const taken = new Set([...storedCategories.keys(), ...checked.categories.map((c) => c.id)]);
   for (const [name, lines] of missing) {
