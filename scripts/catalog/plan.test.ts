@@ -68,6 +68,11 @@ describe('categories', () => {
     expect(paths(p)).toEqual(['categories/fish', 'products/p1', 'products/p2']);
   });
 
+  it('adds no made-up category for products of a category row that was rejected', () => {
+    const p = plan([category(2, 'a/b', 'أسماك'), product(3, { category: 'أسماك' })]);
+    expect([p.addedCategories, paths(p)]).toEqual([[], ['products/p1']]);
+  });
+
   it('skips a category row whose name another document holds, so the app does not show it twice', () => {
     const p = plan([category(2, 'meat-2', 'لحوم'), product(3)]);
     expect(p.skipped).toEqual([{ line: 2, reason: 'category "لحوم" already exists as categories/meat; use the id "meat"' }]);

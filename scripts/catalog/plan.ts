@@ -92,7 +92,8 @@ export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan
     if (!fileNames.has(row.data.category) && storedIdOfName.has(row.data.category)) {
       foundNames.add(row.data.category);
     }
-    if (!knownNames.has(row.data.category)) {
+    // A category row with a mistake is fixed and imported again, not replaced by one of a made-up id.
+    if (!knownNames.has(row.data.category) && !checked.rejectedCategoryNames.has(row.data.category)) {
       missing.set(row.data.category, [...(missing.get(row.data.category) ?? []), row.line]);
     }
     const data = managed(row.data, PRODUCT_KEYS);

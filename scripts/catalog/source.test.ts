@@ -31,8 +31,17 @@ describe('CSV files', () => {
     expect(readCsv(text)).toEqual([{ line: 2, fields: { id: 'a', name: 'لحم، طازج', price: '100' } }]);
   });
 
+  it('ignores columns without a name but not a value under one', () => {
+    const rows = readCsv('id,name,,\na,لحم,,\nb,دجاج,x,\n');
+    expect(rows.map((r) => [r.line, r.fields, r.problem])).toEqual([
+      [2, { id: 'a', name: 'لحم' }, undefined],
+      [3, { id: 'b', name: 'دجاج' }, 'the row has a value in a column without a name in the header'],
+    ]);
+  });
+
   it.each([
     ['', 'is empty'],
+    ['id,name,old_price,oldPrice\n', 'the columns "old_price" and "oldPrice" are the same column'],
     ['id,name,prce\n', 'Line 1: unknown column "prce"'],
     ['id,price\na,1\n', 'the header has no "name" column'],
     ['id,name\na,"open\n', 'cannot be read: Quote Not Closed'],

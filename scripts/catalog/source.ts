@@ -44,12 +44,22 @@ export function readCsv(input: string): SourceRow[] {
   const [head, ...body] = records;
   if (!head) throw new CatalogFileError('The CSV file is empty: it needs a header line and one row per product.');
   const header = head.record.map((h) => h.trim());
-  const unknown = header.filter((h) => canonicalKey(h) === undefined);
+  // Spreadsheets often save empty trailing columns; those are ignored (a value under one is reported).
+  const unknown = header.filter((h) => h !== '' && canonicalKey(h) === undefined);
   if (unknown.length > 0) {
     throw new CatalogFileError(
       `Line ${startLine(head)}: unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((u) => JSON.stringify(u)).join(', ')}. ` +
         'Known columns: type, id, name, category, price, old_price, is_offer, status, quantity_per_carton, image, banner_image, description.',
     );
+  }
+  const seen = new Map<string, string>();
+  for (const h of header.filter((x) => x !== '')) {
+    const key = canonicalKey(h) as string;
+    const first = seen.get(key);
+    if (first !== undefined) {
+      throw new CatalogFileError(`Line ${startLine(head)}: the columns "${first}" and "${h}" are the same column.`);
+    }
+    seen.set(key, h);
   }
   for (const required of ['id', 'name']) {
     if (!header.some((h) => canonicalKey(h) === required)) {
@@ -64,11 +74,13 @@ export function readCsv(input: string): SourceRow[] {
     const line = startLine(entry);
     const fields: Record<string, unknown> = {};
     header.forEach((h, i) => {
-      fields[h] = cells[i] ?? '';
+      if (h !== '') fields[h] = cells[i] ?? '';
     });
     const row: SourceRow = { line, fields };
     if (cells.length !== header.length) {
       row.problem = `the row has ${cells.length} cells but the header has ${header.length} columns`;
+    } else if (header.some((h, i) => h === '' && (cells[i] ?? '').trim() !== '')) {
+      row.problem = 'the row has a value in a column without a name in the header';
     }
     rows.push(row);
   }

@@ -310,11 +310,13 @@ export interface CheckedCatalog {
   products: Array<Accepted<ProductDocument>>;
   categories: Array<Accepted<CategoryDocument>>;
   rejected: Rejected[];
+  /** names of category rows that were rejected: their products wait for the fixed row */
+  rejectedCategoryNames: Set<string>;
 }
 
 /** Checks every row; a repeated id (or category name) is rejected after its first good row. */
 export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
-  const out: CheckedCatalog = { products: [], categories: [], rejected: [] };
+  const out: CheckedCatalog = { products: [], categories: [], rejected: [], rejectedCategoryNames: new Set() };
   const productLine = new Map<string, number>();
   const categoryLine = new Map<string, number>();
   const categoryNameLine = new Map<string, number>();
@@ -336,9 +338,13 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
       }
     } else {
       const check = checkCategoryRow(row);
-      if (!check.ok) reject(row.line, check.reasons);
-      else if (categoryLine.has(check.id)) {
+      const name = canonical(row)['name'];
+      if (!check.ok) {
+        reject(row.line, check.reasons);
+        if (typeof name === 'string' && name.trim() !== '') out.rejectedCategoryNames.add(name.trim());
+      } else if (categoryLine.has(check.id)) {
         reject(row.line, [`category id ${show(check.id)} was already given on line ${categoryLine.get(check.id)}`]);
+        out.rejectedCategoryNames.add(check.data.name);
       } else if (categoryNameLine.has(check.data.name)) {
         reject(row.line, [
           `category ${show(check.data.name)} was already given on line ${categoryNameLine.get(check.data.name)}`,
