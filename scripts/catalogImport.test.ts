@@ -45,7 +45,8 @@ async function run(args: string[], extra: Partial<ImportIo> = {}) {
   return { ...result, out: r.out, err: r.err };
 }
 
-const header = 'type,id,name,category,price,old_price,is_offer,status,quantity_per_carton,image,banner_image,description';
+const header =
+  'type,id,name,category,price,old_price,is_offer,status,quantity_per_carton,image,banner_image,description';
 const mixed = [
   header,
   'category,meat,لحوم,,,,,,,,,',
@@ -81,7 +82,7 @@ describe('importing into the emulator', () => {
       'Line 7: skipped: product id "p1" was already given on line 3',
       'Line 8: skipped: quantity_per_carton "0" must be a whole number of 1 or more',
     ]);
-    expect(r.out).toContain('Category "دواجن" is new: added as categories/دواجن (used on lines 5)');
+    expect(r.out).toContain('Category "دواجن" is new: added as categories/دواجن (used on line 5)');
     expect(r.out.at(-2)).toBe('Summary: 4 written, 0 unchanged, 4 skipped.');
     expect(r.out.at(-1)).toContain('that alone is not a failure');
 
@@ -141,7 +142,11 @@ describe('importing into the emulator', () => {
     const r = await run(emulatorArgs(DEMO_CSV_PATH, project));
     expect([r.exitCode, r.skipped, r.err]).toEqual([0, 0, []]);
 
-    const rows = demoCatalogCsv().split('\n').slice(1).filter(Boolean).map((l) => l.split(','));
+    const rows = demoCatalogCsv()
+      .split('\n')
+      .slice(1)
+      .filter(Boolean)
+      .map((l) => l.split(','));
     const listed = rows.filter((c) => c[0] === 'product' && c[7] === '1');
     const offers = listed.filter((c) => c[6] === 'true');
     const cloud = testCloud(project);
@@ -166,8 +171,18 @@ describe('failures', () => {
   });
 
   it.each([
-    { name: 'a missing file', args: () => [join(dir, 'missing.csv'), '--dry-run'], code: 1, err: 'cannot be opened' },
-    { name: 'an unknown column', args: () => [file('id,name,prce\n'), '--dry-run'], code: 1, err: 'unknown column' },
+    {
+      name: 'a missing file',
+      args: () => [join(dir, 'missing.csv'), '--dry-run'],
+      code: 1,
+      err: 'cannot be opened',
+    },
+    {
+      name: 'an unknown column',
+      args: () => [file('id,name,prce\n'), '--dry-run'],
+      code: 1,
+      err: 'unknown column',
+    },
     {
       name: 'only bad rows',
       args: () => [file(`${header}\nproduct,p1,لحم,لحوم,abc,,,1,,,,\n`), '--dry-run'],
@@ -182,7 +197,12 @@ describe('failures', () => {
       db: failingDb,
     },
     { name: 'no target', args: () => [file(mixed)], code: 2, err: 'Say where to write' },
-    { name: 'a bad emulator address', args: () => [file(mixed), '--emulator', 'localhost'], code: 2, err: 'HOST:PORT' },
+    {
+      name: 'a bad emulator address',
+      args: () => [file(mixed), '--emulator', 'localhost'],
+      code: 2,
+      err: 'HOST:PORT',
+    },
   ])('$name exits with $code', async ({ args, code, err, db }) => {
     const r = await run(args(), db ? { openDatabase: db } : {});
     expect(r.exitCode).toBe(code);

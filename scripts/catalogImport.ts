@@ -61,7 +61,9 @@ export function parseImportArgs(argv: readonly string[]): ImportOptions {
   } else if (project !== undefined) {
     target = { projectId: project };
   } else if (!dryRun) {
-    throw new UsageError('Say where to write: --project ID or --emulator HOST:PORT (or --dry-run to check the file only).');
+    throw new UsageError(
+      'Say where to write: --project ID or --emulator HOST:PORT (or --dry-run to check the file only).',
+    );
   }
   return { file: positionals[0] as string, dryRun, target };
 }
@@ -84,7 +86,8 @@ const rowsText = (n: number) => `${n} row${n === 1 ? '' : 's'}`;
 
 function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): string {
   if (target === undefined) return 'none (dry run: the file is checked, the database is not read)';
-  if (target.emulatorHost !== undefined) return `Firestore emulator ${target.emulatorHost}, project ${target.projectId}`;
+  if (target.emulatorHost !== undefined)
+    return `Firestore emulator ${target.emulatorHost}, project ${target.projectId}`;
   // The Firestore client would follow this variable even without --emulator; say so rather than surprise.
   if (env.FIRESTORE_EMULATOR_HOST) {
     return `project ${target.projectId} on the emulator ${env.FIRESTORE_EMULATOR_HOST} (FIRESTORE_EMULATOR_HOST is set)`;
@@ -93,7 +96,8 @@ function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): str
 }
 
 function reportSkipped(io: ImportIo, skipped: readonly Rejected[]): void {
-  for (const s of [...skipped].sort((a, b) => a.line - b.line)) io.out(`Line ${s.line}: skipped: ${s.reason}`);
+  for (const s of [...skipped].sort((a, b) => a.line - b.line))
+    io.out(`Line ${s.line}: skipped: ${s.reason}`);
 }
 
 export async function runCatalogImport(
@@ -155,7 +159,9 @@ export async function runCatalogImport(
   reportSkipped(io, skipped);
   for (const c of plan.addedCategories) {
     const lines = c.lines.length > 5 ? `${c.lines.slice(0, 5).join(', ')}, …` : c.lines.join(', ');
-    io.out(`Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used on lines ${lines})`);
+    io.out(
+      `Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used on line${c.lines.length > 1 ? 's' : ''} ${lines})`,
+    );
   }
 
   const planned = {
@@ -182,7 +188,9 @@ export async function runCatalogImport(
     result.written = outcome.written.length;
     for (const f of outcome.failed) {
       const lines = f.writes.map((w) => w.line).filter((l) => l !== undefined);
-      io.err(`Writing ${f.writes.length} documents (lines ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`);
+      io.err(
+        `Writing ${f.writes.length} documents (lines ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
+      );
     }
     io.out(`Summary: ${result.written} written, ${result.unchanged} unchanged, ${result.skipped} skipped.`);
     if (result.skipped > 0) {

@@ -37,7 +37,10 @@ export function openCatalogDatabase(target: Target): CatalogDatabase {
     process.env.METADATA_SERVER_DETECTION ??= 'none';
   }
   appSerial += 1;
-  const app: App = initializeApp({ projectId: target.projectId }, `catalog-import-${process.pid}-${appSerial}`);
+  const app: App = initializeApp(
+    { projectId: target.projectId },
+    `catalog-import-${process.pid}-${appSerial}`,
+  );
   // REST starts faster than gRPC for a one-shot command; the emulator's owner token goes over gRPC only.
   const db: Firestore = initializeFirestore(app, { preferRest: target.emulatorHost === undefined });
   return {
@@ -59,7 +62,10 @@ async function readStored(db: Firestore, ids: readonly string[]): Promise<Stored
       if (snap.exists) products.set(snap.id, snap.data() ?? {});
     }
   }
-  const categories = (await db.collection('categories').get()).docs.map((d) => ({ id: d.id, data: d.data() }));
+  const categories = (await db.collection('categories').get()).docs.map((d) => ({
+    id: d.id,
+    data: d.data(),
+  }));
   return { products, categories };
 }
 

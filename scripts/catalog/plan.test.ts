@@ -21,7 +21,11 @@ describe('what is written', () => {
   const doc = { name: 'لحم', category: 'لحوم', price: 100, description: '', status: 1, is_offer: false };
 
   it.each([
-    { name: 'the same managed fields, other fields aside', storedDoc: { ...doc, added_by: 'office' }, writes: 0 },
+    {
+      name: 'the same managed fields, other fields aside',
+      storedDoc: { ...doc, added_by: 'office' },
+      writes: 0,
+    },
     { name: 'a new price', storedDoc: { ...doc, price: 90 }, writes: 1 },
     // Same number, different type: the app would read the text "100" the same, but it is not what the tool writes.
     { name: 'a price stored as text', storedDoc: { ...doc, price: '100' }, writes: 1 },
@@ -56,14 +60,23 @@ describe('categories', () => {
   it('adds a category that only products name, once, under a free id', () => {
     const p = plan(
       [product(2, { category: 'أسماك طازجة' }), product(3, { id: 'p2', category: 'أسماك طازجة' })],
-      { categories: [{ id: 'meat', data: { name: 'لحوم' } }, { id: 'أسماك-طازجة', data: { name: 'قديم' } }] },
+      {
+        categories: [
+          { id: 'meat', data: { name: 'لحوم' } },
+          { id: 'أسماك-طازجة', data: { name: 'قديم' } },
+        ],
+      },
     );
     expect(p.addedCategories).toEqual([{ id: 'أسماك-طازجة-2', name: 'أسماك طازجة', lines: [2, 3] }]);
     expect(p.writes.at(-1)).toEqual({ path: 'categories/أسماك-طازجة-2', data: { name: 'أسماك طازجة' } });
   });
 
   it('adds nothing for a name the file or the database already has', () => {
-    const p = plan([category(2, 'fish', 'أسماك'), product(3, { category: 'أسماك' }), product(4, { id: 'p2' })]);
+    const p = plan([
+      category(2, 'fish', 'أسماك'),
+      product(3, { category: 'أسماك' }),
+      product(4, { id: 'p2' }),
+    ]);
     expect(p.addedCategories).toEqual([]);
     expect(paths(p)).toEqual(['categories/fish', 'products/p1', 'products/p2']);
   });
@@ -75,7 +88,9 @@ describe('categories', () => {
 
   it('skips a category row whose name another document holds, so the app does not show it twice', () => {
     const p = plan([category(2, 'meat-2', 'لحوم'), product(3)]);
-    expect(p.skipped).toEqual([{ line: 2, reason: 'category "لحوم" already exists as categories/meat; use the id "meat"' }]);
+    expect(p.skipped).toEqual([
+      { line: 2, reason: 'category "لحوم" already exists as categories/meat; use the id "meat"' },
+    ]);
     expect(paths(p)).toEqual(['products/p1']);
   });
 

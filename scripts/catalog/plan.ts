@@ -58,7 +58,12 @@ export function categoryIdFor(name: string, taken: ReadonlySet<string>): string 
 }
 
 export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan {
-  const plan: Plan = { writes: [], unchanged: { products: 0, categories: 0 }, skipped: [], addedCategories: [] };
+  const plan: Plan = {
+    writes: [],
+    unchanged: { products: 0, categories: 0 },
+    skipped: [],
+    addedCategories: [],
+  };
   const storedCategories = new Map(stored.categories.map((c) => [c.id, c.data]));
   const storedIdOfName = new Map<string, string>();
   for (const c of stored.categories) {

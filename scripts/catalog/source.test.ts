@@ -5,15 +5,9 @@ const lines = (rows: Array<{ line: number }>) => rows.map((r) => r.line);
 
 describe('CSV files', () => {
   it('numbers rows by the line they start on, past blank lines and cells spanning lines', () => {
-    const text = [
-      'id,name,description',
-      '',
-      'a,لحم,"سطر أول',
-      'سطر ثان"',
-      ',,',
-      'b,دجاج,',
-      'c,سمك',
-    ].join('\r\n');
+    const text = ['id,name,description', '', 'a,لحم,"سطر أول', 'سطر ثان"', ',,', 'b,دجاج,', 'c,سمك'].join(
+      '\r\n',
+    );
     const rows = readCsv(`\uFEFF${text}\r\n`);
     expect(lines(rows)).toEqual([3, 6, 7]);
     expect(rows[0]!.fields).toEqual({ id: 'a', name: 'لحم', description: 'سطر أول\nسطر ثان' });

@@ -12,7 +12,12 @@ export function formatOf(fileName: string, text: string): CatalogFormat {
   const lower = fileName.toLowerCase();
   if (lower.endsWith('.json')) return 'json';
   if (lower.endsWith('.csv')) return 'csv';
-  return text.replace(/^\uFEFF/, '').trimStart().startsWith('{') ? 'json' : 'csv';
+  return text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('{')
+    ? 'json'
+    : 'csv';
 }
 
 export function readCatalog(text: string, format: CatalogFormat): SourceRow[] {
@@ -42,7 +47,8 @@ export function readCsv(input: string): SourceRow[] {
     throw new CatalogFileError(`The CSV file cannot be read: ${(error as Error).message}`);
   }
   const [head, ...body] = records;
-  if (!head) throw new CatalogFileError('The CSV file is empty: it needs a header line and one row per product.');
+  if (!head)
+    throw new CatalogFileError('The CSV file is empty: it needs a header line and one row per product.');
   const header = head.record.map((h) => h.trim());
   // Spreadsheets often save empty trailing columns; those are ignored (a value under one is reported).
   const unknown = header.filter((h) => h !== '' && canonicalKey(h) === undefined);
@@ -57,7 +63,9 @@ export function readCsv(input: string): SourceRow[] {
     const key = canonicalKey(h) as string;
     const first = seen.get(key);
     if (first !== undefined) {
-      throw new CatalogFileError(`Line ${startLine(head)}: the columns "${first}" and "${h}" are the same column.`);
+      throw new CatalogFileError(
+        `Line ${startLine(head)}: the columns "${first}" and "${h}" are the same column.`,
+      );
     }
     seen.set(key, h);
   }
@@ -102,12 +110,16 @@ export function readJson(input: string): SourceRow[] {
     throw new CatalogFileError(`The JSON file cannot be read: ${(error as Error).message}`);
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new CatalogFileError('The JSON file must hold an object: { "categories": [...], "products": [...] }.');
+    throw new CatalogFileError(
+      'The JSON file must hold an object: { "categories": [...], "products": [...] }.',
+    );
   }
   const top = value as Record<string, unknown>;
   const extra = Object.keys(top).filter((k) => k !== 'categories' && k !== 'products');
   if (extra.length > 0) {
-    throw new CatalogFileError(`The JSON file has unknown keys ${extra.join(', ')}; only "categories" and "products" are read.`);
+    throw new CatalogFileError(
+      `The JSON file has unknown keys ${extra.join(', ')}; only "categories" and "products" are read.`,
+    );
   }
   const lines = arrayElementLines(text);
   const rows: SourceRow[] = [];

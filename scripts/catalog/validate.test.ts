@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../src/models/product';
 import { deployment } from '../../src/utils/deployment';
-import { checkCatalog, checkCategoryRow, checkProductRow, type ProductDocument, type SourceRow } from './validate';
+import {
+  checkCatalog,
+  checkCategoryRow,
+  checkProductRow,
+  type ProductDocument,
+  type SourceRow,
+} from './validate';
 
 const base = { id: 'rm-01', name: 'لحم غنم', category: 'لحوم حمراء', price: '16000', status: '1' };
-const row = (fields: Record<string, unknown>, line = 2): SourceRow => ({ line, fields: { ...base, ...fields } });
+const row = (fields: Record<string, unknown>, line = 2): SourceRow => ({
+  line,
+  fields: { ...base, ...fields },
+});
 
 function accepted(fields: Record<string, unknown>): ProductDocument {
   const check = checkProductRow(row(fields));
@@ -22,7 +31,14 @@ describe('product rows', () => {
     {
       name: 'CSV cells become typed values; empty optional cells are left out',
       fields: { is_offer: '', old_price: '', image: ' ', quantity_per_carton: '' },
-      want: { name: 'لحم غنم', category: 'لحوم حمراء', price: 16000, description: '', status: 1, is_offer: false },
+      want: {
+        name: 'لحم غنم',
+        category: 'لحوم حمراء',
+        price: 16000,
+        description: '',
+        status: 1,
+        is_offer: false,
+      },
     },
     {
       name: 'an offer with every optional column, cells trimmed',
@@ -133,8 +149,14 @@ describe('product rows', () => {
 
 describe('category rows', () => {
   it.each([
-    [{ id: 'red-meat', name: ' لحوم حمراء ' }, { ok: true, id: 'red-meat', data: { name: 'لحوم حمراء' } }],
-    [{ id: 'red-meat', name: '' }, { ok: false, reasons: ['name is missing'] }],
+    [
+      { id: 'red-meat', name: ' لحوم حمراء ' },
+      { ok: true, id: 'red-meat', data: { name: 'لحوم حمراء' } },
+    ],
+    [
+      { id: 'red-meat', name: '' },
+      { ok: false, reasons: ['name is missing'] },
+    ],
     [
       { id: 'red-meat', name: 'لحوم', price: '100' },
       { ok: false, reasons: ['a category row takes only id and name (price given)'] },
@@ -195,7 +217,12 @@ describe('what the app reads back', () => {
     for (const fields of [
       { quantity_per_carton: '6', name: 'كباب × 12' },
       { quantity_per_carton: '1', name: 'كباب × 12' },
-      { image: 'products/a.jpg', banner_image: 'https://cdn.example.com/b.jpg', is_offer: 'true', old_price: '20000' },
+      {
+        image: 'products/a.jpg',
+        banner_image: 'https://cdn.example.com/b.jpg',
+        is_offer: 'true',
+        old_price: '20000',
+      },
       { price: '2750.5', status: '0' },
     ]) {
       const check = checkProductRow(row(fields));
@@ -206,7 +233,23 @@ describe('what the app reads back', () => {
 
   it('never accepts a row the app would read differently', () => {
     const tricky: unknown[] = [
-      ...['', ' ', '0', '1', '2', '-1', '1.0', '07', '12,500', '١٢', '1e3', 'true', 'false', 'abc', 'كباب × 12'],
+      ...[
+        '',
+        ' ',
+        '0',
+        '1',
+        '2',
+        '-1',
+        '1.0',
+        '07',
+        '12,500',
+        '١٢',
+        '1e3',
+        'true',
+        'false',
+        'abc',
+        'كباب × 12',
+      ],
       ...['http://x/a.jpg', 'https://x/a.jpg', 'httpx/a.jpg', '/a.jpg', 'a/b.jpg', 'a b.jpg', '__x__', 'x/'],
       ...[0, 1, 2, 1.5, -3, 1e21, true, false, null],
     ];

@@ -110,7 +110,13 @@ class Problems {
   }
 }
 
-function readText(p: Problems, key: string, value: unknown, required: boolean, max: number): string | undefined {
+function readText(
+  p: Problems,
+  key: string,
+  value: unknown,
+  required: boolean,
+  max: number,
+): string | undefined {
   if (!given(value)) return required ? p.add(`${key} is missing`) : undefined;
   if (typeof value !== 'string') return p.add(`${key} must be text, not ${show(value)}`);
   const text = value.trim();
@@ -184,7 +190,8 @@ function readImage(p: Problems, key: string, value: unknown): string | undefined
   if (text === undefined) return undefined;
   if (/\s/.test(text)) return p.add(`${key} ${show(text)} contains blanks (write %20 for a space)`);
   if (/^https:\/\//i.test(text)) {
-    if (!text.startsWith('https://')) return p.add(`${key} ${show(text)} must start with https:// in lower case`);
+    if (!text.startsWith('https://'))
+      return p.add(`${key} ${show(text)} must start with https:// in lower case`);
     let host = '';
     try {
       host = new URL(text).hostname;
@@ -196,7 +203,9 @@ function readImage(p: Problems, key: string, value: unknown): string | undefined
   if (/^http:/i.test(text)) return p.add(`${key} ${show(text)} must use https://, not http://`);
   if (/^http/i.test(text)) return p.add(`${key} ${show(text)} is neither an https address nor a path`);
   if (text.startsWith('/') || text.includes('\\')) {
-    return p.add(`${key} ${show(text)} must be a path without a leading / (e.g. products/a.jpg) or an https address`);
+    return p.add(
+      `${key} ${show(text)} must be a path without a leading / (e.g. products/a.jpg) or an https address`,
+    );
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) {
     return p.add(`${key} ${show(text)} must be a path (e.g. products/a.jpg) or an https address`);
@@ -263,7 +272,9 @@ export function checkProductRow(row: SourceRow): RowCheck<ProductDocument> {
   const description = readText(p, 'description', f.description, false, LIMITS.description) ?? '';
   // The app shows an old price (and the discount) only when it is above the price.
   if (price !== undefined && oldPrice !== undefined && !(oldPrice > price)) {
-    p.add(`old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`);
+    p.add(
+      `old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`,
+    );
   }
   if (p.reasons.length > 0 || id === undefined || name === undefined || category === undefined) {
     return { ok: false, reasons: p.reasons };
@@ -291,7 +302,8 @@ export function checkCategoryRow(row: SourceRow): RowCheck<CategoryDocument> {
   const name = readText(p, 'name', f.name, true, LIMITS.category);
   const extra = Object.keys(f).filter((k) => k !== 'type' && k !== 'id' && k !== 'name' && given(f[k]));
   if (extra.length > 0) p.add(`a category row takes only id and name (${extra.join(', ')} given)`);
-  if (p.reasons.length > 0 || id === undefined || name === undefined) return { ok: false, reasons: p.reasons };
+  if (p.reasons.length > 0 || id === undefined || name === undefined)
+    return { ok: false, reasons: p.reasons };
   return { ok: true, id, data: { name } };
 }
 
@@ -316,7 +328,12 @@ export interface CheckedCatalog {
 
 /** Checks every row; a repeated id (or category name) is rejected after its first good row. */
 export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
-  const out: CheckedCatalog = { products: [], categories: [], rejected: [], rejectedCategoryNames: new Set() };
+  const out: CheckedCatalog = {
+    products: [],
+    categories: [],
+    rejected: [],
+    rejectedCategoryNames: new Set(),
+  };
   const productLine = new Map<string, number>();
   const categoryLine = new Map<string, number>();
   const categoryNameLine = new Map<string, number>();
@@ -331,7 +348,9 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
       const check = checkProductRow(row);
       if (!check.ok) reject(row.line, check.reasons);
       else if (productLine.has(check.id)) {
-        reject(row.line, [`product id ${show(check.id)} was already given on line ${productLine.get(check.id)}`]);
+        reject(row.line, [
+          `product id ${show(check.id)} was already given on line ${productLine.get(check.id)}`,
+        ]);
       } else {
         productLine.set(check.id, row.line);
         out.products.push({ line: row.line, id: check.id, data: check.data });
@@ -343,7 +362,9 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
         reject(row.line, check.reasons);
         if (typeof name === 'string' && name.trim() !== '') out.rejectedCategoryNames.add(name.trim());
       } else if (categoryLine.has(check.id)) {
-        reject(row.line, [`category id ${show(check.id)} was already given on line ${categoryLine.get(check.id)}`]);
+        reject(row.line, [
+          `category id ${show(check.id)} was already given on line ${categoryLine.get(check.id)}`,
+        ]);
         out.rejectedCategoryNames.add(check.data.name);
       } else if (categoryNameLine.has(check.data.name)) {
         reject(row.line, [
