@@ -1,0 +1,93 @@
+// The database side of the import, with firebase-admin: read what the file's documents hold today, write
+// the planned ones in batches. Credentials are Google's usual ones (Application Default Credentials or
+// GOOGLE_APPLICATION_CREDENTIALS); against the emulator none are needed.
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { FieldValue, initializeFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { PlannedWrite, StoredCatalog } from './plan';
+
+/** Well under Firestore's limit of 500 writes per batch. */
+export const BATCH_SIZE = 400;
+const READ_CHUNK = 300;
+
+export interface CatalogDatabase {
+  read(productIds: readonly string[]): Promise<StoredCatalog>;
+  /** Commits the writes batch by batch; a failed batch does not stop the next ones. */
+  write(writes: readonly PlannedWrite[]): Promise<WriteOutcome>;
+  close(): Promise<void>;
+}
+
+export interface WriteOutcome {
+  written: PlannedWrite[];
+  failed: Array<{ writes: PlannedWrite[]; error: string }>;
+}
+
+export interface Target {
+  projectId: string;
+  /** "host:port" of an emulator; absent means the real project */
+  emulatorHost?: string;
+}
+
+let appSerial = 0;
+
+export function openCatalogDatabase(target: Target): CatalogDatabase {
+  // The Firestore client reads this when it is made; it sends the emulator's owner token and skips credentials.
+  if (target.emulatorHost !== undefined) {
+    process.env.FIRESTORE_EMULATOR_HOST = target.emulatorHost;
+    // No credentials are needed, so don't probe for a cloud metadata server (slow, and warns off the cloud).
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+  }
+  appSerial += 1;
+  const app: App = initializeApp(
+    { projectId: target.projectId },
+    `catalog-import-${process.pid}-${appSerial}`,
+  );
+  // REST starts faster than gRPC for a one-shot command; the emulator's owner token goes over gRPC only.
+  const db: Firestore = initializeFirestore(app, { preferRest: target.emulatorHost === undefined });
+  return {
+    read: (ids) => readStored(db, ids),
+    write: (writes) => writeBatches(db, writes),
+    async close() {
+      await db.terminate();
+      await deleteApp(app);
+    },
+  };
+}
+
+async function readStored(db: Firestore, ids: readonly string[]): Promise<StoredCatalog> {
+  const products = new Map<string, Record<string, unknown>>();
+  for (let i = 0; i < ids.length; i += READ_CHUNK) {
+    const refs = ids.slice(i, i + READ_CHUNK).map((id) => db.collection('products').doc(id));
+    if (refs.length === 0) continue;
+    for (const snap of await db.getAll(...refs)) {
+      if (snap.exists) products.set(snap.id, snap.data() ?? {});
+    }
+  }
+  const categories = (await db.collection('categories').get()).docs.map((d) => ({
+    id: d.id,
+    data: d.data(),
+  }));
+  return { products, categories };
+}
+
+async function writeBatches(db: Firestore, writes: readonly PlannedWrite[]): Promise<WriteOutcome> {
+  const outcome: WriteOutcome = { written: [], failed: [] };
+  for (let i = 0; i < writes.length; i += BATCH_SIZE) {
+    const chunk = writes.slice(i, i + BATCH_SIZE);
+    const batch = db.batch();
+    for (const w of chunk) {
+      // Merge keeps fields other tools added; a managed key the row leaves out (an ended offer's old
+      // price, say) is removed rather than left behind.
+      const data = Object.fromEntries(
+        Object.entries(w.data).map(([k, v]) => [k, v === undefined ? FieldValue.delete() : v]),
+      );
+      batch.set(db.doc(w.path), data, { merge: true });
+    }
+    try {
+      await batch.commit();
+      outcome.written.push(...chunk);
+    } catch (error) {
+      outcome.failed.push({ writes: chunk, error: (error as Error).message ?? String(error) });
+    }
+  }
+  return outcome;
+}

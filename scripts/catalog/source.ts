@@ -1,0 +1,224 @@
+// Reads a catalog file (CSV or JSON) into rows with their line numbers. Anything that makes the whole file
+// unreadable is a CatalogFileError; a single malformed row becomes a row with a problem.
+import { parse } from 'csv-parse/sync';
+import { canonicalKey, type SourceRow } from './validate';
+
+export class CatalogFileError extends Error {}
+
+export type CatalogFormat = 'csv' | 'json';
+
+/** By extension, else by the first character (a JSON catalog is an object). */
+export function formatOf(fileName: string, text: string): CatalogFormat {
+  const lower = fileName.toLowerCase();
+  if (lower.endsWith('.json')) return 'json';
+  if (lower.endsWith('.csv')) return 'csv';
+  return text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('{')
+    ? 'json'
+    : 'csv';
+}
+
+export function readCatalog(text: string, format: CatalogFormat): SourceRow[] {
+  return format === 'json' ? readJson(text) : readCsv(text);
+}
+
+/** Spreadsheets in Arabic locales often save with ";" (or tabs); the header line tells which. */
+function delimiterOf(headerLine: string): string {
+  const counts = [',', ';', '\t'].map((d) => [d, headerLine.split(d).length] as const);
+  counts.sort((a, b) => b[1] - a[1]);
+  return counts[0]![0];
+}
+
+export function readCsv(input: string): SourceRow[] {
+  // One line ending everywhere, so csv-parse's line count matches what an editor shows.
+  const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const headerLine = text.split('\n').find((l) => l.trim() !== '') ?? '';
+  let records: Array<{ record: string[]; info: { lines: number } }>;
+  try {
+    records = parse(text, {
+      delimiter: delimiterOf(headerLine),
+      info: true,
+      relax_column_count: true,
+      skip_empty_lines: true,
+    }) as unknown as Array<{ record: string[]; info: { lines: number } }>;
+  } catch (error) {
+    throw new CatalogFileError(`The CSV file cannot be read: ${(error as Error).message}`);
+  }
+  const [head, ...body] = records;
+  if (!head)
+    throw new CatalogFileError('The CSV file is empty: it needs a header line and one row per product.');
+  const header = head.record.map((h) => h.trim());
+  // Spreadsheets often save empty trailing columns; those are ignored (a value under one is reported).
+  const unknown = header.filter((h) => h !== '' && canonicalKey(h) === undefined);
+  if (unknown.length > 0) {
+    throw new CatalogFileError(
+      `Line ${startLine(head)}: unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((u) => JSON.stringify(u)).join(', ')}. ` +
+        'Known columns: type, id, name, category, price, old_price, is_offer, status, quantity_per_carton, image, banner_image, description.',
+    );
+  }
+  const seen = new Map<string, string>();
+  for (const h of header.filter((x) => x !== '')) {
+    const key = canonicalKey(h) as string;
+    const first = seen.get(key);
+    if (first !== undefined) {
+      throw new CatalogFileError(
+        `Line ${startLine(head)}: the columns "${first}" and "${h}" are the same column.`,
+      );
+    }
+    seen.set(key, h);
+  }
+  for (const required of ['id', 'name']) {
+    if (!header.some((h) => canonicalKey(h) === required)) {
+      throw new CatalogFileError(`Line ${startLine(head)}: the header has no "${required}" column.`);
+    }
+  }
+  const rows: SourceRow[] = [];
+  for (const entry of body) {
+    const cells = entry.record;
+    // A row of empty cells is what spreadsheets leave below the data.
+    if (cells.every((c) => c.trim() === '')) continue;
+    const line = startLine(entry);
+    const fields: Record<string, unknown> = {};
+    header.forEach((h, i) => {
+      if (h !== '') fields[h] = cells[i] ?? '';
+    });
+    const row: SourceRow = { line, fields };
+    if (cells.length !== header.length) {
+      row.problem = `the row has ${cells.length} cells but the header has ${header.length} columns`;
+    } else if (header.some((h, i) => h === '' && (cells[i] ?? '').trim() !== '')) {
+      row.problem = 'the row has a value in a column without a name in the header';
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** csv-parse counts the line a record ends on; quoted cells may span lines. */
+function startLine(entry: { record: string[]; info: { lines: number } }): number {
+  const inner = entry.record.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 0);
+  return entry.info.lines - inner;
+}
+
+export function readJson(input: string): SourceRow[] {
+  const text = input.replace(/^\uFEFF/, '');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new CatalogFileError(`The JSON file cannot be read: ${(error as Error).message}`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new CatalogFileError(
+      'The JSON file must hold an object: { "categories": [...], "products": [...] }.',
+    );
+  }
+  const top = value as Record<string, unknown>;
+  const extra = Object.keys(top).filter((k) => k !== 'categories' && k !== 'products');
+  if (extra.length > 0) {
+    throw new CatalogFileError(
+      `The JSON file has unknown keys ${extra.join(', ')}; only "categories" and "products" are read.`,
+    );
+  }
+  const lines = arrayElementLines(text);
+  const rows: SourceRow[] = [];
+  for (const key of ['categories', 'products'] as const) {
+    const list = top[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) throw new CatalogFileError(`"${key}" must be a list.`);
+    list.forEach((item: unknown, index) => {
+      const line = lines[key][index] ?? 1;
+      const type = key === 'categories' ? 'category' : 'product';
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        rows.push({ line, fields: {}, problem: `${key}[${index}] must be an object` });
+        return;
+      }
+      const fields = item as Record<string, unknown>;
+      const row: SourceRow = { line, fields: { ...fields, type } };
+      if ('type' in fields && fields['type'] !== type) {
+        row.problem = `${key}[${index}] has type ${JSON.stringify(fields['type'])}; items of "${key}" are ${type} rows`;
+      }
+      rows.push(row);
+    });
+  }
+  if (rows.length === 0) throw new CatalogFileError('The JSON file holds no categories and no products.');
+  return rows;
+}
+
+/**
+ * The line on which each element of the top-level "categories" and "products" lists starts. Runs only on
+ * text that JSON.parse accepted, so it merely skips values.
+ */
+function arrayElementLines(text: string): { categories: number[]; products: number[] } {
+  const out = { categories: [] as number[], products: [] as number[] };
+  let i = 0;
+  let line = 1;
+  const ws = () => {
+    while (i < text.length && /\s/.test(text[i]!)) {
+      if (text[i] === '\n') line += 1;
+      i += 1;
+    }
+  };
+  const str = (): string => {
+    const start = i;
+    i += 1;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i += 1;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const skip = (): void => {
+    ws();
+    const c = text[i];
+    if (c === '"') str();
+    else if (c === '{' || c === '[') {
+      const close = c === '{' ? '}' : ']';
+      i += 1;
+      ws();
+      if (text[i] === close) {
+        i += 1;
+        return;
+      }
+      for (;;) {
+        if (c === '{') {
+          ws();
+          str();
+          ws();
+          i += 1; // ':'
+        }
+        skip();
+        ws();
+        if (text[i++] === close) return;
+      }
+    } else {
+      while (i < text.length && !/[\s,}\]]/.test(text[i]!)) i += 1;
+    }
+  };
+  ws();
+  i += 1; // '{'
+  ws();
+  if (text[i] === '}') return out;
+  for (;;) {
+    ws();
+    const key = str();
+    ws();
+    i += 1; // ':'
+    ws();
+    const target = key === 'categories' || key === 'products' ? out[key] : undefined;
+    if (target && text[i] === '[') {
+      i += 1;
+      ws();
+      if (text[i] === ']') i += 1;
+      else
+        for (;;) {
+          ws();
+          target.push(line);
+          skip();
+          ws();
+          if (text[i++] === ']') break;
+        }
+    } else skip();
+    ws();
+    if (text[i++] === '}') return out;
+  }
+}

@@ -1,0 +1,381 @@
+// Checks catalog rows (from a CSV or JSON file) against the product and category documents the app reads,
+// and turns each good row into the exact document to write. Pure: no file or database access.
+
+/** One row as read from the file: its (first) line and its cells or keys, not yet checked. */
+export interface SourceRow {
+  line: number;
+  fields: Readonly<Record<string, unknown>>;
+  /** Set by the reader when the row could not even be split into fields. */
+  problem?: string;
+}
+
+/** A product document as the app's reader expects it; optional keys are left out when not given. */
+export interface ProductDocument {
+  name: string;
+  category: string;
+  price: number;
+  description: string;
+  status: 0 | 1;
+  is_offer: boolean;
+  image?: string;
+  banner_image?: string;
+  old_price?: number;
+  quantity_per_carton?: number;
+}
+
+export interface CategoryDocument {
+  name: string;
+}
+
+/** Every key the tool manages on a product: a key missing from the new document is removed from the old. */
+export const PRODUCT_KEYS = [
+  'name',
+  'category',
+  'price',
+  'description',
+  'status',
+  'is_offer',
+  'image',
+  'banner_image',
+  'old_price',
+  'quantity_per_carton',
+] as const satisfies ReadonlyArray<keyof ProductDocument>;
+
+export const CATEGORY_KEYS = ['name'] as const satisfies ReadonlyArray<keyof CategoryDocument>;
+
+/** The column (or JSON key) names read, with the record's own camel-case names as aliases. */
+const ALIASES: Record<string, string> = {
+  type: 'type',
+  id: 'id',
+  name: 'name',
+  category: 'category',
+  price: 'price',
+  old_price: 'old_price',
+  oldprice: 'old_price',
+  is_offer: 'is_offer',
+  isoffer: 'is_offer',
+  status: 'status',
+  quantity_per_carton: 'quantity_per_carton',
+  quantitypercarton: 'quantity_per_carton',
+  image: 'image',
+  banner_image: 'banner_image',
+  bannerimage: 'banner_image',
+  description: 'description',
+};
+
+export const COLUMNS = [
+  'type',
+  'id',
+  'name',
+  'category',
+  'price',
+  'old_price',
+  'is_offer',
+  'status',
+  'quantity_per_carton',
+  'image',
+  'banner_image',
+  'description',
+] as const;
+
+/** The canonical name of a column or key, or undefined when the tool does not read it. */
+export function canonicalKey(name: string): string | undefined {
+  return ALIASES[name.trim().toLowerCase()];
+}
+
+const LIMITS = { name: 200, category: 100, description: 5000, path: 2000 };
+
+export type RowCheck<D> = { ok: true; id: string; data: D } | { ok: false; reasons: string[] };
+
+/** A cell left empty (or a JSON null) counts as not given. */
+function given(value: unknown): boolean {
+  return !(value === undefined || value === null || (typeof value === 'string' && value.trim() === ''));
+}
+
+const show = (value: unknown) => JSON.stringify(value);
+
+/** Arabic-Indic and Persian digits and the Arabic decimal sign, as typed on an Arabic keyboard. */
+function westernDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066B/g, '.');
+}
+
+class Problems {
+  readonly reasons: string[] = [];
+  add(reason: string): undefined {
+    this.reasons.push(reason);
+    return undefined;
+  }
+}
+
+function readText(
+  p: Problems,
+  key: string,
+  value: unknown,
+  required: boolean,
+  max: number,
+): string | undefined {
+  if (!given(value)) return required ? p.add(`${key} is missing`) : undefined;
+  if (typeof value !== 'string') return p.add(`${key} must be text, not ${show(value)}`);
+  const text = value.trim();
+  if (text.length > max) return p.add(`${key} is longer than ${max} characters`);
+  return text;
+}
+
+/** Non-negative plain decimal: "12500" or 2750.5; no signs, separators or exponents. */
+function readAmount(p: Problems, key: string, value: unknown, required: boolean): number | undefined {
+  if (!given(value)) return required ? p.add(`${key} is missing`) : undefined;
+  let amount: number | undefined;
+  if (typeof value === 'number') amount = value;
+  else if (typeof value === 'string') {
+    const text = westernDigits(value.trim());
+    if (/^\d+(?:\.\d+)?$/.test(text)) amount = Number(text);
+    else if (/^-\d+(?:\.\d+)?$/.test(text)) amount = -1;
+    else return p.add(`${key} ${show(value)} is not a number (write digits only, e.g. 12500 or 2750.5)`);
+  } else return p.add(`${key} must be a number, not ${show(value)}`);
+  if (!Number.isFinite(amount)) return p.add(`${key} ${show(value)} is not a number`);
+  if (amount < 0) return p.add(`${key} ${show(value)} must not be negative`);
+  return amount;
+}
+
+function readWhole(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = westernDigits(value.trim());
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function readStatus(p: Problems, value: unknown): 0 | 1 | undefined {
+  if (!given(value)) return p.add('status is missing (1 listed, 0 hidden)');
+  const n = readWhole(value);
+  if (n === 0 || n === 1) return n;
+  return p.add(`status ${show(value)} must be 1 (listed) or 0 (hidden)`);
+}
+
+const YES = new Set(['true', '1', 'yes', 'نعم']);
+const NO = new Set(['false', '0', 'no', 'لا']);
+
+/** Written as a boolean: the app's offer query matches `is_offer == true` only, never the number 1. */
+function readOffer(p: Problems, value: unknown): boolean | undefined {
+  if (!given(value)) return false;
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value === 'string') {
+    const text = westernDigits(value.trim().toLowerCase());
+    if (YES.has(text)) return true;
+    if (NO.has(text)) return false;
+  }
+  return p.add(`is_offer ${show(value)} must be true or false`);
+}
+
+function readCarton(p: Problems, value: unknown): number | undefined {
+  if (!given(value)) return undefined;
+  const n = readWhole(value);
+  if (n === undefined || n < 1) {
+    return p.add(`quantity_per_carton ${show(value)} must be a whole number of 1 or more`);
+  }
+  return n;
+}
+
+/**
+ * An image is a path under the store's web origin ("products/a.jpg") or an https address. The app prefixes
+ * every value that does not start with "http", so a relative path must not start with it either.
+ */
+function readImage(p: Problems, key: string, value: unknown): string | undefined {
+  const text = readText(p, key, value, false, LIMITS.path);
+  if (text === undefined) return undefined;
+  if (/\s/.test(text)) return p.add(`${key} ${show(text)} contains blanks (write %20 for a space)`);
+  if (/^https:\/\//i.test(text)) {
+    if (!text.startsWith('https://'))
+      return p.add(`${key} ${show(text)} must start with https:// in lower case`);
+    let host = '';
+    try {
+      host = new URL(text).hostname;
+    } catch {
+      // reported below
+    }
+    return host ? text : p.add(`${key} ${show(text)} is not a valid address`);
+  }
+  if (/^http:/i.test(text)) return p.add(`${key} ${show(text)} must use https://, not http://`);
+  if (/^http/i.test(text)) return p.add(`${key} ${show(text)} is neither an https address nor a path`);
+  if (text.startsWith('/') || text.includes('\\')) {
+    return p.add(
+      `${key} ${show(text)} must be a path without a leading / (e.g. products/a.jpg) or an https address`,
+    );
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) {
+    return p.add(`${key} ${show(text)} must be a path (e.g. products/a.jpg) or an https address`);
+  }
+  if (text.split('/').some((part) => part === '' || part === '.' || part === '..')) {
+    return p.add(`${key} ${show(text)} has an empty, "." or ".." part`);
+  }
+  return text;
+}
+
+/** Firestore document ids: not empty, at most 1500 bytes, no "/", not "." or "..", not "__…__". */
+function readId(p: Problems, value: unknown): string | undefined {
+  if (!given(value)) return p.add('id is missing');
+  if (typeof value !== 'string') return p.add(`id must be text, not ${show(value)}`);
+  const id = value.trim();
+  if (id !== value) return p.add(`id ${show(value)} has blanks at its start or end`);
+  if (id.includes('/')) return p.add(`id ${show(id)} must not contain "/"`);
+  if (id === '.' || id === '..') return p.add(`id ${show(id)} is not allowed`);
+  if (/^__.*__$/.test(id)) return p.add(`id ${show(id)} must not start and end with "__"`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(id)) return p.add(`id ${show(id)} contains a control character`);
+  if (Buffer.byteLength(id, 'utf8') > 1500) return p.add('id is longer than 1500 bytes');
+  return id;
+}
+
+/** The row's type: "product" (also when left empty) or "category". */
+export function rowKind(row: SourceRow): 'product' | 'category' | undefined {
+  const type = row.fields['type'];
+  if (!given(type)) return 'product';
+  const text = typeof type === 'string' ? type.trim().toLowerCase() : '';
+  return text === 'product' || text === 'category' ? text : undefined;
+}
+
+function unknownKeys(p: Problems, row: SourceRow): void {
+  for (const key of Object.keys(row.fields)) {
+    if (canonicalKey(key) === undefined) p.add(`unknown field ${show(key)}`);
+  }
+}
+
+/** Cells keyed by canonical name (a file that repeats a column under an alias keeps the first). */
+function canonical(row: SourceRow): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row.fields)) {
+    const name = canonicalKey(key);
+    if (name !== undefined && !(name in out && given(out[name]))) out[name] = value;
+  }
+  return out;
+}
+
+export function checkProductRow(row: SourceRow): RowCheck<ProductDocument> {
+  const p = new Problems();
+  unknownKeys(p, row);
+  const f = canonical(row);
+  const id = readId(p, f.id);
+  const name = readText(p, 'name', f.name, true, LIMITS.name);
+  const category = readText(p, 'category', f.category, true, LIMITS.category);
+  const price = readAmount(p, 'price', f.price, true);
+  const oldPrice = readAmount(p, 'old_price', f.old_price, false);
+  const isOffer = readOffer(p, f.is_offer);
+  const status = readStatus(p, f.status);
+  const carton = readCarton(p, f.quantity_per_carton);
+  const image = readImage(p, 'image', f.image);
+  const banner = readImage(p, 'banner_image', f.banner_image);
+  const description = readText(p, 'description', f.description, false, LIMITS.description) ?? '';
+  // The app shows an old price (and the discount) only when it is above the price.
+  if (price !== undefined && oldPrice !== undefined && !(oldPrice > price)) {
+    p.add(
+      `old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`,
+    );
+  }
+  if (p.reasons.length > 0 || id === undefined || name === undefined || category === undefined) {
+    return { ok: false, reasons: p.reasons };
+  }
+  const data: ProductDocument = {
+    name,
+    category,
+    price: price as number,
+    description,
+    status: status as 0 | 1,
+    is_offer: isOffer as boolean,
+  };
+  if (image !== undefined) data.image = image;
+  if (banner !== undefined) data.banner_image = banner;
+  if (oldPrice !== undefined) data.old_price = oldPrice;
+  if (carton !== undefined) data.quantity_per_carton = carton;
+  return { ok: true, id, data };
+}
+
+export function checkCategoryRow(row: SourceRow): RowCheck<CategoryDocument> {
+  const p = new Problems();
+  unknownKeys(p, row);
+  const f = canonical(row);
+  const id = readId(p, f.id);
+  const name = readText(p, 'name', f.name, true, LIMITS.category);
+  const extra = Object.keys(f).filter((k) => k !== 'type' && k !== 'id' && k !== 'name' && given(f[k]));
+  if (extra.length > 0) p.add(`a category row takes only id and name (${extra.join(', ')} given)`);
+  if (p.reasons.length > 0 || id === undefined || name === undefined)
+    return { ok: false, reasons: p.reasons };
+  return { ok: true, id, data: { name } };
+}
+
+export interface Accepted<D> {
+  line: number;
+  id: string;
+  data: D;
+}
+
+export interface Rejected {
+  line: number;
+  reason: string;
+}
+
+export interface CheckedCatalog {
+  products: Array<Accepted<ProductDocument>>;
+  categories: Array<Accepted<CategoryDocument>>;
+  rejected: Rejected[];
+  /** names of category rows that were rejected: their products wait for the fixed row */
+  rejectedCategoryNames: Set<string>;
+}
+
+/** Checks every row; a repeated id (or category name) is rejected after its first good row. */
+export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
+  const out: CheckedCatalog = {
+    products: [],
+    categories: [],
+    rejected: [],
+    rejectedCategoryNames: new Set(),
+  };
+  const productLine = new Map<string, number>();
+  const categoryLine = new Map<string, number>();
+  const categoryNameLine = new Map<string, number>();
+  const reject = (line: number, reasons: string[]) => out.rejected.push({ line, reason: reasons.join('; ') });
+  for (const row of rows) {
+    const kind = rowKind(row);
+    if (row.problem !== undefined) {
+      reject(row.line, [row.problem]);
+    } else if (kind === undefined) {
+      reject(row.line, [`type ${show(row.fields['type'])} must be product or category`]);
+    } else if (kind === 'product') {
+      const check = checkProductRow(row);
+      if (!check.ok) reject(row.line, check.reasons);
+      else if (productLine.has(check.id)) {
+        reject(row.line, [
+          `product id ${show(check.id)} was already given on line ${productLine.get(check.id)}`,
+        ]);
+      } else {
+        productLine.set(check.id, row.line);
+        out.products.push({ line: row.line, id: check.id, data: check.data });
+      }
+    } else {
+      const check = checkCategoryRow(row);
+      const name = canonical(row)['name'];
+      if (!check.ok) {
+        reject(row.line, check.reasons);
+        if (typeof name === 'string' && name.trim() !== '') out.rejectedCategoryNames.add(name.trim());
+      } else if (categoryLine.has(check.id)) {
+        reject(row.line, [
+          `category id ${show(check.id)} was already given on line ${categoryLine.get(check.id)}`,
+        ]);
+        out.rejectedCategoryNames.add(check.data.name);
+      } else if (categoryNameLine.has(check.data.name)) {
+        reject(row.line, [
+          `category ${show(check.data.name)} was already given on line ${categoryNameLine.get(check.data.name)}`,
+        ]);
+      } else {
+        categoryLine.set(check.id, row.line);
+        categoryNameLine.set(check.data.name, row.line);
+        out.categories.push({ line: row.line, id: check.id, data: check.data });
+      }
+    }
+  }
+  return out;
+}

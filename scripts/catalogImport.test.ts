@@ -1,0 +1,225 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Product } from '../src/models/product';
+import { RecordingLogger } from '../src/platform/logger';
+import { ApiService } from '../src/services/apiService';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../testing/cloud';
+import { listDocuments, readDocument, seedDocuments } from '../testing/firestoreAdmin';
+import { DEMO_CSV_PATH, demoCatalogCsv } from './catalog/demoCsv';
+import type { CatalogDatabase } from './catalog/firestore';
+import { runCatalogImport, type ImportIo } from './catalogImport';
+
+const dir = mkdtempSync(join(tmpdir(), 'catalog-import-'));
+const savedEnv = {
+  FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+  METADATA_SERVER_DETECTION: process.env.METADATA_SERVER_DETECTION,
+};
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+  // The tool points the Firestore client at the emulator through the environment; leave it as found.
+  for (const [key, value] of Object.entries(savedEnv)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+});
+
+let fileSerial = 0;
+function file(text: string, ext = 'csv'): string {
+  fileSerial += 1;
+  const path = join(dir, `catalog-${fileSerial}.${ext}`);
+  writeFileSync(path, text);
+  return path;
+}
+
+function recorder(extra: Partial<ImportIo> = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  return { out, err, io: { out: (l: string) => out.push(l), err: (l: string) => err.push(l), ...extra } };
+}
+
+async function run(args: string[], extra: Partial<ImportIo> = {}) {
+  const r = recorder(extra);
+  const result = await runCatalogImport(args, r.io, {});
+  return { ...result, out: r.out, err: r.err };
+}
+
+const header =
+  'type,id,name,category,price,old_price,is_offer,status,quantity_per_carton,image,banner_image,description';
+const mixed = [
+  header,
+  'category,meat,لحوم,,,,,,,,,',
+  'product,p1,لحم غنم,لحوم,16000,,false,1,10,products/p1.jpg,,طازج',
+  'product,p2,كباب × 12,لحوم,"12,500",,false,1,,,,',
+  'product,p3,دجاج كامل,دواجن,42000,46000,true,1,,https://cdn.example.com/p3.jpg,banners/p3.jpg,',
+  'product,p4,سمك,أسماك,7500,,false,2,,http://cdn.example.com/p4.jpg,,',
+  'product,p1,لحم غنم مكرر,لحوم,1,,false,1,,,,',
+  'product,p5,جبن,ألبان,9000,,false,0,0,,,',
+].join('\n');
+
+const emulatorArgs = (path: string, project: string, ...more: string[]) => [
+  path,
+  '--emulator',
+  emulatorHost(),
+  '--project',
+  project,
+  ...more,
+];
+
+describe('importing into the emulator', () => {
+  it('writes the good rows, reports each bad one by line and reason, and touches no other document', async () => {
+    const project = uniqueProjectId('catalog-import');
+    await seedDocuments(emulatorHost(), project, [
+      { path: 'products/other', data: { name: 'من المكتب', price: 1, status: 1 } },
+    ]);
+    const r = await run(emulatorArgs(file(mixed), project));
+
+    expect(r.exitCode).toBe(0);
+    expect(r.out.filter((l) => l.startsWith('Line '))).toEqual([
+      'Line 4: skipped: price "12,500" is not a number (write digits only, e.g. 12500 or 2750.5)',
+      'Line 6: skipped: status "2" must be 1 (listed) or 0 (hidden); image "http://cdn.example.com/p4.jpg" must use https://, not http://',
+      'Line 7: skipped: product id "p1" was already given on line 3',
+      'Line 8: skipped: quantity_per_carton "0" must be a whole number of 1 or more',
+    ]);
+    expect(r.out).toContain('Category "دواجن" is new: added as categories/دواجن (used on line 5)');
+    expect(r.out.at(-2)).toBe('Summary: 4 written, 0 unchanged, 4 skipped.');
+    expect(r.out.at(-1)).toContain('that alone is not a failure');
+
+    const products = await listDocuments(emulatorHost(), project, 'products');
+    expect(products.map((d) => d.id).sort()).toEqual(['other', 'p1', 'p3']);
+    const p3 = Product.fromDb({ ...products.find((d) => d.id === 'p3')!.data, id: 'p3' });
+    expect([p3.price, p3.oldPrice, p3.isOffer, p3.image, p3.bannerImage]).toEqual([
+      42000,
+      46000,
+      true,
+      'https://cdn.example.com/p3.jpg',
+      '/banners/p3.jpg',
+    ]);
+    const categories = await listDocuments(emulatorHost(), project, 'categories');
+    expect(categories.map((c) => [c.id, c.data['name']]).sort()).toEqual([
+      ['meat', 'لحوم'],
+      ['دواجن', 'دواجن'],
+    ]);
+  });
+
+  it('writes nothing on a dry run, a second import changes nothing, and a changed price is the one write', async () => {
+    const project = uniqueProjectId('catalog-import');
+    const path = file(mixed);
+
+    const dry = await run(emulatorArgs(path, project, '--dry-run'));
+    expect(dry.exitCode).toBe(0);
+    expect(dry.out.at(-1)).toBe('Dry run, nothing was written: 4 to write, 0 unchanged, 4 skipped.');
+    expect(await listDocuments(emulatorHost(), project, 'products')).toEqual([]);
+    expect(await listDocuments(emulatorHost(), project, 'categories')).toEqual([]);
+
+    expect((await run(emulatorArgs(path, project))).written).toBe(4);
+    // A field another tool added stays; the managed ones are compared.
+    await seedDocuments(emulatorHost(), project, [
+      {
+        path: 'products/p1',
+        data: { ...(await readDocument(emulatorHost(), project, 'products/p1')), added_by: 'office' },
+      },
+    ]);
+
+    const again = await run(emulatorArgs(path, project));
+    expect([again.exitCode, again.written, again.unchanged, again.skipped]).toEqual([0, 0, 4, 4]);
+
+    const ended = mixed.replace('16000,,false', '15500,,false').replace('42000,46000,true', '42000,,false');
+    const changed = await run(emulatorArgs(file(ended), project));
+    expect(changed.out).toContain('Products: 2 written, 0 unchanged. Categories: 0 written, 2 unchanged.');
+    expect(await readDocument(emulatorHost(), project, 'products/p1')).toMatchObject({
+      price: 15500,
+      added_by: 'office',
+    });
+    // The ended offer loses its old price rather than keeping a stale one.
+    expect(await readDocument(emulatorHost(), project, 'products/p3')).not.toHaveProperty('old_price');
+  });
+
+  it('loads the sample catalog so that the app lists it, offers included', async () => {
+    expect(readFileSync(DEMO_CSV_PATH, 'utf8')).toBe(demoCatalogCsv());
+    const project = uniqueProjectId('catalog-import');
+    const r = await run(emulatorArgs(DEMO_CSV_PATH, project));
+    expect([r.exitCode, r.skipped, r.err]).toEqual([0, 0, []]);
+
+    const rows = demoCatalogCsv()
+      .split('\n')
+      .slice(1)
+      .filter(Boolean)
+      .map((l) => l.split(','));
+    const listed = rows.filter((c) => c[0] === 'product' && c[7] === '1');
+    const offers = listed.filter((c) => c[6] === 'true');
+    const cloud = testCloud(project);
+    try {
+      const api = new ApiService(() => cloud.firestore, new RecordingLogger());
+      expect((await api.getProducts({ limit: 100 })).products).toHaveLength(listed.length);
+      expect((await api.getProducts({ limit: 100, offersOnly: true })).products.map((p) => p.id)).toEqual(
+        offers.map((c) => c[1]).sort(),
+      );
+      expect(await api.getCategories()).toHaveLength(8);
+    } finally {
+      await disposeCloud(cloud);
+    }
+  });
+});
+
+describe('failures', () => {
+  const failingDb = (): CatalogDatabase => ({
+    read: async () => ({ products: new Map(), categories: [] }),
+    write: async (writes) => ({ written: [], failed: [{ writes: [...writes], error: 'PERMISSION_DENIED' }] }),
+    close: async () => undefined,
+  });
+
+  it.each([
+    {
+      name: 'a missing file',
+      args: () => [join(dir, 'missing.csv'), '--dry-run'],
+      code: 1,
+      err: 'cannot be opened',
+    },
+    {
+      name: 'an unknown column',
+      args: () => [file('id,name,prce\n'), '--dry-run'],
+      code: 1,
+      err: 'unknown column',
+    },
+    {
+      name: 'only bad rows',
+      args: () => [file(`${header}\nproduct,p1,لحم,لحوم,abc,,,1,,,,\n`), '--dry-run'],
+      code: 1,
+      err: 'none of the 1 row could be read',
+    },
+    {
+      name: 'a failed write',
+      args: () => [file(mixed), '--project', 'demo-x'],
+      code: 1,
+      err: '4 documents were not written',
+      db: failingDb,
+    },
+    { name: 'no target', args: () => [file(mixed)], code: 2, err: 'Say where to write' },
+    {
+      name: 'a bad emulator address',
+      args: () => [file(mixed), '--emulator', 'localhost'],
+      code: 2,
+      err: 'HOST:PORT',
+    },
+  ])('$name exits with $code', async ({ args, code, err, db }) => {
+    const r = await run(args(), db ? { openDatabase: db } : {});
+    expect(r.exitCode).toBe(code);
+    expect(r.err.join('\n')).toContain(err);
+  });
+
+  it('reads JSON and reports its items by line', async () => {
+    const json = `{
+  "categories": [{ "id": "meat", "name": "لحوم" }],
+  "products": [
+    { "id": "p1", "name": "لحم", "category": "لحوم", "price": 100, "status": 1, "is_offer": true },
+    { "id": "p2", "name": "لحم", "category": "لحوم", "price": "100", "status": 1.5 }
+  ]
+}`;
+    const r = await run([file(json, 'json'), '--dry-run']);
+    expect(r.exitCode).toBe(0);
+    expect(r.out).toContain('Line 5: skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
+    expect(r.out.at(-1)).toBe('Dry run, nothing was written: 2 to write, 0 unchanged, 1 skipped.');
+  });
+});
