@@ -12,11 +12,12 @@ import { initCloud } from '../platform/cloud';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
 import { consoleLogger, errorText } from '../platform/logger';
 import {
+  fromFirebaseInternalPayload,
   fromFirebasePayload,
   OPENED_MESSAGE_EVENT,
   OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
-  type FirebaseWebPayload,
+  type FirebaseInternalPayload,
 } from '../platform/messaging';
 import { firebaseMessagingBackgroundHandler } from '../services/notificationService';
 
@@ -46,13 +47,13 @@ interface SwScope {
 const sw = self as unknown as SwScope;
 
 /** The payload the messaging SDK keeps on the notifications it shows. */
-function fcmPayload(event: SwNotificationEvent): FirebaseWebPayload | null {
-  const data = event.notification.data as { FCM_MSG?: FirebaseWebPayload } | null | undefined;
+function fcmPayload(event: SwNotificationEvent): FirebaseInternalPayload | null {
+  const data = event.notification.data as { FCM_MSG?: FirebaseInternalPayload } | null | undefined;
   return data?.FCM_MSG ?? null;
 }
 
-async function openApp(payload: FirebaseWebPayload): Promise<void> {
-  const message = fromFirebasePayload(payload);
+async function openApp(payload: FirebaseInternalPayload): Promise<void> {
+  const message = fromFirebaseInternalPayload(payload);
   const origin = sw.location.origin;
   const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === origin);
