@@ -9,7 +9,7 @@
 //   services/pushQueue.ts) and the service drains the queue at start and on resume. On iOS the tray is read
 //   as well, since it keeps the whole message; Android's keeps only the shown texts and is not read.
 import type { Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import { isTransportKey, type MessagingClient, type PushMessage } from './messaging';
+import { isTransportKey, type BackgroundMessageHandler, type MessagingClient, type PushMessage } from './messaging';
 
 type Platform = 'android' | 'ios';
 
@@ -58,14 +58,29 @@ export function trayToPushMessage(n: PluginNotification, platform: Platform): Pu
   return toPushMessage(n);
 }
 
+/** Whether the app is in the foreground; when it cannot tell, it says yes. */
+async function appIsActive(): Promise<boolean> {
+  try {
+    const { App } = await import('@capacitor/app');
+    return (await App.getState()).isActive;
+  } catch {
+    return true;
+  }
+}
+
 export function createNativeMessaging(platform: Platform) {
+  let background: BackgroundMessageHandler | undefined;
   return {
-    async setBackgroundHandler(): Promise<void> {
-      // No JavaScript runs for background messages here; see getDeliveredMessages.
+    async setBackgroundHandler(handler: BackgroundMessageHandler): Promise<void> {
+      // Mostly the native queue takes background messages; this catches the ones the plugin still passes on.
+      background = handler;
     },
     async onForegroundMessage(listener) {
       const handle = await (await plugin()).addListener('notificationReceived', (event) => {
-        void listener(toPushMessage(event.notification));
+        const message = toPushMessage(event.notification);
+        // The plugin passes on data messages that arrive while the app is in the background, as if in the
+        // foreground: those are stored without a local notification.
+        void appIsActive().then((active) => (!active && background ? background(message) : listener(message)));
       });
       return () => void handle.remove();
     },

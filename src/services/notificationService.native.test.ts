@@ -4,6 +4,7 @@ import config from '../../capacitor.config';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import { TestLifecycle } from '../platform/lifecycle.testing';
 import { noopLocalNotifications } from '../platform/localNotifications';
+import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { RecordingLogger } from '../platform/logger';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 
@@ -23,6 +24,8 @@ const plugin = vi.hoisted(() => {
   };
 });
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugin }));
+const app = vi.hoisted(() => ({ getState: vi.fn(async () => ({ isActive: true })) }));
+vi.mock('@capacitor/app', () => ({ App: app }));
 
 const { createNativeMessaging } = await import('../platform/messaging.native');
 const { NotificationService } = await import('./notificationService');
@@ -77,5 +80,37 @@ describe('iOS foreground pushes', () => {
     });
     const [record] = await service.inbox.load();
     expect(record?.data).toEqual({ notificationId: 'order-3', type: 'order' });
+  });
+});
+
+describe('Android data messages the plugin passes on while the app is in the background', () => {
+  it('are stored without a local notification', async () => {
+    const disk = new MemoryDisk({ user_id: 'android-user-1' });
+    const local = new RecordingLocalNotifications();
+    const service = new NotificationService({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => cloud.firestore,
+      messaging: () => createNativeMessaging('android'),
+      localNotifications: () => local,
+      lifecycle: () => new TestLifecycle(),
+      logger: new RecordingLogger(),
+    });
+    await service.initialize();
+    // The background handler it runs is the module's own, which works on NotificationService.instance.
+    vi.spyOn(NotificationService, 'instance', 'get').mockReturnValue(service);
+    // createNotificationResult(RemoteMessage) (android/.../FirebaseMessagingHelper.java) of a data message:
+    // the message id and getData(), no title or body fields.
+    const dataMessage = (id: string) => ({
+      notification: { id: `0:17672256${id}%2f8a3c1df9fd7ecd`, data: { title: 'طلبك', body: 'في الطريق', type: 'order', notificationId: id } },
+    });
+    const received = plugin.listeners.get('notificationReceived');
+    app.getState.mockResolvedValueOnce({ isActive: false });
+    received?.(dataMessage('order-1'));
+    await vi.waitFor(async () => expect((await service.inbox.load()).map((r) => r.id)).toEqual(['order-1']), {
+      timeout: 10_000,
+    });
+    expect(local.posted).toEqual([]);
+    received?.(dataMessage('order-2'));
+    await vi.waitFor(() => expect(local.posted.map((n) => n.title)).toEqual(['طلبك']), { timeout: 10_000 });
   });
 });
