@@ -110,6 +110,13 @@ export function fromFirebaseInternalPayload(payload: FirebaseInternalPayload): P
   });
 }
 
+/** The message of a notification the messaging SDK's service worker showed, or null for any other. */
+export function tappedFirebaseMessage(notificationData: unknown): PushMessage | null {
+  const data = notificationData as { FCM_MSG?: FirebaseInternalPayload } | null | undefined;
+  const internal = data?.FCM_MSG;
+  return typeof internal === 'object' && internal !== null ? fromFirebaseInternalPayload(internal) : null;
+}
+
 /** A message that went through JSON (service worker → page) back into a `PushMessage`. */
 export function reviveMessage(value: unknown): PushMessage | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -5,7 +5,13 @@ import type { KvValue } from '../platform/keyValueStore';
 import { TestLifecycle } from '../platform/lifecycle.testing';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { RecordingLogger } from '../platform/logger';
-import { fromFirebaseInternalPayload, fromFirebasePayload, type FirebaseInternalPayload, type PushMessage } from '../platform/messaging';
+import {
+  fromFirebaseInternalPayload,
+  fromFirebasePayload,
+  tappedFirebaseMessage,
+  type FirebaseInternalPayload,
+  type PushMessage,
+} from '../platform/messaging';
 import { TestMessaging } from '../platform/messaging.testing';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
@@ -303,12 +309,16 @@ describe('web: a background message the customer then taps', () => {
     const { service, messaging, ids } = setup();
     await service.initialize();
     await service.handleMessage(fromFirebasePayload(backgroundPayload), { showNotification: false });
-    await messaging.deliverOpenedApp(fromFirebaseInternalPayload(shownNotificationData.FCM_MSG));
+    const tapped = tappedFirebaseMessage(shownNotificationData);
+    expect(tapped).not.toBeNull();
+    await messaging.deliverOpenedApp(tapped as PushMessage);
     expect(await ids()).toEqual([internal.fcmMessageId]);
     expect(service.lastOpenedMessage.value).toEqual({ type: 'offer', messageId: internal.fcmMessageId });
   });
 
-  it('reads empty texts of the internal payload as none, as the SDK does', () => {
+  it('reads empty texts of the internal payload as none, as the SDK does, and no other notification', () => {
+    expect(tappedFirebaseMessage({ url: '/' })).toBeNull();
+    expect(tappedFirebaseMessage(null)).toBeNull();
     const message = fromFirebaseInternalPayload({ ...internal, notification: { title: '', body: 'خصم' } });
     expect(message.notification).toEqual({ title: null, body: 'خصم' });
   });

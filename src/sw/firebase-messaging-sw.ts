@@ -12,12 +12,12 @@ import { initCloud } from '../platform/cloud';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
 import { consoleLogger, errorText } from '../platform/logger';
 import {
-  fromFirebaseInternalPayload,
   fromFirebasePayload,
   OPENED_MESSAGE_EVENT,
   OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
-  type FirebaseInternalPayload,
+  tappedFirebaseMessage,
+  type PushMessage,
 } from '../platform/messaging';
 import { firebaseMessagingBackgroundHandler } from '../services/notificationService';
 
@@ -46,14 +46,7 @@ interface SwScope {
 
 const sw = self as unknown as SwScope;
 
-/** The payload the messaging SDK keeps on the notifications it shows. */
-function fcmPayload(event: SwNotificationEvent): FirebaseInternalPayload | null {
-  const data = event.notification.data as { FCM_MSG?: FirebaseInternalPayload } | null | undefined;
-  return data?.FCM_MSG ?? null;
-}
-
-async function openApp(payload: FirebaseInternalPayload): Promise<void> {
-  const message = fromFirebaseInternalPayload(payload);
+async function openApp(message: PushMessage): Promise<void> {
   const origin = sw.location.origin;
   const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === origin);
@@ -77,11 +70,11 @@ async function openApp(payload: FirebaseInternalPayload): Promise<void> {
 
 // Registered before the messaging SDK's own click handler, which would only follow a link.
 sw.addEventListener('notificationclick', (event) => {
-  const payload = fcmPayload(event);
-  if (!payload || event.action) return;
+  const message = tappedFirebaseMessage(event.notification.data);
+  if (!message || event.action) return;
   event.stopImmediatePropagation();
   event.notification.close();
-  event.waitUntil(openApp(payload));
+  event.waitUntil(openApp(message));
 });
 
 sw.addEventListener('install', () => {
