@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: { iconColor: '#E53935' },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // iOS shows nothing itself for a foreground push: the app applies the switches and the once-only rule.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

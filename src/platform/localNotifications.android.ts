@@ -45,6 +45,9 @@ export const androidLocalNotifications = {
           autoCancel: true,
           // High priority, shown as a heads-up notification.
           foreground: true,
+          // Posted now, not as an alarm: the plugin's exact default sends Android 12+ customers to the
+          // "Alarms & reminders" settings before anything is shown.
+          isExactNotification: false,
           extra: { payload: notification.payload },
         },
       ],

@@ -1,6 +1,6 @@
 // The platform's local notification facility. Only Android posts local notifications (foreground pushes,
-// which FCM does not show there); iOS shows foreground pushes itself and the browser has no such facility,
-// so both get the no-op implementation.
+// which FCM does not show there); iOS and the browser get the no-op implementation, and on iOS the system
+// shows no foreground push either (empty presentationOptions in the Capacitor config).
 import { isNativePlatform, platformName } from './native';
 import { testHooks } from './testHooks';
 

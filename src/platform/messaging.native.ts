@@ -1,14 +1,15 @@
 // Android/iOS messaging on the Capacitor Firebase Messaging plugin, loaded only on those platforms.
 //
 // What reaches JavaScript:
-// - foreground messages: `notificationReceived` (Android posts nothing itself; iOS shows the banner through
-//   the plugin's presentation options);
+// - foreground messages: `notificationReceived`. Neither platform shows anything itself (iOS: the plugin's
+//   presentationOptions are empty in the Capacitor config), so the switches and the once-only rule decide;
 // - taps: `notificationActionPerformed`, also for the tap that cold-started the app (the plugin keeps the
 //   event until a listener is registered, so there is no separate "initial message" call);
-// - background messages: nothing runs; the system shows them, and `getDeliveredMessages` lists what is still
-//   in the tray so the inbox can take them in when the app starts or resumes.
+// - background messages: no JavaScript runs; the app's native code queues them in the key-value store (see
+//   services/pushQueue.ts) and the service drains the queue at start and on resume. On iOS the tray is read
+//   as well, since it keeps the whole message; Android's keeps only the shown texts and is not read.
 import type { Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import { isTransportKey, type MessagingClient, type PushMessage } from './messaging';
+import { isTransportKey, type BackgroundMessageHandler, type MessagingClient, type PushMessage } from './messaging';
 
 type Platform = 'android' | 'ios';
 
@@ -46,36 +47,40 @@ export function toPushMessage(n: PluginNotification): PushMessage {
 }
 
 /**
- * A notification listed from the tray, or null when it is not a push notification (our own local ones).
- * Android lists no FCM data, only the shown texts and the tag FCM gave the notification; that tag names it
- * for as long as it stays in the tray, so listing it again gives the same identifier.
+ * A notification listed from the tray, or null when it cannot stand for its push message. iOS lists the
+ * whole message (null for our own local ones, which carry no FCM id). Android lists only the shown texts
+ * and a tag, without the message id or the data: storing that would file an offer as "general" under an id
+ * the queue and a later tap do not know, so Android's tray is never read.
  */
 export function trayToPushMessage(n: PluginNotification, platform: Platform): PushMessage | null {
-  const raw = rawData(n);
-  if (platform === 'ios') {
-    if (!('gcm.message_id' in raw)) return null;
-    return toPushMessage(n);
+  if (platform !== 'ios') return null;
+  if (!('gcm.message_id' in rawData(n))) return null;
+  return toPushMessage(n);
+}
+
+/** Whether the app is in the foreground; when it cannot tell, it says yes. */
+async function appIsActive(): Promise<boolean> {
+  try {
+    const { App } = await import('@capacitor/app');
+    return (await App.getState()).isActive;
+  } catch {
+    return true;
   }
-  const messageId = text(raw['google.message_id']) ?? text(n.tag);
-  if (messageId === null) return null;
-  const data = Object.fromEntries(
-    Object.entries(senderData(raw)).filter(
-      ([key, value]) => !key.startsWith('android.') && ['string', 'number', 'boolean'].includes(typeof value),
-    ),
-  );
-  const title = text(n.title);
-  const body = text(n.body);
-  return { data, messageId, notification: title !== null || body !== null ? { title, body } : null, sentTime: null };
 }
 
 export function createNativeMessaging(platform: Platform) {
+  let background: BackgroundMessageHandler | undefined;
   return {
-    async setBackgroundHandler(): Promise<void> {
-      // No JavaScript runs for background messages here; see getDeliveredMessages.
+    async setBackgroundHandler(handler: BackgroundMessageHandler): Promise<void> {
+      // Mostly the native queue takes background messages; this catches the ones the plugin still passes on.
+      background = handler;
     },
     async onForegroundMessage(listener) {
       const handle = await (await plugin()).addListener('notificationReceived', (event) => {
-        void listener(toPushMessage(event.notification));
+        const message = toPushMessage(event.notification);
+        // The plugin passes on data messages that arrive while the app is in the background, as if in the
+        // foreground: those are stored without a local notification.
+        void appIsActive().then((active) => (!active && background ? background(message) : listener(message)));
       });
       return () => void handle.remove();
     },
@@ -101,10 +106,13 @@ export function createNativeMessaging(platform: Platform) {
       const { token } = await (await plugin()).getToken();
       return token || null;
     },
+    supportsTopics: true,
+    topicsUnavailableReason: '',
     async subscribeToTopic(topic: string): Promise<void> {
       await (await plugin()).subscribeToTopic({ topic });
     },
     async getDeliveredMessages(): Promise<PushMessage[]> {
+      if (platform !== 'ios') return [];
       const { notifications } = await (await plugin()).getDeliveredNotifications();
       return notifications.map((n) => trayToPushMessage(n, platform)).filter((m): m is PushMessage => m !== null);
     },

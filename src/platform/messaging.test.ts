@@ -39,15 +39,20 @@ describe('native messages as FCM messages', () => {
     });
   });
 
-  it('lists only push notifications from the tray', () => {
-    expect(trayToPushMessage({ id: '0', tag: 'FCM-Notification:5521', title: 'عرض', body: 'خصم', data: { 'android.title': 'عرض' } }, 'android')).toEqual<PushMessage>({
-      data: {},
-      messageId: 'FCM-Notification:5521',
-      notification: { title: 'عرض', body: 'خصم' },
-      sentTime: null,
-    });
-    // Our own local notifications carry no tag (Android) or no FCM id (iOS).
-    expect(trayToPushMessage({ id: '96354', title: 'عرض', body: 'خصم', data: {} }, 'android')).toBeNull();
+  it('reads the tray only where it keeps the whole message', () => {
+    // Android: createNotificationResult(StatusBarNotification) in @capacitor-firebase/messaging
+    // android/.../FirebaseMessagingHelper.java: the notification's int id, FCM's tag, the shown texts and the
+    // notification's extras, with neither the message id nor the sender's data. The queue covers Android.
+    const androidTray = {
+      id: '0',
+      tag: 'FCM-Notification:88017511',
+      title: 'عرض',
+      body: 'خصم',
+      data: { 'android.title': 'عرض', 'android.text': 'خصم', 'android.showWhen': true, 'android.reduced.images': true },
+    };
+    expect(trayToPushMessage(androidTray, 'android')).toBeNull();
+    // iOS: createNotificationResult(UNNotification) in ios/Plugin/FirebaseMessagingHelper.swift: the whole
+    // userInfo. Our own local notifications carry no FCM id.
     expect(trayToPushMessage({ id: 'x', title: 't', body: 'b', data: {} }, 'ios')).toBeNull();
     expect(trayToPushMessage({ id: 'x', title: 't', data: { 'gcm.message_id': '9', notificationId: 'n' } }, 'ios')).toMatchObject({
       messageId: '9',

@@ -17,6 +17,8 @@ export class TestMessaging implements MessagingClient {
   /** What the system tray holds (Android/iOS). */
   delivered: PushMessage[] = [];
   token: string | null = 'test-fcm-token';
+  supportsTopics = true;
+  topicsUnavailableReason = '';
   /** Set an error to make that call fail. */
   failures: Partial<Record<'requestPermission' | 'getInitialMessage' | 'getToken' | 'subscribeToTopic' | 'getDeliveredMessages', Error>> = {};
 

@@ -33,8 +33,15 @@ export interface MessagingClient {
   /** The message whose notification launched the app, where the platform reports it this way. */
   getInitialMessage(): Promise<PushMessage | null>;
   getToken(): Promise<string | null>;
+  /** False where the platform has no topics (the browser); senders then address the installation's token. */
+  readonly supportsTopics: boolean;
+  /** Why there are no topics, for the log; empty where there are. */
+  readonly topicsUnavailableReason: string;
   subscribeToTopic(topic: string): Promise<void>;
-  /** Push notifications still shown in the system tray (Android/iOS); empty elsewhere. */
+  /**
+   * Push notifications still shown in the system tray, where the tray keeps the whole message (iOS); empty
+   * elsewhere. Android's tray keeps only the shown texts, so Android relies on the native queue instead.
+   */
   getDeliveredMessages(): Promise<PushMessage[]>;
 }
 
@@ -78,6 +85,36 @@ export function fromFirebasePayload(payload: FirebaseWebPayload): PushMessage {
     notification: n ? { title: n.title ?? null, body: n.body ?? null } : null,
     sentTime: null,
   };
+}
+
+/**
+ * The SDK's internal payload, kept under `FCM_MSG` on the notifications its service worker shows. Here the
+ * message id is `fcmMessageId`; only the payload handed to `onBackgroundMessage` calls it `messageId`.
+ */
+export interface FirebaseInternalPayload {
+  data?: Record<string, string>;
+  fcmMessageId?: string;
+  notification?: { title?: string; body?: string };
+  from?: string;
+  collapse_key?: string;
+}
+
+/** A tapped notification's `FCM_MSG` as the same message `onBackgroundMessage` was given. */
+export function fromFirebaseInternalPayload(payload: FirebaseInternalPayload): PushMessage {
+  const n = payload.notification;
+  // The SDK drops empty texts when it hands the message to `onBackgroundMessage`; so do we.
+  return fromFirebasePayload({
+    data: payload.data,
+    messageId: payload.fcmMessageId,
+    notification: n ? { title: n.title || undefined, body: n.body || undefined } : undefined,
+  });
+}
+
+/** The message of a notification the messaging SDK's service worker showed, or null for any other. */
+export function tappedFirebaseMessage(notificationData: unknown): PushMessage | null {
+  const data = notificationData as { FCM_MSG?: FirebaseInternalPayload } | null | undefined;
+  const internal = data?.FCM_MSG;
+  return typeof internal === 'object' && internal !== null ? fromFirebaseInternalPayload(internal) : null;
 }
 
 /** A message that went through JSON (service worker → page) back into a `PushMessage`. */

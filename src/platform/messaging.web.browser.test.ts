@@ -30,7 +30,8 @@ describe('web messaging', () => {
 
   it('has no topics and needs a push key for a token', async () => {
     const messaging = createWebMessaging({ vapidKey: '' });
-    await expect(messaging.subscribeToTopic()).rejects.toThrow(/Topics are not available in the browser/);
+    expect(messaging.supportsTopics).toBe(false);
+    expect(messaging.topicsUnavailableReason).toMatch(/by its token/);
     await expect(messaging.getToken()).rejects.toThrow(/no VAPID key/);
     await expect(messaging.getDeliveredMessages()).resolves.toEqual([]);
   });

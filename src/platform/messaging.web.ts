@@ -6,7 +6,8 @@
 // - tap: the service worker focuses an open tab and posts the message to it, or opens a new tab with the
 //   message in the shared store and the `opened_notification` marker in the address; `getInitialMessage`
 //   takes it from there once.
-// The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
+// The browser SDK has no topic subscription (`supportsTopics` false): a sender reaches a browser
+// installation through its token.
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
 import { registerAppWorker, whenActive } from './appWorker';
@@ -120,6 +121,8 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       const { getToken } = await sdk();
       return (await getToken(m, { vapidKey, serviceWorkerRegistration: await whenActive(await worker()) })) || null;
     },
+    supportsTopics: false,
+    topicsUnavailableReason: 'the browser has no topics; a sender reaches this installation by its token',
     async subscribeToTopic(): Promise<void> {
       throw new Error('Topics are not available in the browser; the topic is skipped');
     },

@@ -5,7 +5,13 @@ import type { KvValue } from '../platform/keyValueStore';
 import { TestLifecycle } from '../platform/lifecycle.testing';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { RecordingLogger } from '../platform/logger';
-import type { PushMessage } from '../platform/messaging';
+import {
+  fromFirebaseInternalPayload,
+  fromFirebasePayload,
+  tappedFirebaseMessage,
+  type FirebaseInternalPayload,
+  type PushMessage,
+} from '../platform/messaging';
 import { TestMessaging } from '../platform/messaging.testing';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
@@ -253,12 +259,68 @@ describe('messages', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('notes once, as a fact, that a platform without topics skips the topic', async () => {
+    const { service, messaging, logger } = setup();
+    messaging.supportsTopics = false;
+    messaging.topicsUnavailableReason = 'the browser has no topics';
+    await service.initialize();
+    messaging.refreshToken('new-token');
+    messaging.refreshToken('newer-token');
+    await vi.waitFor(() => expect(service.fcmToken).toBe('newer-token'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logger.lines.filter((l) => l.startsWith('Notification topic'))).toEqual([
+      'Notification topic not used: the browser has no topics',
+    ]);
+    expect(messaging.calls.filter((c) => c.startsWith('subscribeToTopic'))).toEqual([]);
+  });
+
   it('subscribes to the topic again when the token is refreshed', async () => {
     const { service, messaging } = setup();
     await service.initialize();
     messaging.refreshToken('new-token');
     await vi.waitFor(() => expect(messaging.topics).toEqual(['all_users', 'all_users']), { timeout: 10_000 });
     expect(service.fcmToken).toBe('new-token');
+  });
+});
+
+describe('web: a background message the customer then taps', () => {
+  // What the push service delivers and the SDK keeps as its internal payload (firebase's
+  // @firebase/messaging, src/interfaces/internal-message-payload.ts): the id is `fcmMessageId`.
+  const internal: FirebaseInternalPayload & { productId: number } = {
+    notification: { title: 'عرض الأسبوع', body: 'خصم على اللحوم' },
+    data: { type: 'offer' },
+    from: '461820348231',
+    fcmMessageId: '8f3c1f0e-5a0b-4d6e-9d57-2c3a9e7b1a44',
+    productId: 111881503,
+    collapse_key: 'campaign_collapse_key_3519282937040394011',
+  };
+  // onPush → externalizePayload (@firebase/messaging dist/esm/index.sw.esm.js): what onBackgroundMessage gets.
+  const backgroundPayload = {
+    from: internal.from,
+    collapseKey: internal.collapse_key,
+    messageId: internal.fcmMessageId,
+    notification: { title: 'عرض الأسبوع', body: 'خصم على اللحوم' },
+    data: internal.data,
+  };
+  // onPush → wrapInternalPayload → showNotification: the shown notification's `data`, read back on click.
+  const shownNotificationData = { FCM_MSG: internal };
+
+  it('is stored once and opens the screen with its message id', async () => {
+    const { service, messaging, ids } = setup();
+    await service.initialize();
+    await service.handleMessage(fromFirebasePayload(backgroundPayload), { showNotification: false });
+    const tapped = tappedFirebaseMessage(shownNotificationData);
+    expect(tapped).not.toBeNull();
+    await messaging.deliverOpenedApp(tapped as PushMessage);
+    expect(await ids()).toEqual([internal.fcmMessageId]);
+    expect(service.lastOpenedMessage.value).toEqual({ type: 'offer', messageId: internal.fcmMessageId });
+  });
+
+  it('reads empty texts of the internal payload as none, as the SDK does, and no other notification', () => {
+    expect(tappedFirebaseMessage({ url: '/' })).toBeNull();
+    expect(tappedFirebaseMessage(null)).toBeNull();
+    const message = fromFirebaseInternalPayload({ ...internal, notification: { title: '', body: 'خصم' } });
+    expect(message.notification).toEqual({ title: null, body: 'خصم' });
   });
 });
 

@@ -28,6 +28,7 @@ import {
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { NotificationInbox } from './notificationInbox';
+import { drainPushQueue } from './pushQueue';
 import { distinctStream, mapStream, ObservableValue, Signal, type Stream, type Unsubscribe } from './notificationStreams';
 
 export type { PushMessage } from '../platform/messaging';
@@ -129,6 +130,8 @@ export class NotificationService {
   private _refreshing = false;
   private _fcmToken: string | undefined;
   private readonly _resumed = new Signal();
+  private _draining: Promise<void> = Promise.resolve();
+  private _topicNoted = false;
 
   constructor(options: NotificationServiceOptions = {}) {
     this.openStore = options.openStore ?? openAppKeyValueStore;
@@ -173,6 +176,8 @@ export class NotificationService {
       this._initialization = undefined;
       throw error;
     }
+    // Messages the phone queued while the app was away, before a tap on one of them can arrive.
+    await this._takeQueuedMessages();
 
     const lifecycle = await this.lifecycleLoader();
     await lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
@@ -224,15 +229,20 @@ export class NotificationService {
    * `showNotification` false stores only (background, opened-app and tray messages).
    */
   async handleMessage(message: PushMessage, { showNotification = true }: { showNotification?: boolean } = {}): Promise<void> {
+    await this._handle(message, showNotification);
+  }
+
+  /** `handleMessage`, telling whether the message was dealt with (stored, known or filtered out). */
+  private async _handle(message: PushMessage, showNotification: boolean): Promise<boolean> {
     try {
       const record = NotificationService.notificationFromMessage(message, this.clock);
-      if (!record) return;
+      if (!record) return true;
       // Settings may have changed in the other context (service worker).
       const store = await this.openStore();
       await store.reload();
-      if (store.getBool(NOTIFICATIONS_ENABLED_KEY) === false) return;
-      if (record.type === 'offer' && store.getBool(OFFERS_NOTIFICATIONS_KEY) === false) return;
-      if (record.type === 'order' && store.getBool(ORDER_UPDATES_KEY) === false) return;
+      if (store.getBool(NOTIFICATIONS_ENABLED_KEY) === false) return true;
+      if (record.type === 'offer' && store.getBool(OFFERS_NOTIFICATIONS_KEY) === false) return true;
+      if (record.type === 'order' && store.getBool(ORDER_UPDATES_KEY) === false) return true;
 
       const stored = await this._inbox.receive(record);
       if (stored && showNotification && this._localReady) {
@@ -246,8 +256,10 @@ export class NotificationService {
           payload: tapPayload(record, message.data),
         });
       }
+      return true;
     } catch (error) {
       this.logger.log(`Could not process notification: ${errorText(error)}`);
+      return false;
     }
   }
 
@@ -330,7 +342,7 @@ export class NotificationService {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
-    void this._takeDeliveredMessages();
+    void this._takeQueuedMessages().then(() => this._takeDeliveredMessages());
     void this.refreshInbox();
     if (this._fcmToken === undefined) void this._getFCMToken();
     this._resumed.fire();
@@ -362,7 +374,23 @@ export class NotificationService {
     this.lastOpenedMessage.set(openedMessageMap(message.data, message.messageId));
   }
 
-  /** Takes in the pushes the system showed while no handler of ours ran (Android/iOS tray). */
+  /**
+   * Stores what the phone's native code queued while no JavaScript ran, once per message and through the
+   * switches like any other message. Drains run one after the other; a resume during one drains again.
+   */
+  private _takeQueuedMessages(): Promise<void> {
+    this._draining = this._draining.then(async () => {
+      try {
+        const store = await this.openStore();
+        await drainPushQueue(store, (message) => this._handle(message, false), this.logger);
+      } catch (error) {
+        this.logger.log(`Queued notifications could not be read: ${errorText(error)}`);
+      }
+    });
+    return this._draining;
+  }
+
+  /** Takes in the pushes the system showed while no handler of ours ran (iOS tray). */
   private async _takeDeliveredMessages(): Promise<void> {
     try {
       const fcm = await this._messaging();
@@ -387,7 +415,14 @@ export class NotificationService {
 
   private async _subscribeToTopics(): Promise<void> {
     try {
-      await (await this._messaging()).subscribeToTopic(PUSH_TOPIC);
+      const fcm = await this._messaging();
+      if (!fcm.supportsTopics) {
+        // Not a failure: such installations are reached through their tokens. Said once per run.
+        if (!this._topicNoted) this.logger.log(`Notification topic not used: ${fcm.topicsUnavailableReason}`);
+        this._topicNoted = true;
+        return;
+      }
+      await fcm.subscribeToTopic(PUSH_TOPIC);
     } catch (error) {
       this.logger.log(`Notification topic subscription failed: ${errorText(error)}`);
     }

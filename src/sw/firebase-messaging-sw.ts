@@ -26,7 +26,8 @@ import {
   OPENED_MESSAGE_EVENT,
   OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
-  type FirebaseWebPayload,
+  tappedFirebaseMessage,
+  type PushMessage,
 } from '../platform/messaging';
 import { firebaseMessagingBackgroundHandler } from '../services/notificationService';
 import { servesAppShell } from './shellRoutes';
@@ -63,14 +64,7 @@ interface SwCaches {
 
 const sw = self as unknown as SwScope;
 
-/** The payload the messaging SDK keeps on the notifications it shows. */
-function fcmPayload(event: SwNotificationEvent): FirebaseWebPayload | null {
-  const data = event.notification.data as { FCM_MSG?: FirebaseWebPayload } | null | undefined;
-  return data?.FCM_MSG ?? null;
-}
-
-async function openApp(payload: FirebaseWebPayload): Promise<void> {
-  const message = fromFirebasePayload(payload);
+async function openApp(message: PushMessage): Promise<void> {
   const origin = sw.location.origin;
   const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === origin);
@@ -94,11 +88,11 @@ async function openApp(payload: FirebaseWebPayload): Promise<void> {
 
 // Registered before the messaging SDK's own click handler, which would only follow a link.
 sw.addEventListener('notificationclick', (event) => {
-  const payload = fcmPayload(event);
-  if (!payload || event.action) return;
+  const message = tappedFirebaseMessage(event.notification.data);
+  if (!message || event.action) return;
   event.stopImmediatePropagation();
   event.notification.close();
-  event.waitUntil(openApp(payload));
+  event.waitUntil(openApp(message));
 });
 
 const shell = __APP_PRECACHE__;
