@@ -33,6 +33,8 @@ export function OnboardingScreen() {
   const store = useStoreProvider();
   const router = useIonRouter();
   const [values, setValues] = useState<OnboardingValues>({ name: '', phone: '', area: '' });
+  // The action key can come before React has drawn the last keystroke, so the save reads this copy.
+  const latest = useRef(values);
   const [errors, setErrors] = useState<OnboardingErrors>({});
   const [isSaving, setIsSaving] = useState(false);
   const nameRef = useRef<HTMLIonInputElement>(null);
@@ -57,7 +59,8 @@ export function OnboardingScreen() {
   };
 
   const edit = (field: keyof OnboardingValues, text: string) => {
-    setValues((v) => ({ ...v, [field]: text }));
+    latest.current = { ...latest.current, [field]: text };
+    setValues(latest.current);
     // Not validated while typing: an edited field just drops its old message until the next submit.
     setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
   };
@@ -65,13 +68,14 @@ export function OnboardingScreen() {
   const _saveAndContinue = async () => {
     if (savingRef.current || leaving.current) return;
     closeKeyboard();
-    const found = validateOnboarding(values);
+    const typed = latest.current;
+    const found = validateOnboarding(typed);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     savingRef.current = true;
     setIsSaving(true);
     try {
-      await store.saveCustomerInfo(trimmedValues(values));
+      await store.saveCustomerInfo(trimmedValues(typed));
     } catch (error) {
       consoleLogger.log(`🔴 Saving customer details failed: ${errorText(error)}`);
       savingRef.current = false;
