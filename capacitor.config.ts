@@ -5,8 +5,16 @@ const config: CapacitorConfig = {
   appName: 'علوة فارنل',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { iconColor: '#E53935' },
+    // The app asks for the `launcher_icon` small icon; the plugin looks it up among the drawables, where only
+    // the monochrome status-bar icon below exists, so Android never paints the colour launcher icon as a blob.
+    LocalNotifications: { smallIcon: 'ic_stat_notification', iconColor: '#E53935' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+  experimental: {
+    ios: {
+      // Avoids the Swift package identity clash between the plugin and the Firebase SDK it depends on.
+      spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } },
+    },
   },
 };
 
