@@ -163,6 +163,11 @@ describe('iOS project', () => {
     ]);
   });
 
+  it('has an opaque 1024 app icon, as the App Store requires', async () => {
+    const icon = await sharp(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
+    expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
+  });
+
   it('may ask whether WhatsApp is installed', () => {
     expect(info.LSApplicationQueriesSchemes).toContain('whatsapp');
   });
