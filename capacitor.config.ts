@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'علوة فارنل',
   webDir: 'dist',
   plugins: {
-    // The app asks for the `launcher_icon` small icon; the plugin looks it up among the drawables, where only
-    // the monochrome status-bar icon below exists, so Android never paints the colour launcher icon as a blob.
+    // The app asks for the `launcher_icon` small icon; the plugin looks that name up among drawables only,
+    // finds none (the launcher icon is a mipmap) and falls back to this monochrome status-bar icon, so
+    // Android never paints the colour launcher icon as a white blob.
     LocalNotifications: { smallIcon: 'ic_stat_notification', iconColor: '#E53935' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
