@@ -37,19 +37,20 @@ async function pressHardwareBack(page: Page): Promise<void> {
 }
 
 /** Whether the navigation is the bottom bar (wide, at the bottom) or the dock (tall, at the right edge). */
-async function surface(page: Page): Promise<'bar' | 'dock'> {
+async function surface(page: Page): Promise<string> {
   const box = await navigation(page).boundingBox();
   const viewport = page.viewportSize();
-  if (!box || !viewport) throw new Error('no navigation');
+  // No throw: while the layout swaps surfaces there is briefly none, and a throw would end the poll.
+  if (!box || !viewport) return 'no navigation';
   if (box.width > box.height && box.y + box.height > viewport.height - 40) return 'bar';
   if (box.height > box.width && viewport.width - (box.x + box.width) < 40) return 'dock';
-  throw new Error(`navigation at ${JSON.stringify(box)}`);
+  return `navigation at ${JSON.stringify(box)}`;
 }
 
 test.describe('home shell navigation', () => {
   test('the bottom bar up to 899 px, the side dock from 900 px, keeping the selected tab', async ({ page }) => {
     await openHome(page, 899);
-    expect(await surface(page)).toBe('bar');
+    await expect.poll(() => surface(page)).toBe('bar');
     await tab(page, 'المفضلة').click();
     await expect(tab(page, 'المفضلة')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('banner')).toContainText('المفضلة');
