@@ -1,0 +1,210 @@
+// The committed Android and iOS projects keep the settings the app relies on; a `cap` regeneration or an
+// icon run that drops one fails here instead of on a customer's phone.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+import { LAUNCHER_ICON, NOTIFICATION_CHANNEL } from '../src/services/notificationService';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const androidRes = 'android/app/src/main/res';
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+type Plist = string | boolean | Plist[] | { [key: string]: Plist };
+
+/** Reads the XML property lists Xcode writes (dict, array, string, true, false). */
+function parsePlist(xml: string): Plist {
+  const tokens = [...xml.replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
+    .matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g)];
+  let at = 0;
+  const next = () => {
+    const token = tokens[at++];
+    if (!token) throw new Error('plist ends early');
+    return { closing: token[1] === '/', tag: token[2] as string, empty: token[3] === '/', text: token[4] ?? '' };
+  };
+  const value = (): Plist => {
+    const { tag, empty, text } = next();
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string') {
+      if (empty) return '';
+      next();
+      return text;
+    }
+    if (tag === 'array') {
+      const list: Plist[] = [];
+      if (empty) return list;
+      while (!tokens[at]?.[1]) list.push(value());
+      next();
+      return list;
+    }
+    if (tag === 'dict') {
+      const dict: Record<string, Plist> = {};
+      if (empty) return dict;
+      while (!tokens[at]?.[1]) {
+        const key = next();
+        next();
+        dict[key.text] = value();
+      }
+      next();
+      return dict;
+    }
+    if (tag === 'plist') {
+      const inner = value();
+      next();
+      return inner;
+    }
+    throw new Error(`unexpected <${tag}>`);
+  };
+  return value();
+}
+
+const plist = (path: string) => parsePlist(read(path)) as Record<string, Plist>;
+
+describe('Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const metaData = (name: string) =>
+    new RegExp(`<meta-data\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+android:(?:resource|value)="([^"]+)"`)
+      .exec(manifest)?.[1];
+
+  it('uses the store id and name, right to left', () => {
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
+    expect(read(`${androidRes}/values/strings.xml`)).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(application).toContain('android:supportsRtl="true"');
+  });
+
+  it('names the launcher icon launcher_icon and ships it at every density', () => {
+    expect(application).toContain(`android:icon="@mipmap/${LAUNCHER_ICON}"`);
+    expect(application).toContain(`android:roundIcon="@mipmap/${LAUNCHER_ICON}_round"`);
+    for (const density of densities) {
+      for (const file of [LAUNCHER_ICON, `${LAUNCHER_ICON}_round`, `${LAUNCHER_ICON}_foreground`]) {
+        expect(existsSync(join(root, androidRes, `mipmap-${density}`, `${file}.png`)), `${density}/${file}`).toBe(true);
+      }
+    }
+    const adaptive = read(`${androidRes}/mipmap-anydpi-v26/${LAUNCHER_ICON}.xml`);
+    expect(adaptive).toContain(`@mipmap/${LAUNCHER_ICON}_foreground`);
+    expect(adaptive).not.toContain('ic_launcher');
+  });
+
+  it('shows notifications with a white-on-transparent status-bar icon', async () => {
+    const icon = config.plugins?.LocalNotifications?.smallIcon as string;
+    // The app asks for `launcher_icon`; the plugin resolves it among drawables only, so a drawable of that
+    // name would replace the monochrome icon with the colour logo.
+    for (const density of ['', ...densities.map((d) => `-${d}`)]) {
+      expect(existsSync(join(root, androidRes, `drawable${density}`, `${LAUNCHER_ICON}.png`))).toBe(false);
+    }
+    expect(metaData('com.google.firebase.messaging.default_notification_icon')).toBe(`@drawable/${icon}`);
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBe(NOTIFICATION_CHANNEL.id);
+    for (const density of densities) {
+      const { data, info } = await sharp(join(root, androidRes, `drawable-${density}`, `${icon}.png`))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let coloured = 0;
+      let opaque = 0;
+      for (let i = 0; i < data.length; i += info.channels) {
+        if (data[i + 3] === 0) continue;
+        opaque++;
+        if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) coloured++;
+      }
+      expect(coloured, density).toBe(0);
+      // Something is drawn, but not a filled square.
+      expect(opaque / (info.width * info.height), density).toBeGreaterThan(0.1);
+      expect(opaque / (info.width * info.height), density).toBeLessThan(0.7);
+    }
+  });
+
+  it('asks for the notification permission and may see WhatsApp, web, telephone and map handlers', () => {
+    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
+    for (const pkg of ['com.whatsapp', 'com.whatsapp.w4b']) {
+      expect(queries).toContain(`<package android:name="${pkg}" />`);
+    }
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => {
+      const action = /android:name="android\.intent\.action\.(\w+)"/.exec(m[1] ?? '')?.[1];
+      const scheme = /android:scheme="([^"]+)"/.exec(m[1] ?? '')?.[1];
+      return `${action} ${scheme}`;
+    });
+    expect(intents).toEqual(expect.arrayContaining(['VIEW https', 'DIAL tel', 'VIEW tel', 'VIEW geo']));
+  });
+
+  it('locks phones to portrait in code, leaving tablets free', () => {
+    // A manifest orientation would lock tablets too.
+    expect(manifest).not.toContain('android:screenOrientation');
+    const activity = read('android/app/src/main/java/iq/varnel/store/MainActivity.java');
+    expect(activity).toMatch(/smallestScreenWidthDp < TABLET_MIN_WIDTH_DP/);
+    expect(activity).toContain('TABLET_MIN_WIDTH_DP = 600');
+    expect(activity).toContain('SCREEN_ORIENTATION_PORTRAIT');
+  });
+});
+
+describe('iOS project', () => {
+  const info = plist('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it('uses the store id and name, in Arabic', () => {
+    expect(project.match(new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${(config.appId ?? '').replaceAll('.', '\\.')};`, 'g'))).toHaveLength(2);
+    expect(info.CFBundleDisplayName).toBe(config.appName);
+    expect(info.CFBundleDevelopmentRegion).toBe('ar');
+    expect(info.CFBundleLocalizations).toEqual(['ar']);
+    expect(project).toContain('developmentRegion = ar;');
+  });
+
+  it('keeps iPhones in portrait and lets iPads turn every way', () => {
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect([...(info['UISupportedInterfaceOrientations~ipad'] as string[])].sort()).toEqual([
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+  });
+
+  it('has an opaque 1024 app icon, as the App Store requires', async () => {
+    const icon = await sharp(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
+    expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
+  });
+
+  it('may ask whether WhatsApp is installed', () => {
+    expect(info.LSApplicationQueriesSchemes).toContain('whatsapp');
+  });
+
+  it('has the push capability and hands the APNs token to the messaging plugin', () => {
+    expect(info.UIBackgroundModes).toContain('remote-notification');
+    expect(plist('ios/App/App/App.entitlements')['aps-environment']).toMatch(/^(development|production)$/);
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    for (const hook of [
+      'didRegisterForRemoteNotificationsWithDeviceToken',
+      'post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+      'didFailToRegisterForRemoteNotificationsWithError',
+      'post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)',
+      'post(name: Notification.Name.init("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)',
+    ]) {
+      expect(delegate).toContain(hook);
+    }
+  });
+
+  it('declares the key-value store in a privacy manifest that is bundled', () => {
+    const privacy = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+});
+
+describe('Firebase platform files', () => {
+  it('stay out of the repository but are where the projects look for them', () => {
+    const ignored = read('.gitignore').split('\n');
+    expect(ignored).toContain('android/app/google-services.json');
+    expect(ignored).toContain('ios/App/App/GoogleService-Info.plist');
+    expect(read('android/app/build.gradle')).toContain("file('google-services.json')");
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
+  });
+});
