@@ -169,3 +169,25 @@ export async function wipeProject(hostPort: string, projectId: string): Promise<
   );
   if (!res.ok) throw new Error(`Wiping ${projectId} failed: ${res.status}`);
 }
+
+/**
+ * Sends a few unauthenticated requests so the emulator compiles and warms its security rules before tests
+ * race for it: on a busy machine the first evaluation can take longer than a test's cloud time-out.
+ * The answers (mostly refusals) do not matter.
+ */
+export async function warmRules(hostPort: string, projectId = 'demo-warm-up'): Promise<void> {
+  const base = `http://${hostPort}/v1/projects/${projectId}/databases/(default)/documents`;
+  const write = (path: string, fields: Record<string, unknown>) =>
+    fetch(`${base}:commit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        writes: [{ update: { name: `projects/${projectId}/databases/(default)/documents/${path}`, fields } }],
+      }),
+    });
+  await Promise.allSettled([
+    fetch(`${base}/products/warm-up`),
+    write('orders/ORD1', { orderNumber: { stringValue: 'ORD1' } }),
+    write('notifications/warm-up/user_notifications/n1', { title: { stringValue: 'x' } }),
+  ]);
+}

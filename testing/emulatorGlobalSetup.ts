@@ -1,7 +1,7 @@
 // Vitest global setup of the node project: one emulator for the whole run, with the app's security rules.
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startEmulator, type RunningEmulator } from './emulator';
+import { startEmulator, warmRules, type RunningEmulator } from './emulator';
 
 let emulator: RunningEmulator | undefined;
 
@@ -12,6 +12,7 @@ export async function setup(project: TestProject): Promise<void> {
     return;
   }
   emulator = await startEmulator({ rulesFile: resolve(import.meta.dirname, '..', 'firestore.rules') });
+  await warmRules(emulator.hostPort);
   project.provide('firestoreEmulatorHost', emulator.hostPort);
 }
 

@@ -1,0 +1,436 @@
+// The security rules against the emulator: everything the app itself writes and reads goes through, built by
+// the app's own code, and a table of requests it never makes is refused.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../src/platform/clock';
+import { MemoryDisk, MemoryKeyValueStore } from '../src/platform/keyValueStore.memory';
+import { RecordingLogger } from '../src/platform/logger';
+import { NotificationModel, type NotificationFields } from '../src/models/notificationModel';
+import type { OrderMap } from '../src/models/order';
+import type { OrderInput } from '../src/providers/store/storeProviderOrders';
+import { buildOrderLines, makeOrderNumber } from '../src/screens/checkout/orderMessage';
+import { NotificationInbox } from '../src/services/notificationInbox';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from './cloud';
+import { aProduct, aProductDoc, aStore, CountingDisk } from './fixtures/product';
+import { readDocument, seedDocuments, timestamp } from './firestoreAdmin';
+
+const projectId = uniqueProjectId('rules');
+let env: RulesTestEnvironment;
+const cloud = testCloud(projectId);
+const db: Firestore = cloud.firestore;
+
+beforeAll(async () => {
+  const [host, port] = emulatorHost().split(':');
+  env = await initializeTestEnvironment({
+    projectId,
+    firestore: {
+      rules: readFileSync(resolve(import.meta.dirname, '..', 'firestore.rules'), 'utf8'),
+      host: host as string,
+      port: Number(port),
+    },
+  });
+});
+afterAll(async () => {
+  await disposeCloud(cloud);
+  await env?.cleanup();
+});
+
+const INSTALLATION = '3f0d5c1e-8a7b-4c2d-9e1f-0a1b2c3d4e5f';
+const OTHER_INSTALLATION = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';
+
+// ---------------------------------------------------------------------------------------------------------
+// Orders
+
+let orderSerial = 0;
+/** A fresh order number the way checkout makes them. */
+const nextOrderNumber = () => makeOrderNumber((Date.now() + (orderSerial += 1)) * 1000 + orderSerial);
+
+/** The checkout input for a cart of `lineCount` products, with the lines checkout builds from it. */
+function anOrderInput(lineCount = 2, fields: Partial<OrderInput> = {}): OrderInput {
+  const products = Array.from({ length: lineCount }, (_, i) =>
+    aProduct({ name: `لحم غنم مفروم طازج - كرتون ${i + 1}`, price: 12500 + i * 0.5 }),
+  );
+  const cart = new Map(products.map((p, i) => [p.id, (i % 99) + 1]));
+  const items = buildOrderLines(cart, (id) => products.find((p) => p.id === id));
+  return {
+    customerName: 'علي حسين',
+    customerPhone: '07701234567',
+    deliveryAddress: 'البصرة - الزبير - قرب الجامع الكبير',
+    items,
+    notes: 'الاتصال قبل الوصول',
+    orderNumber: nextOrderNumber(),
+    total: items.reduce((sum, line) => sum + line.price * line.quantity, 0),
+    ...fields,
+  };
+}
+
+/** A store whose orders facet mirrors to the emulator, for the given installation (none: "anonymous"). */
+async function ordersStore(installation?: string) {
+  const t = aStore({
+    disk: new CountingDisk(installation === undefined ? {} : { user_id: installation }),
+    clock: new ManualClock(new Date(2026, 2, 14, 18, 30, 5, 250)),
+    options: { firestore: () => db },
+  });
+  await t.store.ready;
+  return t;
+}
+
+/** Records an order through the facet and waits for its mirror's log line. */
+async function saveAndMirror(t: Awaited<ReturnType<typeof ordersStore>>, input: OrderInput): Promise<string> {
+  t.logger.clear();
+  await t.store._saveOrder(input);
+  return vi.waitFor(
+    () => {
+      const line = t.logger.lines.find((l) => l.includes('Firestore'));
+      if (!line) throw new Error('not mirrored yet');
+      return line;
+    },
+    { timeout: 10_000 },
+  );
+}
+
+/** The body the mirror sends: the order map as the facet builds it, plus the installation and server time. */
+async function mirroredBody(input: OrderInput = anOrderInput()): Promise<Record<string, unknown>> {
+  const offline = aStore({ clock: new ManualClock(new Date(2026, 2, 14, 18, 30, 5, 250)) });
+  await offline.store.ready;
+  await offline.store._saveOrder(input);
+  const map = offline.store.savedOrders[0] as OrderMap;
+  return { ...map, userId: INSTALLATION, createdAt: serverTimestamp() };
+}
+
+type Mutation = (body: Record<string, unknown>) => void;
+const item = (body: Record<string, unknown>, i = 0) => (body.items as Array<Record<string, unknown>>)[i] as Record<string, unknown>;
+
+describe('orders', () => {
+  it('take what the orders facet mirrors: with an installation, anonymous, without notes, up to 100 lines', async () => {
+    const installed = await ordersStore(INSTALLATION);
+    const withNotes = anOrderInput(3);
+    expect(await saveAndMirror(installed, withNotes)).toBe(`✅ Order ${withNotes.orderNumber} saved to Firestore`);
+    const stored = await readDocument(emulatorHost(), projectId, `orders/${withNotes.orderNumber}`);
+    expect(stored).toMatchObject({ userId: INSTALLATION, status: 'pending', notes: 'الاتصال قبل الوصول' });
+    expect(stored?.items).toHaveLength(3);
+
+    const longest = anOrderInput(100, { notes: undefined });
+    expect(await saveAndMirror(installed, longest)).toMatch(/^✅/);
+    expect((await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items).toHaveLength(100);
+
+    const anonymous = await ordersStore();
+    const first = anOrderInput(1, { notes: '' });
+    expect(await saveAndMirror(anonymous, first)).toMatch(/^✅/);
+    expect(await readDocument(emulatorHost(), projectId, `orders/${first.orderNumber}`)).toMatchObject({
+      userId: 'anonymous',
+      notes: null,
+    });
+  });
+
+  it('let the installation that wrote an order replace it, and no one else', async () => {
+    const owner = await ordersStore(INSTALLATION);
+    const input = anOrderInput(2);
+    expect(await saveAndMirror(owner, input)).toMatch(/^✅/);
+    expect(await saveAndMirror(owner, { ...input, total: 99 })).toMatch(/^✅/);
+
+    const stranger = await ordersStore(OTHER_INSTALLATION);
+    expect(await saveAndMirror(stranger, { ...input, total: 1 })).toMatch(/^⚠️ Failed to save order to Firestore: /);
+    const anonymous = await ordersStore();
+    expect(await saveAndMirror(anonymous, { ...input, total: 2 })).toMatch(/^⚠️/);
+    expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
+      total: 99,
+      userId: INSTALLATION,
+    });
+  });
+
+  it('never let an anonymous order be replaced: "anonymous" names no installation', async () => {
+    const anonymous = await ordersStore();
+    const input = anOrderInput(1);
+    expect(await saveAndMirror(anonymous, input)).toMatch(/^✅/);
+    expect(await saveAndMirror(await ordersStore(), { ...input, total: 5 })).toMatch(/^⚠️/);
+  });
+
+  it('refuse every other shape of order document', async () => {
+    const base = await mirroredBody(anOrderInput(5));
+    // The unchanged body is accepted, so each refusal below comes from its one change.
+    await assertSucceeds(setDoc(doc(db, 'orders', base.orderNumber as string), base));
+
+    const tooLong = (n: number) => 'ن'.repeat(n);
+    const cases: Array<[string, Mutation]> = [
+      ['an extra key', (b) => (b.paid = true)],
+      ['no notes key', (b) => delete b.notes],
+      ['no userId', (b) => delete b.userId],
+      ['no createdAt', (b) => delete b.createdAt],
+      ['a client createdAt', (b) => (b.createdAt = Timestamp.now())],
+      ['createdAt as text', (b) => (b.createdAt = new Date().toISOString())],
+      ['status delivered', (b) => (b.status = 'delivered')],
+      ['status missing', (b) => delete b.status],
+      ['total as text', (b) => (b.total = '31250')],
+      ['a negative total', (b) => (b.total = -1)],
+      ['customerName as a number', (b) => (b.customerName = 7)],
+      ['an empty customerName', (b) => (b.customerName = '')],
+      ['customerName of 201', (b) => (b.customerName = tooLong(201))],
+      ['customerPhone of 33', (b) => (b.customerPhone = '0'.repeat(33))],
+      ['deliveryAddress of 1001', (b) => (b.deliveryAddress = tooLong(1001))],
+      ['notes of 2001', (b) => (b.notes = tooLong(2001))],
+      ['notes as a number', (b) => (b.notes = 3)],
+      ['an empty notes text', (b) => (b.notes = '')],
+      ['orderDate not a date-time', (b) => (b.orderDate = 'أمس')],
+      ['orderDate as a timestamp', (b) => (b.orderDate = Timestamp.now())],
+      ['userId as a number', (b) => (b.userId = 42)],
+      ['userId of 129', (b) => (b.userId = 'u'.repeat(129))],
+      ['another order number inside', (b) => (b.orderNumber = nextOrderNumber())],
+      ['items as a map', (b) => (b.items = { 0: item(b) })],
+      ['no items', (b) => (b.items = [])],
+      ['101 items', (b) => (b.items = Array.from({ length: 101 }, () => item(b)))],
+      ['an item with an extra key', (b) => (item(b, 1).productImage = 'a.jpg')],
+      ['an item without price', (b) => delete item(b, 1).price],
+      ['an item that is a text', (b) => ((b.items as unknown[])[1] = 'p1 x2')],
+      ['quantity 0', (b) => (item(b).quantity = 0)],
+      ['a bad fifth line', (b) => (item(b, 4).quantity = 0)],
+      ['quantity 100', (b) => (item(b).quantity = 100)],
+      ['a fractional quantity', (b) => (item(b).quantity = 1.5)],
+      ['quantity as text', (b) => (item(b).quantity = '2')],
+      ['a negative price', (b) => (item(b).price = -5)],
+      ['price as text', (b) => (item(b).price = '12500')],
+      ['an empty productId', (b) => (item(b).productId = '')],
+      ['productName of 301', (b) => (item(b).productName = tooLong(301))],
+    ];
+    for (const [label, mutate] of cases) {
+      const id = nextOrderNumber();
+      // The server-time sentinel does not survive a structured clone; it is put back after.
+      const body: Record<string, unknown> = { ...structuredClone({ ...base, createdAt: null }), createdAt: base.createdAt };
+      body.orderNumber = id;
+      mutate(body);
+      await expect(assertFails(setDoc(doc(db, 'orders', id), body)), label).resolves.toBeDefined();
+    }
+  });
+
+  it.each([
+    ['not starting with ORD', 'X1767600000123456'],
+    ['with letters after ORD', 'ORD17676000001234ab'],
+    ['with more than 19 digits', `ORD${'1'.repeat(20)}`],
+    ['ORD alone', 'ORD'],
+  ])('refuse an order number %s', async (_label, orderNumber) => {
+    const body = await mirroredBody();
+    await assertFails(setDoc(doc(db, 'orders', orderNumber), { ...body, orderNumber }));
+  });
+
+  it('are never read, listed, deleted or patched by a client', async () => {
+    const owner = await ordersStore(INSTALLATION);
+    const input = anOrderInput(1);
+    expect(await saveAndMirror(owner, input)).toMatch(/^✅/);
+    const ref = doc(db, 'orders', input.orderNumber);
+    await assertFails(getDoc(ref));
+    await assertFails(getDocs(collection(db, 'orders')));
+    await assertFails(getDocs(collectionGroup(db, 'orders')));
+    await assertFails(deleteDoc(ref));
+    // A partial update keeps the stored createdAt, which is not the time of the request.
+    await assertFails(updateDoc(ref, { total: 1 }));
+    await assertFails(setDoc(ref, { status: 'delivered' }, { merge: true }));
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Notification inbox copy
+
+const aRecord = (fields: Partial<NotificationFields> = {}) =>
+  new NotificationModel({
+    id: 'n1',
+    title: 'عرض اليوم على لحم الغنم',
+    body: 'خصم 10% حتى نهاية الأسبوع',
+    timestamp: new Date(2026, 2, 14, 9, 30, 0, 120),
+    microseconds: 456,
+    isRead: false,
+    type: 'offer',
+    data: { type: 'offer', notificationId: 'n1', productId: 'p7' },
+    ...fields,
+  });
+
+const clock = new ManualClock(new Date(2026, 2, 14, 12, 0, 0));
+
+function anInbox(installation: string) {
+  const disk = new MemoryDisk({ user_id: installation });
+  const logger = new RecordingLogger();
+  const inbox = new NotificationInbox({
+    openStore: MemoryKeyValueStore.opener(disk),
+    firestore: () => db,
+    logger,
+    clock,
+  });
+  const stored = (id: string) => {
+    const text = disk.data.get(`vrn_inbox_${installation}_${id}`);
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+  };
+  /** Waits until the record's local change has been confirmed by the cloud. */
+  const confirmed = (id: string) =>
+    vi.waitFor(
+      () => {
+        expect(logger.lines.filter((l) => l.startsWith('Inbox saved locally'))).toEqual([]);
+        expect(stored(id)).not.toHaveProperty('_dirty');
+      },
+      { timeout: 10_000 },
+    );
+  const cloudDoc = (id: string) =>
+    readDocument(emulatorHost(), projectId, `notifications/${installation}/user_notifications/${id}`);
+  return { inbox, logger, stored, confirmed, cloudDoc };
+}
+
+const inboxPath = (installation: string, id: string) => `notifications/${installation}/user_notifications/${id}`;
+
+describe('notification inbox copy', () => {
+  it("takes the inbox's uploads, mark-read merges and deletes", async () => {
+    const { inbox, confirmed, cloudDoc } = anInbox(INSTALLATION);
+    const longest = 'ع'.repeat(4096);
+    const records = [
+      aRecord(),
+      aRecord({ id: 'plain', data: null, type: 'general', body: '' }),
+      aRecord({ id: 'longest', title: longest, body: longest, type: longest }),
+      aRecord({ id: 'wide', data: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, `v${i}`])) }),
+    ];
+    for (const record of records) {
+      expect(await inbox.receive(record)).toBe(true);
+      await confirmed(record.id);
+    }
+    expect(await cloudDoc('n1')).toMatchObject({ title: aRecord().title, isRead: false, type: 'offer' });
+    expect(await cloudDoc('plain')).toMatchObject({ data: null });
+
+    await inbox.markAsRead('n1');
+    await confirmed('n1');
+    expect(await cloudDoc('n1')).toMatchObject({ isRead: true });
+
+    await inbox.delete('plain');
+    await confirmed('plain');
+    expect(await cloudDoc('plain')).toBeUndefined();
+    inbox.dispose();
+  });
+
+  it("serves the inbox's live query, and a mark-read merge keeps fields written server-side", async () => {
+    const installation = '0b1c2d3e-4f5a-4b6c-8d7e-9f0a1b2c3d4e';
+    await seedDocuments(emulatorHost(), projectId, [
+      {
+        path: inboxPath(installation, 'from-server'),
+        data: { ...aRecord().toLocalMap(), timestamp: timestamp(new Date(2026, 2, 10)), campaign: 'ramadan' },
+      },
+    ]);
+    const { inbox, logger, confirmed, cloudDoc } = anInbox(installation);
+    const lists: string[][] = [];
+    const errors: unknown[] = [];
+    const stop = inbox.watch().subscribe(
+      (list) => lists.push(list.map((r) => r.id)),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['from-server']), { timeout: 10_000 });
+    await inbox.markAsRead('from-server');
+    await confirmed('from-server');
+    stop();
+    expect(errors).toEqual([]);
+    expect(logger.lines).toEqual([]);
+    expect(await cloudDoc('from-server')).toMatchObject({ isRead: true, campaign: 'ramadan' });
+    inbox.dispose();
+  });
+
+  it('refuses every other shape of notification document', async () => {
+    const base = (): DocumentData => aRecord().toMap();
+    await assertSucceeds(setDoc(doc(db, inboxPath(INSTALLATION, 'table-base')), base()));
+
+    const cases: Array<[string, Mutation]> = [
+      ['an extra key', (n) => (n.id = 'n1')],
+      ['no data key', (n) => delete n.data],
+      ['no timestamp', (n) => delete n.timestamp],
+      ['timestamp as text', (n) => (n.timestamp = '2026-03-14T09:30:00.120')],
+      ['timestamp as milliseconds', (n) => (n.timestamp = Date.now())],
+      ['title as a number', (n) => (n.title = 5)],
+      ['title of 4097', (n) => (n.title = 'ع'.repeat(4097))],
+      ['body of 4097', (n) => (n.body = 'ع'.repeat(4097))],
+      ['type of 4097', (n) => (n.type = 'x'.repeat(4097))],
+      ['body null', (n) => (n.body = null)],
+      ['isRead as text', (n) => (n.isRead = 'true')],
+      ['isRead as 1', (n) => (n.isRead = 1)],
+      ['data as text', (n) => (n.data = '{"type":"offer"}')],
+      ['data as a list', (n) => (n.data = ['offer'])],
+      ['data of 101 keys', (n) => (n.data = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`k${i}`, i])))],
+    ];
+    for (const [label, mutate] of cases) {
+      const body = base();
+      mutate(body);
+      const ref = doc(db, inboxPath(INSTALLATION, `bad-${label.replace(/\W+/g, '-')}`));
+      await expect(assertFails(setDoc(ref, body)), label).resolves.toBeDefined();
+    }
+  });
+
+  it('refuses merges that add a key or break a field of a stored document', async () => {
+    const ref = doc(db, inboxPath(INSTALLATION, 'merge-target'));
+    await assertSucceeds(setDoc(ref, aRecord().toMap()));
+    await assertSucceeds(setDoc(ref, { isRead: true }, { merge: true }));
+    await assertFails(setDoc(ref, { pinned: true }, { merge: true }));
+    await assertFails(setDoc(ref, { isRead: 'yes' }, { merge: true }));
+    await assertFails(updateDoc(ref, { title: 'ع'.repeat(4097) }));
+  });
+
+  it('lets no one list installations, query across them or write outside a sub-collection', async () => {
+    const { inbox, confirmed } = anInbox(OTHER_INSTALLATION);
+    await inbox.receive(aRecord({ id: 'listed' }));
+    await confirmed('listed');
+    inbox.dispose();
+
+    await assertFails(getDocs(collection(db, 'notifications')));
+    await assertFails(getDoc(doc(db, 'notifications', OTHER_INSTALLATION)));
+    await assertFails(setDoc(doc(db, 'notifications', OTHER_INSTALLATION), { owner: 'me' }));
+    await assertFails(getDocs(collectionGroup(db, 'user_notifications')));
+    await assertFails(
+      getDocs(query(collectionGroup(db, 'user_notifications'), orderBy('timestamp', 'desc'))),
+    );
+    await assertFails(setDoc(doc(db, `notifications/${OTHER_INSTALLATION}/other/x`), aRecord().toMap()));
+    await assertFails(setDoc(doc(db, `${inboxPath(OTHER_INSTALLATION, 'listed')}/replies/r1`), aRecord().toMap()));
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Catalog and everything else
+
+describe('catalog and the rest of the database', () => {
+  beforeAll(() =>
+    seedDocuments(emulatorHost(), projectId, [
+      { path: 'products/p1', data: aProductDoc() },
+      { path: 'categories/c1', data: { name: 'لحوم' } },
+    ]),
+  );
+
+  it.each(['products', 'categories'])('%s: read by id and by query, never written', async (name) => {
+    const id = name === 'products' ? 'p1' : 'c1';
+    await assertSucceeds(getDoc(doc(db, name, id)));
+    await assertSucceeds(getDocs(collection(db, name)));
+    await assertFails(setDoc(doc(db, name, 'new'), { name: 'x' }));
+    await assertFails(setDoc(doc(db, name, id), { name: 'x' }, { merge: true }));
+    await assertFails(updateDoc(doc(db, name, id), { name: 'x' }));
+    await assertFails(deleteDoc(doc(db, name, id)));
+  });
+
+  it('denies collections the app does not use', async () => {
+    await assertFails(getDoc(doc(db, 'users', INSTALLATION)));
+    await assertFails(setDoc(doc(db, 'users', INSTALLATION), { name: 'x' }));
+    await assertFails(getDocs(collection(db, 'settings')));
+    await assertFails(setDoc(doc(db, 'products/p1/reviews/r1'), { stars: 5 }));
+    await assertFails(getDocs(collectionGroup(db, 'reviews')));
+  });
+});
