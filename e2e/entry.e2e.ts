@@ -10,30 +10,19 @@ const submit = (page: Page) => page.getByRole('button', { name: 'ابدأ الت
 // The phone hint is the one Latin text on these screens.
 const phoneHint = /07XX XXX XXXX/;
 
-/** Holds the app's clock, so the splash stays on screen as long as a test looks at it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+/** Keeps the splash on screen until `releaseSplash`; call after `useTestAdapters`, before `page.goto`. */
+async function holdSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __varnelTest: { holdSplash?: Promise<unknown> };
+      __releaseSplash?: () => void;
+    };
+    w.__varnelTest.holdSplash = new Promise<void>((release) => (w.__releaseSplash = release));
+  });
 }
 
-/**
- * Runs `check` (axe waits on timers) while the clock is held, moving it a millisecond at a time: far less
- * than the splash's minimum time, so the splash stays.
- */
-async function whileHeld(page: Page, check: () => Promise<void>): Promise<void> {
-  let done = false;
-  let ticks = 0;
-  const running = check().finally(() => {
-    done = true;
-  });
-  while (!done) {
-    await page.clock.runFor(1);
-    ticks += 1;
-    if (ticks > 600) throw new Error('The check needed more held time than the splash has');
-    await new Promise((next) => setTimeout(next, 10));
-  }
-  await running;
-}
+const releaseSplash = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __releaseSplash?: () => void }).__releaseSplash?.());
 
 test.describe('first start', () => {
   test('splash, then the form: messages on submit, phone digits only, saved details lead home for good', async ({
@@ -50,7 +39,11 @@ test.describe('first start', () => {
     const phone = field(page, 'رقم الهاتف');
     const area = field(page, 'المنطقة / المدينة');
     await submit(page).click();
-    await expect(fieldMessages(page)).toHaveText(['الرجاء أدخل اسمك', 'الرجاء أدخل رقم هاتفك', 'الرجاء أدخل منطقتك']);
+    await expect(fieldMessages(page)).toHaveText([
+      'الرجاء أدخل اسمك',
+      'الرجاء أدخل رقم هاتفك',
+      'الرجاء أدخل منطقتك',
+    ]);
 
     await name.fill('عل');
     await submit(page).click();
@@ -101,9 +94,14 @@ test.describe('first start', () => {
     await page.waitForURL('**/home');
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('.onboarding')).toHaveCount(0);
-    expect(await withStore(page, (s) => [s.customerName, s.customerPhone, s.savedAddresses.length, s.onboardingSkipped])).toEqual(
-      ['', '', 0, true],
-    );
+    expect(
+      await withStore(page, (s) => [
+        s.customerName,
+        s.customerPhone,
+        s.savedAddresses.length,
+        s.onboardingSkipped,
+      ]),
+    ).toEqual(['', '', 0, true]);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/); // the previous start's home, not a splash
@@ -117,14 +115,14 @@ test.describe('first screens are accessible and Arabic only', () => {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await useTestAdapters(page);
-      await holdClock(page);
+      await holdSplash(page);
       await page.goto('/');
       await expect(splashHeading(page)).toBeVisible();
-      await whileHeld(page, () => expectAccessible(page));
+      await expectAccessible(page);
       await expectNoLatinText(page);
       await expect(splashHeading(page)).toBeVisible();
 
-      await page.clock.resume();
+      await releaseSplash(page);
       await page.waitForURL('**/onboarding');
       await expect(submit(page)).toBeVisible();
       await submit(page).click(); // with the messages showing, too

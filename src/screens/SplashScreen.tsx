@@ -2,6 +2,7 @@
 // onboarding or the home shell in its place. It never comes back: it leaves the history when replaced.
 import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
+import { testHooks } from '../platform/testHooks';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
 import { OnboardingScreen } from './lazyScreens';
@@ -42,7 +43,10 @@ export function SplashScreen() {
     let shown = true;
     // The onboarding is its own chunk: fetch it while the splash waits, so it fades in with its content.
     OnboardingScreen.preload();
-    void splashExit(store, { isShown: () => shown }).then((path) => {
+    const hold = testHooks()?.holdSplash;
+    const sleep = (ms: number) =>
+      Promise.all([new Promise((done) => setTimeout(done, ms)), hold]).then(() => undefined);
+    void splashExit(store, { isShown: () => shown, sleep }).then((path) => {
       if (!path) return;
       // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root
       // navigation is always instant), hence 'forward' with the fade instead of the slide.
