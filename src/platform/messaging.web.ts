@@ -9,7 +9,7 @@
 // The browser has no topic subscription: `subscribeToTopic` fails with a clear reason for the log.
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
-import { appCloud } from './cloud';
+import { appFirebaseApp } from './cloudOnDemand';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
@@ -48,7 +48,7 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
     messaging ??= (async () => {
       const { getMessaging, isSupported } = await sdk();
       if (!(await isSupported())) return null;
-      return getMessaging(appCloud().app);
+      return getMessaging(await appFirebaseApp());
     })().catch((error: unknown) => {
       messaging = undefined;
       throw error;
