@@ -371,6 +371,11 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
   });
   const firstCard = await page.evaluate(() => (window as unknown as Probes).__bench.firstCardAt ?? NaN);
   const splashAt = await page.evaluate(() => (window as unknown as Probes).__bench.splashAt ?? NaN);
+  // Hydration runs after the first screen; wait for its lookups (or give up after 20 s), then for quiet.
+  const lookedUp = (): number => queries.reduce((sum, q) => sum + (q.ids ?? 0), 0);
+  for (let waited = 0; lookedUp() < FAVORITES_TO_HYDRATE && waited < 20_000; waited += 100) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
   await settle(queries);
   const startPages = queries.filter((q) => q.ids === undefined && !q.offers).length;
   const lookups = queries.filter((q) => q.ids !== undefined).map((q) => q.ids);
@@ -414,7 +419,7 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
     ...new Set(
       queries
         .slice(before)
-        .filter((q) => !q.offers)
+        .filter((q) => !q.offers && q.ids === undefined)
         .map((q) => q.limit),
     ),
   ];
@@ -459,7 +464,7 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
     ...new Set(
       queries
         .slice(searchFrom)
-        .filter((q) => !q.offers)
+        .filter((q) => !q.offers && q.ids === undefined)
         .map((q) => q.limit),
     ),
   ];
