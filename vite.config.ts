@@ -94,6 +94,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The bundle budget check reads which chunks the entry pulls in.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic React imports every component definition; the modules only define classes until

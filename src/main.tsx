@@ -4,20 +4,23 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { startAppWorker } from './platform/appWorker';
-import { initCloud } from './platform/cloud';
+import { cloudSdk, initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { NotificationService } from './services/notificationService';
 import { AppTheme } from './utils/theme';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 
 async function main(): Promise<void> {
+  // The Firebase SDK is not part of the entry chunk; its fetch starts now so it overlaps the UI binding.
+  cloudSdk().catch(() => undefined);
+
   // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform. The back
   // button's text is the only control text Ionic's config takes; the others are set on each control.
   setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع' });
 
   // 2. Cloud project.
   try {
-    initCloud();
+    await initCloudOnDemand();
     consoleLogger.log('✅ Firebase initialized successfully');
   } catch (error) {
     consoleLogger.log(`⚠️ Firebase initialization failed: ${errorText(error)}`);

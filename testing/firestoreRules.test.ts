@@ -37,6 +37,8 @@ import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from './cloud'
 import { aProduct, aProductDoc, aStore, CountingDisk } from './fixtures/product';
 import { readDocument, seedDocuments, timestamp } from './firestoreAdmin';
 
+const cloudTimestamp = (seconds: number, nanoseconds: number) => new Timestamp(seconds, nanoseconds);
+
 const projectId = uniqueProjectId('rules');
 let env: RulesTestEnvironment;
 const cloud = testCloud(projectId);
@@ -350,7 +352,7 @@ describe('notification inbox copy', () => {
   });
 
   it('refuses every other shape of notification document', async () => {
-    const base = (): DocumentData => aRecord().toMap();
+    const base = (): DocumentData => aRecord().toMap(cloudTimestamp);
     await assertSucceeds(setDoc(doc(db, inboxPath(INSTALLATION, 'table-base')), base()));
 
     const cases: Array<[string, Mutation]> = [
@@ -380,7 +382,7 @@ describe('notification inbox copy', () => {
 
   it('refuses merges that add a key or break a field of a stored document', async () => {
     const ref = doc(db, inboxPath(INSTALLATION, 'merge-target'));
-    await assertSucceeds(setDoc(ref, aRecord().toMap()));
+    await assertSucceeds(setDoc(ref, aRecord().toMap(cloudTimestamp)));
     await assertSucceeds(setDoc(ref, { isRead: true }, { merge: true }));
     await assertFails(setDoc(ref, { pinned: true }, { merge: true }));
     await assertFails(setDoc(ref, { isRead: 'yes' }, { merge: true }));
@@ -400,8 +402,8 @@ describe('notification inbox copy', () => {
     await assertFails(
       getDocs(query(collectionGroup(db, 'user_notifications'), orderBy('timestamp', 'desc'))),
     );
-    await assertFails(setDoc(doc(db, `notifications/${OTHER_INSTALLATION}/other/x`), aRecord().toMap()));
-    await assertFails(setDoc(doc(db, `${inboxPath(OTHER_INSTALLATION, 'listed')}/replies/r1`), aRecord().toMap()));
+    await assertFails(setDoc(doc(db, `notifications/${OTHER_INSTALLATION}/other/x`), aRecord().toMap(cloudTimestamp)));
+    await assertFails(setDoc(doc(db, `${inboxPath(OTHER_INSTALLATION, 'listed')}/replies/r1`), aRecord().toMap(cloudTimestamp)));
   });
 });
 

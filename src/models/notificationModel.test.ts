@@ -1,4 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
+
+const timestampOf = (seconds: number, nanoseconds: number) => new Timestamp(seconds, nanoseconds);
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import {
@@ -81,9 +83,9 @@ describe('NotificationModel.fromMap', () => {
 
 describe('map forms', () => {
   it('write their keys in the fixed order', () => {
-    expect(Object.keys(aRecord().toMap())).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data']);
+    expect(Object.keys(aRecord().toMap(timestampOf))).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data']);
     expect(Object.keys(aRecord().toLocalMap())).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data']);
-    expect(aRecord({ data: null }).toMap().data).toBeNull();
+    expect(aRecord({ data: null }).toMap(timestampOf).data).toBeNull();
   });
 
   it('local time text is 23 characters without microseconds, 26 with', () => {
@@ -94,7 +96,7 @@ describe('map forms', () => {
   });
 
   it('cloud time is a Firestore timestamp with microseconds', () => {
-    const ts = aRecord({ timestamp: new Date(1767225600123), microseconds: 456 }).toMap().timestamp;
+    const ts = aRecord({ timestamp: new Date(1767225600123), microseconds: 456 }).toMap(timestampOf).timestamp;
     expect(ts).toBeInstanceOf(Timestamp);
     expect([ts.seconds, ts.nanoseconds]).toEqual([1767225600, 123_456_000]);
   });
@@ -109,7 +111,7 @@ describe('map forms', () => {
 
   it.each(roundTrips)('round trip through both forms: %s', (_name, over) => {
     const record = aRecord(over);
-    expect(NotificationModel.fromMap(record.id, record.toMap(), clock)).toEqual(record);
+    expect(NotificationModel.fromMap(record.id, record.toMap(timestampOf), clock)).toEqual(record);
     const viaJson = JSON.parse(JSON.stringify(record.toLocalMap())) as Record<string, unknown>;
     expect(NotificationModel.fromMap(record.id, viaJson, clock)).toEqual(record);
   });

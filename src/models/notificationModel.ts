@@ -6,7 +6,7 @@
 // cloud → local → cloud keeps a server-written timestamp exactly (to the microsecond) and the inbox's JSON
 // comparisons see the same text for the same instant. Nanoseconds below one microsecond are dropped; they
 // are dropped the same way every time, so a record converted twice gives the same text twice.
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
 import { systemClock, type Clock } from '../platform/clock';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
@@ -71,12 +71,15 @@ export class NotificationModel {
     Object.freeze(this);
   }
 
-  /** The cloud form: `timestamp` as a Firestore timestamp. */
-  toMap(): NotificationCloudMap {
+  /**
+   * The cloud form: `timestamp` as a Firestore timestamp, made by the SDK's own constructor (the caller holds
+   * the SDK; the model does not import it, so it stays out of the first screen's JavaScript).
+   */
+  toMap(timestampOf: (seconds: number, nanoseconds: number) => Timestamp): NotificationCloudMap {
     return {
       title: this.title,
       body: this.body,
-      timestamp: toTimestamp(this.timestamp, this.microseconds),
+      timestamp: toTimestamp(this.timestamp, this.microseconds, timestampOf),
       isRead: this.isRead,
       type: this.type,
       data: this.data === null ? null : { ...this.data },
@@ -158,7 +161,6 @@ function readTime(value: unknown): PreciseTime | undefined {
 }
 
 function isTimestampLike(value: unknown): value is { seconds: number; nanoseconds: number } {
-  if (value instanceof Timestamp) return true;
   if (typeof value !== 'object' || value === null) return false;
   const v = value as { seconds?: unknown; nanoseconds?: unknown; toDate?: unknown };
   return typeof v.seconds === 'number' && typeof v.nanoseconds === 'number' && typeof v.toDate === 'function';
@@ -170,11 +172,15 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function toTimestamp(date: Date, microseconds: number): Timestamp {
+function toTimestamp(
+  date: Date,
+  microseconds: number,
+  timestampOf: (seconds: number, nanoseconds: number) => Timestamp,
+): Timestamp {
   const ms = date.getTime();
   const seconds = Math.floor(ms / 1000);
   const nanos = (ms - seconds * 1000) * 1e6 + microseconds * 1000;
-  return new Timestamp(seconds, nanos);
+  return timestampOf(seconds, nanos);
 }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');

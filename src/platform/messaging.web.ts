@@ -11,7 +11,7 @@
 import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
 import { registerAppWorker, whenActive } from './appWorker';
-import { appCloud } from './cloud';
+import { appFirebaseApp } from './cloudOnDemand';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
@@ -47,7 +47,7 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
     messaging ??= (async () => {
       const { getMessaging, isSupported } = await sdk();
       if (!(await isSupported())) return null;
-      return getMessaging(appCloud().app);
+      return getMessaging(await appFirebaseApp());
     })().catch((error: unknown) => {
       messaging = undefined;
       throw error;

@@ -1,19 +1,7 @@
 // The only reader of the catalog in Firestore. Stateless: paging and caching belong to the store state.
-import {
-  collection,
-  documentId,
-  getDocsFromServer,
-  limit as limitTo,
-  query,
-  startAfter as startAfterDoc,
-  where,
-  type DocumentData,
-  type Firestore,
-  type Query,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import type { DocumentData, Query, QueryDocumentSnapshot } from 'firebase/firestore';
 import { Product } from '../models/product';
-import { appCloud } from '../platform/cloud';
+import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 
 /** Paging cursor: the last document a page query read. */
@@ -83,7 +71,7 @@ export class ApiService implements CatalogService {
   }
 
   constructor(
-    private readonly firestore: () => Firestore = () => appCloud().firestore,
+    private readonly firestore: FirestoreSource = appFirestore,
     private readonly logger: Logger = consoleLogger,
   ) {}
 
@@ -95,7 +83,8 @@ export class ApiService implements CatalogService {
     const { category, limit = 20, offersOnly = false, search, startAfter, normalize = lowerCase, signal } = options;
     this.logger.log('🔵 Fetching products from Firestore...');
     try {
-      let base: Query<DocumentData> = query(collection(this.firestore(), 'products'), where('status', '==', 1));
+      const { collection, getDocsFromServer, limit: limitTo, query, startAfter: startAfterDoc, where } = await cloudSdk();
+      let base: Query<DocumentData> = query(collection(await this.firestore(), 'products'), where('status', '==', 1));
       if (category !== undefined && !ALL_CATEGORIES.has(category)) base = query(base, where('category', '==', category));
       if (offersOnly) base = query(base, where('is_offer', '==', true));
 
@@ -131,7 +120,8 @@ export class ApiService implements CatalogService {
   async getCategories(): Promise<string[]> {
     this.logger.log('🔵 Fetching categories from Firestore...');
     try {
-      const snapshot = await getDocsFromServer(collection(this.firestore(), 'categories'));
+      const { collection, getDocsFromServer } = await cloudSdk();
+      const snapshot = await getDocsFromServer(collection(await this.firestore(), 'categories'));
       const names = snapshot.docs.map((d) => String(d.get('name') ?? null));
       names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       this.logger.log(`🟢 Categories fetched: [${names.join(', ')}]`);
@@ -150,11 +140,13 @@ export class ApiService implements CatalogService {
     if (ids.length === 0) return [];
     this.logger.log(`🔵 Fetching ${ids.length} products by IDs...`);
     try {
+      const { collection, documentId, getDocsFromServer, query, where } = await cloudSdk();
+      const firestore = await this.firestore();
       const products: Product[] = [];
       for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
         const chunk = ids.slice(i, i + IDS_PER_QUERY);
         const snapshot = await getDocsFromServer(
-          query(collection(this.firestore(), 'products'), where(documentId(), 'in', chunk)),
+          query(collection(firestore, 'products'), where(documentId(), 'in', chunk)),
         );
         for (const document of snapshot.docs) products.push(productOf(document));
       }

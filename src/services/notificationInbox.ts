@@ -3,21 +3,10 @@
 // local change that has not been confirmed yet.
 //
 // The push service worker (browser) runs its own inbox on the same storage, so every read re-reads the store.
-import {
-  collection,
-  deleteDoc,
-  doc,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  type CollectionReference,
-  type Firestore,
-  type QuerySnapshot,
-} from 'firebase/firestore';
+import type { CollectionReference, QuerySnapshot } from 'firebase/firestore';
 import { v4 as uuidv4 } from 'uuid';
 import { NotificationModel } from '../models/notificationModel';
-import { appCloud } from '../platform/cloud';
+import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueStore';
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
@@ -32,7 +21,7 @@ type StoredRecord = Record<string, unknown>;
 
 export interface NotificationInboxOptions {
   openStore?: KeyValueStoreOpener;
-  firestore?: () => Firestore;
+  firestore?: FirestoreSource;
   logger?: Logger;
   clock?: Clock;
   /** Limit for each cloud write or delete of a sync pass. */
@@ -65,7 +54,7 @@ function isMap(value: unknown): value is StoredRecord {
 
 export class NotificationInbox {
   private readonly openStore: KeyValueStoreOpener;
-  private readonly firestore: () => Firestore;
+  private readonly firestore: FirestoreSource;
   private readonly logger: Logger;
   private readonly clock: Clock;
   private readonly cloudTimeoutMs: number;
@@ -79,7 +68,7 @@ export class NotificationInbox {
 
   constructor(options: NotificationInboxOptions = {}) {
     this.openStore = options.openStore ?? openAppKeyValueStore;
-    this.firestore = options.firestore ?? (() => appCloud().firestore);
+    this.firestore = options.firestore ?? appFirestore;
     this.logger = options.logger ?? consoleLogger;
     this.clock = options.clock ?? systemClock;
     this.cloudTimeoutMs = options.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
@@ -200,8 +189,9 @@ export class NotificationInbox {
     return this._prefix(this._userId as string) + id;
   }
 
-  private _collection(userId: string): CollectionReference {
-    return collection(this.firestore(), 'notifications', userId, 'user_notifications');
+  private async _collection(userId: string): Promise<CollectionReference> {
+    const { collection } = await cloudSdk();
+    return collection(await this.firestore(), 'notifications', userId, 'user_notifications');
   }
 
   /** Every record under the prefix, tombstones included; unreadable entries are skipped with a log line. */
@@ -261,11 +251,14 @@ export class NotificationInbox {
         const userId = this._userId as string;
         for (const [id, record] of snapshot) {
           if (record._dirty !== true) continue;
-          const ref = doc(this._collection(userId), id);
+          const { deleteDoc, doc, setDoc, Timestamp } = await cloudSdk();
+          const ref = doc(await this._collection(userId), id);
           if (record._deleted === true) {
             await withTimeout(deleteDoc(ref), this.cloudTimeoutMs, 'Cloud delete');
           } else {
-            const cloud = NotificationModel.fromMap(id, record, this.clock).toMap();
+            const cloud = NotificationModel.fromMap(id, record, this.clock).toMap(
+              (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
+            );
             await withTimeout(setDoc(ref, cloud, { merge: true }), this.cloudTimeoutMs, 'Cloud write');
           }
           const uploaded = JSON.stringify(record);
@@ -336,8 +329,11 @@ export class NotificationInbox {
         if (cancelled) return;
         localSubscription = this._changes.listen(emit);
         emit();
+        const { onSnapshot, orderBy, query } = await cloudSdk();
+        const inbox = await this._collection(userId);
+        if (cancelled) return;
         cloudSubscription = onSnapshot(
-          query(this._collection(userId), orderBy('timestamp', 'desc')),
+          query(inbox, orderBy('timestamp', 'desc')),
           (snapshot) => {
             this._mutate(() => this._merge(snapshot)).then(() => {
               if (!cancelled) emit();

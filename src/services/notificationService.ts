@@ -4,7 +4,6 @@
 //
 // One service per execution context (`NotificationService.instance`); the browser's service worker has its
 // own, never initialised, that only runs `handleMessage` for background messages.
-import type { Firestore } from 'firebase/firestore';
 import { v5 as uuidv5 } from 'uuid';
 import {
   DEFAULT_NOTIFICATION_TITLE,
@@ -15,7 +14,7 @@ import {
   tapPayload,
   type NotificationData,
 } from '../models/notificationModel';
-import { appCloud, initCloud } from '../platform/cloud';
+import { appFirestore, initCloudOnDemand, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
 import type { KeyValueStoreOpener } from '../platform/keyValueStore';
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
@@ -58,7 +57,7 @@ type Loader<T> = () => T | Promise<T>;
 export interface NotificationServiceOptions {
   inbox?: NotificationInbox;
   openStore?: KeyValueStoreOpener;
-  firestore?: () => Firestore;
+  firestore?: FirestoreSource;
   messaging?: Loader<MessagingClient>;
   localNotifications?: Loader<LocalNotifications>;
   lifecycle?: Loader<AppLifecycle>;
@@ -141,7 +140,7 @@ export class NotificationService {
       options.inbox ??
       new NotificationInbox({
         openStore: this.openStore,
-        firestore: options.firestore ?? (() => appCloud().firestore),
+        firestore: options.firestore ?? appFirestore,
         logger: this.logger,
         clock: this.clock,
       });
@@ -435,7 +434,7 @@ export class NotificationService {
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
-    initCloud();
+    await initCloudOnDemand();
   } catch (error) {
     consoleLogger.log(`Background Firebase initialization failed: ${errorText(error)}`);
   }

@@ -1,10 +1,9 @@
 // The state of the one store object and its change notification. The facets extend this class in a
 // chain (products → cart → favorites → customer → orders → StoreProvider), so they are one object whose
 // operations live in one file per concern.
-import type { Firestore } from 'firebase/firestore';
 import type { Product } from '../../models/product';
 import type { StoredOrderMap } from '../../models/order';
-import { appCloud } from '../../platform/cloud';
+import { appFirestore, type FirestoreSource } from '../../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
@@ -22,7 +21,7 @@ export interface StoreProviderOptions {
   /** The catalog; `ApiService.instance` by default. */
   catalog?: CatalogService;
   /** Firestore for the order mirror; the app's cloud handle by default. */
-  firestore?: () => Firestore;
+  firestore?: FirestoreSource;
   clock?: Clock;
   logger?: Logger;
 }
@@ -63,7 +62,7 @@ export abstract class StoreProviderBase {
 
   protected readonly openStore: KeyValueStoreOpener;
   protected readonly catalog: CatalogService;
-  protected readonly firestore: () => Firestore;
+  protected readonly firestore: FirestoreSource;
   protected readonly clock: Clock;
   protected readonly logger: Logger;
 
@@ -73,7 +72,7 @@ export abstract class StoreProviderBase {
   constructor(options: StoreProviderOptions = {}) {
     this.openStore = options.openStore ?? openAppKeyValueStore;
     this.catalog = options.catalog ?? ApiService.instance;
-    this.firestore = options.firestore ?? (() => appCloud().firestore);
+    this.firestore = options.firestore ?? appFirestore;
     this.clock = options.clock ?? systemClock;
     this.logger = options.logger ?? consoleLogger;
   }

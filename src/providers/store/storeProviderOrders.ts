@@ -1,6 +1,6 @@
 // Orders facet: the local order log (newest first, at most 20) and its best-effort mirror to Firestore.
 // The mirror is this facet's only cloud write, so it talks to Firestore itself.
-import { doc, serverTimestamp, setDoc } from 'firebase/firestore';
+import { cloudSdk } from '../../platform/cloudOnDemand';
 import { toLocalIsoString, type OrderItemMap, type OrderMap } from '../../models/order';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
@@ -83,7 +83,8 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
   async _mirrorOrder(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
     try {
       const userId = this._resolveUserId(store);
-      const ref = doc(this.firestore(), 'orders', orderNumber);
+      const { doc, serverTimestamp, setDoc } = await cloudSdk();
+      const ref = doc(await this.firestore(), 'orders', orderNumber);
       await setDoc(ref, { ...order, userId, createdAt: serverTimestamp() });
       this.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import './VarnelIcon.css';
 
@@ -25,7 +26,7 @@ export interface VarnelIconProps {
  * Draws an ionicons icon inline, so it is there on the first paint and takes `color` through
  * currentColor. Decorative: the control around it carries the accessible name.
  */
-export function VarnelIcon({ icon, size, color, className }: VarnelIconProps) {
+function VarnelIconView({ icon, size, color, className }: VarnelIconProps) {
   const classes = className ? `varnel-icon ${className}` : 'varnel-icon';
   const style = { width: size, height: size, color };
   if (typeof icon === 'string') {
@@ -46,3 +47,6 @@ export function VarnelIcon({ icon, size, color, className }: VarnelIconProps) {
     </span>
   );
 }
+
+/** Props are plain values, so a parent's redraw (a badge's count, a button's state) leaves its icons alone. */
+export const VarnelIcon = memo(VarnelIconView);

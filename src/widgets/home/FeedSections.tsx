@@ -11,7 +11,7 @@ import { useUnreadCount } from '../common/useUnreadCount';
 import { BannerSkeleton } from './BannerSkeleton';
 import { CategorySkeleton } from './CategorySkeleton';
 import { HomeAppBar } from './HomeAppBar';
-import { HomeCarousel } from './HomeCarousel';
+import { LazyHomeCarousel as HomeCarousel } from './LazyHomeCarousel';
 import { PromoSlider } from './PromoSlider';
 
 export const OFFLINE_TEXT = 'أنت تتصفح في وضع عدم الاتصال (بيانات مخزنة)';

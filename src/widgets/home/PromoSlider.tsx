@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { Product } from '../../models/product';
 import { sameItems, useStore } from '../../providers/StoreScope';
 import { useOpenProductDetail } from '../common/openProductDetail';
-import { HomeCarousel } from './HomeCarousel';
+import { LazyHomeCarousel as HomeCarousel } from './LazyHomeCarousel';
 
 /** The offers slot when the feed has none to hand in: the store's own offers, or nothing at all. */
 export function PromoSlider() {

@@ -1,0 +1,621 @@
+// `npm run bench`: the production build in Chromium with the CPU throttled 4×, against its own emulator seeded
+// with the demo catalog grown to 2,000 listed products. Prints one table of what a customer feels (first load,
+// first product, scrolling, a tap) and the catalog reads, beside the same page without the app's JavaScript
+// (the floor the device and browser set). Measures only: it asserts nothing and is not part of `npm test`.
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../testing/chromium';
+import { freePort, startEmulator, wipeProject } from '../testing/emulator';
+import { seedDocuments } from '../testing/firestoreAdmin';
+import { INITIAL_JS_TARGET, initialJsSizes, kb, sizeReport } from './bundleBudget';
+import { demoDocuments, demoProducts, type SeedDoc } from './demoCatalog';
+import { pointAppAtEmulator } from './seed';
+
+const PROJECT_ID = 'demo-varnel-bench';
+const LISTED_PRODUCTS = 2000;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+/** Favorites outside the cached first page, so the start must look them up (two lookups: 30 and 5). */
+const FAVORITES_TO_HYDRATE = 35;
+
+interface Row {
+  metric: string;
+  measured: string;
+  baseline: string;
+  target: string;
+  pass: boolean | undefined;
+}
+
+/** The demo catalog plus generated products up to `LISTED_PRODUCTS` listed ones, reusing the demo images. */
+function benchDocuments(origin: string): SeedDoc[] {
+  const docs = demoDocuments(origin);
+  const listed = demoProducts.filter((p) => !p.hidden && !p.noImage);
+  const demoListed = demoProducts.filter((p) => !p.hidden).length;
+  for (let i = 0; demoListed + i < LISTED_PRODUCTS; i += 1) {
+    const model = listed[i % listed.length]!;
+    const source = docs.find((d) => d.path === `products/${model.id}`)!;
+    docs.push({
+      path: `products/bench-${String(i).padStart(4, '0')}`,
+      data: { ...source.data, name: `منتج تجريبي ${i + 1}`, is_offer: false },
+    });
+  }
+  return docs;
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+}
+
+const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '—');
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Product queries the page sends to Firestore's listen channel: their limit and the ids of an id lookup. */
+interface ProductQuery {
+  limit: number | undefined;
+  ids: number | undefined;
+  /** the offers strip's query, read on every start */
+  offers: boolean;
+}
+
+function recordProductQueries(page: Page): ProductQuery[] {
+  const seen: ProductQuery[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/Listen/channel')) return;
+    const params = new URLSearchParams(request.postData() ?? '');
+    for (const [key, value] of params) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const target = (JSON.parse(value) as { addTarget?: { query?: { structuredQuery?: StructuredQuery } } })
+        .addTarget?.query?.structuredQuery;
+      if (!target || !target.from?.some((f) => f.collectionId === 'products')) continue;
+      const limit = typeof target.limit === 'object' ? target.limit?.value : target.limit;
+      seen.push({
+        limit: limit === undefined ? undefined : Number(limit),
+        ids: idsInFilter(target.where),
+        offers: JSON.stringify(target.where ?? {}).includes('"is_offer"'),
+      });
+    }
+  });
+  return seen;
+}
+
+interface StructuredQuery {
+  from?: Array<{ collectionId?: string }>;
+  where?: unknown;
+  limit?: number | { value?: number };
+}
+
+/** How many document ids an `__name__ in [...]` filter anywhere in `filter` names. */
+function idsInFilter(filter: unknown): number | undefined {
+  if (typeof filter !== 'object' || filter === null) return undefined;
+  const f = filter as {
+    fieldFilter?: {
+      field?: { fieldPath?: string };
+      op?: string;
+      value?: { arrayValue?: { values?: unknown[] } };
+    };
+    compositeFilter?: { filters?: unknown[] };
+  };
+  if (f.fieldFilter?.field?.fieldPath === '__name__' && f.fieldFilter.op === 'IN') {
+    return f.fieldFilter.value?.arrayValue?.values?.length ?? 0;
+  }
+  for (const inner of f.compositeFilter?.filters ?? []) {
+    const found = idsInFilter(inner);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Runs in the page before any script. Counts the components React renders while armed, through the hook React
+ * offers developer tools (production builds call it too), so the app's own code carries nothing for this:
+ * a fiber rendered in a commit when it is a new object since the previous commit and did work.
+ */
+function pageProbes(): void {
+  type Fiber = {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    type: unknown;
+    return: Fiber | null;
+  };
+  const w = window as unknown as Record<string, unknown>;
+  w.__varnelTest = { adapters: {} };
+  let lastRoot: { current: Fiber } | undefined;
+  let previous: Set<Fiber> | undefined;
+  const rendered: Array<{ name: string; root: boolean }> = [];
+  const isComponent = (f: Fiber): boolean => [0, 1, 11, 14, 15].includes(f.tag);
+  const walk = (fiber: Fiber | null, visit: (f: Fiber) => void): void => {
+    const stack: Fiber[] = [];
+    let node = fiber;
+    while (node) {
+      visit(node);
+      if (node.sibling) stack.push(node.sibling);
+      node = node.child ?? stack.pop() ?? null;
+    }
+  };
+  const nameOf = (type: unknown): string => {
+    const t = type as { displayName?: string; name?: string; render?: { name?: string } } | null;
+    return t?.displayName || t?.name || t?.render?.name || '(anonymous)';
+  };
+  const snapshot = (): Set<Fiber> => {
+    const set = new Set<Fiber>();
+    if (lastRoot) walk(lastRoot.current, (f) => set.add(f));
+    return set;
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    inject() {
+      return 1;
+    },
+    renderers: new Map<number, unknown>(),
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      lastRoot = root;
+      if (!previous) return;
+      const before = previous;
+      const inCommit = new Set<Fiber>();
+      walk(root.current, (f) => {
+        // Function, class, forwardRef and simple memo components (a memo wrapper's inner one counts for
+        // it); PerformedWork is flag 1.
+        if (f.tag === 14 || !isComponent(f) || before.has(f)) return;
+        if (f.alternate === null || (f.flags & 1) === 1) inCommit.add(f);
+      });
+      for (const f of inCommit) {
+        // A root of the update: its nearest component above did not render, so it redrew on its own.
+        let parent = f.return;
+        while (parent && !isComponent(parent)) parent = parent.return;
+        if (parent?.tag === 14) parent = parent.return;
+        while (parent && !isComponent(parent)) parent = parent.return;
+        rendered.push({ name: nameOf(f.type), root: !parent || !inCommit.has(parent) });
+      }
+      previous = snapshot();
+    },
+  };
+  w.__bench = {
+    armRenders() {
+      rendered.length = 0;
+      previous = snapshot();
+    },
+    takeRenders() {
+      previous = undefined;
+      return [...rendered];
+    },
+    firstCardAt: undefined as number | undefined,
+    firstFrameAt: undefined as number | undefined,
+    splashAt: undefined as number | undefined,
+  };
+  requestAnimationFrame(() => ((w.__bench as { firstFrameAt?: number }).firstFrameAt = performance.now()));
+  // The first product card inside the viewport, checked every frame.
+  const watch = (): void => {
+    const bench = w.__bench as { splashAt?: number };
+    if (bench.splashAt === undefined && document.querySelector('.splash')) bench.splashAt = performance.now();
+    const card = document.querySelector('.product-card');
+    const box = card?.getBoundingClientRect();
+    if (box && box.width > 0 && box.top < innerHeight && box.bottom > 0) {
+      (w.__bench as { firstCardAt?: number }).firstCardAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+/** tsx keeps function names through a `__name` helper that the page lacks; functions sent to the page need it. */
+const nameShim = 'window.__name = (fn) => fn;';
+
+/** Scrolls `selector`'s scroll element (or the document) by `step` px a frame; frame gaps and most cards seen. */
+async function fling(
+  page: Page,
+  step: number,
+  maxFrames: number,
+): Promise<{ gaps: number[]; maxCards: number }> {
+  return page.evaluate(
+    async ({ step, maxFrames }) => {
+      const content = document.querySelector('ion-content.home-feed') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = content
+        ? await content.getScrollElement()
+        : (document.scrollingElement as HTMLElement);
+      const gaps: number[] = [];
+      let maxCards = 0;
+      let last: number | undefined;
+      await new Promise<void>((done) => {
+        let frames = 0;
+        const frame = (now: number): void => {
+          if (last !== undefined) gaps.push(now - last);
+          last = now;
+          maxCards = Math.max(maxCards, document.querySelectorAll('.product-card').length);
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          frames += 1;
+          if (frames >= maxFrames || (atEnd && content)) return done();
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return { gaps, maxCards };
+    },
+    { step, maxFrames },
+  );
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function inStore<R>(
+  page: Page,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the store lives in the page, untyped here
+  fn: (store: any, arg: unknown) => R | Promise<R>,
+  arg?: unknown,
+): Promise<R> {
+  await page.waitForFunction(() => Boolean((window as unknown as Probes).__varnelTest.adapters.store));
+  return page.evaluate(
+    async ({ source, value }) => {
+      const store = (window as unknown as Probes).__varnelTest.adapters.store as { ready: Promise<void> };
+      await store.ready;
+      const run = new Function(`return (${source})`)() as (s: unknown, a: unknown) => unknown;
+      return run(store, value);
+    },
+    { source: fn.toString(), value: arg },
+  ) as Promise<R>;
+}
+
+interface Probes {
+  __varnelTest: { adapters: Record<string, unknown> };
+  __bench: {
+    armRenders(): void;
+    takeRenders(): Array<{ name: string; root: boolean }>;
+    firstCardAt?: number;
+    firstFrameAt?: number;
+    splashAt?: number;
+  };
+}
+
+/** Waits until no product query has gone out for `quietMs` (start-up reads are detached, so nothing to await). */
+async function settle(queries: ProductQuery[], quietMs = 1500): Promise<void> {
+  let count = -1;
+  while (count !== queries.length) {
+    count = queries.length;
+    await new Promise((done) => setTimeout(done, quietMs));
+  }
+}
+
+/**
+ * One tap on a card's add button, counting the components React renders for it. Runs on a build that keeps
+ * function names, so the list says which components they were.
+ */
+async function measureTap(context: BrowserContext, report: string[]): Promise<Omit<Row, 'baseline'>> {
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto('/home');
+  const add = page.locator('.product-card__add').first();
+  await add.waitFor();
+  await page.locator('.home-carousel').waitFor();
+  // The offers pager advances every 4 s; tapping right after a step keeps its next one out of the count.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const indicator = document.querySelector('.home-carousel__indicator');
+        if (!indicator) return done();
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          done();
+        });
+        observer.observe(indicator, { attributes: true, subtree: true });
+        setTimeout(done, 5000);
+      }),
+  );
+  await page.evaluate(() => (window as unknown as Probes).__bench.armRenders());
+  await add.click();
+  await page.locator('.product-card__add--in-cart').first().waitFor();
+  // Two frames for the effects the tap schedules (the message bar's entry) to commit.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+  );
+  const renders = await page.evaluate(() => (window as unknown as Probes).__bench.takeRenders());
+  await page.close();
+  const roots = renders.filter((r) => r.root);
+  report.push(`Redrawn on their own by the tap: ${roots.map((r) => r.name).join(', ') || 'none'}`);
+  report.push(`All components rendered by the tap: ${renders.map((r) => r.name).join(', ') || 'none'}`);
+  return {
+    metric: 'components re-rendered by one add tap',
+    measured: `${roots.length} (with children ${renders.length})`,
+    target: '≤ 3',
+    pass: roots.length <= 3,
+  };
+}
+
+async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'>[]> {
+  const rows: Omit<Row, 'baseline'>[] = [];
+  // A first visit fills the catalog cache and names the favorites the next start must look up.
+  const first = await context.newPage();
+  await first.goto('/home');
+  await first.locator('.product-card').first().waitFor();
+  await inStore(
+    first,
+    async (store, count) => {
+      await store.markOnboardingSkipped();
+      await store._cacheProducts(store.products);
+      for (let i = 0; i < (count as number); i += 1)
+        store.toggleFavorite(`bench-${String(1000 + i).padStart(4, '0')}`);
+      await store._saveFavorites();
+    },
+    FAVORITES_TO_HYDRATE,
+  );
+  await first.close();
+
+  // A start with a fresh cached catalog, through the splash.
+  const page = await context.newPage();
+  const queries = recordProductQueries(page);
+  const cdp = await throttled(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Probes).__bench.firstCardAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  const firstCard = await page.evaluate(() => (window as unknown as Probes).__bench.firstCardAt ?? NaN);
+  const splashAt = await page.evaluate(() => (window as unknown as Probes).__bench.splashAt ?? NaN);
+  // Hydration runs after the first screen; wait for its lookups (or give up after 20 s), then for quiet.
+  const lookedUp = (): number => queries.reduce((sum, q) => sum + (q.ids ?? 0), 0);
+  for (let waited = 0; lookedUp() < FAVORITES_TO_HYDRATE && waited < 20_000; waited += 100) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  await settle(queries);
+  const startPages = queries.filter((q) => q.ids === undefined && !q.offers).length;
+  const lookups = queries.filter((q) => q.ids !== undefined).map((q) => q.ids);
+  rows.push({
+    metric: 'first product card visible (fresh cache)',
+    measured: ms(firstCard),
+    target: '≤ 1300.0 ms',
+    pass: firstCard <= 1300,
+  });
+  rows.push({
+    metric: 'splash visible (after cloud and notification start-up)',
+    measured: ms(splashAt),
+    target: '—',
+    pass: undefined,
+  });
+  rows.push({
+    metric: 'product page queries on a fresh start',
+    measured: String(startPages),
+    target: '0',
+    pass: startPages === 0,
+  });
+  rows.push({
+    metric: `ids per lookup (${FAVORITES_TO_HYDRATE} favorites)`,
+    measured: lookups.join(' + ') || 'none',
+    target: '30 + 5',
+    pass: lookups.join(',') === '30,5',
+  });
+
+  // The whole catalog into the feed, page by page, as scrolling would load it (unthrottled, to save time).
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const before = queries.length;
+  const loaded = await inStore(page, async (store) => {
+    for (;;) {
+      while (store.isLoadingMore) await new Promise((done) => setTimeout(done, 20));
+      if (!store.hasMore) return store.products.length as number;
+      store.loadMore();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+  });
+  const pageSizes = [
+    ...new Set(
+      queries
+        .slice(before)
+        .filter((q) => !q.offers && q.ids === undefined)
+        .map((q) => q.limit),
+    ),
+  ];
+  rows.push({
+    metric: 'documents per page',
+    measured: pageSizes.join(', '),
+    target: '20',
+    pass: pageSizes.length === 1 && pageSizes[0] === 20,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The grid's first screen with the whole catalog in the store: what scrolling may not grow much beyond.
+  const heapFirstPage = await heapAfterGc(cdp);
+
+  const scrolled = await fling(page, 120, 900);
+  const frameP95 = p95(scrolled.gaps);
+  rows.push({
+    metric: `cards in the DOM during a fling (${loaded} products)`,
+    measured: String(scrolled.maxCards),
+    target: '≤ 60',
+    pass: scrolled.maxCards <= 60 && scrolled.maxCards > 0,
+  });
+  rows.push({
+    metric: `scroll frame p95 (${scrolled.gaps.length} frames)`,
+    measured: ms(frameP95),
+    target: '≤ 16.7 ms',
+    pass: frameP95 <= 16.7,
+  });
+  const heapScrolled = await heapAfterGc(cdp);
+  const ratio = heapScrolled / heapFirstPage;
+  rows.push({
+    metric: 'JS heap after the scroll / after the first page',
+    measured: `${ratio.toFixed(2)}× (${mb(heapScrolled)} / ${mb(heapFirstPage)})`,
+    target: '≤ 1.50×',
+    pass: ratio <= 1.5,
+  });
+
+  // A search reads in batches.
+  const searchFrom = queries.length;
+  await inStore(page, (store) => store.search('تجريبي'));
+  await settle(queries, 1000);
+  const batches = [
+    ...new Set(
+      queries
+        .slice(searchFrom)
+        .filter((q) => !q.offers && q.ids === undefined)
+        .map((q) => q.limit),
+    ),
+  ];
+  rows.push({
+    metric: 'documents per search batch',
+    measured: batches.join(', ') || 'none',
+    target: '100',
+    pass: batches.length === 1 && batches[0] === 100,
+  });
+  await page.close();
+  return rows;
+}
+
+/** The same pages with every script removed: what the device and browser cost on their own. */
+async function measureBaseline(context: BrowserContext): Promise<Record<string, string>> {
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'script') return route.abort();
+    if (request.resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    const html = (await response.text())
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+    await route.fulfill({ response, body: html });
+  });
+  await context.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
+  const page = await context.newPage();
+  const cdp = await throttled(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Probes).__bench.firstFrameAt !== undefined);
+  const firstFrame = await page.evaluate(() => (window as unknown as Probes).__bench.firstFrameAt ?? NaN);
+  const heap = await heapAfterGc(cdp);
+  const idle = await fling(page, 120, 300);
+  await page.close();
+  return {
+    first: `${ms(firstFrame)} (first frame)`,
+    heap: mb(heap),
+    frames: ms(p95(idle.gaps)),
+  };
+}
+
+function printTable(rows: Row[]): void {
+  const head: Row = {
+    metric: 'metric',
+    measured: 'measured',
+    baseline: 'no app JS',
+    target: 'target',
+    pass: undefined,
+  };
+  const cells = (r: Row): string[] => [
+    r.metric,
+    r.measured,
+    r.baseline,
+    r.target,
+    r === head ? 'pass/fail' : r.pass === undefined ? '' : r.pass ? 'pass' : 'FAIL',
+  ];
+  const all = [head, ...rows].map(cells);
+  const widths = all[0]!.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
+  const line = (row: string[]): string => `| ${row.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(line(all[0]!));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of all.slice(1)) console.log(line(row));
+}
+
+async function main(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  const started = Date.now();
+  const emulator = await startEmulator({ rulesFile: resolve(root, 'firestore.rules') });
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let namedServer: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    await wipeProject(emulator.hostPort, PROJECT_ID);
+    await seedDocuments(emulator.hostPort, PROJECT_ID, benchDocuments(origin));
+    pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
+    const outDir = resolve(root, '.tmp', 'bench-dist');
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      build: { outDir },
+      preview: { port, strictPort: true, host: '127.0.0.1' },
+      logLevel: 'warn',
+    });
+    // The benchmark build: the same, keeping function names for the render count.
+    const namedPort = await freePort();
+    const namedDir = resolve(root, '.tmp', 'bench-named-dist');
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir: namedDir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
+    });
+    namedServer = await preview({
+      root,
+      build: { outDir: namedDir },
+      preview: { port: namedPort, strictPort: true, host: '127.0.0.1' },
+      logLevel: 'warn',
+    });
+
+    const sizes = initialJsSizes(outDir);
+    const report = [`Initial JavaScript (gzip):\n${sizeReport(sizes)}`];
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const options = { baseURL: origin, viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'block' as const };
+    const appContext = await browser.newContext(options);
+    await appContext.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
+    const appRows = await measureApp(appContext);
+    const namedContext = await browser.newContext({ ...options, baseURL: `http://127.0.0.1:${namedPort}` });
+    await namedContext.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
+    appRows.push(await measureTap(namedContext, report));
+    const baseline = await measureBaseline(await browser.newContext(options));
+
+    const rows: Row[] = [
+      {
+        metric: 'initial JavaScript (gzip)',
+        measured: kb(sizes.total),
+        baseline: kb(0),
+        target: `≤ ${kb(INITIAL_JS_TARGET)}`,
+        pass: sizes.total <= INITIAL_JS_TARGET,
+      },
+      ...appRows.map((row) => ({
+        ...row,
+        baseline:
+          row.metric.startsWith('first product') || row.metric.startsWith('splash')
+            ? baseline.first!
+            : row.metric.startsWith('scroll frame')
+              ? baseline.frames!
+              : row.metric.startsWith('JS heap')
+                ? baseline.heap!
+                : row.metric.startsWith('cards')
+                  ? '0'
+                  : '—',
+      })),
+    ];
+    console.log(report.join('\n'));
+    console.log(
+      `\nChromium, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, production build on vite preview\n`,
+    );
+    printTable(rows);
+    console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  } finally {
+    await browser?.close();
+    for (const running of [server, namedServer]) {
+      if (running) await new Promise<void>((done) => running.httpServer.close(() => done()));
+    }
+    await emulator.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,46 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { INITIAL_JS_BUDGET, initialFiles, initialJsSizes, kb, sizeReport, type Manifest } from './bundleBudget';
+
+describe('initialFiles', () => {
+  it('follows static imports from every entry once, and leaves lazy chunks and styles out', () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react', '_shared'], dynamicImports: ['src/Cart.tsx'] },
+      _react: { file: 'assets/react.js', imports: ['_shared'] },
+      _shared: { file: 'assets/shared.js' },
+      'src/Cart.tsx': { file: 'assets/Cart.js', imports: ['_cartOnly', '_shared'] },
+      _cartOnly: { file: 'assets/cartOnly.js' },
+      'style.css': { file: 'assets/style.css' },
+    };
+    expect(initialFiles(manifest)).toEqual(['assets/index.js', 'assets/react.js', 'assets/shared.js']);
+  });
+
+  it.each<[string, Manifest]>([
+    ['no entry', { _a: { file: 'a.js' } }],
+    ['a dangling import', { 'index.html': { file: 'i.js', isEntry: true, imports: ['_gone'] } }],
+  ])('refuses a manifest with %s rather than measuring too little', (_, manifest) => {
+    expect(() => initialFiles(manifest)).toThrow();
+  });
+});
+
+describe('production build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'budget-'));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it(`loads at most ${kb(INITIAL_JS_BUDGET)} of gzipped JavaScript before the first screen`, { timeout: 180_000 }, () => {
+    const root = resolve(import.meta.dirname, '..');
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      encoding: 'utf8',
+      // The test runner sets NODE_ENV=test, which would bundle React's development build.
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const sizes = initialJsSizes(outDir);
+    console.log(`Initial JavaScript (gzip):\n${sizeReport(sizes)}`);
+    expect(sizes.total, sizeReport(sizes)).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
+  });
+});
