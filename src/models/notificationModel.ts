@@ -8,6 +8,7 @@
 // are dropped the same way every time, so a record converted twice gives the same text twice.
 import { Timestamp } from 'firebase/firestore';
 import { systemClock, type Clock } from '../platform/clock';
+import { renderText } from './textForm';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
 export const DEFAULT_NOTIFICATION_TYPE = 'general';
@@ -234,19 +235,7 @@ export function parseIsoDateTime(text: string): PreciseTime | undefined {
   return { date, microseconds };
 }
 
-/** A value as text the way the push payload's sender would read it back: maps as "{k: v}", lists as "[a, b]". */
-export function renderText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(renderText).join(', ')}]`;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    if (isTimestampLike(value)) return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([k, v]) => `${k}: ${renderText(v)}`).join(', ')}}`;
-  }
-  return String(value);
-}
+export { renderText } from './textForm';
 
 /**
  * The payload carried by a tapped local notification: `notificationId` first, then every data entry in its

@@ -12,6 +12,7 @@ import {
   type Query,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
+import { renderText } from '../models/notificationModel';
 import { Product } from '../models/product';
 import { appCloud } from '../platform/cloud';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
@@ -132,7 +133,8 @@ export class ApiService implements CatalogService {
     this.logger.log('🔵 Fetching categories from Firestore...');
     try {
       const snapshot = await getDocsFromServer(collection(this.firestore(), 'categories'));
-      const names = snapshot.docs.map((d) => String(d.get('name') ?? null));
+      // Names that are not text read the way they are written everywhere else: "[a, b]", "{k: v}", "null".
+      const names = snapshot.docs.map((d) => renderText(d.get('name')));
       names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       this.logger.log(`🟢 Categories fetched: [${names.join(', ')}]`);
       return names;

@@ -9,6 +9,7 @@
 //   message left in the shared store so the new page reads it as its initial message.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { initCloud } from '../platform/cloud';
+import { mustStore } from '../platform/keyValueStore';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
 import { consoleLogger, errorText } from '../platform/logger';
 import {
@@ -64,7 +65,7 @@ async function openApp(payload: FirebaseWebPayload): Promise<void> {
   // The new window takes the message from the shared store; the address only marks it as opened by a tap.
   try {
     const store = await openIndexedDbStore();
-    await store.setString(OPENED_MESSAGE_KEY, JSON.stringify(message));
+    await mustStore(store.setString(OPENED_MESSAGE_KEY, JSON.stringify(message)), 'the opened notification');
   } catch (error) {
     // The app still opens; only the jump to the notifications screen is lost.
     consoleLogger.log(`Opened notification could not be handed over: ${errorText(error)}`);

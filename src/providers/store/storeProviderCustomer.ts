@@ -1,6 +1,7 @@
 // Customer facet: name, phone and area from the first-run form, whether it was skipped, and up to 10
 // saved delivery addresses, newest first. Stored on the device only; writes are awaited.
 import { toLocalIsoString } from '../../models/order';
+import { mustStore } from '../../platform/keyValueStore';
 import type { AddressEntry } from './storeProviderBase';
 import { StoreProviderFavorites } from './storeProviderFavorites';
 
@@ -23,14 +24,14 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
   }
 
   /**
-   * Stores the whole address list and notifies. The write's result is not checked; if the store throws,
-   * screens are still told about the change already made in memory, and the error reaches the caller.
+   * Stores the whole address list and notifies. If the store throws or refuses the write, screens are
+   * still told about the change already made in memory, and the error reaches the caller.
    */
   private async _commitAddresses(addresses: readonly AddressEntry[]): Promise<void> {
     this.savedAddresses = addresses;
     try {
       const store = await this.openStore();
-      await store.setString(ADDRESSES_KEY, JSON.stringify(this.savedAddresses));
+      await mustStore(store.setString(ADDRESSES_KEY, JSON.stringify(this.savedAddresses)), 'the addresses');
     } finally {
       this._notify();
     }
@@ -43,9 +44,9 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.customerCity = city;
     try {
       const store = await this.openStore();
-      await store.setString(NAME_KEY, name);
-      await store.setString(PHONE_KEY, phone);
-      await store.setString(CITY_KEY, city);
+      await mustStore(store.setString(NAME_KEY, name), 'the name');
+      await mustStore(store.setString(PHONE_KEY, phone), 'the phone');
+      await mustStore(store.setString(CITY_KEY, city), 'the area');
     } catch (error) {
       this._notify();
       throw error;
@@ -62,7 +63,7 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.customerName = name;
     try {
       const store = await this.openStore();
-      await store.setString(NAME_KEY, name);
+      await mustStore(store.setString(NAME_KEY, name), 'the name');
     } finally {
       this._notify();
     }
@@ -73,7 +74,7 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.onboardingSkipped = true;
     try {
       const store = await this.openStore();
-      await store.setBool(SKIPPED_KEY, true);
+      await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
     } finally {
       this._notify();
     }
