@@ -47,7 +47,16 @@ export interface NotificationLocalMap {
   data: NotificationData | null;
 }
 
-const MAX_DATE_MS = 8.64e15;
+// The cloud timestamp's range (years 1 to 9999): a record outside it could never be uploaded, and its
+// failed upload would stop every sync pass after it.
+const EARLIEST_MS = -62_135_596_800_000;
+const LATEST_MS = 253_402_300_799_999;
+
+/** Whether `date` is a real time the cloud copy can hold. */
+export function isStorableTime(date: Date): boolean {
+  const ms = date.getTime();
+  return ms >= EARLIEST_MS && ms <= LATEST_MS;
+}
 
 export class NotificationModel {
   readonly id: string;
@@ -137,6 +146,11 @@ interface PreciseTime {
 }
 
 function readTime(value: unknown): PreciseTime | undefined {
+  const time = readAnyTime(value);
+  return time && isStorableTime(time.date) ? time : undefined;
+}
+
+function readAnyTime(value: unknown): PreciseTime | undefined {
   if (isTimestampLike(value)) {
     const nanos = value.nanoseconds;
     return {
@@ -149,7 +163,7 @@ function readTime(value: unknown): PreciseTime | undefined {
   }
   if (typeof value === 'number') {
     const ms = Math.trunc(value);
-    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) {
+    if (!Number.isFinite(ms) || ms < EARLIEST_MS || ms > LATEST_MS) {
       throw new RangeError(`Time value out of range: ${value}`);
     }
     return { date: new Date(ms), microseconds: 0 };

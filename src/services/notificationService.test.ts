@@ -289,6 +289,11 @@ describe('notificationFromMessage', () => {
     });
   });
 
+  it('a sending time the platform could not read stamps the message with the time of arrival', () => {
+    expect(from({ data: { title: '0' }, sentTime: new Date(Number.NaN) })?.timestamp).toEqual(clock.now());
+    expect(from({ data: { title: '0' }, sentTime: new Date(8e15) })?.toMap().timestamp.toMillis()).toBe(clock.now().getTime());
+  });
+
   it('ignores a message without title and body', () => {
     expect(from({ notification: { title: '  ', body: null }, messageId: 'm' })).toBeNull();
     expect(from({ data: { type: 'offer' }, messageId: 'm' })).toBeNull();
