@@ -1,4 +1,5 @@
 // The catalog's unit, read leniently from a Firestore document or from the local product cache.
+import { linkPath } from '../platform/links';
 import { deployment } from '../utils/deployment';
 import { renderText } from './textForm';
 
@@ -77,7 +78,7 @@ function imageUrl(raw: string): string {
   if (raw.trim() === '') return '';
   const origin = deployment.imageBaseUrl;
   if (raw.startsWith('http') || (origin !== '' && raw.startsWith(origin))) return raw;
-  return `${origin}${raw}`;
+  return `${origin}${linkPath(raw)}`;
 }
 
 export class Product {
