@@ -1,7 +1,8 @@
 // Customer facet: name, phone and area from the first-run form, whether it was skipped, and up to 10
 // saved delivery addresses, newest first. Stored on the device only; writes are awaited.
 import { toLocalIsoString } from '../../models/order';
-import { mustStore } from '../../platform/keyValueStore';
+import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { errorText } from '../../platform/logger';
 import type { AddressEntry } from './storeProviderBase';
 import { StoreProviderFavorites } from './storeProviderFavorites';
 
@@ -42,12 +43,22 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.customerName = name;
     this.customerPhone = phone;
     this.customerCity = city;
+    const written: Array<[string, string | undefined]> = [];
+    let store: KeyValueStore | undefined;
     try {
-      const store = await this.openStore();
-      await mustStore(store.setString(NAME_KEY, name), 'the name');
-      await mustStore(store.setString(PHONE_KEY, phone), 'the phone');
-      await mustStore(store.setString(CITY_KEY, city), 'the area');
+      store = await this.openStore();
+      for (const [key, value, what] of [
+        [NAME_KEY, name, 'the name'],
+        [PHONE_KEY, phone, 'the phone'],
+        [CITY_KEY, city, 'the area'],
+      ] as const) {
+        const before = store.getString(key);
+        await mustStore(store.setString(key, value), what);
+        written.push([key, before]);
+      }
     } catch (error) {
+      // A form reported as not saved must not come back half saved at the next start.
+      if (store) await this._restoreTexts(store, written);
       this._notify();
       throw error;
     }
@@ -57,6 +68,17 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     const next =
       found < 0 ? [entry, ...others].slice(0, MAX_ADDRESSES) : others.map((a, i) => (i === found ? entry : a));
     await this._commitAddresses(next);
+  }
+
+  /** Puts back the texts written before a failure; storage that fails again is only logged. */
+  private async _restoreTexts(store: KeyValueStore, written: ReadonlyArray<[string, string | undefined]>): Promise<void> {
+    for (const [key, before] of written) {
+      try {
+        await mustStore(before === undefined ? store.remove(key) : store.setString(key, before), 'the previous value');
+      } catch (error) {
+        this.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
+      }
+    }
   }
 
   async setCustomerName(name: string): Promise<void> {
