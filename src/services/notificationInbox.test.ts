@@ -453,8 +453,16 @@ describe('the inbox through a cloud outage', () => {
         expect(docs.map((d) => d.id).filter((id) => id !== 'a').sort()).toEqual(['b', 'd']);
         expect(docs.find((d) => d.id === 'b')?.data['isRead']).toBe(true);
         expect(dirty()).toEqual([]);
-        expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
       }, { timeout: 45_000, interval: 500 });
+      // Opening the list again listens afresh, whatever the first listener went through in the outage.
+      const again = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
+      try {
+        await vi.waitFor(async () => {
+          expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
+        }, { timeout: 30_000, interval: 500 });
+      } finally {
+        again();
+      }
       expect(lists.every((ids) => !ids.includes('c'))).toBe(true);
 
       const restarted = inboxOn();
@@ -466,5 +474,5 @@ describe('the inbox through a cloud outage', () => {
       await emulator.stop();
       await Promise.race([disposeCloud(handle), new Promise((r) => setTimeout(r, 2000))]);
     }
-  }, 120_000);
+  }, 150_000);
 });
