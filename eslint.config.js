@@ -3,6 +3,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const noMarkupFromData = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Render data as text; markup from data would run as code.',
+};
+
+// A key-value write or removal resolves false when storage did not take it; that answer must be read.
+const writeMessage = 'Wrap the write in mustStore(…) or check its answer: false means it was not stored.';
+const writes = '/^(setString|setBool|setInt|setStringList|remove|clear)$/';
+const setters = '/^(setString|setBool|setInt|setStringList)$/';
+const readEveryWrite = [
+  `ExpressionStatement > AwaitExpression > CallExpression[callee.property.name=${writes}]`,
+  `ExpressionStatement > CallExpression[callee.property.name=${setters}]`,
+  `UnaryExpression[operator='void'] > CallExpression[callee.property.name=${setters}]`,
+  `CallExpression[callee.property.name='then'] > ArrowFunctionExpression > CallExpression.body[callee.property.name=${writes}]`,
+].map((selector) => ({ selector, message: writeMessage }));
+
 export default tseslint.config(
   { ignores: ['dist', '.tmp', 'node_modules', 'android', 'ios', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -12,6 +28,16 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noMarkupFromData] },
+  },
+  {
+    // The stores themselves and the tests may write without reading the answer.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/keyValueStore*.ts'],
+    rules: { 'no-restricted-syntax': ['error', noMarkupFromData, ...readEveryWrite] },
   },
   {
     files: ['src/**/*.tsx'],

@@ -41,6 +41,9 @@ describe('NotificationModel.fromMap', () => {
     ['Firestore timestamp keeps microseconds', { timestamp: new Timestamp(1767225600, 123_456_789) }, { timestamp: new Date(1767225600123), microseconds: 456 }],
     ['a Date is used unchanged', { timestamp: local(2025, 11, 31, 23, 59) }, { timestamp: local(2025, 11, 31, 23, 59) }],
     ['a boolean time → now', { timestamp: true }, { timestamp: clock.now() }],
+    // Years the cloud timestamp cannot hold would block every later upload of the inbox.
+    ['an ISO text of year -140339 → now', { timestamp: '-1403390101' }, { timestamp: clock.now() }],
+    ['an ISO text of year 10000 → now', { timestamp: '+010000-01-01T00:00:00Z' }, { timestamp: clock.now() }],
     ['null title → default, empty title stays', { title: null, body: null }, { title: 'إشعار جديد', body: '' }],
     ['empty title stays empty', { title: '' }, { title: '' }],
     ['numbers become their text', { title: 42, body: 2.5, type: 7 }, { title: '42', body: '2.5', type: '7' }],
@@ -62,6 +65,8 @@ describe('NotificationModel.fromMap', () => {
 
   it('rejects millis outside the date range', () => {
     expect(() => NotificationModel.fromMap('x', { timestamp: 9e15 }, clock)).toThrow(RangeError);
+    expect(() => NotificationModel.fromMap('x', { timestamp: 253_402_300_800_000 }, clock)).toThrow(RangeError);
+    expect(NotificationModel.fromMap('x', { timestamp: 253_402_300_799_999 }, clock).toMap(timestampOf).timestamp.seconds).toBe(253_402_300_799);
     expect(() => NotificationModel.fromMap('x', { receivedAt: Number.NaN }, clock)).toThrow(RangeError);
   });
 

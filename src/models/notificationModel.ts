@@ -8,6 +8,7 @@
 // are dropped the same way every time, so a record converted twice gives the same text twice.
 import type { Timestamp } from 'firebase/firestore';
 import { systemClock, type Clock } from '../platform/clock';
+import { renderText } from './textForm';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
 export const DEFAULT_NOTIFICATION_TYPE = 'general';
@@ -46,7 +47,16 @@ export interface NotificationLocalMap {
   data: NotificationData | null;
 }
 
-const MAX_DATE_MS = 8.64e15;
+// The cloud timestamp's range (years 1 to 9999): a record outside it could never be uploaded, and its
+// failed upload would stop every sync pass after it.
+const EARLIEST_MS = -62_135_596_800_000;
+const LATEST_MS = 253_402_300_799_999;
+
+/** Whether `date` is a real time the cloud copy can hold. */
+export function isStorableTime(date: Date): boolean {
+  const ms = date.getTime();
+  return ms >= EARLIEST_MS && ms <= LATEST_MS;
+}
 
 export class NotificationModel {
   readonly id: string;
@@ -139,6 +149,11 @@ interface PreciseTime {
 }
 
 function readTime(value: unknown): PreciseTime | undefined {
+  const time = readAnyTime(value);
+  return time && isStorableTime(time.date) ? time : undefined;
+}
+
+function readAnyTime(value: unknown): PreciseTime | undefined {
   if (isTimestampLike(value)) {
     const nanos = value.nanoseconds;
     return {
@@ -151,7 +166,7 @@ function readTime(value: unknown): PreciseTime | undefined {
   }
   if (typeof value === 'number') {
     const ms = Math.trunc(value);
-    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) {
+    if (!Number.isFinite(ms) || ms < EARLIEST_MS || ms > LATEST_MS) {
       throw new RangeError(`Time value out of range: ${value}`);
     }
     return { date: new Date(ms), microseconds: 0 };
@@ -240,19 +255,7 @@ export function parseIsoDateTime(text: string): PreciseTime | undefined {
   return { date, microseconds };
 }
 
-/** A value as text the way the push payload's sender would read it back: maps as "{k: v}", lists as "[a, b]". */
-export function renderText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(renderText).join(', ')}]`;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    if (isTimestampLike(value)) return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([k, v]) => `${k}: ${renderText(v)}`).join(', ')}}`;
-  }
-  return String(value);
-}
+export { renderText } from './textForm';
 
 /**
  * The payload carried by a tapped local notification: `notificationId` first, then every data entry in its

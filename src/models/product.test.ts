@@ -40,12 +40,18 @@ describe('Product.fromDb', () => {
     ['old price missing', {}, { oldPrice: undefined }],
     ['category missing', {}, { category: 'عام' }],
     ['name and description missing', {}, { name: '', description: '' }],
+    // Lists keep their brackets in the text form, so a one-element list is no number.
+    ['carton as a list', { quantity_per_carton: [12], name: 'لحم' }, { quantityPerCarton: 1 }],
+    ['status as a list', { status: ['1'] }, { status: 0 }],
+    ['price as a list', { price: [2500] }, { price: 0 }],
   ])('%s', (_label, fields, expected) => {
     expect(read(fields)).toMatchObject(expected);
   });
 
   it('takes the text form of the id and an empty id when there is none', () => {
     expect(Product.fromDb({ id: 42 }).id).toBe('42');
+    expect(Product.fromDb({ id: ['a', 'b'] }).id).toBe('[a, b]');
+    expect(Product.fromDb({ id: { k: 1 } }).id).toBe('{k: 1}');
     expect(Product.fromDb({}).id).toBe('');
   });
 

@@ -1,5 +1,7 @@
 // The catalog's unit, read leniently from a Firestore document or from the local product cache.
+import { linkPath } from '../platform/links';
 import { deployment } from '../utils/deployment';
+import { renderText } from './textForm';
 
 /** The form a product takes in the local cache ("vrn_cached_products"); keys in this order. */
 export type ProductCacheMap = {
@@ -35,9 +37,12 @@ const CARTON_PATTERN = /(?:[xX×]\s*(\d+)|(\d+)\s*[xX×])/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Text form of a stored value, or undefined when the value is absent (missing or null). */
+/**
+ * Text form of a stored value, or undefined when the value is absent (missing or null). Lists and maps
+ * keep their brackets, so a list such as [12] is not read as the number 12.
+ */
 function textForm(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
+  return value === undefined || value === null ? undefined : renderText(value);
 }
 
 /** Integers only; a value outside the exactly representable range does not parse. */
@@ -73,7 +78,7 @@ function imageUrl(raw: string): string {
   if (raw.trim() === '') return '';
   const origin = deployment.imageBaseUrl;
   if (raw.startsWith('http') || (origin !== '' && raw.startsWith(origin))) return raw;
-  return `${origin}${raw}`;
+  return `${origin}${linkPath(raw)}`;
 }
 
 export class Product {

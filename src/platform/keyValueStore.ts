@@ -164,3 +164,16 @@ function failed(error: unknown): false {
   if (error instanceof KvStorageError) throw error;
   return false;
 }
+
+/** A write or removal that storage did not take (the call resolved false). */
+export class KvWriteRefusedError extends Error {
+  override name = 'KvWriteRefusedError';
+}
+
+/**
+ * Waits for a key-value write or removal and turns its `false` answer into an error, so a refused write
+ * takes the caller's failure path instead of passing for saved. Every caller goes through this.
+ */
+export async function mustStore(write: Promise<boolean>, what: string): Promise<void> {
+  if (!(await write)) throw new KvWriteRefusedError(`Storage did not take ${what}`);
+}

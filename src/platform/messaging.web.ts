@@ -12,7 +12,7 @@ import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
 import { registerAppWorker, whenActive } from './appWorker';
 import { appFirebaseApp } from './cloudOnDemand';
-import type { KeyValueStoreOpener } from './keyValueStore';
+import { mustStore, type KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
   fromFirebasePayload,
@@ -111,8 +111,10 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       await store.reload();
       const raw = store.getString(OPENED_MESSAGE_KEY);
       if (raw === undefined) return null;
-      await store.remove(OPENED_MESSAGE_KEY);
-      return reviveMessage(JSON.parse(raw));
+      const message = reviveMessage(JSON.parse(raw));
+      // Left behind, the message would be handed over again by a later opening.
+      await mustStore(store.remove(OPENED_MESSAGE_KEY), 'the opened notification removal');
+      return message;
     },
     async getToken(): Promise<string | null> {
       if (!vapidKey) throw new Error('Web push is not configured (no VAPID key)');

@@ -34,8 +34,9 @@ import { AccountCard, AccountDivider } from './account/AccountCard';
 import { useConfirmDialog, useInfoDialog } from './account/dialogs';
 import {
   clearCatalogCache,
+  deleteAllStoredData,
+  saveSwitch,
   readSwitches,
-  switchKeys,
   type NotificationSwitches,
 } from './settings/settingsStorage';
 import './settings/SettingsScreen.css';
@@ -98,19 +99,30 @@ export function SettingsScreen() {
     setSwitches((current) => ({ ...current, [field]: value }));
     void store
       .keyValueStore()
-      .then((kv) => kv.setBool(switchKeys[field], value))
+      .then((kv) => saveSwitch(kv, field, value))
       .catch((error: unknown) => consoleLogger.log(`Settings save failed: ${errorText(error)}`));
   };
 
   const clearCache = async () => {
     if (!(await confirm('مسح الذاكرة المؤقتة', 'هل تريد حذف البيانات المؤقتة؟'))) return;
-    await clearCatalogCache(await store.keyValueStore());
+    try {
+      await clearCatalogCache(await store.keyValueStore());
+    } catch (error) {
+      // No success bar for a cache that is still there.
+      consoleLogger.log(`Clearing the cache failed: ${errorText(error)}`);
+      return;
+    }
     if (shown.current) VarnelSnackBar.showMessageBar('تم مسح الذاكرة المؤقتة', 'success');
   };
 
   const deleteAllData = async () => {
     if (!(await confirm('حذف جميع البيانات', DELETE_ALL_TEXT))) return;
-    await (await store.keyValueStore()).clear();
+    try {
+      await deleteAllStoredData(await store.keyValueStore());
+    } catch (error) {
+      consoleLogger.log(`Deleting all data failed: ${errorText(error)}`);
+      return;
+    }
     if (!shown.current) return;
     VarnelSnackBar.showMessageBar('تم حذف جميع البيانات', 'error');
     showSwitches(await readStoredSwitches());

@@ -152,6 +152,20 @@ describe('getProductsByIds and getCategories', () => {
   });
 });
 
+describe('category documents typed by hand', () => {
+  const { api } = catalogOn('catalog-odd-categories', () => [
+    { path: 'categories/c1', data: { name: ['a', 'b'] } },
+    { path: 'categories/c2', data: { name: { n: 1, type: 'offer' } } },
+    { path: 'categories/c3', data: { name: 7 } },
+    { path: 'categories/c4', data: { name: true } },
+    { path: 'categories/c5', data: { name: null } },
+  ]);
+
+  it('names that are not text read in the same text form as everywhere else', async () => {
+    expect(await api().getCategories()).toEqual(['7', '[a, b]', 'null', 'true', '{n: 1, type: offer}']);
+  });
+});
+
 describe('catalog failures', () => {
   const projectId = uniqueProjectId('catalog-failures');
   const logger = new RecordingLogger();

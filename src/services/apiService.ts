@@ -1,5 +1,6 @@
 // The only reader of the catalog in Firestore. Stateless: paging and caching belong to the store state.
 import type { DocumentData, Query, QueryDocumentSnapshot } from 'firebase/firestore';
+import { renderText } from '../models/textForm';
 import { Product } from '../models/product';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
@@ -122,7 +123,8 @@ export class ApiService implements CatalogService {
     try {
       const { collection, getDocsFromServer } = await cloudSdk();
       const snapshot = await getDocsFromServer(collection(await this.firestore(), 'categories'));
-      const names = snapshot.docs.map((d) => String(d.get('name') ?? null));
+      // Names that are not text read the way they are written everywhere else: "[a, b]", "{k: v}", "null".
+      const names = snapshot.docs.map((d) => renderText(d.get('name')));
       names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       this.logger.log(`🟢 Categories fetched: [${names.join(', ')}]`);
       return names;

@@ -1,3 +1,4 @@
+import { Timestamp } from 'firebase/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
@@ -349,6 +350,11 @@ describe('notificationFromMessage', () => {
       body: 'b',
       type: 'general',
     });
+  });
+
+  it('a sending time the platform could not read stamps the message with the time of arrival', () => {
+    expect(from({ data: { title: '0' }, sentTime: new Date(Number.NaN) })?.timestamp).toEqual(clock.now());
+    expect(from({ data: { title: '0' }, sentTime: new Date(8e15) })?.toMap((seconds, nanoseconds) => new Timestamp(seconds, nanoseconds)).timestamp.toMillis()).toBe(clock.now().getTime());
   });
 
   it('ignores a message without title and body', () => {

@@ -8,6 +8,7 @@ import { v5 as uuidv5 } from 'uuid';
 import {
   DEFAULT_NOTIFICATION_TITLE,
   DEFAULT_NOTIFICATION_TYPE,
+  isStorableTime,
   NotificationModel,
   openedMessageMap,
   renderText,
@@ -277,7 +278,8 @@ export class NotificationService {
       id: messageIdentifier(message, title, body),
       title: title ?? DEFAULT_NOTIFICATION_TITLE,
       body: body ?? '',
-      timestamp: message.sentTime ?? clock.now(),
+      // A sending time the platform could not read is no time at all.
+      timestamp: message.sentTime && isStorableTime(message.sentTime) ? message.sentTime : clock.now(),
       isRead: false,
       type: present(data.type) ? renderText(data.type) : DEFAULT_NOTIFICATION_TYPE,
       data: { ...data },

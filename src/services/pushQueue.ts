@@ -43,6 +43,10 @@ export async function drainPushQueue(
   handle: (message: PushMessage) => Promise<boolean>,
   logger: Logger,
 ): Promise<void> {
+  // A removal storage refuses leaves the entry for the next drain; the inbox keeps one record per id.
+  const remove = async (key: string) => {
+    if (!(await store.remove(key))) logger.log(`Queued message kept, storage refused its removal: ${key}`);
+  };
   await store.reload();
   const keys = store.getKeys().filter((key) => key.startsWith(PUSH_QUEUE_PREFIX)).sort();
   for (const key of keys) {
@@ -51,9 +55,9 @@ export async function drainPushQueue(
       message = queuedMessage(store.getString(key) ?? '');
     } catch (error) {
       logger.log(`Ignoring malformed queued message: ${errorText(error)}`);
-      await store.remove(key);
+      await remove(key);
       continue;
     }
-    if (await handle(message)) await store.remove(key);
+    if (await handle(message)) await remove(key);
   }
 }

@@ -1,5 +1,6 @@
 // Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
 // fetching of cart products the loaded catalog does not contain.
+import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { encodeCart } from './storeFormats';
 import { StoreProviderProducts } from './storeProviderProducts';
@@ -64,7 +65,7 @@ export abstract class StoreProviderCart extends StoreProviderProducts {
   async _saveCart(): Promise<void> {
     try {
       const store = await this.openStore();
-      await store.setString(CART_KEY, encodeCart(this.cart));
+      await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
     } catch (error) {
       // The customer is not told; the cart in memory stays as changed.
       this.logger.log(`⚠️ Could not save cart: ${errorText(error)}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aStore, CountingDisk } from '../../../testing/fixtures/product';
+import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
 import { ManualClock } from '../../platform/clock';
 import { toLocalIsoString } from '../../models/order';
 import type { KvValue } from '../../platform/keyValueStore';
@@ -8,6 +8,7 @@ async function customer(initial: Record<string, KvValue> = {}) {
   const clock = new ManualClock(Date.UTC(2026, 0, 1, 9, 0, 0));
   const t = aStore({ disk: new CountingDisk(initial), clock });
   await t.store.ready;
+  await settle(); // the start-up's catalog cache write
   t.disk.writes.length = 0;
   return t;
 }
@@ -124,8 +125,19 @@ describe('customer details', () => {
     await expect(t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' })).rejects.toThrow('Storage write failed');
     expect(addressesOf(t)).toEqual(['أ']);
     expect(t.notified()).toBe(seen + 1);
+  });
+
+  it.each([
+    ['saveCustomerInfo', (t: Awaited<ReturnType<typeof customer>>) => t.store.saveCustomerInfo({ city: 'بغداد', name: 'علي', phone: '0770' })],
+    ['setCustomerName', (t: Awaited<ReturnType<typeof customer>>) => t.store.setCustomerName('علي')],
+    ['markOnboardingSkipped', (t: Awaited<ReturnType<typeof customer>>) => t.store.markOnboardingSkipped()],
+    ['saveAddress', (t: Awaited<ReturnType<typeof customer>>) => t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' })],
+  ])('%s fails when storage does not take a write, instead of passing for saved', async (_, run) => {
+    const t = await customer();
     t.disk.writeFailure = 'report';
-    await t.store.setCustomerName('علي'); // a write reported as not taken is ignored
-    expect(t.store.customerName).toBe('علي');
+    const seen = t.notified();
+    await expect(run(t)).rejects.toThrow('Storage did not take');
+    expect(t.notified()).toBe(seen + 1);
+    expect([...t.disk.data.keys()].filter((k) => !k.startsWith('vrn_cached'))).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 // Customer facet: name, phone and area from the first-run form, whether it was skipped, and up to 10
 // saved delivery addresses, newest first. Stored on the device only; writes are awaited.
 import { toLocalIsoString } from '../../models/order';
+import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { errorText } from '../../platform/logger';
 import type { AddressEntry } from './storeProviderBase';
 import { StoreProviderFavorites } from './storeProviderFavorites';
 
@@ -23,14 +25,14 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
   }
 
   /**
-   * Stores the whole address list and notifies. The write's result is not checked; if the store throws,
-   * screens are still told about the change already made in memory, and the error reaches the caller.
+   * Stores the whole address list and notifies. If the store throws or refuses the write, screens are
+   * still told about the change already made in memory, and the error reaches the caller.
    */
   private async _commitAddresses(addresses: readonly AddressEntry[]): Promise<void> {
     this.savedAddresses = addresses;
     try {
       const store = await this.openStore();
-      await store.setString(ADDRESSES_KEY, JSON.stringify(this.savedAddresses));
+      await mustStore(store.setString(ADDRESSES_KEY, JSON.stringify(this.savedAddresses)), 'the addresses');
     } finally {
       this._notify();
     }
@@ -41,12 +43,22 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.customerName = name;
     this.customerPhone = phone;
     this.customerCity = city;
+    const written: Array<[string, string | undefined]> = [];
+    let store: KeyValueStore | undefined;
     try {
-      const store = await this.openStore();
-      await store.setString(NAME_KEY, name);
-      await store.setString(PHONE_KEY, phone);
-      await store.setString(CITY_KEY, city);
+      store = await this.openStore();
+      for (const [key, value, what] of [
+        [NAME_KEY, name, 'the name'],
+        [PHONE_KEY, phone, 'the phone'],
+        [CITY_KEY, city, 'the area'],
+      ] as const) {
+        const before = store.getString(key);
+        await mustStore(store.setString(key, value), what);
+        written.push([key, before]);
+      }
     } catch (error) {
+      // A form reported as not saved must not come back half saved at the next start.
+      if (store) await this._restoreTexts(store, written);
       this._notify();
       throw error;
     }
@@ -58,11 +70,22 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     await this._commitAddresses(next);
   }
 
+  /** Puts back the texts written before a failure; storage that fails again is only logged. */
+  private async _restoreTexts(store: KeyValueStore, written: ReadonlyArray<[string, string | undefined]>): Promise<void> {
+    for (const [key, before] of written) {
+      try {
+        await mustStore(before === undefined ? store.remove(key) : store.setString(key, before), 'the previous value');
+      } catch (error) {
+        this.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
+      }
+    }
+  }
+
   async setCustomerName(name: string): Promise<void> {
     this.customerName = name;
     try {
       const store = await this.openStore();
-      await store.setString(NAME_KEY, name);
+      await mustStore(store.setString(NAME_KEY, name), 'the name');
     } finally {
       this._notify();
     }
@@ -73,7 +96,7 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     this.onboardingSkipped = true;
     try {
       const store = await this.openStore();
-      await store.setBool(SKIPPED_KEY, true);
+      await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
     } finally {
       this._notify();
     }

@@ -1,4 +1,5 @@
 // Favorites facet: the product ids marked with the heart, oldest first, persisted on every change.
+import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { StoreProviderCart } from './storeProviderCart';
 
@@ -16,7 +17,7 @@ export abstract class StoreProviderFavorites extends StoreProviderCart {
   async _saveFavorites(): Promise<void> {
     try {
       const store = await this.openStore();
-      await store.setStringList(FAVORITES_KEY, this.favorites);
+      await mustStore(store.setStringList(FAVORITES_KEY, this.favorites), 'the favorites');
     } catch (error) {
       this.logger.log(`⚠️ Could not save favorites: ${errorText(error)}`);
     }

@@ -2,7 +2,7 @@
 // The mirror is this facet's only cloud write, so it talks to Firestore itself.
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import { toLocalIsoString, type OrderItemMap, type OrderMap } from '../../models/order';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { StoreProviderCustomer } from './storeProviderCustomer';
 
@@ -65,15 +65,13 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
     };
     const log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
     let store: KeyValueStore;
-    let stored: boolean;
     try {
       store = await this.openStore();
-      stored = await store.setString(ORDERS_KEY, JSON.stringify(log));
+      await mustStore(store.setString(ORDERS_KEY, JSON.stringify(log)), 'the order log');
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
       throw new Error('Could not persist order', { cause: error });
     }
-    if (!stored) throw new Error('Could not persist order');
     this.savedOrders = log;
     this._notify();
     this._detach(this._mirrorOrder(store, orderNumber, order));

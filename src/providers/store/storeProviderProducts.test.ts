@@ -311,6 +311,21 @@ describe('categories, offers and lookups', () => {
     expect(t.logger.lines.some((l) => l.startsWith('🔴 Error loading cached products: '))).toBe(true);
   });
 
+  it('a cache write that storage refuses is a failure: the old list keeps its old time', async () => {
+    const old = NOW - 3_600_000;
+    const disk = new CountingDisk({ vrn_cached_products: cached('k1'), vrn_cached_products_at: old });
+    disk.writeFailure = 'report';
+    disk.failKeys = (key) => key === 'vrn_cached_products';
+    const t = aStore({ disk, catalog: catalogOf(2), clock: new ManualClock(NOW) });
+    await t.store.ready;
+    await settle();
+    expect(ids(t.store.products)).toEqual([id(0), id(1)]);
+    expect(disk.data.get('vrn_cached_products_at')).toBe(old);
+    expect(disk.data.get('vrn_cached_products')).toBe(cached('k1'));
+    expect(t.logger.lines).toContain('🔴 Error caching products: Storage did not take the product cache');
+    expect(t.logger.lines.some((l) => l.startsWith('📦 Products cached successfully'))).toBe(false);
+  });
+
   it('a cache write failure is logged and changes nothing else', async () => {
     const disk = new CountingDisk();
     disk.writeFailure = 'throw';

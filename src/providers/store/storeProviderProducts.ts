@@ -1,6 +1,7 @@
 // Products facet: the paged feed with its category and search, categories, offers, the index of every
 // product seen, and the local copy of the first products for instant and offline start.
 import { Product } from '../../models/product';
+import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { normalizeArabic } from '../../utils/arabicText';
 import { ALL_CATEGORIES, StoreProviderBase } from './storeProviderBase';
@@ -201,8 +202,9 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       const current = this.products;
       const source = current.length >= list.length && list.every((p, i) => current[i] === p) ? current : list;
       const stored = source.slice(0, CACHED_PRODUCTS);
-      await store.setString(CACHE_KEY, JSON.stringify(stored.map((p) => p.toCacheMap())));
-      await store.setInt(CACHE_TIME_KEY, Math.floor(this.clock.now().getTime()));
+      // The time is stamped only over a list that was really stored, or old prices would pass for fresh.
+      await mustStore(store.setString(CACHE_KEY, JSON.stringify(stored.map((p) => p.toCacheMap()))), 'the product cache');
+      await mustStore(store.setInt(CACHE_TIME_KEY, Math.floor(this.clock.now().getTime())), 'the product cache time');
       this.logger.log(`📦 Products cached successfully (${stored.length} items)`);
     } catch (error) {
       this.logger.log(`🔴 Error caching products: ${errorText(error)}`);

@@ -3,6 +3,7 @@
 import type { OrderItemMap } from '../../models/order';
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
+import { whatsAppLink } from '../../platform/links';
 
 export interface OrderContact {
   name: string;
@@ -44,12 +45,9 @@ export function buildOrderMessage(
   );
 }
 
-// A lone surrogate (a broken emoji in a product name) would make encodeURIComponent throw.
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /** WhatsApp's click-to-chat link to `storeNumber` (digits only) with the message filled in. */
 export function whatsAppOrderLink(storeNumber: string, message: string): string {
-  return `https://wa.me/${storeNumber}?text=${encodeURIComponent(message.replace(loneSurrogate, '\uFFFD'))}`;
+  return whatsAppLink(storeNumber, message);
 }
 
 /** The order lines, in cart order; entries whose product is unknown are left out. */

@@ -1,4 +1,5 @@
 // The contact screen's links, built from the store's deployment settings.
+import { mapSearchLink, telLink, whatsAppLink } from '../../platform/links';
 import type { Deployment } from '../../utils/deployment';
 
 export type ContactSettings = Pick<
@@ -22,11 +23,11 @@ export function contactLinks(settings: ContactSettings): ContactLinks {
     .replace(/^https?:\/\//i, '')
     .replace(/\/.*$/, '');
   return {
-    call: `tel:+${digits}`,
-    whatsApp: `https://wa.me/${digits}`,
+    call: telLink(digits),
+    whatsApp: whatsAppLink(digits),
     web: `https://${host}/`,
     facebook: settings.storeFacebookUrl,
     instagram: settings.storeInstagramUrl,
-    map: `https://maps.google.com/?q=${encodeURIComponent(settings.storeMapQuery)}`,
+    map: mapSearchLink(settings.storeMapQuery),
   };
 }

@@ -1,6 +1,7 @@
 // The detail pager's own rules: which products it pages through, and the texts it builds.
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
+import { whatsAppLink } from '../../platform/links';
 
 export const MAX_QUANTITY = 99;
 export const STORE_NAME = 'علوة فارنل';
@@ -51,7 +52,7 @@ export function shareText(product: Product): string {
 
 /** WhatsApp's click-to-chat without a number, so the customer picks who receives it. */
 export function shareLink(product: Product): string {
-  return `https://wa.me/?text=${encodeURIComponent(shareText(product))}`;
+  return whatsAppLink('', shareText(product));
 }
 
 /**

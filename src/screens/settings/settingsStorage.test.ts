@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDisk, MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
-import { clearCatalogCache, readSwitches } from './settingsStorage';
+import { clearCatalogCache, deleteAllStoredData, readSwitches, saveSwitch } from './settingsStorage';
 
 describe('settings storage', () => {
   it.each([
@@ -50,5 +50,16 @@ describe('settings storage', () => {
           .map((k) => [k, reopened.get(k)]),
       ),
     ).toEqual(Object.fromEntries(Object.entries(others).sort()));
+  });
+
+  it.each([
+    ['clearing the cache', (s: Awaited<ReturnType<typeof MemoryKeyValueStore.open>>) => clearCatalogCache(s)],
+    ['deleting all data', (s: Awaited<ReturnType<typeof MemoryKeyValueStore.open>>) => deleteAllStoredData(s)],
+    ['saving a switch', (s: Awaited<ReturnType<typeof MemoryKeyValueStore.open>>) => saveSwitch(s, 'orderUpdates', false)],
+  ])('%s fails when storage does not take it, so no success is shown', async (_, run) => {
+    const disk = new MemoryDisk({ vrn_cached_products: '[]' });
+    disk.writeFailure = 'report';
+    await expect(run(await MemoryKeyValueStore.open(disk))).rejects.toThrow('Storage did not take');
+    expect(disk.data.get('vrn_cached_products')).toBe('[]');
   });
 });

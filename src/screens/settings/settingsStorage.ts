@@ -1,5 +1,5 @@
 // What the settings screen reads and writes in the key-value store.
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import {
   NOTIFICATIONS_ENABLED_KEY,
   OFFERS_NOTIFICATIONS_KEY,
@@ -33,7 +33,17 @@ export function readSwitches(store: KeyValueStore): NotificationSwitches {
   };
 }
 
-/** Removes the cached catalog, one key after the other. */
+/** Removes the cached catalog, one key after the other; fails when storage did not take a removal. */
 export async function clearCatalogCache(store: KeyValueStore): Promise<void> {
-  for (const key of catalogCacheKeys) await store.remove(key);
+  for (const key of catalogCacheKeys) await mustStore(store.remove(key), 'the cache removal');
+}
+
+/** Deletes every stored value; fails when storage did not take it. */
+export async function deleteAllStoredData(store: KeyValueStore): Promise<void> {
+  await mustStore(store.clear(), 'deleting all data');
+}
+
+/** Stores one notification switch; fails when storage did not take it. */
+export async function saveSwitch(store: KeyValueStore, field: keyof NotificationSwitches, value: boolean): Promise<void> {
+  await mustStore(store.setBool(switchKeys[field], value), 'the notification setting');
 }
