@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../src/models/product';
 import { deployment } from '../../src/utils/deployment';
+import { linkPath } from '../../src/platform/links';
 import {
   checkCatalog,
   checkCategoryRow,
@@ -189,10 +190,11 @@ describe('a whole file', () => {
   });
 });
 
+// The app escapes a relative path when it makes the link (a comma or a blank in a file name).
 describe('what the app reads back', () => {
   const origin = deployment.imageBaseUrl;
   const resolved = (path: string | undefined) =>
-    path === undefined ? undefined : path.startsWith('https://') ? path : `${origin}${path}`;
+    path === undefined ? undefined : path.startsWith('https://') ? path : `${origin}${linkPath(path)}`;
 
   /** The app's reader must see exactly the checked values. */
   function expectAppReads(id: string, doc: ProductDocument): void {
