@@ -2,17 +2,19 @@
 // opened with (a product list, an order) travel through the hand-over below; a screen opened directly
 // (reload, deep link) finds nothing there and falls back to what its path names.
 
+import { linkText } from '../platform/links';
+
 export const paths = Object.freeze({
   splash: '/',
   onboarding: '/onboarding',
   home: '/home',
-  product: (id: string) => `/product/${encodeURIComponent(id)}`,
+  product: (id: string) => `/product/${linkText(id)}`,
   cart: '/cart',
   checkout: '/checkout',
   favorites: '/favorites',
   notifications: '/notifications',
   orders: '/orders',
-  order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,
+  order: (orderNumber: string) => `/orders/${linkText(orderNumber)}`,
   addresses: '/addresses',
   settings: '/settings',
   about: '/about',
