@@ -139,6 +139,19 @@ describe('Android project', () => {
     expect(activity).toContain('TABLET_MIN_WIDTH_DP = 600');
     expect(activity).toContain('SCREEN_ORIENTATION_PORTRAIT');
   });
+
+  it("hands FCM's messages to the queueing service instead of the plugin's", () => {
+    expect(manifest).toMatch(
+      /android:name="io\.capawesome\.capacitorjs\.plugins\.firebase\.messaging\.MessagingService"\s+tools:node="remove"/,
+    );
+    expect(manifest).toMatch(/android:name="\.QueueingMessagingService"[\s\S]*?com\.google\.firebase\.MESSAGING_EVENT/);
+    for (const file of ['QueueingMessagingService.java', 'PushQueue.java']) {
+      expect(read(`android/app/src/main/java/iq/varnel/store/${file}`)).toContain('package iq.varnel.store;');
+    }
+    // The queue's key prefix is the one the app drains.
+    expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain('vrn_push_queue_');
+    expect(read('android/app/build.gradle')).toContain('com.google.firebase:firebase-messaging:');
+  });
 });
 
 describe('iOS project', () => {
