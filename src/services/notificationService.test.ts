@@ -1,11 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
-import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import type { KvValue } from '../platform/keyValueStore';
-import { TestLifecycle } from '../platform/lifecycle.testing';
-import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { RecordingLogger } from '../platform/logger';
 import {
   fromFirebaseInternalPayload,
   fromFirebasePayload,
@@ -13,8 +9,8 @@ import {
   type FirebaseInternalPayload,
   type PushMessage,
 } from '../platform/messaging';
-import { TestMessaging } from '../platform/messaging.testing';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
 
 const cloud = testCloud(uniqueProjectId('push'));
@@ -26,22 +22,9 @@ let users = 0;
 function setup(stored: Record<string, KvValue> = {}) {
   users += 1;
   const userId = `push-user-${users}`;
-  const disk = new MemoryDisk({ user_id: userId, ...stored });
-  const messaging = new TestMessaging();
-  const local = new RecordingLocalNotifications();
-  const lifecycle = new TestLifecycle();
-  const logger = new RecordingLogger();
-  const service = new NotificationService({
-    openStore: MemoryKeyValueStore.opener(disk),
-    firestore: () => cloud.firestore,
-    messaging: () => messaging,
-    localNotifications: () => local,
-    lifecycle: () => lifecycle,
-    logger,
-    clock,
-  });
-  const ids = async () => (await service.inbox.load()).map((r) => r.id);
-  return { userId, disk, messaging, local, lifecycle, logger, service, ids };
+  const t = aNotificationService({ firestore: cloud.firestore, clock, userId, stored });
+  const ids = async () => (await t.service.inbox.load()).map((r) => r.id);
+  return { userId, ...t, ids };
 }
 
 const offer = (over: Partial<PushMessage> = {}): PushMessage => ({

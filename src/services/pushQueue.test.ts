@@ -1,15 +1,10 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
-import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import type { KvValue } from '../platform/keyValueStore';
 import { decodeKv } from '../platform/keyValueStore.preferences';
-import { TestLifecycle } from '../platform/lifecycle.testing';
-import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { RecordingLogger } from '../platform/logger';
 import { toPushMessage } from '../platform/messaging.native';
-import { TestMessaging } from '../platform/messaging.testing';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
-import { NotificationService } from './notificationService';
+import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { PUSH_QUEUE_PREFIX, queuedMessage } from './pushQueue';
 
 const cloud = testCloud(uniqueProjectId('push-queue'));
@@ -20,26 +15,13 @@ let users = 0;
 
 function setup(stored: Record<string, KvValue> = {}) {
   users += 1;
-  const disk = new MemoryDisk({ user_id: `queue-user-${users}`, ...stored });
-  const messaging = new TestMessaging();
-  const local = new RecordingLocalNotifications();
-  const lifecycle = new TestLifecycle();
-  const logger = new RecordingLogger();
-  const service = new NotificationService({
-    openStore: MemoryKeyValueStore.opener(disk),
-    firestore: () => cloud.firestore,
-    messaging: () => messaging,
-    localNotifications: () => local,
-    lifecycle: () => lifecycle,
-    logger,
-    clock,
-  });
-  const records = async () => service.inbox.load();
-  const queued = () => [...disk.data.keys()].filter((k) => k.startsWith(PUSH_QUEUE_PREFIX));
-  return { disk, messaging, local, lifecycle, logger, service, records, queued };
+  const t = aNotificationService({ firestore: cloud.firestore, clock, userId: `queue-user-${users}`, stored });
+  const records = async () => t.service.inbox.load();
+  const queued = () => [...t.disk.data.keys()].filter((k) => k.startsWith(PUSH_QUEUE_PREFIX));
+  return { ...t, records, queued };
 }
 
-// What native-sources/android/QueueingMessagingService.kt writes for a notification message with data
+// What android/app/src/main/java/iq/varnel/store/PushQueue.java writes for a notification message with data
 // (RemoteMessage.getMessageId / getData / getNotification / getSentTime), and for a data-only message.
 const ANDROID_ID = '0:1767225600123456%2f8a3c1df9fd7ecd';
 const androidEntry = JSON.stringify({

@@ -8,6 +8,8 @@ import { ALL_CATEGORIES, StoreProviderBase } from './storeProviderBase';
 
 const CACHE_KEY = 'vrn_cached_products';
 const CACHE_TIME_KEY = 'vrn_cached_products_at';
+/** The stored catalog copy; clearing the cache removes exactly these. */
+export const CATALOG_CACHE_KEYS = [CACHE_KEY, CACHE_TIME_KEY] as const;
 const CACHED_PRODUCTS = 50;
 const OFFERS_FETCHED = 5;
 const FRESH_MINUTES = 5;

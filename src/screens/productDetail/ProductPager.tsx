@@ -8,6 +8,7 @@ import type { Product } from '../../models/product';
 import { pagedProducts } from './productDetailRules';
 import { ProductDetailPage } from './ProductDetailPage';
 import { ProductPagerNavigation } from './ProductPagerNavigation';
+import { REDUCED_MOTION_QUERY } from '../../utils/motion';
 import './ProductPager.css';
 
 export interface ProductPagerProps {
@@ -22,7 +23,7 @@ const BUILT_AROUND = 1;
 
 function useReducedMotion(): boolean {
   const [query] = useState(() =>
-    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined,
+    typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION_QUERY) : undefined,
   );
   const [reduced, setReduced] = useState(query?.matches ?? false);
   useEffect(() => {

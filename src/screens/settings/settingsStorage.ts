@@ -5,6 +5,7 @@ import {
   OFFERS_NOTIFICATIONS_KEY,
   ORDER_UPDATES_KEY,
 } from '../../services/notificationService';
+import { CATALOG_CACHE_KEYS } from '../../providers/store/storeProviderProducts';
 
 export interface NotificationSwitches {
   notificationsEnabled: boolean;
@@ -21,9 +22,6 @@ export const switchKeys = Object.freeze({
   orderUpdates: ORDER_UPDATES_KEY,
 } as const satisfies Record<keyof NotificationSwitches, SwitchKey>);
 
-/** The cached catalog; everything else stays when the cache is cleared. */
-export const catalogCacheKeys = ['vrn_cached_products', 'vrn_cached_products_at'] as const;
-
 /** A switch that was never stored is on. */
 export function readSwitches(store: KeyValueStore): NotificationSwitches {
   return {
@@ -35,7 +33,7 @@ export function readSwitches(store: KeyValueStore): NotificationSwitches {
 
 /** Removes the cached catalog, one key after the other; fails when storage did not take a removal. */
 export async function clearCatalogCache(store: KeyValueStore): Promise<void> {
-  for (const key of catalogCacheKeys) await mustStore(store.remove(key), 'the cache removal');
+  for (const key of CATALOG_CACHE_KEYS) await mustStore(store.remove(key), 'the cache removal');
 }
 
 /** Deletes every stored value; fails when storage did not take it. */

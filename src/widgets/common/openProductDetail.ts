@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { consoleLogger, errorText } from '../../platform/logger';
 import { handOver, paths } from '../../utils/routes';
+import { prefersReducedMotion } from '../../utils/motion';
 
 export interface ProductDetailHandOver {
   product: Product;
@@ -44,10 +45,6 @@ const outletAnimation: AnimationBuilder = (baseEl, opts) => {
   if (entering) instant.addElement(entering).beforeRemoveClass('ion-page-invisible');
   return instant;
 };
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Ionic keeps earlier pages in the document; only the element on the page in front counts. */
 function shownElement(attribute: string, tag: string): HTMLElement | undefined {
@@ -112,7 +109,7 @@ function moveImage(
     navigate();
   };
   const start = startViewTransitionOf(document);
-  if (!start || reducedMotion()) {
+  if (!start || prefersReducedMotion()) {
     go();
     return;
   }

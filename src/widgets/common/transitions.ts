@@ -1,11 +1,8 @@
 // Page transitions shared by screens that replace themselves (splash, onboarding).
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { prefersReducedMotion } from '../../utils/motion';
 
 export const FADE_IN_MS = 500;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * The entering page fades in over 500 ms above the leaving one, which stays put until it is removed;

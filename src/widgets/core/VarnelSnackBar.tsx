@@ -2,6 +2,7 @@ import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react';
 import { consoleLogger } from '../../platform/logger';
 import { VarnelIcon } from './VarnelIcon';
+import { prefersReducedMotion } from '../../utils/motion';
 import './VarnelSnackBar.css';
 
 export const VarnelSnackBarType = Object.freeze({ info: 0, success: 1, error: 2 } as const);
@@ -78,10 +79,6 @@ export function showMessageBar(message: string, kind: MessageBarKind, duration =
     duration: safeDuration(duration, 4000),
     queued: false,
   });
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The application's message host: mount once at the root; bars float over every screen. */

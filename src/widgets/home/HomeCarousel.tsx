@@ -5,6 +5,7 @@ import 'swiper/css';
 import type { Product } from '../../models/product';
 import { autoAdvancePeriodMs, autoAdvanceSlideMs, nextCarouselIndex } from './carouselRules';
 import { OfferBanner } from './OfferBanner';
+import { prefersReducedMotion } from '../../utils/motion';
 import './HomeCarousel.css';
 
 export interface HomeCarouselProps {
@@ -14,10 +15,6 @@ export interface HomeCarouselProps {
 
 /** Each banner takes 92 % of the width, so the neighbours peek in at the sides. */
 const viewportFraction = 0.92;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * The offers pager: one banner per offer, advancing by itself every 4 s with a page indicator below.
