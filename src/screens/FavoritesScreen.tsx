@@ -15,7 +15,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { Product } from '../models/product';
 import { sameItems, useStore, useStoreProvider } from '../providers/StoreScope';
 import { paths } from '../utils/routes';
@@ -24,6 +24,7 @@ import { ProductGrid } from '../widgets/common/ProductGrid';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { showMessageBar } from '../widgets/core/VarnelSnackBar';
 import { favoriteProducts } from './favorites/favoriteProducts';
+import { useScrollElement } from '../widgets/common/useScrollElement';
 import './favorites/FavoritesScreen.css';
 
 export interface FavoritesScreenProps {
@@ -39,21 +40,11 @@ export const FAV_HERO_PREFIX = 'fav-product-';
 export function FavoritesScreen({ onBrowse }: FavoritesScreenProps) {
   const store = useStoreProvider();
   const shown = useStore((s) => favoriteProducts(s.favorites, (id) => s.getProductById(id)), sameItems);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const { content, scrollElement } = useScrollElement();
   const [presentAlert] = useIonAlert();
   const router = useIonRouter();
   const openDetail = useOpenProductDetail();
 
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // The detail pager browses the favorites shown when the card was tapped.
   const onOpen = useCallback(

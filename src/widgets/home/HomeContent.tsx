@@ -7,7 +7,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { CustomSearchBar } from './CustomSearchBar';
 import { FeedMainArea } from './FeedMainArea';
@@ -21,22 +21,13 @@ import {
   TitleRow,
 } from './FeedSections';
 import { shouldLoadMore } from './infiniteScroll';
+import { useScrollElement } from '../common/useScrollElement';
 import './HomeContent.css';
 
 export function HomeContent() {
   const store = useStoreProvider();
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const { content, scrollElement } = useScrollElement();
 
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // After the first frame, so the cached feed is on screen before anything is fetched.
   useEffect(() => {
