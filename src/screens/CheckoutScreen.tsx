@@ -1,6 +1,6 @@
 // Checkout: delivery details, the order sent as a WhatsApp message to the store, and — once the customer
 // says it was sent — the order recorded and taken out of the cart.
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import {
   businessOutline,
   callOutline,
@@ -28,6 +28,7 @@ import { nowMicros } from './checkout/orderMessage';
 import { _submitOrder } from './checkout/submitOrder';
 import { useOrderConfirmation } from './checkout/useOrderConfirmation';
 import { WhatsAppFallback } from './checkout/WhatsAppFallback';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './CheckoutScreen.css';
 
 const whatsAppGradient: VarnelGradient = { colors: ['#25D366', '#128C7E'], direction: 'to bottom right' };
@@ -128,14 +129,7 @@ export function CheckoutScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.cart} />
-          </IonButtons>
-          <IonTitle>إتمام الطلب</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="إتمام الطلب" backTo={paths.cart} />
       <IonContent ref={content} className="checkout-screen">
         <form
           className="checkout-screen__form"

@@ -1,5 +1,5 @@
 // The ways to reach the store: call, WhatsApp, web, social pages, opening hours and the map.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   arrowBack,
   call,
@@ -15,11 +15,11 @@ import {
   time,
 } from 'ionicons/icons';
 import { deployment } from '../utils/deployment';
-import { paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { AccountCard, AccountDivider } from './account/AccountCard';
 import { launchLink } from './account/launch';
 import { contactLinks } from './contact/contactLinks';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './contact/ContactScreen.css';
 
 const links = contactLinks(deployment);
@@ -32,14 +32,7 @@ const hours = [
 export function ContactScreen() {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>اتصل بنا</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="اتصل بنا" className="ion-no-border" />
       <IonContent className="contact-screen">
         <div className="contact-screen__hero">
           <span className="contact-screen__hero-icon">

@@ -1,15 +1,10 @@
 // The inbox as a live list, newest first: open one (marks it read), swipe one away, mark all read, delete all.
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   useIonActionSheet,
   useIonAlert,
   type RefresherEventDetail,
@@ -18,13 +13,13 @@ import { ellipsisVertical, notifications as bell } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { NotificationModel } from '../models/notificationModel';
 import { NotificationService } from '../services/notificationService';
-import { paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { NotificationCard } from './notifications/NotificationCard';
 import { NotificationSheet } from './notifications/NotificationSheet';
 import { NotificationsSkeleton } from './notifications/NotificationsSkeleton';
 import { NotificationsTexts as T } from './notifications/notificationTexts';
 import { useNotificationsInbox, type NotificationsSource } from './notifications/useNotificationsInbox';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './NotificationsScreen.css';
 
 export interface NotificationsScreenProps {
@@ -119,27 +114,24 @@ export function NotificationsScreen({ service = NotificationService.instance }: 
 
   return (
     <>
-      <IonHeader className="notifications-screen__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>{T.title}</IonTitle>
-          {!isLoading && !empty && (
-            <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                className="notifications-screen__menu"
-                aria-label={T.menu}
-                disabled={isBusy}
-                onClick={openMenu}
-              >
-                <VarnelIcon icon={ellipsisVertical} size={22} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={T.title}
+        className="notifications-screen__header"
+        end={
+          !isLoading &&
+          !empty && (
+            <IonButton
+              fill="clear"
+              className="notifications-screen__menu"
+              aria-label={T.menu}
+              disabled={isBusy}
+              onClick={openMenu}
+            >
+              <VarnelIcon icon={ellipsisVertical} size={22} />
+            </IonButton>
+          )
+        }
+      />
       <IonContent className="notifications-screen" scrollY={!isLoading}>
         {isLoading ? (
           <NotificationsSkeleton />

@@ -1,12 +1,7 @@
 // One recorded order: summary, tracking, customer, products and prices, and ordering it again. Opened
 // from the orders list with the order; opened by address it finds the order in the log by its number.
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { callOutline, locationOutline, personOutline, refreshOutline, searchOutline } from 'ionicons/icons';
@@ -25,6 +20,7 @@ import { OrderItemRow } from './orders/OrderItemRow';
 import { _getStatusColor, showsTracking } from './orders/orderStatus';
 import { OrderTracking } from './orders/OrderTracking';
 import { useReorder } from './orders/useReorder';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './OrderDetailScreen.css';
 
 function Card({ title, children, label }: { title?: string; label?: string; children: ReactNode }) {
@@ -180,14 +176,7 @@ export function OrderDetailScreen() {
   const order = useOrder(orderNumber);
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.orders} />
-          </IonButtons>
-          <IonTitle>تفاصيل الطلب</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="تفاصيل الطلب" backTo={paths.orders} className="ion-no-border" />
       <IonContent className="order-detail">
         {order === 'loading' ? null : order ? <OrderDetailBody order={order} /> : <OrderNotFound />}
       </IonContent>

@@ -1,5 +1,5 @@
 // The orders recorded on this device, newest first; a tapped card opens the order's detail.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { StoredOrderMap } from '../models/order';
@@ -8,6 +8,7 @@ import { handOver, paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from './orders/mapToOrder';
 import { OrderCard } from './orders/OrderCard';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './OrdersScreen.css';
 
 function EmptyOrders() {
@@ -48,14 +49,7 @@ function OrdersList() {
 export function OrdersScreen() {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>طلباتي</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="طلباتي" className="ion-no-border" />
       <IonContent className="orders-screen">
         <OrdersList />
       </IonContent>

@@ -1,13 +1,8 @@
 // The customer's saved delivery addresses: list, add, edit, delete and the default that checkout fills in.
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
 import {
@@ -22,10 +17,10 @@ import { useState } from 'react';
 import { consoleLogger, errorText } from '../platform/logger';
 import type { AddressEntry } from '../providers/storeProvider';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
-import { paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../widgets/core/VarnelSnackBar';
 import { AddressFormModal, type AddressFormValues } from './addresses/AddressFormModal';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './account/dialogs.css';
 import './addresses/SavedAddressesScreen.css';
 
@@ -80,14 +75,7 @@ export function SavedAddressesScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>عناويني المحفوظة</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="عناويني المحفوظة" className="ion-no-border" />
       <IonContent className="addresses-screen">
         {addresses.length === 0 ? (
           <div className="addresses-screen__empty">

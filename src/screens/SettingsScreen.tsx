@@ -1,15 +1,10 @@
 // The notification switches the push service obeys, fixed app information, and two storage actions that
 // work on the key-value store directly.
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonSpinner,
-  IonTitle,
   IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+  } from '@ionic/react';
 import {
   appsOutline,
   chevronBack,
@@ -27,7 +22,6 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { consoleLogger, errorText } from '../platform/logger';
 import { useStoreProvider } from '../providers/StoreScope';
-import { paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../widgets/core/VarnelSnackBar';
 import { AccountCard, AccountDivider } from './account/AccountCard';
@@ -39,6 +33,7 @@ import {
   readSwitches,
   type NotificationSwitches,
 } from './settings/settingsStorage';
+import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './settings/SettingsScreen.css';
 
 const DELETE_ALL_TEXT = [
@@ -140,14 +135,7 @@ export function SettingsScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>الإعدادات</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="الإعدادات" className="ion-no-border" />
       <IonContent className="settings-screen">
         <div className="settings-screen__cards">
           <AccountCard icon={notifications} title="الإشعارات" iconSize={38}>
