@@ -45,6 +45,29 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // '@ionic/react' defines all its components in one module, so each one taken from it loads with the
+    // first screen; the parts only later screens use are bound in src/widgets/core/ionic instead.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/widgets/core/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonInput', 'IonTextarea', 'IonToggle', 'IonItem', 'IonLabel', 'IonList', 'IonItemSliding',
+                'IonItemOptions', 'IonItemOption', 'IonFooter', 'IonFab', 'useIonAlert', 'useIonActionSheet',
+              ],
+              message: 'Take it from src/widgets/core/ionic, so it loads with the screens that use it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The plain-TypeScript core stays free of UI and native frameworks.
     files: ['src/models/**', 'src/services/**', 'src/providers/**/*.ts'],
     ignores: ['src/providers/**/*.tsx'],

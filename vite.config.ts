@@ -107,7 +107,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/ },
-            { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+            // Split by the screens that use each part, so a component of a later screen stays with it instead
+            // of loading with the first one; small pieces merge into their nearest neighbour.
+            {
+              name: 'ionic',
+              test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 30_000,
+            },
             { name: 'react', test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler)[\\/]/ },
           ],
         },

@@ -43,6 +43,23 @@ export default defineConfig({
             'swiper/react',
             'swiper/modules',
             '@capacitor/clipboard',
+            // The Ionic parts bound in src/widgets/core/ionic, found only when a lazy screen loads; listed
+            // so the optimiser does not rebuild (and break) the running test files' imports.
+            '@stencil/react-output-target/runtime',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-input.js',
+            '@ionic/core/components/ion-textarea.js',
+            '@ionic/core/components/ion-toggle.js',
+            '@ionic/core/components/ion-item.js',
+            '@ionic/core/components/ion-label.js',
+            '@ionic/core/components/ion-list.js',
+            '@ionic/core/components/ion-item-sliding.js',
+            '@ionic/core/components/ion-item-options.js',
+            '@ionic/core/components/ion-item-option.js',
+            '@ionic/core/components/ion-footer.js',
+            '@ionic/core/components/ion-fab.js',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-action-sheet.js',
           ],
         },
         test: {

@@ -1,7 +1,7 @@
 // Saved addresses, settings, about and contact on the production build.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
+import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters, withStore } from './support';
 
 /** Every key the app has in the browser's key-value store, with its value. */
 function storedEntries(page: Page): Promise<Record<string, unknown>> {
@@ -142,6 +142,7 @@ test.describe('settings', () => {
     await page.getByRole('switch', { name: 'تفعيل الإشعارات' }).click();
     await expect(page.getByRole('switch', { name: 'إشعارات العروض' })).not.toBeChecked();
 
+    await notificationsStarted(page);
     const posted = await page.evaluate(async () => {
       type Hooks = {
         adapters: {

@@ -2,7 +2,7 @@
 // detail pager and finds the order in the history; a push message reaches the bell and the inbox.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { useTestAdapters, withStore } from './support';
+import { notificationsStarted, useTestAdapters, withStore } from './support';
 
 interface Hooks {
   adapters: {
@@ -90,6 +90,7 @@ test('a push message reaches the bell, opens in the inbox and is read', async ({
   await page.goto('/home');
   const bell = page.getByRole('button', { name: /^الإشعارات/ });
   await expect(bell).toHaveAccessibleName('الإشعارات');
+  await notificationsStarted(page);
 
   await page.evaluate(async () => {
     const h = (window as unknown as { __varnelTest: Hooks }).__varnelTest;

@@ -3,7 +3,7 @@
 // checked with tall pages in the shell's component test.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
+import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters, withStore } from './support';
 
 interface Hooks {
   adapters: {
@@ -107,6 +107,7 @@ test.describe('home shell navigation', () => {
         (m) => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.messaging?.deliverOpenedApp(m),
         message,
       );
+    await notificationsStarted(page);
     await tap();
     await expect(page).toHaveURL(/\/notifications$/);
     await tap();

@@ -1,5 +1,6 @@
 import { listDocuments } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
+import { notificationsStarted } from './support';
 
 interface Hooks {
   adapters: {
@@ -16,6 +17,7 @@ test('a push message in the foreground is stored, shown once, and mirrored to th
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
+  await notificationsStarted(page);
 
   const message = {
     data: { type: 'offer', notificationId: `e2e-${Date.now()}` },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, expectNoLatinText, useTestAdapters } from './support';
+import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters } from './support';
 
 interface Hooks {
   adapters: { messaging?: { deliverForeground(message: unknown): Promise<void> } };
@@ -17,6 +17,7 @@ async function push(page: Page, title: string, body: string, extra: { type?: str
     notification: { title, body },
     sentTime: extra.sentTime ?? null,
   };
+  await notificationsStarted(page);
   await page.evaluate(
     async (m) => {
       const hooks = (window as unknown as { __varnelTest: Hooks }).__varnelTest;

@@ -38,6 +38,19 @@ export async function withStore<A, R>(
   ) as Promise<R>;
 }
 
+/**
+ * Waits until the notification service has set itself up (it starts behind the first screen): its listeners
+ * are on and the launch message has been looked for.
+ */
+export async function notificationsStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const messaging = (window as unknown as TestWindow).__varnelTest?.adapters?.messaging as
+      | { calls?: string[] }
+      | undefined;
+    return messaging?.calls?.includes('getInitialMessage') ?? false;
+  });
+}
+
 interface TestWindow {
   __varnelTest: { adapters: Record<string, unknown> };
 }

@@ -6,12 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 /** The size the first load aims for (gzipped). */
 export const INITIAL_JS_TARGET = 225 * 1024;
-/**
- * The ceiling `npm test` holds (gzipped): today's first load plus a little room, so it can only shrink. It sits
- * above the target because @ionic/react is one module that names every component the app uses anywhere, so
- * the components of lazy screens still load with the first one.
- */
-export const INITIAL_JS_BUDGET = 285 * 1024;
+/** The ceiling `npm test` holds (gzipped): the target itself. */
+export const INITIAL_JS_BUDGET = INITIAL_JS_TARGET;
 
 export interface ManifestChunk {
   file: string;

@@ -1,5 +1,5 @@
 // The application root: one store for the whole process, the theme, Arabic right-to-left, and the route
-// map. The splash and the home shell load with the app; every other screen is its own chunk.
+// map. The splash loads with the app; every other screen is its own chunk.
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, type ReactNode } from 'react';
@@ -14,13 +14,13 @@ import '@ionic/react/css/display.css';
 import { testHooks } from './platform/testHooks';
 import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
-import { HomeScreen } from './screens/HomeScreen';
 import {
   AboutScreen,
   CartScreen,
   CheckoutScreen,
   ContactScreen,
   FavoritesScreen,
+  HomeScreen,
   NotificationsScreen,
   OnboardingScreen,
   OrderDetailScreen,

@@ -18,17 +18,29 @@ export function cloudSdk(): Promise<CloudSdk> {
   return pending;
 }
 
+/** The latest bring-up, settled either way: the app's first screen shows while it is still running. */
+let bringingUp: Promise<void> | undefined;
+
 /** `initCloud` once the SDK is loaded; rejects with the initialisation error. */
-export async function initCloudOnDemand(settings?: CloudSettings): Promise<void> {
-  (await cloudSdk()).initCloud(settings);
+export function initCloudOnDemand(settings?: CloudSettings): Promise<void> {
+  const run = cloudSdk().then((sdk) => {
+    sdk.initCloud(settings);
+  });
+  bringingUp = run.catch(() => undefined);
+  return run;
 }
 
-/** The process-wide Firestore; rejects while the cloud is not (or failed to be) brought up. */
+/**
+ * The process-wide Firestore, once a bring-up under way has finished; rejects when the cloud was never (or
+ * failed to be) brought up.
+ */
 export async function appFirestore(): Promise<Firestore> {
+  await bringingUp;
   return (await cloudSdk()).appCloud().firestore;
 }
 
 export async function appFirebaseApp(): Promise<FirebaseApp> {
+  await bringingUp;
   return (await cloudSdk()).appCloud().app;
 }
 

@@ -1,18 +1,9 @@
 // The cart: its lines, their quantities, the summary and the way to checkout. Everything shown comes
 // from the store, and every action is one of its cart operations.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { useIonAlert } from '../widgets/core/ionic/overlays';
+import { IonFooter } from '../widgets/core/ionic/pageParts';
+import { IonList } from '../widgets/core/ionic/listItems';
 import { bagHandleOutline, trashOutline } from 'ionicons/icons';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { countBadgeText } from '../utils/countBadge';

@@ -1,6 +1,7 @@
 // Checkout: delivery details, the order sent as a WhatsApp message to the store, and — once the customer
 // says it was sent — the order recorded and taken out of the cart.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../widgets/core/ionic/pageParts';
 import {
   businessOutline,
   callOutline,

@@ -1,19 +1,7 @@
 // The customer's favorites as a grid of product cards, with pull-to-refresh and "clear all". A tab of the
 // home shell (with `onBrowse`) and a pushed screen from the profile (without it, with a back button).
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonAlert } from '../widgets/core/ionic/overlays';
 import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Product } from '../models/product';

@@ -1,14 +1,6 @@
 // The inbox as a live list, newest first: open one (marks it read), swipe one away, mark all read, delete all.
-import {
-  IonButton,
-  IonContent,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  useIonActionSheet,
-  useIonAlert,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useIonActionSheet, useIonAlert } from '../widgets/core/ionic/overlays';
 import { ellipsisVertical, notifications as bell } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { NotificationModel } from '../models/notificationModel';

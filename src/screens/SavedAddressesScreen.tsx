@@ -1,10 +1,7 @@
 // The customer's saved delivery addresses: list, add, edit, delete and the default that checkout fills in.
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { useIonAlert } from '../widgets/core/ionic/overlays';
+import { IonFab } from '../widgets/core/ionic/pageParts';
 import {
   add,
   checkmarkCircleOutline,

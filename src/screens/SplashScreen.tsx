@@ -5,7 +5,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { testHooks } from '../platform/testHooks';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
-import { OnboardingScreen } from './lazyScreens';
+import { HomeScreen, OnboardingScreen } from './lazyScreens';
 import { _LoadingBar, _LogoMark } from './splash/SplashParts';
 import { splashExit } from './splash/splashRouting';
 import './SplashScreen.css';
@@ -41,7 +41,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    // The onboarding is its own chunk: fetch it while the splash waits, so it fades in with its content.
+    // The next screens are chunks of their own: fetch them while the splash waits, so the chosen one fades
+    // in with its content.
+    HomeScreen.preload();
     OnboardingScreen.preload();
     const hold = testHooks()?.holdSplash;
     const sleep = (ms: number) =>

@@ -1,5 +1,7 @@
-// Every screen but the splash and the home shell is its own chunk. A screen whose chunk was fetched
-// ahead (`preload`) renders at once; otherwise it suspends inside its page until the chunk arrives.
+// Every screen but the splash is its own chunk, the home shell included: the splash fetches it (and the
+// onboarding) while it shows, so the first screen needs only the splash's own JavaScript. A screen whose
+// chunk was fetched ahead (`preload`) renders at once; otherwise it suspends inside its page until the
+// chunk arrives.
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 export type LazyScreen = (() => ReactElement) & {
@@ -32,6 +34,10 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   return Screen;
 }
 
+export const HomeScreen = lazyScreen(
+  () => import('./HomeScreen'),
+  (m) => m.HomeScreen,
+);
 export const OnboardingScreen = lazyScreen(
   () => import('./OnboardingScreen'),
   (m) => m.OnboardingScreen,

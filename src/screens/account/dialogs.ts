@@ -1,5 +1,5 @@
 // The account screens' standard dialogs, as promises.
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../widgets/core/ionic/overlays';
 import './dialogs.css';
 import { useCallback } from 'react';
 

@@ -1,5 +1,6 @@
 // The add / edit dialog of a saved address. Its values live as long as one opening of the dialog.
-import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
 import { callOutline, location, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';

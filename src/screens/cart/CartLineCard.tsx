@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/core/ionic/listItems';
 import { calculatorOutline, trash } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Product } from '../../models/product';

@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonItem, IonLabel } from '../../widgets/core/ionic/listItems';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../widgets/core/ionic/overlays';
 import { useCallback } from 'react';
 
 /**

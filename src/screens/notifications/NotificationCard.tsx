@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/core/ionic/listItems';
 import { trash } from 'ionicons/icons';
 import { memo, useCallback, useRef } from 'react';
 import type { NotificationModel } from '../../models/notificationModel';

@@ -1,5 +1,5 @@
 // One field of the first-run form: its label above, its icon at the start, the message under it.
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../widgets/core/ionic/textFields';
 import type { ComponentProps, KeyboardEvent, Ref } from 'react';
 import { useId } from 'react';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
