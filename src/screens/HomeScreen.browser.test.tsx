@@ -108,6 +108,15 @@ describe('HomeScreen', () => {
     expect([0, 1, 3].map(page)).toEqual(pagesBefore);
   });
 
+  it('builds the pages not shown after the first one, without showing them', async () => {
+    const { frame, page } = await mountShell(390);
+    // The favorites page holds a second product grid: it is built when the browser is idle, not never.
+    await expect.poll(() => page(3).querySelector('[data-testid="content-حسابي"]')).not.toBeNull();
+    expect(page(1).querySelector('[data-testid="content-المفضلة"]')).not.toBeNull();
+    expect([1, 3].map((i) => page(i).hasAttribute('data-shown'))).toEqual([false, false]);
+    expect(frame.querySelector('[data-tab-index="0"]')?.hasAttribute('data-shown')).toBe(true);
+  });
+
   it("goes to the home tab from the favorites page's browse action", async () => {
     const { screen } = await mountShell(390);
     await screen.getByRole('button', { name: 'المفضلة' }).click();
