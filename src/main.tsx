@@ -7,6 +7,7 @@ import { startAppWorker } from './platform/appWorker';
 import { initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
+import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 
 /** The cloud project, then the notification service (which reads and writes through it). */
@@ -43,6 +44,8 @@ function main(): void {
   if (!container) throw new Error('Missing #root');
   // No StrictMode: its double mount would start the store's start-up sequence twice in development.
   createRoot(container).render(<MyApp />);
+  // The splash index.html drew stays until the first page is on screen, so there is never a blank page.
+  dismissBootSplashWhenShown();
   makeScrollRegionsFocusable();
 
   // 4. The offline shell (browser only): after the first screen, so its downloads do not compete with it.

@@ -1,11 +1,12 @@
 // The first screen of every start: the store's logo and name while the saved data loads, then the
 // onboarding or the home shell in its place. It never comes back: it leaves the history when replaced.
 import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { testHooks } from '../platform/testHooks';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
 import { HomeScreen, OnboardingScreen } from './lazyScreens';
+import { bootSplashElapsed } from './splash/bootSplash';
 import { _LoadingBar, _LogoMark } from './splash/SplashParts';
 import { splashExit } from './splash/splashRouting';
 import './SplashScreen.css';
@@ -22,6 +23,14 @@ export function SplashScreen() {
     routerRef.current = router;
   }, [router]);
   const captionId = useId();
+  // Taking over from the splash index.html drew: its animations go on from where they stand, and the time
+  // it has been shown counts towards the minimum. Read as the column is attached, before it is painted.
+  const shownBefore = useRef(0);
+  const column = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    shownBefore.current = bootSplashElapsed();
+    el.style.setProperty('--splash-elapsed', `${shownBefore.current}ms`);
+  }, []);
   // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
   // so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to "/"),
   // it shows itself and routes anew.
@@ -47,7 +56,9 @@ export function SplashScreen() {
     OnboardingScreen.preload();
     const hold = testHooks()?.holdSplash;
     const sleep = (ms: number) =>
-      Promise.all([new Promise((done) => setTimeout(done, ms)), hold]).then(() => undefined);
+      Promise.all([new Promise((done) => setTimeout(done, Math.max(0, ms - shownBefore.current))), hold]).then(
+        () => undefined,
+      );
     void splashExit(store, { isShown: () => shown, sleep }).then((path) => {
       if (!path) return;
       // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root
@@ -66,7 +77,7 @@ export function SplashScreen() {
         <span className="splash__circle splash__circle--top" />
         <span className="splash__circle splash__circle--bottom" />
       </div>
-      <div className="splash__column">
+      <div className="splash__column" ref={column}>
         <_LogoMark size="var(--splash-logo-size)" />
         <h1 className="splash__title">{SPLASH_TITLE}</h1>
         <p className="splash__subtitle">للحوم المجمدة والمواد الغذائية</p>

@@ -1,0 +1,85 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { useTestAdapters } from './support';
+
+// The splash index.html draws before any script runs, and the splash screen that takes over from it.
+
+async function stillSplash(browser: Browser, baseURL: string, withScripts: boolean): Promise<Buffer> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    reducedMotion: 'reduce',
+    javaScriptEnabled: withScripts,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (withScripts) {
+    await useTestAdapters(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __varnelTest: { holdSplash?: Promise<unknown> } }).__varnelTest.holdSplash =
+        new Promise(() => undefined);
+    });
+  }
+  await page.goto('/');
+  if (withScripts) await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator('.splash-logo__image').first()).toHaveJSProperty('complete', true);
+  const shot = await page.screenshot();
+  await context.close();
+  return shot;
+}
+
+test('the splash drawn before the scripts looks exactly like the splash screen that replaces it', async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  const drawn = await stillSplash(browser, baseURL!, false);
+  const app = await stillSplash(browser, baseURL!, true);
+  // Raster noise may move a channel by a few levels; a changed size, place or colour moves far more.
+  expect(await pixelsApart(page, drawn, app, 24)).toBe(0);
+});
+
+/** How many pixels of two same-sized screenshots differ by more than `tolerance` in some channel. */
+async function pixelsApart(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+      if (first.length !== second.length) return Number.POSITIVE_INFINITY;
+      let apart = 0;
+      for (let i = 0; i < first.length; i += 4) {
+        for (let c = 0; c < 3; c += 1) {
+          if (Math.abs(first[i + c]! - second[i + c]!) > tolerance) {
+            apart += 1;
+            break;
+          }
+        }
+      }
+      return apart;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
+}
+
+const bootGone = (page: Page) => expect(page.locator('#boot-splash')).toHaveCount(0);
+
+test('the drawn splash leaves for the first page, whichever page the app opens on', async ({ page }) => {
+  await useTestAdapters(page);
+  await page.goto('/cart');
+  await expect(page.getByRole('heading', { name: 'سلة التسوق' })).toBeVisible();
+  await bootGone(page);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'علوة فارنل', exact: true })).toBeVisible();
+  await bootGone(page);
+});
