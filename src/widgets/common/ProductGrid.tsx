@@ -1,7 +1,7 @@
 // The product grid of the home feed and the favorites screen: rows of cards built only near the viewport,
 // inside the page's own scroll (IonContent's scroll element), so the page keeps one scroll and one
 // pull-to-refresh however many products are loaded.
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Product } from '../../models/product';
 import { Responsive } from '../../utils/responsive';
@@ -37,6 +37,13 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
   const [measureRef, width] = useElementWidth();
   const { columns, cellHeight } = gridMetrics(width);
   const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  // Rows built while the page scrolls come in from outside the viewport; their entrance would play
+  // off-screen (or half-way through a fling) and only cost frames, so they start settled.
+  const scrolling = useRef(false);
+  const onScrolling = useCallback((value: boolean) => {
+    scrolling.current = value;
+  }, []);
+  const isScrolling = useCallback(() => scrolling.current, []);
   // The cell height reads the root font size; a change of the text setting arrives with a resize.
   const [, redraw] = useState(0);
   useLayoutEffect(() => {
@@ -60,9 +67,11 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
           fixedItemHeight={cellHeight + Responsive.gridSpacing}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           computeItemKey={(_, row) => row[0]?.id ?? ''}
+          isScrolling={onScrolling}
           itemContent={(_, row) => (
             <GridRow
               row={row}
+              isScrolling={isScrolling}
               columns={columns}
               cellHeight={cellHeight}
               heroTagPrefix={heroTagPrefix}
@@ -77,13 +86,16 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
 
 interface GridRowProps {
   row: readonly Product[];
+  /** Asked once, when the row is built. */
+  isScrolling: () => boolean;
   columns: number;
   cellHeight: number;
   heroTagPrefix: string;
   onOpen: (product: Product, heroTag: string) => void;
 }
 
-const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({ row, isScrolling, columns, cellHeight, heroTagPrefix, onOpen }: GridRowProps) {
+  const [enter] = useState(() => !isScrolling());
   return (
     <div
       className="product-grid__row"
@@ -94,7 +106,13 @@ const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix,
       }}
     >
       {row.map((product) => (
-        <GridCell key={product.id} product={product} heroTag={heroTagPrefix + product.id} onOpen={onOpen} />
+        <GridCell
+          key={product.id}
+          product={product}
+          heroTag={heroTagPrefix + product.id}
+          onOpen={onOpen}
+          enter={enter}
+        />
       ))}
     </div>
   );
@@ -102,6 +120,7 @@ const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix,
 
 function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   return (
+    a.isScrolling === b.isScrolling &&
     a.columns === b.columns &&
     a.cellHeight === b.cellHeight &&
     a.heroTagPrefix === b.heroTagPrefix &&
@@ -115,11 +134,13 @@ const GridCell = memo(function GridCell({
   product,
   heroTag,
   onOpen,
+  enter,
 }: {
   product: Product;
   heroTag: string;
   onOpen: (product: Product, heroTag: string) => void;
+  enter: boolean;
 }) {
   const onTap = useCallback(() => onOpen(product, heroTag), [onOpen, product, heroTag]);
-  return <ProductCard product={product} heroTag={heroTag} onTap={onTap} />;
+  return <ProductCard product={product} heroTag={heroTag} onTap={onTap} enter={enter} />;
 });
