@@ -2,7 +2,7 @@
 // inside the page's own scroll (IonContent's scroll element), so the page keeps one scroll and one
 // pull-to-refresh however many products are loaded.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import type { Product } from '../../models/product';
 import { Responsive } from '../../utils/responsive';
 import { ProductCard } from '../cards/ProductCard';
@@ -21,6 +21,24 @@ export interface ProductGridProps {
 }
 
 const bottomInset = 100;
+
+/**
+ * Scroll speed, in pixels per tenth of a second, past which rows are drawn as plain card frames: at over
+ * three phone screens a second a card cannot be read, and building whole cards at that pace costs frames.
+ * The cards come back once the scroll slows to about a screen a second, or stops.
+ */
+const seekEnter = 300;
+const seekExit = 100;
+const scrollSeek: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > seekEnter,
+  exit: (velocity) => Math.abs(velocity) < seekExit,
+};
+
+interface GridContext {
+  rows: readonly Product[][];
+  columns: number;
+  cellHeight: number;
+}
 
 /** The columns and the cell height for a grid `width` wide at the current text size. */
 export function gridMetrics(width: number): { columns: number; cellHeight: number } {
@@ -44,6 +62,7 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
     scrolling.current = value;
   }, []);
   const isScrolling = useCallback(() => scrolling.current, []);
+  const context = useMemo<GridContext>(() => ({ rows, columns, cellHeight }), [rows, columns, cellHeight]);
   // The cell height reads the root font size; a change of the text setting arrives with a resize.
   const [, redraw] = useState(0);
   useLayoutEffect(() => {
@@ -68,6 +87,9 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
           increaseViewportBy={{ top: 400, bottom: 800 }}
           computeItemKey={(_, row) => row[0]?.id ?? ''}
           isScrolling={onScrolling}
+          context={context}
+          scrollSeekConfiguration={scrollSeek}
+          components={gridComponents}
           itemContent={(_, row) => (
             <GridRow
               row={row}
@@ -83,6 +105,30 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
     </div>
   );
 }
+
+/** A row of card frames while the grid is flung: the card's outline and image area, nothing to build. */
+function PlaceholderRow({ index, context }: ScrollSeekPlaceholderProps & { context: GridContext }) {
+  const cells = context.rows[index]?.length ?? 0;
+  return (
+    <div
+      className="product-grid__row"
+      aria-hidden="true"
+      style={{
+        gridTemplateColumns: `repeat(${context.columns}, minmax(0, 1fr))`,
+        height: context.cellHeight + Responsive.gridSpacing,
+        paddingBlockEnd: Responsive.gridSpacing,
+      }}
+    >
+      {Array.from({ length: cells }, (_, i) => (
+        <div key={i} className="product-grid__placeholder">
+          <div className="product-grid__placeholder-image" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const gridComponents = { ScrollSeekPlaceholder: PlaceholderRow };
 
 interface GridRowProps {
   row: readonly Product[];
