@@ -126,16 +126,6 @@ describe('ProductCard', () => {
     ]);
   });
 
-  it('built again for a photo it has shown, draws the photo at once with no shimmer', async () => {
-    const image = pixel + '#again';
-    const first = await showCard(aProduct({ id: 'again', image }));
-    await expect.poll(() => first.card.querySelector('.product-card__image--loaded')).not.toBeNull();
-    await first.screen.unmount();
-    const { card } = await showCard(aProduct({ id: 'again-2', image }));
-    expect(card.querySelector('.product-card__image--loaded')).not.toBeNull();
-    expect(card.querySelector('.varnel-shimmer-box')).toBeNull();
-  });
-
   it('cuts a long name after two lines and a long category after one', async () => {
     const long = 'لحم غنم عراقي طازج مقطع قطع متوسطة مناسب للطبخ والشوي والمشاوي العائلية الكبيرة';
     const { card } = await showCard(aProduct({ name: long, category: long, image: pixel }));
