@@ -106,8 +106,14 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
   );
 }
 
-/** A row of card frames while the grid is flung: the card's outline and image area, nothing to build. */
-function PlaceholderRow({ index, context }: ScrollSeekPlaceholderProps & { context: GridContext }) {
+/**
+ * A row of card frames while the grid is flung: the card's outline and image area, nothing to build. Kept
+ * as it is while the list redraws on every scroll step; only rows coming in are made.
+ */
+const PlaceholderRow = memo(function PlaceholderRow({
+  index,
+  context,
+}: ScrollSeekPlaceholderProps & { context: GridContext }) {
   const cells = context.rows[index]?.length ?? 0;
   return (
     <div
@@ -126,7 +132,7 @@ function PlaceholderRow({ index, context }: ScrollSeekPlaceholderProps & { conte
       ))}
     </div>
   );
-}
+});
 
 const gridComponents = { ScrollSeekPlaceholder: PlaceholderRow };
 
@@ -140,7 +146,14 @@ interface GridRowProps {
   onOpen: (product: Product, heroTag: string) => void;
 }
 
-const GridRow = memo(function GridRow({ row, isScrolling, columns, cellHeight, heroTagPrefix, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({
+  row,
+  isScrolling,
+  columns,
+  cellHeight,
+  heroTagPrefix,
+  onOpen,
+}: GridRowProps) {
   const [enter] = useState(() => !isScrolling());
   return (
     <div
