@@ -9,6 +9,7 @@ import { ShimmerBox } from '../common/ShimmerBox';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
 import './ProductCard.css';
+import { holdImage, isImageReady } from './recentImages';
 
 export interface ProductCardProps {
   product: Product;
@@ -16,6 +17,8 @@ export interface ProductCardProps {
   onTap: () => void;
   /** Links the card's image with the detail page's image ("home-product-<id>", "fav-product-<id>"). */
   heroTag: string;
+  /** Plays the entrance; off for a card built while its list scrolls. */
+  enter?: boolean;
 }
 
 export const ADDED_MESSAGE = 'تمت الإضافة ✓';
@@ -35,10 +38,10 @@ function openLabel(product: Product): string {
   return discount === undefined ? `${product.name}، ${price}` : `${product.name}، ${price}، خصم ${discount}%`;
 }
 
-function ProductCardView({ product, onTap, heroTag }: ProductCardProps) {
+function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardProps) {
   const discount = cardDiscount(product);
   return (
-    <article className="product-card" data-product-id={product.id}>
+    <article className={enter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
       {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
       <button type="button" className="product-card__open" aria-label={openLabel(product)} onClick={onTap} />
       <div className="product-card__image-area">
@@ -75,11 +78,17 @@ export const ProductCard = memo(ProductCardView);
 type ImageState = 'loading' | 'loaded' | 'failed';
 
 function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
-  const [state, setState] = useState<ImageState>(src ? 'loading' : 'failed');
+  // A held image draws at once: no shimmer, and no second render when it reports loaded.
+  const [state, setState] = useState<ImageState>(() => (!src ? 'failed' : isImageReady(src) ? 'loaded' : 'loading'));
   // An image from the browser's cache can be complete before React attaches onLoad.
-  const measure = useCallback((img: HTMLImageElement | null) => {
-    if (img?.complete) setState(img.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, []);
+  const measure = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img?.complete) return;
+      if (img.naturalWidth > 0) holdImage(src);
+      setState(img.naturalWidth > 0 ? 'loaded' : 'failed');
+    },
+    [src],
+  );
   return (
     <div className="product-card__image-box">
       {state === 'loading' && <ShimmerBox borderRadius={12} className="product-card__shimmer" />}
@@ -98,7 +107,10 @@ function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
           loading="lazy"
           decoding="async"
           data-hero-tag={heroTag}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            holdImage(src);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

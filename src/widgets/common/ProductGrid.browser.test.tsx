@@ -130,4 +130,54 @@ describe('ProductGrid', () => {
     await expect.poll(() => cards().map((c) => c.dataset.productId)).toEqual(shownBefore);
     for (const card of cards()) expect(card.getBoundingClientRect().height).toBeGreaterThan(0);
   });
+
+  it('after a fling shows the real cards of where it stopped, no frame left behind', async () => {
+    const { cards, screen } = await showGrid(2000, 390);
+    const scroller = screen.getByTestId('scroller').element() as HTMLElement;
+    const frames = () => [...screen.container.querySelectorAll('.product-grid__placeholder')];
+    let sawFrames = false;
+    await new Promise<void>((done) => {
+      let left = 30;
+      const step = () => {
+        sawFrames ||= frames().length > 0;
+        if (left-- === 0) return done();
+        scroller.scrollTop += 600;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    expect(sawFrames).toBe(true);
+    await expect.poll(() => frames().length, { timeout: 3000 }).toBe(0);
+    // The row at the top of the viewport holds the products that belong there.
+    const rowExtent = Responsive.productCardExtent(390) + Responsive.gridSpacing;
+    const topRow = Math.floor((scroller.scrollTop - 10) / rowExtent);
+    const id = (i: number) => `g${String(i).padStart(4, '0')}`;
+    await expect.poll(() => cards().map((c) => c.dataset.productId)).toContain(id(topRow * 2));
+    const top = scroller.getBoundingClientRect().top;
+    const first = cards().find((c) => c.dataset.productId === id(topRow * 2))!.getBoundingClientRect();
+    expect(first.bottom).toBeGreaterThan(top);
+    expect(first.top).toBeLessThanOrEqual(top + 1);
+    expect(cards().length).toBeLessThan(60);
+  });
+
+  it('plays the entrance for the cards it opens with, not for cards built while scrolling slowly', async () => {
+    const { cards, screen } = await showGrid(200, 390);
+    const settled = (c: HTMLElement) => c.classList.contains('product-card--settled');
+    expect(cards().some(settled)).toBe(false);
+    const firstIds = new Set(cards().map((c) => c.dataset.productId));
+    const scroller = screen.getByTestId('scroller').element() as HTMLElement;
+    await new Promise<void>((done) => {
+      let left = 40;
+      const step = () => {
+        if (left-- === 0) return done();
+        scroller.scrollTop += 30;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const built = cards().filter((c) => !firstIds.has(c.dataset.productId));
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.every(settled)).toBe(true);
+    expect(getComputedStyle(built[0]!).animationName).toBe('none');
+  });
 });

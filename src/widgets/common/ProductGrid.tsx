@@ -1,8 +1,8 @@
 // The product grid of the home feed and the favorites screen: rows of cards built only near the viewport,
 // inside the page's own scroll (IonContent's scroll element), so the page keeps one scroll and one
 // pull-to-refresh however many products are loaded.
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import type { Product } from '../../models/product';
 import { Responsive } from '../../utils/responsive';
 import { ProductCard } from '../cards/ProductCard';
@@ -22,6 +22,24 @@ export interface ProductGridProps {
 
 const bottomInset = 100;
 
+/**
+ * Scroll speed, in pixels per tenth of a second, past which rows are drawn as plain card frames: at over
+ * three phone screens a second a card cannot be read, and building whole cards at that pace costs frames.
+ * The cards come back once the scroll slows to about a screen a second, or stops.
+ */
+const seekEnter = 300;
+const seekExit = 100;
+const scrollSeek: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > seekEnter,
+  exit: (velocity) => Math.abs(velocity) < seekExit,
+};
+
+interface GridContext {
+  rows: readonly Product[][];
+  columns: number;
+  cellHeight: number;
+}
+
 /** The columns and the cell height for a grid `width` wide at the current text size. */
 export function gridMetrics(width: number): { columns: number; cellHeight: number } {
   return { columns: Responsive.columns(width), cellHeight: Responsive.productCardExtent(width) };
@@ -37,6 +55,14 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
   const [measureRef, width] = useElementWidth();
   const { columns, cellHeight } = gridMetrics(width);
   const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  // Rows built while the page scrolls come in from outside the viewport; their entrance would play
+  // off-screen (or half-way through a fling) and only cost frames, so they start settled.
+  const scrolling = useRef(false);
+  const onScrolling = useCallback((value: boolean) => {
+    scrolling.current = value;
+  }, []);
+  const isScrolling = useCallback(() => scrolling.current, []);
+  const context = useMemo<GridContext>(() => ({ rows, columns, cellHeight }), [rows, columns, cellHeight]);
   // The cell height reads the root font size; a change of the text setting arrives with a resize.
   const [, redraw] = useState(0);
   useLayoutEffect(() => {
@@ -60,9 +86,14 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
           fixedItemHeight={cellHeight + Responsive.gridSpacing}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           computeItemKey={(_, row) => row[0]?.id ?? ''}
+          isScrolling={onScrolling}
+          context={context}
+          scrollSeekConfiguration={scrollSeek}
+          components={gridComponents}
           itemContent={(_, row) => (
             <GridRow
               row={row}
+              isScrolling={isScrolling}
               columns={columns}
               cellHeight={cellHeight}
               heroTagPrefix={heroTagPrefix}
@@ -75,15 +106,55 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
   );
 }
 
+/**
+ * A row of card frames while the grid is flung: the card's outline and image area, nothing to build. Kept
+ * as it is while the list redraws on every scroll step; only rows coming in are made.
+ */
+const PlaceholderRow = memo(function PlaceholderRow({
+  index,
+  context,
+}: ScrollSeekPlaceholderProps & { context: GridContext }) {
+  const cells = context.rows[index]?.length ?? 0;
+  return (
+    <div
+      className="product-grid__row"
+      aria-hidden="true"
+      style={{
+        gridTemplateColumns: `repeat(${context.columns}, minmax(0, 1fr))`,
+        height: context.cellHeight + Responsive.gridSpacing,
+        paddingBlockEnd: Responsive.gridSpacing,
+      }}
+    >
+      {Array.from({ length: cells }, (_, i) => (
+        <div key={i} className="product-grid__placeholder">
+          <div className="product-grid__placeholder-image" />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const gridComponents = { ScrollSeekPlaceholder: PlaceholderRow };
+
 interface GridRowProps {
   row: readonly Product[];
+  /** Asked once, when the row is built. */
+  isScrolling: () => boolean;
   columns: number;
   cellHeight: number;
   heroTagPrefix: string;
   onOpen: (product: Product, heroTag: string) => void;
 }
 
-const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({
+  row,
+  isScrolling,
+  columns,
+  cellHeight,
+  heroTagPrefix,
+  onOpen,
+}: GridRowProps) {
+  const [enter] = useState(() => !isScrolling());
   return (
     <div
       className="product-grid__row"
@@ -94,7 +165,13 @@ const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix,
       }}
     >
       {row.map((product) => (
-        <GridCell key={product.id} product={product} heroTag={heroTagPrefix + product.id} onOpen={onOpen} />
+        <GridCell
+          key={product.id}
+          product={product}
+          heroTag={heroTagPrefix + product.id}
+          onOpen={onOpen}
+          enter={enter}
+        />
       ))}
     </div>
   );
@@ -102,6 +179,7 @@ const GridRow = memo(function GridRow({ row, columns, cellHeight, heroTagPrefix,
 
 function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   return (
+    a.isScrolling === b.isScrolling &&
     a.columns === b.columns &&
     a.cellHeight === b.cellHeight &&
     a.heroTagPrefix === b.heroTagPrefix &&
@@ -115,11 +193,13 @@ const GridCell = memo(function GridCell({
   product,
   heroTag,
   onOpen,
+  enter,
 }: {
   product: Product;
   heroTag: string;
   onOpen: (product: Product, heroTag: string) => void;
+  enter: boolean;
 }) {
   const onTap = useCallback(() => onOpen(product, heroTag), [onOpen, product, heroTag]);
-  return <ProductCard product={product} heroTag={heroTag} onTap={onTap} />;
+  return <ProductCard product={product} heroTag={heroTag} onTap={onTap} enter={enter} />;
 });
