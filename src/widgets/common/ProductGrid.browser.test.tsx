@@ -67,6 +67,12 @@ async function showGrid(n: number, width: number, onOpen?: (p: Product, tag: str
   );
   const cards = () => [...screen.container.querySelectorAll<HTMLElement>('.product-card')];
   await expect.poll(() => cards().length).toBeGreaterThan(0);
+  // The first rows come with the list's first render; its full height (and the rows around them) a frame
+  // later, once it has measured.
+  const scroller = screen.getByTestId('scroller').element();
+  const fullHeight = Math.ceil(n / Responsive.columns(width)) * Responsive.productCardExtent(width);
+  await expect.poll(() => scroller.scrollHeight).toBeGreaterThanOrEqual(fullHeight);
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   return { ...t, screen, cards };
 }
 

@@ -63,6 +63,12 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
   }, []);
   const isScrolling = useCallback(() => scrolling.current, []);
   const context = useMemo<GridContext>(() => ({ rows, columns, cellHeight }), [rows, columns, cellHeight]);
+  // The rows a window's height holds are built with the list itself; otherwise the list first renders empty,
+  // measures, and shows the first products one commit (a good part of a second on a slow phone) later.
+  // Fixed at the first real width, since the list takes it once.
+  const [firstRows, setFirstRows] = useState(0);
+  if (firstRows === 0 && width > 0)
+    setFirstRows(Math.ceil(window.innerHeight / (cellHeight + Responsive.gridSpacing)) + 1);
   // The cell height reads the root font size; a change of the text setting arrives with a resize.
   const [, redraw] = useState(0);
   useLayoutEffect(() => {
@@ -85,6 +91,7 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
           data={rows}
           fixedItemHeight={cellHeight + Responsive.gridSpacing}
           increaseViewportBy={{ top: 400, bottom: 800 }}
+          initialItemCount={Math.min(rows.length, firstRows)}
           computeItemKey={(_, row) => row[0]?.id ?? ''}
           isScrolling={onScrolling}
           context={context}
