@@ -159,6 +159,21 @@ describe('HomeCarousel auto-advance', () => {
     expect(pager().wrapperEl.style.transitionDuration).toBe('0ms');
   });
 
+  it('scrolled out of view keeps its rhythm without sliding, and shows where it got to when back', async () => {
+    const screen = await carousel(offers(5));
+    const frame = screen.container.firstElementChild as HTMLElement;
+    frame.style.transform = 'translateY(-5000px)';
+    // The visibility observer reports after a rendered frame, in a task of its own.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))));
+    await tick(2);
+    expect([pager().activeIndex, activeBar()]).toEqual([0, 0]);
+
+    frame.style.transform = '';
+    await expect.poll(() => [pager().activeIndex, activeBar()]).toEqual([2, 2]);
+    await tick();
+    expect([pager().activeIndex, activeBar()]).toEqual([3, 3]);
+  });
+
   it('stops ticking when removed', async () => {
     const screen = await carousel(offers(3));
     expect(vi.getTimerCount()).toBe(1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -35,10 +35,35 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
     setCurrentIndex(index);
   };
 
+  // Scrolled out of view, the ticks only count: a slide nobody sees would still cost frames of the scroll
+  // that took it away. Back in view, it shows the banner the rhythm has reached.
+  const inView = useRef(true);
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const watchView = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    observer.current = new IntersectionObserver((entries) => {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (seen && !inView.current) {
+        const pager = _pageController.current;
+        setCurrentIndex(currentRef.current);
+        if (pager && !pager.destroyed && pager.activeIndex !== currentRef.current)
+          pager.slideTo(currentRef.current, 0);
+      }
+      inView.current = seen;
+    });
+    observer.current.observe(el);
+  }, []);
+
   // _startAutoScroll: once per carousel, never restarted by new offers or swipes.
   useEffect(() => {
     const _autoScrollTimer = setInterval(() => {
       const next = nextCarouselIndex(currentRef.current, countRef.current);
+      if (!inView.current) {
+        currentRef.current = next;
+        return;
+      }
       showPage(next);
       const pager = _pageController.current;
       if (pager && !pager.destroyed) pager.slideTo(next, prefersReducedMotion() ? 0 : autoAdvanceSlideMs);
@@ -50,7 +75,7 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
   const active = Math.min(_currentIndex, offers.length - 1);
 
   return (
-    <div className="home-carousel">
+    <div className="home-carousel" ref={watchView}>
       <Swiper
         className="home-carousel__pager"
         dir="rtl"
