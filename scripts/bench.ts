@@ -43,6 +43,9 @@ function benchDocuments(origin: string): SeedDoc[] {
   return docs;
 }
 
+/** Gaps of more than one and a half frames at 60 Hz: at least one frame was not drawn. */
+const longFrames = (gaps: number[]): number => gaps.filter((gap) => gap > 25).length;
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
@@ -386,7 +389,7 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
     pass: firstCard <= 1300,
   });
   rows.push({
-    metric: 'splash visible (after cloud and notification start-up)',
+    metric: 'splash visible',
     measured: ms(splashAt),
     target: '—',
     pass: undefined,
@@ -447,6 +450,12 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
     target: '≤ 16.7 ms',
     pass: frameP95 <= 16.7,
   });
+  rows.push({
+    metric: 'scroll frames over 25 ms (a frame or more dropped)',
+    measured: String(longFrames(scrolled.gaps)),
+    target: '—',
+    pass: undefined,
+  });
   const heapScrolled = await heapAfterGc(cdp);
   const ratio = heapScrolled / heapFirstPage;
   rows.push({
@@ -503,6 +512,7 @@ async function measureBaseline(context: BrowserContext): Promise<Record<string, 
     first: `${ms(firstFrame)} (first frame)`,
     heap: mb(heap),
     frames: ms(p95(idle.gaps)),
+    longFrames: String(longFrames(idle.gaps)),
   };
 }
 
@@ -591,13 +601,15 @@ async function main(): Promise<void> {
         baseline:
           row.metric.startsWith('first product') || row.metric.startsWith('splash')
             ? baseline.first!
-            : row.metric.startsWith('scroll frame')
+            : row.metric.startsWith('scroll frame p95')
               ? baseline.frames!
-              : row.metric.startsWith('JS heap')
-                ? baseline.heap!
-                : row.metric.startsWith('cards')
-                  ? '0'
-                  : '—',
+              : row.metric.startsWith('scroll frames over')
+                ? baseline.longFrames!
+                : row.metric.startsWith('JS heap')
+                  ? baseline.heap!
+                  : row.metric.startsWith('cards')
+                    ? '0'
+                    : '—',
       })),
     ];
     console.log(report.join('\n'));
