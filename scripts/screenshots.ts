@@ -18,7 +18,7 @@ try {
   for (const path of paths.length ? paths : ['/']) {
     for (const [width, height] of sizes) {
       const page = await browser.newPage({ viewport: { width, height }, locale: 'ar' });
-      await page.goto(new URL(path, url).toString(), { waitUntil: 'networkidle' });
+      await page.goto(new URL(path, url).toString(), { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(Number(process.env.SCREENSHOT_DELAY ?? 1500));
       const name = `${path.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'root'}-${width}x${height}.png`;
