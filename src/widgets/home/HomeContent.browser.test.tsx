@@ -39,6 +39,9 @@ async function showFeed(catalog: FakeCatalog) {
       </IonReactRouter>
     </IonApp>,
   );
+  // The feed asks for a refresh of a stale catalog after its first frame; let that pass (it finds the first
+  // page on its way), so an answer below is never followed by that refresh's own fetch.
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   /** Answers the oldest waiting page as the catalog would, or with `error`. */
   const answer = async (error?: Error) => {
     await expect.poll(() => pending.length).toBeGreaterThan(0);

@@ -19,6 +19,7 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>, enable
 
     let scroller: HTMLElement | undefined;
     let gone = false;
+    let frame: number | undefined;
     const onScroll = () => setScrolled((scroller?.scrollTop ?? 0) > 0);
     // The scroll element exists once Ionic has hydrated the content.
     void customElements.whenDefined('ion-content').then(async () => {
@@ -26,10 +27,12 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>, enable
       if (gone || !found) return;
       scroller = found;
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
+      // Read on the next frame: read now, scrollTop would lay out the page while it is still being built.
+      frame = requestAnimationFrame(onScroll);
     });
     return () => {
       gone = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       scroller?.removeEventListener('scroll', onScroll);
     };
   }, [header, enabled]);
