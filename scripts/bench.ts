@@ -18,6 +18,8 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** Favorites outside the cached first page, so the start must look them up (two lookups: 30 and 5). */
 const FAVORITES_TO_HYDRATE = 35;
+/** Starts measured for the first-card and splash times. */
+const STARTS = 5;
 
 interface Row {
   metric: string;
@@ -45,6 +47,15 @@ function benchDocuments(origin: string): SeedDoc[] {
 
 /** Gaps of more than one and a half frames at 60 Hz: at least one frame was not drawn. */
 const longFrames = (gaps: number[]): number => gaps.filter((gap) => gap > 25).length;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** The lowest and highest of `values`, in whole milliseconds. */
+const spread = (values: number[]): string =>
+  `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -364,16 +375,34 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
   );
   await first.close();
 
-  // A start with a fresh cached catalog, through the splash.
+  // Starts with a fresh cached catalog, through the splash: one start is too noisy to compare, so the times
+  // are the median of a few; the last start goes on to the reads, the scroll and the heap.
+  const firstCards: number[] = [];
+  const splashes: number[] = [];
+  const start = async (target: Page): Promise<void> => {
+    await target.goto('/');
+    await target.waitForFunction(
+      () => (window as unknown as Probes).__bench.firstCardAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    firstCards.push(await target.evaluate(() => (window as unknown as Probes).__bench.firstCardAt ?? NaN));
+    splashes.push(await target.evaluate(() => (window as unknown as Probes).__bench.splashAt ?? NaN));
+  };
+  for (let i = 1; i < STARTS; i += 1) {
+    const extra = await context.newPage();
+    await throttled(extra);
+    await start(extra);
+    await extra.close();
+  }
   const page = await context.newPage();
   const queries = recordProductQueries(page);
   const cdp = await throttled(page);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Probes).__bench.firstCardAt !== undefined, null, {
-    timeout: 30_000,
-  });
-  const firstCard = await page.evaluate(() => (window as unknown as Probes).__bench.firstCardAt ?? NaN);
-  const splashAt = await page.evaluate(() => (window as unknown as Probes).__bench.splashAt ?? NaN);
+  await start(page);
+  const firstCard = median(firstCards);
+  const splashAt = median(splashes);
   // Hydration runs after the first screen; wait for its lookups (or give up after 20 s), then for quiet.
   const lookedUp = (): number => queries.reduce((sum, q) => sum + (q.ids ?? 0), 0);
   for (let waited = 0; lookedUp() < FAVORITES_TO_HYDRATE && waited < 20_000; waited += 100) {
@@ -383,14 +412,14 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
   const startPages = queries.filter((q) => q.ids === undefined && !q.offers).length;
   const lookups = queries.filter((q) => q.ids !== undefined).map((q) => q.ids);
   rows.push({
-    metric: 'first product card visible (fresh cache)',
-    measured: ms(firstCard),
+    metric: `first product card visible (fresh cache, median of ${STARTS})`,
+    measured: `${ms(firstCard)} (${spread(firstCards)})`,
     target: '≤ 1300.0 ms',
     pass: firstCard <= 1300,
   });
   rows.push({
-    metric: 'splash visible',
-    measured: ms(splashAt),
+    metric: `splash visible (median of ${STARTS})`,
+    measured: `${ms(splashAt)} (${spread(splashes)})`,
     target: '—',
     pass: undefined,
   });
