@@ -1,23 +1,49 @@
 // Swiper is a large share of the home feed's JavaScript and only the offers pager uses it, so the pager is a
 // chunk of its own. Its fetch starts when this module loads (behind the splash), so the feed rarely waits.
-import { lazy, Suspense } from 'react';
-import { BannerSkeleton } from './BannerSkeleton';
+import { useEffect, useState } from 'react';
 import type { HomeCarouselProps } from './HomeCarousel';
+import './Skeletons.css';
 
-const carouselChunk = import('./HomeCarousel');
-// A failed fetch (offline before the chunk was cached) surfaces when the pager is first shown.
+type CarouselModule = typeof import('./HomeCarousel');
+
+let loaded: CarouselModule | undefined;
+const remember = (module: CarouselModule) => (loaded = module);
+const carouselChunk = import('./HomeCarousel').then(remember);
+// A failed fetch (offline before the chunk was cached) is tried again when the pager is first shown.
 carouselChunk.catch(() => undefined);
 
-const Carousel = lazy(() =>
-  carouselChunk
-    .catch(() => import('./HomeCarousel'))
-    .then((module) => ({ default: module.HomeCarousel })),
-);
-
 export function LazyHomeCarousel(props: HomeCarouselProps) {
+  const [module, setModule] = useState(loaded);
+  // Started two frames after the feed: Swiper measures the page as it starts, which would hold back the
+  // first products drawn in the same frame. Until then its frame, of its exact size, holds the place.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setStarted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    carouselChunk
+      .catch(() => import('./HomeCarousel').then(remember))
+      .then((found) => live && setModule(found))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [module]);
+
+  if (!module || !started) return <CarouselPlaceholder />;
+  return <module.HomeCarousel {...props} />;
+}
+
+/** The pager's footprint (a banner and the indicator's row) while Swiper starts, so nothing below moves. */
+export function CarouselPlaceholder() {
   return (
-    <Suspense fallback={<BannerSkeleton />}>
-      <Carousel {...props} />
-    </Suspense>
+    <div className="carousel-placeholder" aria-hidden="true" data-testid="carousel-placeholder">
+      <div className="home-skeleton carousel-placeholder__banner" />
+    </div>
   );
 }
