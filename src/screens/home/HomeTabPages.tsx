@@ -3,6 +3,7 @@
 // neither pointer, keyboard nor screen reader reaches them. The pages not shown first are built once the
 // first one is on screen: building and laying out all four at once would hold back the first products.
 import { memo, useEffect, useState, type ReactNode } from 'react';
+import { whenIdleAfterFirstFrame } from '../../utils/frames';
 import './HomeTabPages.css';
 
 export interface HomeTabPagesProps {
@@ -11,27 +12,12 @@ export interface HomeTabPagesProps {
   pages: readonly ReactNode[];
 }
 
-/** Runs `task` when the browser is idle after the next frame (or within a second whatever happens). */
-function afterFirstFrame(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 1000 });
-    else timer = setTimeout(task, 200);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 export const HomeTabPages = memo(function HomeTabPages({ currentIndex, pages }: HomeTabPagesProps) {
+  const [firstIndex] = useState(currentIndex);
   const [allBuilt, setAllBuilt] = useState(false);
-  // A page once built stays built, whichever page is current later.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
-  if (!visited.has(currentIndex)) setVisited(new Set([...visited, currentIndex]));
-  useEffect(() => afterFirstFrame(() => setAllBuilt(true)), []);
+  // Another page chosen before that builds them all at once: a page once built stays built.
+  if (!allBuilt && currentIndex !== firstIndex) setAllBuilt(true);
+  useEffect(() => whenIdleAfterFirstFrame(() => setAllBuilt(true)), []);
 
   return (
     <>
@@ -46,7 +32,7 @@ export const HomeTabPages = memo(function HomeTabPages({ currentIndex, pages }: 
             aria-hidden={shown ? undefined : true}
             inert={!shown}
           >
-            {allBuilt || visited.has(index) ? page : null}
+            {allBuilt || index === firstIndex ? page : null}
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 // When the splash leaves and where to: after the minimum time and the stored data, never the network.
+import { afterFrames } from '../../utils/frames';
 import { paths } from '../../utils/routes';
 
 export const SPLASH_MIN_MS = 1200;
@@ -19,16 +20,7 @@ export interface SplashWaits {
 
 const sleepFor = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(done, 0);
-      return;
-    }
-    // The first callback runs before the frame is painted; the second, after it.
-    requestAnimationFrame(() => requestAnimationFrame(() => done()));
-  });
-}
+const afterNextFrame = (): Promise<void> => new Promise((done) => afterFrames(1, done));
 
 /** Home for a customer who saved their details or skipped the form; onboarding for anyone else. */
 export function firstScreenPath(store: Pick<SplashStore, 'isOnboardingComplete'>): string {

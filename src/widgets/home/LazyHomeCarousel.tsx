@@ -1,6 +1,7 @@
 // Swiper is a large share of the home feed's JavaScript and only the offers pager uses it, so the pager is a
 // chunk of its own. Its fetch starts when this module loads (behind the splash), so the feed rarely waits.
 import { useEffect, useState } from 'react';
+import { afterFrames } from '../../utils/frames';
 import type { HomeCarouselProps } from './HomeCarousel';
 import './Skeletons.css';
 
@@ -14,15 +15,10 @@ carouselChunk.catch(() => undefined);
 
 export function LazyHomeCarousel(props: HomeCarouselProps) {
   const [module, setModule] = useState(loaded);
-  // Started two frames after the feed: Swiper measures the page as it starts, which would hold back the
-  // first products drawn in the same frame. Until then its frame, of its exact size, holds the place.
+  // Started once the feed's first frame is drawn: Swiper measures the page as it starts, which would hold
+  // back the first products drawn in the same frame. Until then its frame, of its exact size, holds the place.
   const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setStarted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterFrames(1, () => setStarted(true)), []);
   useEffect(() => {
     if (module) return;
     let live = true;

@@ -1,5 +1,5 @@
-// Ionic's list parts and sliding items, bound here so they ship with the screens that list things (see
-// textFields.ts). Ionic's own item wrappers add `routerLink`, which this app never uses on them.
+// Ionic's list parts and sliding items, for the screens that list things. Ionic's own item wrappers add
+// `routerLink`, which this app never uses on them.
 import {
   IonItemOption as IonItemOptionElement,
   defineCustomElement as defineItemOption,
@@ -32,53 +32,25 @@ import type {
   IonLabel as IonicLabel,
   IonList as IonicList,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { bindIonic } from './bind';
 
-export const IonList = /*@__PURE__*/ createComponent({
-  tagName: 'ion-list',
-  elementClass: IonListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-}) as unknown as typeof IonicList;
-
-export const IonItem = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item',
-  elementClass: IonItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof IonicItem;
-
-export const IonLabel = /*@__PURE__*/ createComponent({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-}) as unknown as typeof IonicLabel;
-
-export const IonItemSliding = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-sliding',
-  elementClass: IonItemSlidingElement,
-  react: React,
-  events: { onIonDrag: 'ionDrag' },
-  defineCustomElement: defineItemSliding,
-}) as unknown as typeof IonicItemSliding;
-
-export const IonItemOptions = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-options',
-  elementClass: IonItemOptionsElement,
-  react: React,
-  events: { onIonSwipe: 'ionSwipe' },
-  defineCustomElement: defineItemOptions,
-}) as unknown as typeof IonicItemOptions;
-
-export const IonItemOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-option',
-  elementClass: IonItemOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemOption,
-}) as unknown as typeof IonicItemOption;
+export const IonList = /*@__PURE__*/ bindIonic<typeof IonicList>('ion-list', IonListElement, defineList);
+export const IonItem = /*@__PURE__*/ bindIonic<typeof IonicItem>('ion-item', IonItemElement, defineItem);
+export const IonLabel = /*@__PURE__*/ bindIonic<typeof IonicLabel>('ion-label', IonLabelElement, defineLabel);
+export const IonItemSliding = /*@__PURE__*/ bindIonic<typeof IonicItemSliding>(
+  'ion-item-sliding',
+  IonItemSlidingElement,
+  defineItemSliding,
+  { onIonDrag: 'ionDrag' },
+);
+export const IonItemOptions = /*@__PURE__*/ bindIonic<typeof IonicItemOptions>(
+  'ion-item-options',
+  IonItemOptionsElement,
+  defineItemOptions,
+  { onIonSwipe: 'ionSwipe' },
+);
+export const IonItemOption = /*@__PURE__*/ bindIonic<typeof IonicItemOption>(
+  'ion-item-option',
+  IonItemOptionElement,
+  defineItemOption,
+);

@@ -1,6 +1,4 @@
-// Ionic's text fields, bound to React here rather than taken from '@ionic/react': that package defines
-// every component it wraps in one module, so a control used only by later screens would otherwise ship
-// with the first one. Same binding and events as Ionic's own wrappers.
+// Ionic's text fields, for the onboarding, checkout and address forms.
 import {
   IonInput as IonInputElement,
   defineCustomElement as defineInput,
@@ -10,21 +8,25 @@ import {
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
 import type { IonInput as IonicInput, IonTextarea as IonicTextarea } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { bindIonic } from './bind';
 
-export const IonInput = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonicInput;
+const fieldEvents = {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+};
 
-export const IonTextarea = /*@__PURE__*/ createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonicTextarea;
+export const IonInput = /*@__PURE__*/ bindIonic<typeof IonicInput>(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  fieldEvents,
+);
+
+export const IonTextarea = /*@__PURE__*/ bindIonic<typeof IonicTextarea>(
+  'ion-textarea',
+  IonTextareaElement,
+  defineTextarea,
+  fieldEvents,
+);

@@ -1,13 +1,15 @@
-// Ionic's toggle, bound here so it ships with the settings screen only (see textFields.ts).
+// Ionic's toggle, for the settings screen.
 import { IonToggle as IonToggleElement, defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import type { IonToggle as IonicToggle } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { bindIonic } from './bind';
 
-export const IonToggle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+export const IonToggle = /*@__PURE__*/ bindIonic<typeof IonicToggle>(
+  'ion-toggle',
+  IonToggleElement,
   defineCustomElement,
-}) as unknown as typeof IonicToggle;
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
