@@ -24,6 +24,7 @@ import { showMessageBar, VarnelSnackBar, VarnelSnackBarType } from '../widgets/c
 import { useBackToRoot } from './cart/backToRoot';
 import { useDockedPanel } from './cart/useDockedPanel';
 import { prefillCheckout, validateCheckout, type CheckoutErrors, type CheckoutFields } from './checkout/checkoutForm';
+import { CheckoutCardHeader } from './checkout/CheckoutCardHeader';
 import { CheckoutTextField } from './checkout/CheckoutTextField';
 import { nowMicros } from './checkout/orderMessage';
 import { _submitOrder } from './checkout/submitOrder';
@@ -143,14 +144,7 @@ export function CheckoutScreen() {
           {fallbackMessage !== undefined && <WhatsAppFallback message={fallbackMessage} />}
 
           <section className="checkout-card" aria-labelledby="checkout-delivery-title">
-            <div className="checkout-card__header">
-              <span className="checkout-card__badge">
-                <VarnelIcon icon={location} size={20} color="#FFFFFF" />
-              </span>
-              <h2 id="checkout-delivery-title" className="checkout-card__title">
-                معلومات التوصيل
-              </h2>
-            </div>
+            <CheckoutCardHeader id="checkout-delivery-title" icon={location} title="معلومات التوصيل" />
             <div className="checkout-notice">
               <VarnelIcon icon={informationCircle} size={20} color="#E53935" />
               <span>التوصيل متاح في محافظة البصرة فقط</span>
@@ -195,14 +189,7 @@ export function CheckoutScreen() {
           </section>
 
           <section className="checkout-card" aria-labelledby="checkout-notes-title">
-            <div className="checkout-card__header">
-              <span className="checkout-card__badge checkout-card__badge--notes">
-                <VarnelIcon icon={documentText} size={20} color="#FFFFFF" />
-              </span>
-              <h2 id="checkout-notes-title" className="checkout-card__title">
-                ملاحظات إضافية
-              </h2>
-            </div>
+            <CheckoutCardHeader id="checkout-notes-title" icon={documentText} title="ملاحظات إضافية" badge="notes" />
             <CheckoutTextField
               id="checkout-notes"
               hint="أضف أي ملاحظات أو طلبات خاصة للطلب..."

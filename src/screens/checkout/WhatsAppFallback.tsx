@@ -4,6 +4,7 @@ import { appClipboard } from '../../platform/clipboard';
 import { deployment } from '../../utils/deployment';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
+import { CheckoutCardHeader } from './CheckoutCardHeader';
 
 export const COPIED_MESSAGE = 'تم نسخ الطلب ✓ ألصقه في محادثة المتجر على واتساب';
 export const COPY_FAILED_MESSAGE = 'تعذر نسخ الطلب. حاول مرة أخرى.';
@@ -17,14 +18,12 @@ export function WhatsAppFallback({ message }: { message: string }) {
   };
   return (
     <section className="checkout-card checkout-fallback" aria-labelledby="checkout-fallback-title">
-      <div className="checkout-card__header">
-        <span className="checkout-card__badge checkout-card__badge--whatsapp">
-          <VarnelIcon icon={logoWhatsapp} size={20} color="#FFFFFF" />
-        </span>
-        <h2 id="checkout-fallback-title" className="checkout-card__title">
-          أرسل الطلب بنفسك
-        </h2>
-      </div>
+      <CheckoutCardHeader
+        id="checkout-fallback-title"
+        icon={logoWhatsapp}
+        title="أرسل الطلب بنفسك"
+        badge="whatsapp"
+      />
       <p className="checkout-fallback__text">
         لم يُفتح واتساب. انسخ نص الطلب ثم ألصقه في محادثة واتساب مع رقم المتجر:
       </p>
