@@ -303,3 +303,30 @@ describe('Firebase platform files', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
   });
 });
+
+describe('hosted CI builds', () => {
+  // What the workflows promise in the README; the workflow lint checks their syntax, not what they build.
+  const android = read('.github/workflows/android.yml');
+  const ios = read('.github/workflows/ios.yml');
+
+  it('assembles the debug APK with the Java the Capacitor projects compile for', () => {
+    expect(android).toContain('npx -y -p node@22 node node_modules/.bin/cap sync android');
+    expect(android).toMatch(/working-directory: android\s+run: \.\/gradlew assembleDebug/);
+    expect(android).toContain('path: android/app/build/outputs/apk/debug/app-debug.apk');
+    const java = /JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1];
+    expect(android).toMatch(new RegExp(`java-version: "${java}"`));
+  });
+
+  it('builds the app and its extension for the simulator without signing, from a shared scheme', () => {
+    expect(ios).toContain('npx -y -p node@22 node node_modules/.bin/cap sync ios');
+    const build = /xcodebuild -(?:[^\n\\]|\\\n)*/.exec(ios)?.[0] ?? '';
+    for (const part of ['-scheme App', '-sdk iphonesimulator', 'CODE_SIGNING_ALLOWED=NO', ' build']) {
+      expect(build).toContain(part);
+    }
+    // The scheme builds the App target, whose dependency brings the extension along.
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const appTarget = /(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(project)?.[1];
+    const scheme = read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme');
+    expect(scheme).toContain(`BlueprintIdentifier = "${appTarget}"`);
+  });
+});
