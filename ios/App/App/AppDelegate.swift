@@ -45,7 +45,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     // Runs for "content-available" pushes, also in the background; the queue keeps those that arrive while
-    // the app is not active. Foreground pushes still reach the plugin.
+    // the app is not active. Every push still goes on to the plugin, as before.
     func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
         if application.applicationState != .active {
             PushQueue.write(userInfo: userInfo, title: nil, body: nil)
