@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 const steps: Array<[string, string[]]> = [
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  // The hosted CI's Android and iOS builds: checked here, since they run only there.
+  ['workflow lint', ['npm', 'run', '--silent', 'lint:workflows']],
   ['unit tests (node)', ['npx', 'vitest', 'run', '--project', 'node']],
   ['component tests (Chromium)', ['npx', 'vitest', 'run', '--project', 'browser']],
   ['end-to-end tests (production build)', ['npx', 'playwright', 'test']],

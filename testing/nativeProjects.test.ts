@@ -152,6 +152,31 @@ describe('Android project', () => {
     expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain('vrn_push_queue_');
     expect(read('android/app/build.gradle')).toContain('com.google.firebase:firebase-messaging:');
   });
+
+  it('keeps notification messages in the app process, where the queue sees them', () => {
+    // Left on (FCM's default from Android 10), Google Play services shows them and our service never runs.
+    expect(metaData('firebase_messaging_notification_delegation_enabled')).toBe('false');
+    // FCM applies the manifest value once per install, so the app also switches it off at every start.
+    const name = /android:name="\.(\w+)"/.exec(application)?.[1];
+    expect(name).toBeDefined();
+    const app = read(`android/app/src/main/java/iq/varnel/store/${name}.java`);
+    expect(app).toMatch(/extends Application\b/);
+    const onCreate = app.slice(app.indexOf('public void onCreate()'));
+    expect(onCreate).toContain('FirebaseMessaging.getInstance().setNotificationDelegationEnabled(false)');
+  });
+
+  it('queues every message before FCM handles it, and no queue failure keeps the notification back', () => {
+    const service = read('android/app/src/main/java/iq/varnel/store/QueueingMessagingService.java');
+    const handleIntent = /public void handleIntent\(Intent intent\) \{([\s\S]*?)\n {4}\}/.exec(service)?.[1] ?? '';
+    // Queued whatever the app's state: a state check here races with the app leaving the foreground.
+    expect(handleIntent).toContain('PushQueue.write(');
+    expect(handleIntent).not.toMatch(/isAppInForeground/);
+    // The write sits in a try that catches everything, and FCM's own handling comes after it, outside.
+    const guarded = /try \{([\s\S]*?)\} catch \(Throwable \w+\) \{[\s\S]*?\}\s*super\.handleIntent\(intent\);\s*$/.exec(handleIntent);
+    expect(guarded?.[1]).toContain('PushQueue.write(');
+    // One state check in all: only foreground messages go on to the plugin.
+    expect(service.match(/isAppInForeground\(this\)/g)).toHaveLength(1);
+  });
 });
 
 describe('iOS project', () => {
@@ -199,16 +224,73 @@ describe('iOS project', () => {
     ]) {
       expect(delegate).toContain(hook);
     }
+    // One remote-notification hook: a second beside it would not compile.
+    expect(delegate.match(/didReceiveRemoteNotification userInfo:/g)).toHaveLength(1);
   });
 
-  it('declares the key-value store in a privacy manifest that is bundled', () => {
-    const privacy = plist('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(privacy.NSPrivacyTracking).toBe(false);
-    expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+  it('moves queued pushes into the store at launch and whenever a scene comes back, before JavaScript resumes', () => {
+    // The app runs on scenes, so UIKit never calls the app delegate's applicationWillEnterForeground.
+    expect(info.UIApplicationSceneManifest).toBeDefined();
+    const body = (source: string, signature: string) => {
+      const at = source.indexOf(signature);
+      expect(at, signature).toBeGreaterThan(-1);
+      return source.slice(at, source.indexOf('\n    }', at));
+    };
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(body(scene, 'func sceneWillEnterForeground(_ scene: UIScene)')).toContain('PushQueue.moveIntoApp()');
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(body(delegate, 'didFinishLaunchingWithOptions')).toContain('PushQueue.moveIntoApp()');
+    expect(body(delegate, 'didReceiveRemoteNotification userInfo:')).toMatch(
+      /applicationState != \.active \{\s*PushQueue\.write\(userInfo: userInfo/,
+    );
+  });
+
+  it('builds the notification service extension into the app, sharing the queue through the App Group', () => {
+    const target = (name: string) =>
+      new RegExp(`/\\* ${name} \\*/ = \\{\\s*isa = PBXNativeTarget;([\\s\\S]*?)\\n\\t\\t\\};`).exec(project)?.[1] ?? '';
+    const extension = target('NotificationService');
+    expect(extension).toContain('productType = "com.apple.product-type.app-extension";');
+    expect(target('App')).toMatch(/Embed Foundation Extensions/);
+    expect(project).toMatch(/NotificationService\.appex in Embed Foundation Extensions \*\/,/);
+    // The extension's settings, in both configurations: the app's deployment target, its own id under
+    // the app's, and its entitlements.
+    const blocks = [...project.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1] ?? '');
+    const ext = blocks.filter((b) => b.includes('INFOPLIST_FILE = NotificationService/Info.plist;'));
+    expect(ext).toHaveLength(2);
+    for (const settings of ext) {
+      expect(settings).toContain('IPHONEOS_DEPLOYMENT_TARGET = 15.0;');
+      expect(settings).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId}.NotificationService;`);
+      expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = NotificationService/NotificationService.entitlements;');
+    }
+    // The queue's code is compiled into both targets.
+    expect(project.match(/\/\* PushQueue\.swift in Sources \*\/,/g)).toHaveLength(2);
+    expect(project.match(/\/\* NotificationService\.swift in Sources \*\/,/g)).toHaveLength(1);
+    const extInfo = plist('ios/App/NotificationService/Info.plist');
+    expect(extInfo.NSExtension).toEqual({
+      NSExtensionPointIdentifier: 'com.apple.usernotifications.service',
+      NSExtensionPrincipalClass: '$(PRODUCT_MODULE_NAME).NotificationService',
     });
-    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    const group = /static let appGroup = "([^"]+)"/.exec(read('ios/App/App/PushQueue.swift'))?.[1];
+    expect(group).toBe(`group.${config.appId}`);
+    for (const entitlements of ['ios/App/App/App.entitlements', 'ios/App/NotificationService/NotificationService.entitlements']) {
+      expect(plist(entitlements)['com.apple.security.application-groups'], entitlements).toEqual([group]);
+    }
+  });
+
+  it('declares its defaults in a bundled privacy manifest for the app and one for the extension', () => {
+    // CA92.1: the app's own defaults (Preferences); 1C8F.1: the App Group's, which both read or write.
+    for (const [path, reasons] of [
+      ['ios/App/App/PrivacyInfo.xcprivacy', ['CA92.1', '1C8F.1']],
+      ['ios/App/NotificationService/PrivacyInfo.xcprivacy', ['1C8F.1']],
+    ] as const) {
+      const privacy = plist(path);
+      expect(privacy.NSPrivacyTracking, path).toBe(false);
+      expect(privacy.NSPrivacyAccessedAPITypes, path).toEqual([
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: reasons },
+      ]);
+    }
+    // Each target bundles its own.
+    expect(project.match(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/g)).toHaveLength(2);
   });
 });
 
@@ -219,5 +301,32 @@ describe('Firebase platform files', () => {
     expect(ignored).toContain('ios/App/App/GoogleService-Info.plist');
     expect(read('android/app/build.gradle')).toContain("file('google-services.json')");
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
+  });
+});
+
+describe('hosted CI builds', () => {
+  // What the workflows promise in the README; the workflow lint checks their syntax, not what they build.
+  const android = read('.github/workflows/android.yml');
+  const ios = read('.github/workflows/ios.yml');
+
+  it('assembles the debug APK with the Java the Capacitor projects compile for', () => {
+    expect(android).toContain('npx -y -p node@22 node node_modules/.bin/cap sync android');
+    expect(android).toMatch(/working-directory: android\s+run: \.\/gradlew assembleDebug/);
+    expect(android).toContain('path: android/app/build/outputs/apk/debug/app-debug.apk');
+    const java = /JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1];
+    expect(android).toMatch(new RegExp(`java-version: "${java}"`));
+  });
+
+  it('builds the app and its extension for the simulator without signing, from a shared scheme', () => {
+    expect(ios).toContain('npx -y -p node@22 node node_modules/.bin/cap sync ios');
+    const build = /xcodebuild -(?:[^\n\\]|\\\n)*/.exec(ios)?.[0] ?? '';
+    for (const part of ['-scheme App', '-sdk iphonesimulator', 'CODE_SIGNING_ALLOWED=NO', ' build']) {
+      expect(build).toContain(part);
+    }
+    // The scheme builds the App target, whose dependency brings the extension along.
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const appTarget = /(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(project)?.[1];
+    const scheme = read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme');
+    expect(scheme).toContain(`BlueprintIdentifier = "${appTarget}"`);
   });
 });

@@ -38,7 +38,7 @@ const androidDataOnly = JSON.stringify({
   sentTime: 1767225700000,
   receivedAt: 1767225700500,
 });
-// What native-sources/ios/NotificationService.swift writes: FCM's gcm.message_id, the userInfo without
+// What ios/App/NotificationService/NotificationService.swift writes: FCM's gcm.message_id, the userInfo without
 // the transport keys, the shown texts, no sent time (APNs does not carry it).
 const iosEntry = JSON.stringify({
   messageId: '1767225800111222',
@@ -80,6 +80,37 @@ describe('the native message queue', () => {
     lifecycle.resume();
     await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 10_000 });
     expect(await records()).toEqual([]);
+  });
+
+  it('takes in what was queued while the app was away when it resumes, without a new start', async () => {
+    const { service, records, queued, disk, lifecycle } = setup();
+    await service.initialize();
+    expect(await records()).toEqual([]);
+    // The phone queued it while the app was in the background; nothing else tells the app.
+    disk.data.set(`${PUSH_QUEUE_PREFIX}${ANDROID_ID}`, androidEntry);
+    lifecycle.fire('paused');
+    expect(queued()).toHaveLength(1);
+    lifecycle.resume();
+    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 10_000 });
+    expect((await records()).map((r) => r.id)).toEqual([ANDROID_ID]);
+  });
+
+  it('stores and shows once a message that reached the app in the foreground and was queued as well', async () => {
+    // Android queues every message, whatever the app's state, and hands foreground ones to the plugin too.
+    const { service, records, queued, disk, lifecycle, messaging, local } = setup();
+    await service.initialize();
+    const plugin = toPushMessage({
+      id: ANDROID_ID,
+      title: 'عرض اليوم',
+      body: 'خصم على الدجاج',
+      data: { type: 'offer', product_id: 'p-12', 'google.sent_time': 1767225600000 },
+    });
+    await messaging.deliverForeground(plugin);
+    disk.data.set(`${PUSH_QUEUE_PREFIX}${ANDROID_ID}`, androidEntry);
+    lifecycle.resume();
+    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 10_000 });
+    expect((await records()).map((r) => r.id)).toEqual([ANDROID_ID]);
+    expect(local.posted.map((n) => n.title)).toEqual(['عرض اليوم']);
   });
 
   it('keeps an entry the inbox could not take for the next drain, and drops one that is no message', async () => {

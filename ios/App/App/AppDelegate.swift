@@ -7,7 +7,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // Messages the extension queued while the app was not running, before JavaScript first looks.
+        PushQueue.moveIntoApp()
         return true
     }
 
@@ -22,7 +23,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationWillEnterForeground(_ application: UIApplication) {
-        // Called as part of the transition from the background to the active state; here you can undo many of the changes made on entering the background.
+        // Not called: the app uses scenes, so the return to the foreground is SceneDelegate.sceneWillEnterForeground(_:).
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {
@@ -43,8 +44,16 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
+    // Runs for "content-available" pushes, also in the background; the queue keeps those that arrive while
+    // the app is not active. Every push still goes on to the plugin, as before.
     func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        if application.applicationState != .active {
+            PushQueue.write(userInfo: userInfo, title: nil, body: nil)
+            PushQueue.moveIntoApp()
+        }
         NotificationCenter.default.post(name: Notification.Name.init("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        // The plugin does not call it; iOS throttles apps that never do.
+        completionHandler(.newData)
     }
 
     func application(_ application: UIApplication,

@@ -21,4 +21,11 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
     }
+
+    // With scenes UIKit calls this instead of the app delegate's applicationWillEnterForeground(_:). It runs
+    // before the app is active, so the messages queued while it was away are in the store before JavaScript
+    // hears that it resumed.
+    func sceneWillEnterForeground(_ scene: UIScene) {
+        PushQueue.moveIntoApp()
+    }
 }

@@ -9,7 +9,7 @@ import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
- * The queue of messages received while the app was not in the foreground. One entry per message in the
+ * The queue of every message FCM delivers to the app's process. One entry per message in the
  * app's key-value store (Capacitor Preferences, group "VarnelStore"), which the JavaScript side drains
  * into the inbox at start and on resume (src/services/pushQueue.ts).
  */
@@ -29,8 +29,11 @@ final class PushQueue {
             // Same envelope as every text of the store: {"v": "<text>"}.
             String value = new JSONObject().put("v", entry(message, System.currentTimeMillis()).toString()).toString();
             // commit, not apply: the system may stop the service as soon as it returns.
-            context.getSharedPreferences(GROUP, Context.MODE_PRIVATE).edit().putString(key, value).commit();
-        } catch (JSONException e) {
+            if (!context.getSharedPreferences(GROUP, Context.MODE_PRIVATE).edit().putString(key, value).commit()) {
+                Log.w(TAG, "Push message was not queued: storage refused the write");
+            }
+        } catch (JSONException | RuntimeException e) {
+            // The caller goes on to show the notification whatever happens here.
             Log.w(TAG, "Push message could not be queued", e);
         }
     }
