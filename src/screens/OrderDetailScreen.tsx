@@ -171,9 +171,19 @@ function useOrder(orderNumber: string): Order | undefined | 'loading' {
   }, [handed, log, loaded, orderNumber]);
 }
 
+/** The order with the status the store last sent for it, when it sent one. */
+function useCurrentOrder(orderNumber: string): Order | undefined | 'loading' {
+  const order = useOrder(orderNumber);
+  const latest = useStore((s) => s.orderStatusOf(orderNumber));
+  return useMemo(() => {
+    if (!(order instanceof Order) || latest === undefined || latest === order.status) return order;
+    return new Order({ ...order, status: latest });
+  }, [order, latest]);
+}
+
 export function OrderDetailScreen() {
   const { orderNumber = '' } = useParams();
-  const order = useOrder(orderNumber);
+  const order = useCurrentOrder(orderNumber);
   return (
     <>
       <ScreenHeader title="تفاصيل الطلب" backTo={paths.orders} className="ion-no-border" />
