@@ -92,12 +92,21 @@ test('a status the staff set reaches the open app: the tracking line advances, t
   await expectNoLatinText(page, allowedLatin);
 });
 
-test('a cancelled order loses its tracking card and shows the cancelled chip', async ({ page }) => {
+test('a status set while the app is closed shows at the next start; a cancelled order loses its tracking card', async ({
+  page,
+}) => {
   await useTestAdapters(page);
   const orderNumber = await placeOrder(page);
+  await page.goto('about:blank');
+  await staffSets(orderNumber, 'processing');
+
   await page.goto(`/orders/${orderNumber}`);
-  await expect(page.getByRole('heading', { name: 'تتبع الطلب' })).toBeVisible();
+  const chip = page.locator('.order-detail__chip');
+  await expect(chip).toHaveText('قيد التجهيز', { timeout: 15_000 });
+  await expect(reachedSteps(page)).toHaveCount(2);
+
   await staffSets(orderNumber, 'cancelled');
-  await expect(page.locator('.order-detail__chip')).toHaveText('ملغي', { timeout: 15_000 });
+  await expect(chip).toHaveText('ملغي', { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'تتبع الطلب' })).toHaveCount(0);
+  await expectAccessible(page);
 });

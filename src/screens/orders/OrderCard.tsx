@@ -3,6 +3,7 @@
 import { bagHandleOutline, callOutline, cartOutline, documentTextOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
+import { darkenedFor } from '../../utils/contrast';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
@@ -47,7 +48,12 @@ export const OrderCard = memo(function OrderCard({ entry, status = 'pending', on
           </h2>
           {date && <p className="order-card__date">{formatOrderCardDate(date)}</p>}
         </div>
-        <span className="order-card__chip" data-status={status} style={{ background: _getStatusColor(status) }}>
+        <span
+          className="order-card__chip"
+          data-status={status}
+          // White text needs the hue a shade darker than the tracking's.
+          style={{ background: darkenedFor(_getStatusColor(status), '#FFFFFF') }}
+        >
           {orderStatusLabel(status)}
         </span>
       </header>
