@@ -51,7 +51,8 @@ describe('push message', () => {
   it.each([
     ['one token instead of the topic', { token: 'abc:123' }, { token: 'abc:123' }],
     ['a title alone, with no body', { body: '  ' }, { notification: { title: 'عرض اليوم' } }],
-    ['an order status', { type: 'order', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'shipped']] as const }, { topic: APP_TOPIC }],
+    ['an order status', { type: 'order', token: 't', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'shipped']] as const }, { token: 't' }],
+    ['an order message without a status, to everyone', { type: 'order' }, { topic: APP_TOPIC }],
   ])('builds %s', (_name, fields, expected) => {
     const message = buildPushMessage(input(fields as Partial<PushInput>));
     expect(message).toMatchObject(expected);
@@ -61,7 +62,7 @@ describe('push message', () => {
 
   it('an order status push becomes that order status in the app', () => {
     const message = buildPushMessage(
-      input({ type: 'order', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'delivered']] }),
+      input({ type: 'order', token: 't', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'delivered']] }),
     );
     const record = asTheAppReadsIt(message);
     expect(record && orderStatusUpdateOf(record)?.[1].status).toBe('delivered');
@@ -75,8 +76,9 @@ describe('push message', () => {
     ['a transport key', { data: [['gcm.n.e', '1']] as const }, 'The data key "gcm.n.e" is the app\'s or the transport\'s own; pick another.'],
     ['a key given twice', { data: [['a', '1'], ['a', '2']] as const }, 'The data key "a" is given twice.'],
     ['an empty key', { data: [['', '1']] as const }, 'A data entry has no key (write KEY=VALUE).'],
-    ['an order status the app does not know', { type: 'order', data: [['orderNumber', 'ORD1'], ['status', 'returned']] as const }, 'An order status needs status=processing, shipped, delivered or cancelled.'],
-    ['an order status without its order', { type: 'order', data: [['status', 'shipped']] as const }, 'An order status needs orderNumber=ORD… with the order\'s number.'],
+    ['an order status the app does not know', { type: 'order', token: 't', data: [['orderNumber', 'ORD1'], ['status', 'returned']] as const }, 'An order status needs status=processing, shipped, delivered or cancelled.'],
+    ['an order status without its order', { type: 'order', token: 't', data: [['status', 'shipped']] as const }, 'An order status needs orderNumber=ORD… with the order\'s number.'],
+    ['an order status to every installation', { type: 'order', data: [['orderNumber', 'ORD1'], ['status', 'shipped']] as const }, 'An order status is for the customer who placed it: give --token.'],
     ['a token with a space', { token: 'abc 123' }, 'The token is empty or has spaces.'],
     ['more data than the inbox copy takes', { data: Array.from({ length: 99 }, (_, i) => [`k${i}`, '']) as Array<[string, string]> }, 'Too many data entries: at most 98 besides type and notificationId.'],
   ])('refuses %s', (_name, fields, reason) => {

@@ -17,8 +17,8 @@ export const USAGE =
   'Usage: npm run push -- --title TEXT [--body TEXT] [--type TYPE] [--data KEY=VALUE]... [--token TOKEN]\n' +
   '                       (--project ID | --dry-run)\n' +
   `  --type TYPE      one of ${PUSH_TYPES.join(', ')} (default general)\n` +
-  '  --data KEY=VALUE extra data for the app, repeatable (an order status: --type order --data orderNumber=ORD…\n' +
-  '                   --data status=shipped)\n' +
+  '  --data KEY=VALUE extra data for the app, repeatable (an order status, to its customer\'s --token only:\n' +
+  '                   --type order --data orderNumber=ORD… --data status=shipped)\n' +
   `  --token TOKEN    one installation's registration token instead of the topic "${PUSH_TOPIC}"\n` +
   '  --project ID     the Firebase project (Google credentials: gcloud auth application-default login,\n' +
   '                   or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +

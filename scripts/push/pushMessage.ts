@@ -75,6 +75,7 @@ export function buildPushMessage(input: PushInput): Message {
     if (!isKnownOrderStatus(data['status'] ?? '')) {
       reasons.push('An order status needs status=processing, shipped, delivered or cancelled.');
     }
+    if (input.token === undefined) reasons.push('An order status is for the customer who placed it: give --token.');
   }
   if (input.token !== undefined && !/^[^\s]{1,4096}$/.test(input.token)) reasons.push('The token is empty or has spaces.');
 
