@@ -8,6 +8,9 @@ import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapt
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
 const allowedLatin = [/ORD\d+/];
 
+// Each test places an order through checkout and waits for the cloud twice or more: a long journey.
+test.slow();
+
 let database: OpenDatabase | undefined;
 test.afterAll(() => database?.close());
 
