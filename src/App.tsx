@@ -31,6 +31,7 @@ import {
 } from './screens/lazyScreens';
 import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
+import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
@@ -55,11 +56,16 @@ function page(screen: ReactNode): ReactNode {
   );
 }
 
+/** The inbox, where the store's order messages arrive; its chunk is not needed for the first screen. */
+const notificationService = () =>
+  import('./services/notificationService').then((m) => m.NotificationService.instance);
+
 /** The app's store; end-to-end runs also get it, to set up a cart or an order log without the UI. */
 function createStore(): StoreProvider {
   const store = new StoreProvider();
   const hooks = testHooks();
   if (hooks) hooks.adapters.store = store;
+  whenIdleAfterFirstFrame(() => store.followOrderUpdates(notificationService));
   return store;
 }
 

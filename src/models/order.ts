@@ -50,6 +50,20 @@ const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['cancelled', 'ملغي'],
 ]);
 
+/** Statuses the store sets after an order was placed, in the order an order goes through them. */
+export const ORDER_STATUS_UPDATES = ['processing', 'shipped', 'delivered', 'cancelled'] as const;
+export type OrderStatusUpdateValue = (typeof ORDER_STATUS_UPDATES)[number];
+
+/** Whether `status` is one of the statuses the app knows, exactly as the store writes them. */
+export function isKnownOrderStatus(status: string): boolean {
+  return STATUS_LABELS.has(status);
+}
+
+/** Arabic label of a known status (letter case ignored); an unknown status is shown as given. */
+export function orderStatusLabel(status: string): string {
+  return STATUS_LABELS.get(status.toLowerCase()) ?? status;
+}
+
 export interface OrderItemFields {
   productId: string;
   productName: string;
@@ -142,7 +156,7 @@ export class Order {
 
   /** Arabic label of a known status; an unknown status is shown as stored. */
   get statusArabic(): string {
-    return STATUS_LABELS.get(this.status.toLowerCase()) ?? this.status;
+    return orderStatusLabel(this.status);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../testing/fixtures/product';
 import type { Product } from '../models/product';
+import { blend, contrastRatio } from '../utils/contrast';
 import { css } from '../widgets/core/browserTestSupport';
 import { renderAccount } from './profile/accountHarness';
 
 const GREEN = 'rgb(67, 160, 71)';
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const hexToRgb = (hex: string, alpha: number) => `rgba(${channels(hex).join(', ')}, ${alpha})`;
+const rgbToHex = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
 const PALE = 'rgb(242, 242, 244)';
 
 const entry = (fields: Record<string, unknown> = {}) => ({
@@ -58,15 +63,18 @@ describe('OrderDetailScreen', () => {
   });
 
   it.each([
-    ['pending', 'قيد الانتظار', 'rgb(255, 167, 38)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['delivered', 'تم التسليم', GREEN, [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
-    ['cancelled', 'ملغي', 'rgb(229, 57, 53)', []],
-    ['Cancelled', 'ملغي', 'rgb(229, 57, 53)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['on_hold', 'on_hold', 'rgb(142, 142, 147)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['pending', 'قيد الانتظار', '#FFA726', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['delivered', 'تم التسليم', '#43A047', [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
+    ['cancelled', 'ملغي', '#E53935', []],
+    ['Cancelled', 'ملغي', '#E53935', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['on_hold', 'on_hold', '#8E8E93', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
   ])('status %s', async (status, label, color, expected) => {
     const { screen } = await detail({ status });
     await expect.poll(() => chip()?.textContent).toBe(label);
-    expect(css(chip()).color).toBe(color);
+    // The status hue on its tint, its text dark enough to read.
+    expect(chip().dataset.statusColor).toBe(color);
+    expect(css(chip()).backgroundColor).toBe(hexToRgb(color, 0.1));
+    expect(contrastRatio(rgbToHex(css(chip()).color), blend(color, '#FFFFFF', 0.1))).toBeGreaterThanOrEqual(4.5);
     expect(tracking()).toEqual(expected);
     expect(screen.getByRole('heading', { name: 'تتبع الطلب' }).query() !== null).toBe(expected.length > 0);
   });

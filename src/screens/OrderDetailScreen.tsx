@@ -11,6 +11,7 @@ import { Order } from '../models/order';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { moneyRounded } from '../utils/money';
 import { paths, receiveHandOver } from '../utils/routes';
+import { blend, darkenedFor } from '../utils/contrast';
 import { withOpacity } from '../utils/tokens';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
@@ -64,11 +65,13 @@ function _buildPriceRow(label: string, amount: number, isDiscount = false) {
 
 function StatusChip({ order }: { order: Order }) {
   const color = _getStatusColor(order.status);
+  // The status hue on its 10 % tint; the text a shade darker where the hue alone would not be read.
+  const text = darkenedFor(color, blend(color, '#FFFFFF', 0.1));
   return (
     <span
       className="order-detail__chip"
       data-status-color={color}
-      style={{ color, background: withOpacity(color, 0.1) }}
+      style={{ color: text, background: withOpacity(color, 0.1) }}
     >
       {order.statusArabic}
     </span>
@@ -171,9 +174,19 @@ function useOrder(orderNumber: string): Order | undefined | 'loading' {
   }, [handed, log, loaded, orderNumber]);
 }
 
+/** The order with the status the store last sent for it, when it sent one. */
+function useCurrentOrder(orderNumber: string): Order | undefined | 'loading' {
+  const order = useOrder(orderNumber);
+  const latest = useStore((s) => s.orderStatusOf(orderNumber));
+  return useMemo(() => {
+    if (!(order instanceof Order) || latest === undefined || latest === order.status) return order;
+    return new Order({ ...order, status: latest });
+  }, [order, latest]);
+}
+
 export function OrderDetailScreen() {
   const { orderNumber = '' } = useParams();
-  const order = useOrder(orderNumber);
+  const order = useCurrentOrder(orderNumber);
   return (
     <>
       <ScreenHeader title="تفاصيل الطلب" backTo={paths.orders} className="ion-no-border" />

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aStore, CountingDisk, settle } from '../../testing/fixtures/product';
+import { NotificationModel } from '../models/notificationModel';
+import { contrastRatio } from '../utils/contrast';
 import { renderAccount } from './profile/accountHarness';
 
 const anEntry = (fields: Record<string, unknown> = {}) => ({
@@ -64,5 +66,31 @@ describe('OrdersScreen', () => {
     const summary = screen.getByLabelText('ملخص الطلب');
     await expect.element(summary.getByText('ORD1767600000123456')).toBeVisible();
     await expect.element(summary.getByText('تم التسليم')).toBeVisible();
+  });
+
+  it('shows the status the store last sent, on the card and in the opened order with its tracking line', async () => {
+    const { store, screen } = await orders([anEntry()]);
+    await expect.poll(() => cards().length).toBe(1);
+    await store.applyOrderUpdates([
+      new NotificationModel({
+        id: 'm1',
+        title: 'حالة طلبك: قيد التجهيز',
+        body: '',
+        timestamp: new Date('2026-01-05T10:00:00Z'),
+        isRead: false,
+        type: 'order',
+        data: { type: 'order', orderNumber: 'ORD1767600000123456', status: 'processing' },
+      }),
+    ]);
+    const chip = () => cards()[0]?.querySelector('.order-card__chip') as HTMLElement | null;
+    await expect.poll(() => chip()?.textContent).toBe('قيد التجهيز');
+    expect(chip()?.dataset.status).toBe('processing');
+    const background = (getComputedStyle(chip() as HTMLElement).backgroundColor.match(/\d+/g) ?? []).map(Number);
+    const hex = `#${background.slice(0, 3).map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+    expect(contrastRatio('#FFFFFF', hex)).toBeGreaterThanOrEqual(4.5);
+
+    await screen.getByRole('button', { name: 'طلب #17676000' }).click();
+    await expect.element(screen.getByLabelText('ملخص الطلب').getByText('قيد التجهيز')).toBeVisible();
+    expect(document.querySelectorAll('.order-tracking__step--reached')).toHaveLength(2);
   });
 });

@@ -28,6 +28,7 @@ function EmptyOrders() {
 function OrdersList() {
   const router = useIonRouter();
   const orders = useStore((s) => s.savedOrders);
+  const statuses = useStore((s) => s.orderStatuses);
   const open = useCallback(
     (entry: StoredOrderMap) => {
       const order = _mapToOrder(entry);
@@ -39,9 +40,17 @@ function OrdersList() {
   if (orders.length === 0) return <EmptyOrders />;
   return (
     <div className="orders-screen__list">
-      {orders.map((entry, i) => (
-        <OrderCard key={`${textOf(entry['orderNumber']) ?? ''}-${i}`} entry={entry} onOpen={open} />
-      ))}
+      {orders.map((entry, i) => {
+        const orderNumber = textOf(entry['orderNumber']) ?? '';
+        return (
+          <OrderCard
+            key={`${orderNumber}-${i}`}
+            entry={entry}
+            status={statuses.get(orderNumber)?.status}
+            onOpen={open}
+          />
+        );
+      })}
     </div>
   );
 }

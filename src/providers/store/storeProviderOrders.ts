@@ -1,12 +1,22 @@
 // Orders facet: the local order log (newest first, at most 20) and its best-effort mirror to Firestore.
 // The mirror is this facet's only cloud write, so it talks to Firestore itself.
 import { cloudSdk } from '../../platform/cloudOnDemand';
+import type { NotificationModel } from '../../models/notificationModel';
 import { toLocalIsoString, type OrderItemMap, type OrderMap } from '../../models/order';
+import {
+  decodeOrderStatuses,
+  encodeOrderStatuses,
+  mergeOrderStatuses,
+  orderStatusUpdatesIn,
+  type OrderStatuses,
+} from '../../models/orderStatusUpdate';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
+import type { Stream, Unsubscribe } from '../../services/notificationStreams';
 import { StoreProviderCustomer } from './storeProviderCustomer';
 
 const ORDERS_KEY = 'vrn_saved_orders';
+const ORDER_STATUSES_KEY = 'vrn_order_statuses';
 const USER_ID_KEY = 'user_id';
 const MAX_ORDERS = 20;
 const REORDER_MAX_QUANTITY = 99;
@@ -38,7 +48,137 @@ export interface ReorderResult {
   unavailable: string[];
 }
 
+/** Where the store hears of order messages: the notification service's inbox. */
+export interface OrderUpdateFeed {
+  getNotificationsStream(): Stream<readonly NotificationModel[]>;
+  /** Calls back when the app is in the foreground again; the live inbox view is then taken afresh. */
+  onResumed?(listener: () => void): Unsubscribe;
+}
+
 export abstract class StoreProviderOrders extends StoreProviderCustomer {
+  /** The latest status the store sent for each order, by order number; beside the log, which stays as written. */
+  orderStatuses: OrderStatuses = new Map();
+  private _statusesLoad: Promise<void> | undefined;
+  /** False once the stored statuses could not all be read: that value is then never written over. */
+  private _statusesWritable = true;
+  private _statusQueue: Promise<void> = Promise.resolve();
+  private _stopOrderUpdates: (() => void) | undefined;
+
+  /** The status the store last sent for an order, or undefined when it sent none. */
+  orderStatusOf(orderNumber: string): string | undefined {
+    return this.orderStatuses.get(orderNumber)?.status;
+  }
+
+  /**
+   * Keeps `orderStatuses` up to date from the inbox's live list (its stored messages at once, new ones as
+   * they arrive); the stored statuses are shown first. Stops on `dispose`. A second call does nothing.
+   */
+  followOrderUpdates(source: OrderUpdateFeed | (() => Promise<OrderUpdateFeed>)): void {
+    if (this._disposed || this._stopOrderUpdates) return;
+    let stopped = false;
+    let unsubscribe: Unsubscribe | undefined;
+    let unResumed: Unsubscribe | undefined;
+    const listen = (feed: OrderUpdateFeed) => {
+      unsubscribe?.();
+      unsubscribe = feed.getNotificationsStream().subscribe(
+        (records) => this._detach(this.applyOrderUpdates(records)),
+        (error) => this.logger.log(`⚠️ Order updates unavailable: ${errorText(error)}`),
+      );
+    };
+    this._stopOrderUpdates = () => {
+      stopped = true;
+      unsubscribe?.();
+      unResumed?.();
+    };
+    this._detach(
+      (async () => {
+        try {
+          await this._loadOrderStatuses();
+        } catch (error) {
+          this.logger.log(`⚠️ Order statuses could not be read: ${errorText(error)}`);
+        }
+        const feed = typeof source === 'function' ? await source() : source;
+        if (stopped) return;
+        listen(feed);
+        unResumed = feed.onResumed?.(() => {
+          if (!stopped) listen(feed);
+        });
+      })(),
+    );
+  }
+
+  /**
+   * Takes the order status messages among `records` in: per order, the one sent last wins, whatever
+   * order they come in. Persists the result under "vrn_order_statuses"; notifies once when a status changed.
+   */
+  applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
+    const updates = orderStatusUpdatesIn(records);
+    const run = this._statusQueue.then(async () => {
+      await this._loadOrderStatuses();
+      const next = mergeOrderStatuses(this.orderStatuses, updates);
+      if (next === this.orderStatuses || this._disposed) return;
+      this.orderStatuses = next;
+      this._notify();
+      await this._saveOrderStatuses();
+    });
+    this._statusQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  override dispose(): void {
+    this._stopOrderUpdates?.();
+    super.dispose();
+  }
+
+  /** Reads the stored statuses once; a failure to open the store is tried again on the next call. */
+  private _loadOrderStatuses(): Promise<void> {
+    this._statusesLoad ??= (async () => {
+      const store = await this.openStore();
+      const stored = this._readStoredStatuses(store);
+      if (!stored) return;
+      const next = mergeOrderStatuses(this.orderStatuses, stored);
+      if (next !== this.orderStatuses && !this._disposed) {
+        this.orderStatuses = next;
+        this._notify();
+      }
+    })().catch((error: unknown) => {
+      this._statusesLoad = undefined;
+      throw error;
+    });
+    return this._statusesLoad;
+  }
+
+  /** What the store holds; a damaged value gives what could be read and blocks writing over it. */
+  private _readStoredStatuses(store: KeyValueStore): OrderStatuses | undefined {
+    if (!store.containsKey(ORDER_STATUSES_KEY)) return undefined;
+    const text = store.getString(ORDER_STATUSES_KEY);
+    const decoded = text === undefined ? undefined : decodeOrderStatuses(text);
+    if (!decoded?.complete && this._statusesWritable) {
+      this._statusesWritable = false;
+      this.logger.log('⚠️ Stored order statuses are damaged; new statuses are kept in memory only');
+    }
+    return decoded?.statuses;
+  }
+
+  /** Writes the statuses, merged with what another tab may have stored meanwhile. */
+  private async _saveOrderStatuses(): Promise<void> {
+    if (!this._statusesWritable) return;
+    const store = await this.openStore();
+    await store.reload();
+    const stored = this._readStoredStatuses(store);
+    if (!this._statusesWritable) return;
+    const merged = stored ? mergeOrderStatuses(stored, this.orderStatuses) : this.orderStatuses;
+    if (!(await store.setString(ORDER_STATUSES_KEY, encodeOrderStatuses(merged)))) {
+      this.logger.log('⚠️ Could not persist order statuses');
+      return;
+    }
+    const shown = mergeOrderStatuses(this.orderStatuses, merged);
+    if (shown !== this.orderStatuses && !this._disposed) {
+      this.orderStatuses = shown;
+      this._notify();
+    }
+  }
+
   /**
    * Records an order in the local log, then mirrors it in the background. Rejects with
    * "Could not persist order" when the log could not be stored (refused or failed); the log is then unchanged.

@@ -2,15 +2,19 @@
 // happens only when the card is opened.
 import { bagHandleOutline, callOutline, cartOutline, documentTextOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import type { StoredOrderMap } from '../../models/order';
+import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
+import { darkenedFor } from '../../utils/contrast';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
 import { formatOrderCardDate, orderCardTitle } from './orderFormat';
+import { _getStatusColor } from './orderStatus';
 import './OrderCard.css';
 
 export interface OrderCardProps {
   entry: StoredOrderMap;
+  /** The status the store last sent for this order; the card shows "pending" until there is one. */
+  status?: string | undefined;
   onOpen: (entry: StoredOrderMap) => void;
 }
 
@@ -23,7 +27,7 @@ function InfoLine({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export const OrderCard = memo(function OrderCard({ entry, onOpen }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ entry, status = 'pending', onOpen }: OrderCardProps) {
   const orderNumber = textOf(entry['orderNumber']) ?? '';
   const date = parseIsoDateTime(textOf(entry['orderDate']));
   const total = parseDecimal(textOf(entry['total'])) ?? 0;
@@ -44,7 +48,14 @@ export const OrderCard = memo(function OrderCard({ entry, onOpen }: OrderCardPro
           </h2>
           {date && <p className="order-card__date">{formatOrderCardDate(date)}</p>}
         </div>
-        <span className="order-card__chip">قيد الانتظار</span>
+        <span
+          className="order-card__chip"
+          data-status={status}
+          // White text needs the hue a shade darker than the tracking's.
+          style={{ background: darkenedFor(_getStatusColor(status), '#FFFFFF') }}
+        >
+          {orderStatusLabel(status)}
+        </span>
       </header>
       <div className="order-card__body">
         <div className="order-card__products-title">
