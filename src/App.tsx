@@ -33,6 +33,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
+import { StorageNotice } from './widgets/common/StorageNotice';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
@@ -99,6 +100,7 @@ export function MyApp() {
           </IonRouterOutlet>
         </IonReactRouter>
         <VarnelMessageHost />
+        <StorageNotice />
       </IonApp>
     </StoreScope>
   );
