@@ -133,6 +133,9 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     try {
       const store = await this.openStore();
       await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
+    } catch (error) {
+      this._storageFailed('the skipped onboarding', error, false);
+      throw error;
     } finally {
       this._notify();
     }
