@@ -34,6 +34,7 @@ import './utils/fonts';
 import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
+import { StorageNotice } from './widgets/common/StorageNotice';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
@@ -105,6 +106,7 @@ export function MyApp() {
           </IonRouterOutlet>
         </IonReactRouter>
         <VarnelMessageHost />
+        <StorageNotice />
       </IonApp>
     </StoreScope>
   );

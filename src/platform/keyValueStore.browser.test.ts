@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openIndexedDbStore } from './keyValueStore.indexedDb';
 
 describe('IndexedDB key-value store', () => {
@@ -13,12 +13,48 @@ describe('IndexedDB key-value store', () => {
     expect([b.getString('s'), b.getBool('b'), b.getInt('i'), b.getStringList('l')]).toEqual(['علوة', true, 7, ['x']]);
     await b.remove('s');
     await b.setString('t', 'new');
-    expect(a.getString('s')).toBe('علوة');
     await a.reload();
     expect(a.containsKey('s')).toBe(false);
     expect(a.getString('t')).toBe('new');
     await a.clear();
     await b.reload();
     expect(b.getKeys()).toEqual([]);
+  });
+
+  it('announces each write to the other tabs, which re-read the key and say which ones changed', async () => {
+    const name = `kv-test-${Math.random()}`;
+    const a = await openIndexedDbStore(name);
+    const b = await openIndexedDbStore(name);
+    const heard: string[][] = [];
+    const heardByA: string[][] = [];
+    b.onExternalChange((keys) => heard.push([...keys]));
+    a.onExternalChange((keys) => heardByA.push([...keys]));
+    await a.setString('vrn_cart', '{"p1":1}');
+    await vi.waitFor(() => expect(b.getString('vrn_cart')).toBe('{"p1":1}'));
+    expect(await a.setStrings({ vrn_cart: '{}', vrn_saved_orders: '[{}]' })).toBe(true);
+    await vi.waitFor(() => expect([b.getString('vrn_cart'), b.getString('vrn_saved_orders')]).toEqual(['{}', '[{}]']));
+    await a.remove('vrn_cart');
+    await vi.waitFor(() => expect(b.containsKey('vrn_cart')).toBe(false));
+    expect(heard).toEqual([['vrn_cart'], ['vrn_cart', 'vrn_saved_orders'], ['vrn_cart']]);
+    // A tab does not hear itself.
+    expect(heardByA).toEqual([]);
+  });
+
+  it('a stored list keeps its text elements when another element is damaged', async () => {
+    const name = `kv-test-${Math.random()}`;
+    await openIndexedDbStore(name);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(['p1', 7, 'p2'], 'vrn_fav');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    expect((await openIndexedDbStore(name)).getStringList('vrn_fav')).toEqual(['p1', 'p2']);
   });
 });

@@ -1,5 +1,12 @@
 // Browser key-value store on IndexedDB, so the push service worker can read and write the same data.
-import { asKvValue, CachedKeyValueStore, type KeyValueStore, type KvBackend, type KvValue } from './keyValueStore';
+import {
+  asKvValue,
+  CachedKeyValueStore,
+  type KeyValueStore,
+  type KvBackend,
+  type KvChangeChannel,
+  type KvValue,
+} from './keyValueStore';
 
 const DB_VERSION = 1;
 const STORE = 'kv';
@@ -42,8 +49,29 @@ export class IndexedDbBackend implements KvBackend {
     return out;
   }
 
+  async loadKeys(keys: readonly string[]): Promise<Map<string, KvValue>> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const values = await Promise.all(keys.map((key) => request(store.get(key))));
+    const out = new Map<string, KvValue>();
+    keys.forEach((key, i) => {
+      const value = asKvValue(values[i]);
+      if (value !== undefined) out.set(key, value);
+    });
+    return out;
+  }
+
   put(key: string, value: KvValue): Promise<void> {
     return this.run((s) => s.put(value, key));
+  }
+
+  /** One transaction: a browser killed meanwhile keeps all of them or none. */
+  putMany(entries: ReadonlyArray<readonly [string, KvValue]>): Promise<void> {
+    return this.run((s) => {
+      let last: IDBRequest | undefined;
+      for (const [key, value] of entries) last = s.put(value, key);
+      return last as IDBRequest;
+    });
   }
 
   delete(key: string): Promise<void> {
@@ -65,6 +93,34 @@ export class IndexedDbBackend implements KvBackend {
   }
 }
 
-export async function openIndexedDbStore(name?: string): Promise<KeyValueStore> {
-  return CachedKeyValueStore.open(await IndexedDbBackend.open(name));
+/** Tells the other tabs and the service worker which keys this context wrote. */
+export class BroadcastChangeChannel implements KvChangeChannel {
+  private readonly channel: BroadcastChannel;
+
+  constructor(name: string) {
+    this.channel = new BroadcastChannel(`kv-changes:${name}`);
+  }
+
+  announce(keys: readonly string[] | undefined): void {
+    try {
+      this.channel.postMessage({ keys: keys === undefined ? null : [...keys] });
+    } catch {
+      // A closed channel only costs the other tabs their early update; they still read on reload.
+    }
+  }
+
+  listen(onKeys: (keys: readonly string[] | undefined) => void): () => void {
+    const handle = (event: MessageEvent): void => {
+      const keys: unknown = (event.data as { keys?: unknown } | null)?.keys;
+      if (keys === null) onKeys(undefined);
+      else if (Array.isArray(keys)) onKeys(keys.filter((k): k is string => typeof k === 'string'));
+    };
+    this.channel.addEventListener('message', handle);
+    return () => this.channel.removeEventListener('message', handle);
+  }
+}
+
+export async function openIndexedDbStore(name = 'varnel_kv'): Promise<KeyValueStore> {
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChangeChannel(name) : undefined;
+  return CachedKeyValueStore.open(await IndexedDbBackend.open(name), channel);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDisk, MemoryKeyValueStore } from './keyValueStore.memory';
+import type { KvValue } from './keyValueStore';
+import { MemoryChangeHub, MemoryDisk, MemoryKeyValueStore } from './keyValueStore.memory';
 import { decodeKv, encodeKv } from './keyValueStore.preferences';
 
 describe('key-value store', () => {
@@ -60,6 +61,56 @@ describe('key-value store', () => {
     disk.failKeys = (key) => key.startsWith('vrn_');
     await expect(store.setString('vrn_cart', '{}')).rejects.toThrow('Storage write failed');
     expect(await store.setString('user_id', 'u')).toBe(true);
+  });
+
+  it('a read already under way does not undo a write made meanwhile; other keys still update', async () => {
+    let hold: (() => void) | undefined;
+    class SlowDisk extends MemoryDisk {
+      override async loadAll(): Promise<Map<string, KvValue>> {
+        const snapshot = await super.loadAll();
+        if (hold === undefined) return snapshot;
+        await new Promise<void>((resolve) => (hold = resolve));
+        return snapshot;
+      }
+    }
+    const disk = new SlowDisk({ cart: '{"old":1}', other: 'a' });
+    const store = await MemoryKeyValueStore.open(disk);
+    hold = () => {};
+    const reading = store.reload();
+    await store.setString('cart', '{"new":1}');
+    disk.data.set('other', 'b');
+    hold();
+    await reading;
+    expect(store.getString('cart')).toBe('{"new":1}');
+  });
+
+  it('several texts at once: all stored, or none and the view unchanged', async () => {
+    const disk = new MemoryDisk({ a: '1' });
+    const store = await MemoryKeyValueStore.open(disk);
+    disk.writeFailure = 'report';
+    disk.failKeys = (key) => key === 'b';
+    expect(await store.setStrings({ a: '2', b: '2' })).toBe(false);
+    expect([store.getString('a'), store.containsKey('b'), disk.data.get('a'), disk.data.has('b')]).toEqual(['1', false, '1', false]);
+    disk.writeFailure = 'none';
+    expect(await store.setStrings({ a: '3', b: '3' })).toBe(true);
+    expect([disk.data.get('a'), disk.data.get('b')]).toEqual(['3', '3']);
+  });
+
+  it('stores on one disk with announcements hear each other, never themselves', async () => {
+    const disk = new MemoryDisk();
+    disk.changes = new MemoryChangeHub();
+    const [a, b] = await Promise.all([MemoryKeyValueStore.open(disk), MemoryKeyValueStore.open(disk)]);
+    const heard = { a: [] as string[], b: [] as string[] };
+    a.onExternalChange((keys) => heard.a.push(...keys));
+    b.onExternalChange((keys) => heard.b.push(...keys));
+    const later = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await a.setString('k', 'v');
+    await later();
+    expect(b.getString('k')).toBe('v');
+    await a.clear();
+    await later();
+    expect(b.containsKey('k')).toBe(false);
+    expect(heard).toEqual({ a: [], b: ['k', 'k'] });
   });
 
   it('opening can be made to fail', async () => {

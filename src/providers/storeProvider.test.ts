@@ -10,7 +10,7 @@ import {
 import { ManualClock } from '../platform/clock';
 import type { KvValue } from '../platform/keyValueStore';
 import type { ProductPage } from '../services/apiService';
-import { INIT_FAILED_MESSAGE } from './storeProvider';
+
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const catalogOf = (n: number) =>
@@ -125,34 +125,50 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a JSON array', '[["p1",2]]'],
-    ['a quantity stored as text', '{"p1":"2"}'],
-  ])('a cart holding %s fails start-up, yet the splash signal completes', async (_label, cart) => {
-    const { store, catalog, logger } = started({
+    ['a JSON array', '[["p1",2]]', []],
+    ['junk text', 'not a cart', []],
+    ['a quantity stored as text', '{"rm-01":"3","c01":2}', [['c01', 2]]],
+    ['fractional and out-of-range quantities', '{"c00":2.7,"c01":-5,"c02":1000}', [['c00', 2], ['c02', 99]]],
+  ])('a cart holding %s costs only its own lines: everything else loads and start-up goes on', async (_l, cart, lines) => {
+    const address = { name: 'علي', phone: '077', address: 'الزبير', timestamp: 't', isDefault: 'true' };
+    const orders = [{ orderNumber: 'ORD1' }, { orderNumber: 'ORD2' }, { orderNumber: 'ORD3' }];
+    const { store, disk } = started({
       vrn_customer_name: 'علي',
       vrn_fav: ['p9'],
       vrn_cart: cart,
-      vrn_recent_addresses: JSON.stringify([{ name: 'علي', address: 'الزبير' }]),
+      vrn_recent_addresses: JSON.stringify([address]),
+      vrn_saved_orders: JSON.stringify(orders),
       vrn_cached_products: cached('k1'),
       vrn_cached_products_at: NOW,
     });
     await store.persistedDataReady;
     await store.ready;
-    expect(store.errorMessage).toBe(INIT_FAILED_MESSAGE);
-    expect(store).toMatchObject({ isLoading: false, customerName: 'علي', favorites: ['p9'], savedAddresses: [] });
-    expect(store.products).toEqual([]);
-    expect(catalog.calls).toEqual([]);
-    expect(logger.lines.at(-1)).toMatch(/^❌ Initialization failed: /);
+    expect(store.errorMessage).toBeUndefined();
+    expect(store).toMatchObject({ customerName: 'علي', favorites: ['p9'], savedAddresses: [address], savedOrders: orders });
+    expect([...store.cart]).toEqual(lines);
+    expect(store.products.map((p) => p.id)).toEqual(['k1']);
+
+    // The next order and address save keep what was stored.
+    await store._saveOrder({
+      customerName: 'علي', customerPhone: '077', deliveryAddress: 'الزبير', items: [], orderNumber: 'ORD4', total: 0,
+    });
+    await store.saveAddress({ address: 'البصرة', name: 'علي', phone: '077' });
+    expect((JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[]).length).toBe(4);
+    expect((JSON.parse(disk.data.get('vrn_recent_addresses') as string) as unknown[]).length).toBe(2);
   });
 
-  it('an unavailable key-value store fails start-up and completes the splash signal', async () => {
+  it('without storage the app starts anyway: says so once, fetches the catalog, keeps the cart in memory', async () => {
     const disk = new CountingDisk();
     disk.failOpen = true;
-    const { store, notified } = aStore({ disk });
+    const { store } = aStore({ disk, catalog: catalogOf(3) });
     await store.persistedDataReady;
     await store.ready;
-    expect(store.errorMessage).toBe(INIT_FAILED_MESSAGE);
-    expect(notified()).toBe(1);
+    expect(store.errorMessage).toBeUndefined();
+    expect(store.storageUnavailable).toBe(true);
+    expect(store.products).toHaveLength(3);
+    store.addToCart('c00');
+    await settle();
+    expect([...store.cart]).toEqual([['c00', 1]]);
   });
 
   it('an unreadable order log starts empty and the rest loads', async () => {

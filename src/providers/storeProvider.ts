@@ -1,16 +1,38 @@
 // The one application-state object: catalog as shown, cart, favorites, customer details, addresses and
 // the order log. Its operations live in the facets under ./store; this file holds the start-up sequence.
 import { errorText } from '../platform/logger';
-import { decodeAddresses, decodeCart, decodeOrders } from './store/storeFormats';
-import type { StoreProviderOptions } from './store/storeProviderBase';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import {
+  ADDRESSES_KEY,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+  type StoreProviderOptions,
+} from './store/storeProviderBase';
 import { StoreProviderOrders } from './store/storeProviderOrders';
 import { allFinished } from './store/storeProviderProducts';
 
 export type { AddressEntry, StoreListener, StoreProviderOptions } from './store/storeProviderBase';
-export { ALL_CATEGORIES } from './store/storeProviderBase';
+export { ALL_CATEGORIES, STORAGE_UNAVAILABLE_MESSAGE } from './store/storeProviderBase';
 export type { OrderInput } from './store/storeProviderOrders';
 
 export const INIT_FAILED_MESSAGE = 'تعذر تحميل بيانات المتجر. أعد المحاولة.';
+
+/** The persisted keys of the state, in the order they are read at start. */
+const PERSISTED_KEYS = [
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  CUSTOMER_CITY_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  FAVORITES_KEY,
+  CART_KEY,
+  ADDRESSES_KEY,
+  ORDERS_KEY,
+];
 
 export class StoreProvider extends StoreProviderOrders {
   /** Completes when persisted customer data, cart, favorites, addresses and orders are in memory, or start-up failed. */
@@ -18,6 +40,7 @@ export class StoreProvider extends StoreProviderOrders {
   /** The running start-up sequence; completes when it ends, successfully or not. */
   readonly ready: Promise<void>;
   private _completePersistedData: () => void = () => {};
+  private _stopWatching: (() => void) | undefined;
 
   /** Returns at once; the start-up sequence continues in the background. */
   constructor(options: StoreProviderOptions = {}) {
@@ -64,37 +87,35 @@ export class StoreProvider extends StoreProviderOrders {
     }
   }
 
-  /** Reads every persisted key of the store state; a bad cart value fails the start-up. */
+  /**
+   * Reads every persisted key of the store state, each on its own, then follows what other tabs write.
+   * Storage that cannot be opened leaves the state initial and says so; the catalog still loads.
+   */
   async _loadPersistedData(): Promise<void> {
-    const store = await this.openStore();
-    this.customerName = store.getString('vrn_customer_name') ?? '';
-    this.customerPhone = store.getString('vrn_customer_phone') ?? '';
-    this.customerCity = store.getString('vrn_customer_city') ?? '';
-    this.onboardingSkipped = store.getBool('vrn_onboarding_skipped') ?? false;
-
-    const favorites = store.getStringList('vrn_fav');
-    if (favorites) this.favorites = favorites;
-
-    const cart = store.getString('vrn_cart');
-    if (cart !== undefined) this.cart = decodeCart(cart);
-
-    const addresses = store.getString('vrn_recent_addresses');
-    if (addresses !== undefined) {
-      try {
-        this.savedAddresses = decodeAddresses(addresses);
-      } catch {
-        this.savedAddresses = [];
-      }
+    let store: KeyValueStore;
+    try {
+      store = await this.openStore();
+    } catch (error) {
+      this._storageFailed('anything (it could not be opened)', error);
+      return;
     }
-
-    const orders = store.getString('vrn_saved_orders');
-    if (orders !== undefined) {
-      try {
-        this.savedOrders = decodeOrders(orders);
-      } catch {
-        this.savedOrders = [];
-      }
-    }
+    this._readPersisted(store, PERSISTED_KEYS);
+    this._stopWatching?.();
+    this._stopWatching = store.onExternalChange((keys) => this._takeExternalChange(store, keys));
     this._notify();
+  }
+
+  /** Another tab changed stored values: take them into the state and tell the screens. */
+  private _takeExternalChange(store: KeyValueStore, keys: readonly string[]): void {
+    if (this._disposed || !this._readPersisted(store, keys)) return;
+    this._notify();
+    if (keys.includes(CART_KEY)) this._detach(this.hydrateCart());
+    if (keys.includes(FAVORITES_KEY)) this._detach(this._hydrateFavorites());
+  }
+
+  override dispose(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+    super.dispose();
   }
 }

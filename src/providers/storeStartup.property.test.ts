@@ -32,19 +32,6 @@ const stored = {
 };
 const anyStoredState = fc.record(stored, { requiredKeys: [] }) as fc.Arbitrary<Record<string, KvValue>>;
 
-function cartIsReadable(text: KvValue | undefined): boolean {
-  if (typeof text !== 'string') return true;
-  try {
-    const value: unknown = JSON.parse(text);
-    return (
-      typeof value === 'object' && value !== null && !Array.isArray(value) &&
-      Object.values(value).every((q) => Number.isSafeInteger(q))
-    );
-  } catch {
-    return false;
-  }
-}
-
 const unhandled: unknown[] = [];
 const collect = (reason: unknown) => unhandled.push(reason);
 beforeEach(() => {
@@ -67,13 +54,14 @@ describe('start-up over any stored values', () => {
         await settle();
         const s = t.store;
         expect(s.isLoading).toBe(false);
-        expect(s.errorMessage === INIT_FAILED_MESSAGE).toBe(!cartIsReadable(initial['vrn_cart']));
+        // No stored value fails the start-up.
+        expect(s.errorMessage).not.toBe(INIT_FAILED_MESSAGE);
         for (const text of [s.customerName, s.customerPhone, s.customerCity]) expect(typeof text).toBe('string');
         expect(typeof s.onboardingSkipped).toBe('boolean');
         expect(s.favorites.every((id) => typeof id === 'string')).toBe(true);
         for (const [id, quantity] of s.cart) {
           expect(typeof id).toBe('string');
-          expect(Number.isSafeInteger(quantity)).toBe(true);
+          expect(Number.isSafeInteger(quantity) && quantity >= 1 && quantity <= 99).toBe(true);
         }
         for (const address of s.savedAddresses) {
           expect(Object.values(address).every((v) => typeof v === 'string')).toBe(true);
@@ -84,6 +72,66 @@ describe('start-up over any stored values', () => {
         s.dispose();
         await settle();
         expect(unhandled).toEqual([]);
+      }),
+      runs(150),
+    );
+  });
+});
+
+const goodState: Record<string, KvValue> = {
+  vrn_customer_name: 'علي',
+  vrn_customer_phone: '0770',
+  vrn_customer_city: 'البصرة',
+  vrn_onboarding_skipped: true,
+  vrn_fav: ['c01'],
+  vrn_cart: '{"c00":2}',
+  vrn_recent_addresses: JSON.stringify([{ name: 'علي', phone: '0770', address: 'البصرة', timestamp: 't', isDefault: 'true' }]),
+  vrn_saved_orders: JSON.stringify([{ orderNumber: 'ORD1' }, { orderNumber: 'ORD2' }]),
+};
+const stateKeys = Object.keys(goodState);
+
+function persistedState(s: ReturnType<typeof aStore>['store']): Record<string, unknown> {
+  return {
+    vrn_customer_name: s.customerName,
+    vrn_customer_phone: s.customerPhone,
+    vrn_customer_city: s.customerCity,
+    vrn_onboarding_skipped: s.onboardingSkipped,
+    vrn_fav: s.favorites,
+    vrn_cart: [...s.cart],
+    vrn_recent_addresses: s.savedAddresses,
+    vrn_saved_orders: s.savedOrders,
+  };
+}
+
+/** Elements of a stored list; a value that is not one is kept as a single element. */
+function listLength(value: KvValue | undefined): number {
+  try {
+    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : undefined;
+    return Array.isArray(parsed) ? parsed.length : 1;
+  } catch {
+    return 1;
+  }
+}
+
+describe('one damaged key', () => {
+  it('leaves every other key read, and the next order keeps every stored entry of the log', async () => {
+    const good = aStore({ disk: new CountingDisk(goodState) });
+    await good.store.persistedDataReady;
+    const expected = persistedState(good.store);
+    good.store.dispose();
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...stateKeys), fc.oneof(anyKv, stored.vrn_saved_orders), async (key, damaged) => {
+        const disk = new CountingDisk({ ...goodState, [key]: damaged });
+        const t = aStore({ disk, clock: new ManualClock(NOW) });
+        await t.store.persistedDataReady;
+        const state = persistedState(t.store);
+        for (const other of stateKeys) if (other !== key) expect(state[other]).toEqual(expected[other]);
+        const before = disk.data.get('vrn_saved_orders');
+        const elements = listLength(before);
+        await apply(t.store, { kind: 'order', number: 'N', notes: '' });
+        const after = JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[];
+        expect(after).toHaveLength(elements + 1);
+        t.store.dispose();
       }),
       runs(150),
     );

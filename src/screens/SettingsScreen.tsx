@@ -28,6 +28,7 @@ import {
   deleteAllStoredData,
   saveSwitch,
   readSwitches,
+  switchKeys,
   type NotificationSwitches,
 } from './settings/settingsStorage';
 import { ScreenHeader } from '../widgets/common/ScreenHeader';
@@ -82,10 +83,27 @@ export function SettingsScreen() {
   useEffect(() => {
     shown.current = true;
     void readStoredSwitches().then(showSwitches);
+    // A switch changed in another tab shows here too.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void store
+      .keyValueStore()
+      .then((kv) => {
+        if (gone) return;
+        const keys: readonly string[] = Object.values(switchKeys);
+        stop = kv.onExternalChange((changed) => {
+          if (changed.some((key) => keys.includes(key))) showSwitches(readSwitches(kv));
+        });
+      })
+      .catch(() => {
+        // Without storage there is nothing to follow.
+      });
     return () => {
       shown.current = false;
+      gone = true;
+      stop?.();
     };
-  }, [readStoredSwitches, showSwitches]);
+  }, [readStoredSwitches, showSwitches, store]);
 
   const toggle = (field: keyof NotificationSwitches, value: boolean) => {
     setSwitches((current) => ({ ...current, [field]: value }));

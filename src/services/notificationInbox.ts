@@ -302,6 +302,7 @@ export class NotificationInbox {
     let cancelled = false;
     let chain: Promise<void> = Promise.resolve();
     let localSubscription: Unsubscribe | undefined;
+    let otherTabs: Unsubscribe | undefined;
     let cloudSubscription: Unsubscribe | undefined;
 
     // Errors go through the same chain as lists, so a listener sees events in the order they happened.
@@ -328,6 +329,12 @@ export class NotificationInbox {
         const userId = await this.ensureUserId();
         if (cancelled) return;
         localSubscription = this._changes.listen(emit);
+        // Another tab (or the push service worker) changed this inbox: list it again.
+        const prefix = this._prefix(userId);
+        otherTabs = (await this.openStore()).onExternalChange((keys) => {
+          if (keys.some((key) => key.startsWith(prefix))) emit();
+        });
+        if (cancelled) otherTabs();
         emit();
         const { onSnapshot, orderBy, query } = await cloudSdk();
         const inbox = await this._collection(userId);
@@ -353,6 +360,7 @@ export class NotificationInbox {
       if (cancelled) return;
       cancelled = true;
       localSubscription?.();
+      otherTabs?.();
       cloudSubscription?.();
     };
   }

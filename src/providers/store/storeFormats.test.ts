@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAddresses, decodeCart, decodeOrders, encodeCart, orderedJsonObjectEntries } from './storeFormats';
+import { decodeAddresses, decodeCart, decodeOrders, encodeCart, encodeList, orderedJsonObjectEntries } from './storeFormats';
 
 describe('cart format', () => {
   it('keeps cart order, numeric ids included, both ways', () => {
@@ -20,13 +20,15 @@ describe('cart format', () => {
   });
 
   it.each([
-    ['an array', '[["p1", 1]]'],
-    ['a quantity as text', '{"p1":"2"}'],
-    ['a fractional quantity', '{"p1":1.5}'],
-    ['not JSON', '{p1:1}'],
-    ['null', 'null'],
-  ])('rejects %s', (_label, text) => {
-    expect(() => decodeCart(text)).toThrow();
+    ['an array', '[["p1", 1]]', []],
+    ['not JSON', '{p1:1}', []],
+    ['null', 'null', []],
+    ['a quantity as text, beside a good line', '{"p1":"2","p2":3}', [['p2', 3]]],
+    ['a fractional quantity (cut to its whole part)', '{"p1":1.5,"p2":0.5}', [['p1', 1]]],
+    ['quantities outside 1–99', '{"p1":-5,"p2":0,"p3":1000,"p4":99}', [['p3', 99], ['p4', 99]]],
+    ['a nested value', '{"p1":{"q":1},"p2":[2],"p3":null,"p4":true}', []],
+  ])('reads %s line by line, never failing', (_label, text, lines) => {
+    expect([...decodeCart(text)]).toEqual(lines);
   });
 
   it('reads members with nested values and escapes in order', () => {
@@ -39,18 +41,30 @@ describe('cart format', () => {
 });
 
 describe('stored lists', () => {
-  it('reads addresses whose values are all texts', () => {
-    const text = JSON.stringify([{ name: 'علي', phone: '077', address: 'الزبير', timestamp: 't', isDefault: 'true' }]);
-    expect(decodeAddresses(text)).toEqual(JSON.parse(text));
-    expect(() => decodeAddresses('[{"isDefault":true}]')).toThrow();
-    expect(() => decodeAddresses('{"a":"b"}')).toThrow();
+  it('reads addresses whose values are all texts; the others are kept unread', () => {
+    const good = { name: 'علي', phone: '077', address: 'الزبير', timestamp: 't', isDefault: 'true' };
+    expect(decodeAddresses(JSON.stringify([good, { isDefault: true }, 'x']))).toEqual({
+      entries: [good],
+      unreadable: [{ isDefault: true }, 'x'],
+    });
+    expect(decodeAddresses('{"a":"b"}')).toEqual({ entries: [], unreadable: ['{"a":"b"}'] });
   });
 
-  it('reads orders as objects, values as decoded', () => {
-    expect(decodeOrders('[{"orderNumber":"ORD1","total":5,"notes":null}]')).toEqual([
-      { orderNumber: 'ORD1', total: 5, notes: null },
-    ]);
-    expect(() => decodeOrders('[1]')).toThrow();
-    expect(() => decodeOrders('not json')).toThrow();
+  it.each([
+    ['one element that is not a map', '[{"orderNumber":"A"},1,{"orderNumber":"B"}]', ['A', 'B'], [1]],
+    ['elements of every wrong kind', '[null,[],"x",true,{"orderNumber":"A"}]', ['A'], [null, [], 'x', true]],
+    ['text that is not JSON', 'not json', [], ['not json']],
+    ['JSON that is not a list', '{"orderNumber":"A"}', [], ['{"orderNumber":"A"}']],
+  ])('orders: %s', (_label, text, numbers, unreadable) => {
+    const read = decodeOrders(text);
+    expect(read.entries.map((o) => o['orderNumber'])).toEqual(numbers);
+    expect(read.unreadable).toEqual(unreadable);
+    // Written back after the readable entries, and read the same way again.
+    expect(decodeOrders(encodeList(read.entries, read.unreadable))).toEqual(read);
+  });
+
+  it('a value stored with another type is kept unread', () => {
+    expect(decodeOrders(['a'])).toEqual({ entries: [], unreadable: ['["a"]'] });
+    expect(decodeOrders(undefined)).toEqual({ entries: [], unreadable: [] });
   });
 });

@@ -80,38 +80,82 @@ export function encodeCart(cart: ReadonlyMap<string, number>): string {
   return `{${[...cart].map(([id, quantity]) => `${JSON.stringify(id)}:${JSON.stringify(quantity)}`).join(',')}}`;
 }
 
-/** Reads "vrn_cart"; throws unless it is a JSON object whose values are all integers. */
+/**
+ * Reads "vrn_cart" line by line, so one damaged line costs only itself: a quantity that is not a number is
+ * dropped, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
+ * 99. A value that is not a JSON object reads as an empty cart.
+ */
 export function decodeCart(text: string): Map<string, number> {
   const cart = new Map<string, number>();
-  for (const [id, quantity] of orderedJsonObjectEntries(text)) {
-    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity)) {
-      throw new TypeError(`Cart quantity of "${id}" is not an integer`);
-    }
-    cart.set(id, quantity);
+  let entries: Array<[string, unknown]>;
+  try {
+    entries = orderedJsonObjectEntries(text);
+  } catch {
+    return cart;
+  }
+  for (const [id, quantity] of entries) {
+    if (typeof quantity !== 'number' || !Number.isFinite(quantity)) continue;
+    const whole = Math.trunc(quantity);
+    if (whole < 1) continue;
+    cart.set(id, Math.min(whole, MAX_STORED_QUANTITY));
   }
   return cart;
 }
 
+const MAX_STORED_QUANTITY = 99;
+
+/** A stored list read element by element: what could be read, and what is kept as it was. */
+export interface StoredList<T> {
+  entries: T[];
+  /**
+   * Elements that could not be read (or the whole value, when it is not a JSON array). They are written
+   * back after the readable ones, so nothing is lost until the customer replaces it on purpose.
+   */
+  unreadable: unknown[];
+}
+
+function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): StoredList<T> {
+  const out: StoredList<T> = { entries: [], unreadable: [] };
+  if (value === undefined) return out;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  let parsed: unknown;
+  try {
+    parsed = typeof value === 'string' ? JSON.parse(value) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed)) {
+    // Kept as its text: an element that is a text is never read as an entry, so it stays kept.
+    out.unreadable.push(text);
+    return out;
+  }
+  for (const entry of parsed) {
+    const readable = read(entry);
+    if (readable === undefined) out.unreadable.push(entry);
+    else out.entries.push(readable);
+  }
+  return out;
+}
+
+const isObject = (entry: unknown): entry is Record<string, unknown> =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
 /** Reads "vrn_recent_addresses": a JSON array of objects whose values are all texts. */
-export function decodeAddresses(text: string): Array<Record<string, string>> {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new TypeError('Expected a JSON array');
-  return parsed.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Expected an object');
+export function decodeAddresses(value: unknown): StoredList<Record<string, string>> {
+  return readList(value, (entry) => {
+    if (!isObject(entry)) return undefined;
     const fields = Object.entries(entry);
-    for (const [key, value] of fields) {
-      if (typeof value !== 'string') throw new TypeError(`Address field "${key}" is not text`);
-    }
+    if (!fields.every(([, v]) => typeof v === 'string')) return undefined;
     return Object.fromEntries(fields) as Record<string, string>;
   });
 }
 
 /** Reads "vrn_saved_orders": a JSON array of objects, values as decoded. */
-export function decodeOrders(text: string): Array<Record<string, unknown>> {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new TypeError('Expected a JSON array');
-  return parsed.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Expected an object');
-    return { ...(entry as Record<string, unknown>) };
-  });
+export function decodeOrders(value: unknown): StoredList<Record<string, unknown>> {
+  return readList(value, (entry) => (isObject(entry) ? { ...entry } : undefined));
+}
+
+/** The text of a stored list: the readable entries first, then the ones kept unread. */
+export function encodeList(entries: readonly unknown[], unreadable: readonly unknown[]): string {
+  return JSON.stringify([...entries, ...unreadable]);
 }

@@ -6,6 +6,7 @@ import type { StoredOrderMap } from '../../models/order';
 import { appFirestore, type FirestoreSource } from '../../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
+import { decodeAddresses, decodeCart, decodeOrders } from './storeFormats';
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
@@ -25,6 +26,19 @@ export interface StoreProviderOptions {
   clock?: Clock;
   logger?: Logger;
 }
+
+export const CUSTOMER_NAME_KEY = 'vrn_customer_name';
+export const CUSTOMER_PHONE_KEY = 'vrn_customer_phone';
+export const CUSTOMER_CITY_KEY = 'vrn_customer_city';
+export const ONBOARDING_SKIPPED_KEY = 'vrn_onboarding_skipped';
+export const FAVORITES_KEY = 'vrn_fav';
+export const CART_KEY = 'vrn_cart';
+export const ADDRESSES_KEY = 'vrn_recent_addresses';
+export const ORDERS_KEY = 'vrn_saved_orders';
+
+/** What the customer sees once per run when this device does not keep their data. */
+export const STORAGE_UNAVAILABLE_MESSAGE =
+  'هذا الجهاز لا يحفظ بياناتك الآن: قد تضيع السلة والعناوين وسجل الطلبات عند إغلاق التطبيق.';
 
 /** The entry of the category chips that stands for every category. */
 export const ALL_CATEGORIES = 'الكل';
@@ -56,6 +70,11 @@ export abstract class StoreProviderBase {
   onboardingSkipped = false;
   savedAddresses: readonly AddressEntry[] = [];
   savedOrders: readonly StoredOrderMap[] = [];
+  /** Storage could not be opened, or refused or failed a write: this device is not keeping the data. */
+  storageUnavailable = false;
+  /** Stored addresses and orders that could not be read; written back with every save, never dropped. */
+  protected _unreadableAddresses: readonly unknown[] = [];
+  protected _unreadableOrders: readonly unknown[] = [];
   protected _disposed = false;
   isHydratingCart = false;
   _fetchGeneration = 0;
@@ -119,6 +138,73 @@ export abstract class StoreProviderBase {
   /** The persistent key-value store the state lives in, for screens that work on it directly. */
   keyValueStore(): Promise<KeyValueStore> {
     return this.openStore();
+  }
+
+  /**
+   * Notes that storage did not keep something; screens tell the customer once. `notify` false when the
+   * caller notifies anyway.
+   */
+  protected _storageFailed(what: string, error: unknown, notify = true): void {
+    this.logger.log(`⚠️ Storage did not keep ${what}: ${errorText(error)}`);
+    if (this.storageUnavailable) return;
+    this.storageUnavailable = true;
+    if (notify) this._notify();
+  }
+
+  /**
+   * Reads the given persisted keys of the state from the store's view, each on its own: one damaged
+   * value never keeps the others from being read. True when any of them is a key of the state.
+   */
+  protected _readPersisted(store: KeyValueStore, keys: readonly string[]): boolean {
+    let read = false;
+    for (const key of keys) {
+      const reader = this._readers[key];
+      if (!reader) continue;
+      read = true;
+      try {
+        reader(store);
+      } catch (error) {
+        this.logger.log(`⚠️ Could not read ${key}: ${errorText(error)}`);
+      }
+    }
+    return read;
+  }
+
+  private readonly _readers: Readonly<Record<string, (store: KeyValueStore) => void>> = {
+    [CUSTOMER_NAME_KEY]: (s) => (this.customerName = s.getString(CUSTOMER_NAME_KEY) ?? ''),
+    [CUSTOMER_PHONE_KEY]: (s) => (this.customerPhone = s.getString(CUSTOMER_PHONE_KEY) ?? ''),
+    [CUSTOMER_CITY_KEY]: (s) => (this.customerCity = s.getString(CUSTOMER_CITY_KEY) ?? ''),
+    [ONBOARDING_SKIPPED_KEY]: (s) => (this.onboardingSkipped = s.getBool(ONBOARDING_SKIPPED_KEY) ?? false),
+    [FAVORITES_KEY]: (s) => (this.favorites = [...new Set(s.getStringList(FAVORITES_KEY) ?? [])]),
+    [CART_KEY]: (s) => {
+      const text = s.getString(CART_KEY);
+      this.cart = text === undefined ? new Map() : decodeCart(text);
+    },
+    [ADDRESSES_KEY]: (s) => {
+      const { entries, unreadable } = decodeAddresses(s.get(ADDRESSES_KEY));
+      this.savedAddresses = entries;
+      this._unreadableAddresses = unreadable;
+    },
+    [ORDERS_KEY]: (s) => {
+      const { entries, unreadable } = decodeOrders(s.get(ORDERS_KEY));
+      this.savedOrders = entries;
+      this._unreadableOrders = unreadable;
+    },
+  };
+
+  /**
+   * The store with its view just re-read, for an operation that rewrites a whole list: what another tab
+   * wrote a moment ago reaches the state first (through the change listener of the start-up), while this
+   * tab's own changes that storage did not take stay in memory.
+   */
+  protected async _freshStore(): Promise<KeyValueStore> {
+    const store = await this.openStore();
+    try {
+      await store.reload();
+    } catch (error) {
+      this.logger.log(`⚠️ Could not re-read storage: ${errorText(error)}`);
+    }
+    return store;
   }
 
   /** Runs work that nobody waits for, so a failure is logged instead of going unhandled. */

@@ -84,7 +84,8 @@ describe('cart changes', () => {
     await settle();
     expect(store.cart.get('a')).toBe(1);
     expect(disk.data.has('vrn_cart')).toBe(false);
-    expect(logger.lines.at(-1)).toBe('⚠️ Could not save cart: Storage write failed');
+    expect(logger.lines.at(-1)).toBe('⚠️ Storage did not keep the cart: Storage write failed');
+    expect(store.storageUnavailable).toBe(true);
   });
 });
 

@@ -3,9 +3,9 @@
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { encodeCart } from './storeFormats';
+import { CART_KEY } from './storeProviderBase';
 import { StoreProviderProducts } from './storeProviderProducts';
 
-const CART_KEY = 'vrn_cart';
 export const MAX_CART_QUANTITY = 99;
 
 export abstract class StoreProviderCart extends StoreProviderProducts {
@@ -67,8 +67,8 @@ export abstract class StoreProviderCart extends StoreProviderProducts {
       const store = await this.openStore();
       await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
     } catch (error) {
-      // The customer is not told; the cart in memory stays as changed.
-      this.logger.log(`⚠️ Could not save cart: ${errorText(error)}`);
+      // The cart in memory stays as changed; the customer is told once that this device keeps nothing.
+      this._storageFailed('the cart', error);
     }
   }
 

@@ -58,14 +58,34 @@ describe('customer details', () => {
     expect(t.store.savedAddresses.at(-1)?.['address']).toBe('عنوان 2');
   });
 
-  it('saving a listed address without the default mark moves it first and unmarks it', async () => {
+  it('the eleventh address makes room by dropping the oldest entry that is not the default', async () => {
+    const t = await customer();
+    await t.store.saveAddress({ address: 'الأول', name: 'ن', phone: 'ه', isDefault: true });
+    for (let i = 2; i <= 12; i += 1) await t.store.saveAddress({ address: `عنوان ${i}`, name: 'ن', phone: 'ه' });
+    expect(t.store.savedAddresses).toHaveLength(10);
+    expect(addressesOf(t).at(-1)).toBe('الأول*');
+    expect(addressesOf(t).slice(0, 2)).toEqual(['عنوان 12', 'عنوان 11']);
+    expect(addressesOf(t)).not.toContain('عنوان 2');
+    expect((stored(t) as unknown[]).length).toBe(10);
+  });
+
+  it('keeps address entries it cannot read, stored after the others', async () => {
+    const good = { name: 'ن', phone: 'ه', address: 'الزبير', timestamp: 't', isDefault: 'false' };
+    const t = await customer({ vrn_recent_addresses: JSON.stringify([{ address: 5 }, good]) });
+    expect(addressesOf(t)).toEqual(['الزبير']);
+    await t.store.deleteAddress('الزبير');
+    expect(stored(t)).toEqual([{ address: 5 }]);
+  });
+
+  it('saving a listed address moves it first; its default mark stays', async () => {
     const t = await customer();
     await t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه', isDefault: true });
     await t.store.saveAddress({ address: 'ب', name: 'ن', phone: 'ه' });
     expect(t.store.defaultAddress?.['address']).toBe('أ');
+    // Saved again without the mark, the default stays the default.
     await t.store.saveAddress({ address: 'أ', name: 'ن2', phone: 'ه' });
-    expect(addressesOf(t)).toEqual(['أ', 'ب']);
-    expect(t.store.defaultAddress?.['name']).toBe('ن2'); // none marked: the first entry
+    expect(addressesOf(t)).toEqual(['أ*', 'ب']);
+    expect(t.store.defaultAddress?.['name']).toBe('ن2');
     await t.store.saveAddress({ address: 'ب', name: 'ن', phone: 'ه', isDefault: true });
     expect(addressesOf(t)).toEqual(['ب*', 'أ']);
   });

@@ -1,16 +1,20 @@
 // Customer facet: name, phone and area from the first-run form, whether it was skipped, and up to 10
-// saved delivery addresses, newest first. Stored on the device only; writes are awaited.
+// saved delivery addresses, newest first. Stored on the device only; writes are awaited. The default
+// address is never dropped to make room: the oldest other entry goes instead.
 import { toLocalIsoString } from '../../models/order';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
-import type { AddressEntry } from './storeProviderBase';
+import { encodeList } from './storeFormats';
+import {
+  ADDRESSES_KEY,
+  CUSTOMER_CITY_KEY as CITY_KEY,
+  CUSTOMER_NAME_KEY as NAME_KEY,
+  CUSTOMER_PHONE_KEY as PHONE_KEY,
+  ONBOARDING_SKIPPED_KEY as SKIPPED_KEY,
+  type AddressEntry,
+} from './storeProviderBase';
 import { StoreProviderFavorites } from './storeProviderFavorites';
 
-const NAME_KEY = 'vrn_customer_name';
-const PHONE_KEY = 'vrn_customer_phone';
-const CITY_KEY = 'vrn_customer_city';
-const SKIPPED_KEY = 'vrn_onboarding_skipped';
-const ADDRESSES_KEY = 'vrn_recent_addresses';
 const MAX_ADDRESSES = 10;
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
@@ -19,20 +23,48 @@ function withDefault(entry: AddressEntry, isDefault: boolean): AddressEntry {
   return { ...entry, isDefault: flag(isDefault) };
 }
 
+const isDefaultEntry = (entry: AddressEntry): boolean => entry['isDefault'] === 'true';
+
+/** At most ten entries: the oldest ones that are not the default make room first. */
+export function keepTen(list: readonly AddressEntry[]): AddressEntry[] {
+  const out = [...list];
+  for (let i = out.length - 1; i >= 0 && out.length > MAX_ADDRESSES; i -= 1) {
+    if (!isDefaultEntry(out[i] as AddressEntry)) out.splice(i, 1);
+  }
+  return out.slice(0, MAX_ADDRESSES);
+}
+
 export abstract class StoreProviderCustomer extends StoreProviderFavorites {
   private _addressEntry(address: string, name: string, phone: string, isDefault: boolean): AddressEntry {
     return { name, phone, address, timestamp: toLocalIsoString(this.clock.now()), isDefault: flag(isDefault) };
   }
 
   /**
-   * Stores the whole address list and notifies. If the store throws or refuses the write, screens are
-   * still told about the change already made in memory, and the error reaches the caller.
+   * Applies `update` to the address list as stored now (another tab may have changed it), stores the whole
+   * list with the entries that could not be read, and notifies. `update` answers undefined for no change.
+   * If the store throws or refuses the write, screens are still told about the change already made in
+   * memory, and the error reaches the caller.
    */
-  private async _commitAddresses(addresses: readonly AddressEntry[]): Promise<void> {
-    this.savedAddresses = addresses;
+  private async _commitAddresses(
+    update: (current: readonly AddressEntry[]) => readonly AddressEntry[] | undefined,
+  ): Promise<void> {
+    let store: KeyValueStore;
     try {
-      const store = await this.openStore();
-      await mustStore(store.setString(ADDRESSES_KEY, JSON.stringify(this.savedAddresses)), 'the addresses');
+      store = await this._freshStore();
+    } catch (error) {
+      this.savedAddresses = update(this.savedAddresses) ?? this.savedAddresses;
+      this._storageFailed('the addresses', error, false);
+      this._notify();
+      throw error;
+    }
+    const next = update(this.savedAddresses);
+    if (next === undefined) return;
+    this.savedAddresses = next;
+    try {
+      await mustStore(store.setString(ADDRESSES_KEY, encodeList(next, this._unreadableAddresses)), 'the addresses');
+    } catch (error) {
+      this._storageFailed('the addresses', error, false);
+      throw error;
     } finally {
       this._notify();
     }
@@ -59,15 +91,16 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     } catch (error) {
       // A form reported as not saved must not come back half saved at the next start.
       if (store) await this._restoreTexts(store, written);
+      this._storageFailed('the form', error, false);
       this._notify();
       throw error;
     }
     const entry = this._addressEntry(city, name, phone, true);
-    const found = this.savedAddresses.findIndex((a) => a['address'] === city);
-    const others = this.savedAddresses.map((a) => withDefault(a, false));
-    const next =
-      found < 0 ? [entry, ...others].slice(0, MAX_ADDRESSES) : others.map((a, i) => (i === found ? entry : a));
-    await this._commitAddresses(next);
+    await this._commitAddresses((current) => {
+      const found = current.findIndex((a) => a['address'] === city);
+      const others = current.map((a) => withDefault(a, false));
+      return found < 0 ? keepTen([entry, ...others]) : others.map((a, i) => (i === found ? entry : a));
+    });
   }
 
   /** Puts back the texts written before a failure; storage that fails again is only logged. */
@@ -86,6 +119,9 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     try {
       const store = await this.openStore();
       await mustStore(store.setString(NAME_KEY, name), 'the name');
+    } catch (error) {
+      this._storageFailed('the name', error, false);
+      throw error;
     } finally {
       this._notify();
     }
@@ -97,12 +133,18 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     try {
       const store = await this.openStore();
       await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
+    } catch (error) {
+      this._storageFailed('the skipped onboarding', error, false);
+      throw error;
     } finally {
       this._notify();
     }
   }
 
-  /** Puts the address first with fresh details, replacing any entry with the same address text. */
+  /**
+   * Puts the address first with fresh details, replacing any entry with the same address text; an entry
+   * that was the default stays the default.
+   */
   async saveAddress({
     address,
     name,
@@ -114,11 +156,12 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     phone: string;
     isDefault?: boolean;
   }): Promise<void> {
-    const entry = this._addressEntry(address, name, phone, isDefault);
-    const others = this.savedAddresses
-      .map((a) => (isDefault ? withDefault(a, false) : a))
-      .filter((a) => a['address'] !== address);
-    await this._commitAddresses([entry, ...others].slice(0, MAX_ADDRESSES));
+    await this._commitAddresses((current) => {
+      const wasDefault = current.some((a) => a['address'] === address && isDefaultEntry(a));
+      const entry = this._addressEntry(address, name, phone, isDefault || wasDefault);
+      const others = current.map((a) => (isDefault ? withDefault(a, false) : a)).filter((a) => a['address'] !== address);
+      return keepTen([entry, ...others]);
+    });
   }
 
   /** Edits the entry whose address is `oldAddress`, in place; it keeps its default mark. */
@@ -133,20 +176,21 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     oldAddress: string;
     phone: string;
   }): Promise<void> {
-    const found = this.savedAddresses.findIndex((a) => a['address'] === oldAddress);
-    if (found < 0) return;
-    const wasDefault = this.savedAddresses[found]?.['isDefault'] === 'true';
-    const entry = this._addressEntry(address, name, phone, wasDefault);
-    await this._commitAddresses(this.savedAddresses.map((a, i) => (i === found ? entry : a)));
+    await this._commitAddresses((current) => {
+      const found = current.findIndex((a) => a['address'] === oldAddress);
+      if (found < 0) return undefined;
+      const entry = this._addressEntry(address, name, phone, isDefaultEntry(current[found] as AddressEntry));
+      return current.map((a, i) => (i === found ? entry : a));
+    });
   }
 
   /** Removes every entry with this address; no other entry becomes the default. */
   async deleteAddress(address: string): Promise<void> {
-    await this._commitAddresses(this.savedAddresses.filter((a) => a['address'] !== address));
+    await this._commitAddresses((current) => current.filter((a) => a['address'] !== address));
   }
 
   async setDefaultAddress(address: string): Promise<void> {
-    await this._commitAddresses(this.savedAddresses.map((a) => withDefault(a, a['address'] === address)));
+    await this._commitAddresses((current) => current.map((a) => withDefault(a, a['address'] === address)));
   }
 
   /** The entry marked default, else the newest one. */

@@ -1,9 +1,7 @@
 // Favorites facet: the product ids marked with the heart, oldest first, persisted on every change.
 import { mustStore } from '../../platform/keyValueStore';
-import { errorText } from '../../platform/logger';
+import { FAVORITES_KEY } from './storeProviderBase';
 import { StoreProviderCart } from './storeProviderCart';
-
-const FAVORITES_KEY = 'vrn_fav';
 
 export abstract class StoreProviderFavorites extends StoreProviderCart {
   /** Marks `id` as a favorite, or unmarks it. */
@@ -19,7 +17,7 @@ export abstract class StoreProviderFavorites extends StoreProviderCart {
       const store = await this.openStore();
       await mustStore(store.setStringList(FAVORITES_KEY, this.favorites), 'the favorites');
     } catch (error) {
-      this.logger.log(`⚠️ Could not save favorites: ${errorText(error)}`);
+      this._storageFailed('the favorites', error);
     }
   }
 

@@ -126,10 +126,38 @@ describe('order log', () => {
       await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
       await settle();
       expect(t.store.savedOrders).toEqual([]);
-      expect(t.notified()).toBe(seen);
+      // The one notification says that this device keeps nothing.
+      expect(t.notified()).toBe(seen + 1);
+      expect(t.store.storageUnavailable).toBe(true);
       expect(t.logger.lines.some((l) => l.includes('Firestore'))).toBe(false);
     },
   );
+
+  it('skips a damaged entry of the log and keeps it stored; the order and its cart change are one write', async () => {
+    const old = [{ orderNumber: 'A' }, 42, { orderNumber: 'B' }, 'junk'];
+    const t = await orders({ vrn_saved_orders: JSON.stringify(old), vrn_cart: '{"p1":3,"p2":1,"p3":1}' }, false);
+    expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['A', 'B']);
+    t.disk.writes.length = 0;
+    await t.store._saveOrder(anOrder({ orderNumber: 'C' }), [
+      { productId: 'p1', quantity: 2 },
+      { productId: 'p2', quantity: 1 },
+    ]);
+    const stored = JSON.parse(t.disk.data.get('vrn_saved_orders') as string) as unknown[];
+    expect(stored.map((o) => (typeof o === 'object' && o ? (o as Record<string, unknown>)['orderNumber'] : o))).toEqual([
+      'C', 'A', 'B', 42, 'junk',
+    ]);
+    expect(t.disk.data.get('vrn_cart')).toBe('{"p1":1,"p3":1}');
+    expect([...t.store.cart]).toEqual([['p1', 1], ['p3', 1]]);
+    expect(t.disk.writes).toEqual(['vrn_cart', 'vrn_saved_orders']);
+
+    // Refused: neither the log nor the cart changes, in memory or stored.
+    t.disk.writeFailure = 'report';
+    t.disk.failKeys = (key) => key === 'vrn_saved_orders';
+    await expect(t.store._saveOrder(anOrder(), [{ productId: 'p1', quantity: 1 }])).rejects.toThrow();
+    expect(t.disk.data.get('vrn_cart')).toBe('{"p1":1,"p3":1}');
+    expect(t.store.cart.get('p1')).toBe(1);
+    expect(t.store.savedOrders).toHaveLength(3);
+  });
 
   it('a failed mirror is logged and keeps the order; a repeated number replaces only its own document', async () => {
     const offline = await orders({}, false);

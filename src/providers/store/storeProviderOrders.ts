@@ -2,7 +2,7 @@
 // The mirror is this facet's only cloud write, so it talks to Firestore itself.
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import type { NotificationModel } from '../../models/notificationModel';
-import { toLocalIsoString, type OrderItemMap, type OrderMap } from '../../models/order';
+import { toLocalIsoString, type OrderItemMap, type OrderMap, type StoredOrderMap } from '../../models/order';
 import {
   decodeOrderStatuses,
   encodeOrderStatuses,
@@ -13,9 +13,10 @@ import {
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
+import { encodeCart, encodeList } from './storeFormats';
+import { CART_KEY, ORDERS_KEY } from './storeProviderBase';
 import { StoreProviderCustomer } from './storeProviderCustomer';
 
-const ORDERS_KEY = 'vrn_saved_orders';
 const ORDER_STATUSES_KEY = 'vrn_order_statuses';
 const USER_ID_KEY = 'user_id';
 const MAX_ORDERS = 20;
@@ -182,16 +183,14 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
   /**
    * Records an order in the local log, then mirrors it in the background. Rejects with
    * "Could not persist order" when the log could not be stored (refused or failed); the log is then unchanged.
+   * `sentLines` are taken out of the cart in the same write as the log, so a restart finds both or neither
+   * (one transaction in the browser; elsewhere the cart is written first, so the worst case is an order
+   * missing from the log, never a full cart that invites the same order twice).
    */
-  async _saveOrder({
-    customerName,
-    customerPhone,
-    deliveryAddress,
-    items,
-    notes,
-    orderNumber,
-    total,
-  }: OrderInput): Promise<void> {
+  async _saveOrder(
+    { customerName, customerPhone, deliveryAddress, items, notes, orderNumber, total }: OrderInput,
+    sentLines: ReadonlyArray<{ productId: string; quantity: number }> = [],
+  ): Promise<void> {
     const order: OrderMap = {
       orderNumber,
       items: items.map(({ productId, productName, quantity, price }) => ({ productId, productName, quantity, price })),
@@ -203,16 +202,32 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       orderDate: toLocalIsoString(this.clock.now()),
       status: 'pending',
     };
-    const log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
     let store: KeyValueStore;
+    let log: StoredOrderMap[];
+    let cart: Map<string, number> | undefined;
     try {
-      store = await this.openStore();
-      await mustStore(store.setString(ORDERS_KEY, JSON.stringify(log)), 'the order log');
+      // The log as stored now: another tab may have added an order a moment ago.
+      store = await this._freshStore();
+      log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
+      const logText = encodeList(log, this._unreadableOrders);
+      if (sentLines.length === 0) {
+        await mustStore(store.setString(ORDERS_KEY, logText), 'the order log');
+      } else {
+        cart = new Map(this.cart);
+        for (const { productId, quantity } of sentLines) {
+          const left = (cart.get(productId) ?? 0) - quantity;
+          if (left < 1) cart.delete(productId);
+          else cart.set(productId, left);
+        }
+        await mustStore(store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }), 'the order and cart');
+      }
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
+      this._storageFailed('the order log', error);
       throw new Error('Could not persist order', { cause: error });
     }
     this.savedOrders = log;
+    if (cart) this.cart = cart;
     this._notify();
     this._detach(this._mirrorOrder(store, orderNumber, order));
   }

@@ -9,6 +9,7 @@ import {
   CART_NOT_READY_MESSAGE,
   FORM_INVALID_MESSAGE,
   ORDER_FAILED_MESSAGE,
+  ORDER_NOT_KEPT_MESSAGE,
   ORDER_RECORDED_MESSAGE,
   WHATSAPP_FAILED_MESSAGE,
   type SubmitOrderDeps,
@@ -189,16 +190,44 @@ describe('_submitOrder', () => {
     expect(c.submitting()).toBe(false);
   });
 
-  it('when the order log cannot be written: red failure bar, whole cart kept, still on checkout', async () => {
+  it('the sent order is written with the cart at once: a restart at any moment finds both or neither', async () => {
+    const c = await checkout();
+    // What a restart would read after each write that reaches the disk.
+    const seenOnDisk: string[] = [];
+    const look = () => {
+      const log = c.disk.data.get('vrn_saved_orders');
+      seenOnDisk.push(`${log === undefined ? 0 : (JSON.parse(log as string) as unknown[]).length} ${String(c.disk.data.get('vrn_cart'))}`);
+    };
+    const put = c.disk.put.bind(c.disk);
+    const putMany = c.disk.putMany.bind(c.disk);
+    c.disk.put = async (key, value) => (await put(key, value), look());
+    c.disk.putMany = async (entries) => (await putMany(entries), look());
+    await _submitOrder(c.deps);
+    await settle();
+    expect(seenOnDisk.filter((s) => !s.startsWith('0 {"lamb":3,"rice":2}'))).toEqual(['1 {}']);
+  });
+
+  it('an address that storage does not take still leads to the question and records the order', async () => {
+    const c = await checkout();
+    c.disk.failKeys = (key) => key === 'vrn_recent_addresses';
+    c.disk.writeFailure = 'report';
+    await _submitOrder(c.deps);
+    expect(c.seen.asked).toBe(1);
+    expect(c.store.savedOrders).toHaveLength(1);
+    expect(c.seen.bars).toEqual([[ORDER_RECORDED_MESSAGE, 'success']]);
+    expect(c.store.storageUnavailable).toBe(true);
+  });
+
+  it('when the order log cannot be written after "yes": says the order went out unlogged, and does not offer it again', async () => {
     const c = await checkout();
     c.disk.failKeys = (key) => key === 'vrn_saved_orders';
     c.disk.writeFailure = 'report';
     await _submitOrder(c.deps);
-    expect(c.seen.bars).toEqual([[ORDER_FAILED_MESSAGE, 'error']]);
+    expect(c.seen.bars).toEqual([[ORDER_NOT_KEPT_MESSAGE, 'error']]);
     expect(c.seen.copies).toEqual([]);
-    expect(c.seen.toRoot).toBe(0);
+    expect(c.seen.toRoot).toBe(1);
     expect(c.store.savedOrders).toEqual([]);
-    expect(c.store.cart.size).toBe(2);
+    expect(c.store.cart.size).toBe(0);
     expect(c.submitting()).toBe(false);
   });
 

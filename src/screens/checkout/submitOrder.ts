@@ -12,6 +12,7 @@ export const FORM_INVALID_MESSAGE = 'يرجى ملء جميع الحقول ال�
 export const WHATSAPP_FAILED_MESSAGE = 'لم نتمكن من فتح واتساب. تأكد من تثبيت التطبيق.';
 export const ORDER_FAILED_MESSAGE = 'تعذر إكمال الطلب. بقيت السلة محفوظة، حاول مرة أخرى.';
 export const ORDER_RECORDED_MESSAGE = 'تم تسجيل طلبك بنجاح! ✓';
+export const ORDER_NOT_KEPT_MESSAGE = 'أُرسل طلبك عبر واتساب، لكن تعذر حفظه في سجل الطلبات على هذا الجهاز.';
 
 export type CheckoutStore = Pick<
   StoreProvider,
@@ -88,23 +89,40 @@ export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
     store.setCustomerName(name).catch((error: unknown) => {
       deps.logger.log(`⚠️ Could not save customer name: ${errorText(error)}`);
     });
-    await store.saveAddress({ address, name, phone });
+    // WhatsApp has the order now: an address that could not be kept must not stop the question, or the
+    // customer would send the same order again.
+    await store.saveAddress({ address, name, phone }).catch((error: unknown) => {
+      deps.logger.log(`⚠️ Could not save the address: ${errorText(error)}`);
+    });
     if (!deps.isMounted()) return;
 
     const sent = await deps.confirmSent();
     if (sent !== true || !deps.isMounted()) return;
 
-    await store._saveOrder({
-      customerName: name,
-      customerPhone: phone,
-      deliveryAddress: address,
-      items: lines,
-      notes: notes === '' ? undefined : notes,
-      total,
-      orderNumber: makeOrderNumber(deps.nowMicros()),
-    });
-    for (const line of lines) {
-      store.setCartQuantity(line.productId, (store.cart.get(line.productId) ?? 0) - line.quantity);
+    try {
+      // The log and the cart's new state in one write.
+      await store._saveOrder(
+        {
+          customerName: name,
+          customerPhone: phone,
+          deliveryAddress: address,
+          items: lines,
+          notes: notes === '' ? undefined : notes,
+          total,
+          orderNumber: makeOrderNumber(deps.nowMicros()),
+        },
+        lines,
+      );
+    } catch (error) {
+      // The order went out, so the cart must not offer it again; only this device's log lacks it.
+      deps.logger.log(`⚠️ Order sent but not logged: ${errorText(error)}`);
+      for (const line of lines) {
+        store.setCartQuantity(line.productId, (store.cart.get(line.productId) ?? 0) - line.quantity);
+      }
+      if (!deps.isMounted()) return;
+      backToRoot();
+      messageBar(ORDER_NOT_KEPT_MESSAGE, 'error');
+      return;
     }
 
     if (!deps.isMounted()) return;

@@ -17,7 +17,14 @@ export function useOrderConfirmation(): () => Promise<boolean> {
           cssClass: 'checkout-confirm-alert',
           buttons: [
             { text: 'لم أرسله بعد', role: 'cancel', cssClass: 'checkout-confirm-alert__later' },
-            { text: 'نعم، أرسلته ✓', role: 'confirm', cssClass: 'checkout-confirm-alert__sent' },
+            // The answer goes out on the tap, not after the close animation: the order is written at once,
+            // so an app killed while the dialog closes still finds it logged.
+            {
+              text: 'نعم، أرسلته ✓',
+              role: 'confirm',
+              cssClass: 'checkout-confirm-alert__sent',
+              handler: () => resolve(true),
+            },
           ],
           onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
         }).catch(reject);
