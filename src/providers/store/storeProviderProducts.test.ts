@@ -85,8 +85,8 @@ describe('paging', () => {
     expect(store.products).toHaveLength(20);
   });
 
-  it('a feed restored from a fresh cache (no cursor) does not list the first page twice', async () => {
-    const catalog = catalogOf(30, (i) => ({ price: 1000 + i }));
+  it('a feed restored from the local copy goes on after its last product, not with the first page again', async () => {
+    const catalog = catalogOf(59);
     const { store } = await loaded(catalog, {
       vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))),
       vrn_cached_products_at: NOW - 60_000,
@@ -94,11 +94,33 @@ describe('paging', () => {
     expect(feedCalls(catalog)).toHaveLength(0);
     store.loadMore();
     await settle();
-    expect(ids(store.products)).toEqual(Array.from({ length: 20 }, (_, i) => id(i)));
-    expect(store.products[5]?.price).toBe(1005); // the fresh record replaced the cached one
+    expect(feedCalls(catalog).at(-1)?.options.startAfter?.id).toBe(id(19));
+    expect(ids(store.products)).toEqual(Array.from({ length: 40 }, (_, i) => id(i)));
     store.loadMore();
     await settle();
-    expect(ids(store.products)).toEqual(Array.from({ length: 30 }, (_, i) => id(i)));
+    expect(store.products).toHaveLength(59);
+    expect(store.hasMore).toBe(false);
+  });
+
+  it('the same holds when the copy stands in for a failed first page, and a later page repeats nothing', async () => {
+    const catalog = catalogOf(30, (i) => ({ price: 1000 + i }));
+    const held = heldCatalog(catalog);
+    const t = aStore({
+      disk: new CountingDisk({ vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))) }),
+      catalog,
+      clock: new ManualClock(NOW),
+    });
+    await settle();
+    held.fail(0);
+    await t.store.ready;
+    await settle();
+    expect(t.store).toMatchObject({ isOffline: true, hasMore: true });
+    t.store.loadMore();
+    await settle();
+    expect(held.pending.at(-1)?.options.startAfter?.id).toBe(id(19));
+    held.release(held.pending.length - 1);
+    await settle();
+    expect(ids(t.store.products)).toEqual(Array.from({ length: 30 }, (_, i) => id(i)));
   });
 });
 
@@ -298,10 +320,19 @@ describe('categories, offers and lookups', () => {
     expect(store.getProductById('nope')).toBeUndefined();
   });
 
+  it('a damaged entry of the cache is skipped and logged; the others are shown', async () => {
+    const text = JSON.stringify([aProduct({ id: 'k1' }).toCacheMap(), ['c00'], { id: 'k2', name: 5 }, aProduct({ id: 'k3' }).toCacheMap()]);
+    const catalog = catalogOf(1);
+    heldCatalog(catalog);
+    const t = aStore({ disk: new CountingDisk({ vrn_cached_products: text }), catalog, clock: new ManualClock(NOW) });
+    await settle();
+    expect(ids(t.store.products)).toEqual(['k1', 'k3']);
+    expect(t.logger.lines.filter((l) => l.startsWith('⚠️ Skipping cached product: '))).toHaveLength(2);
+  });
+
   it.each([
     ['corrupt JSON', '[{'],
-    ['a list that is not a list of maps', '[["c00"]]'],
-    ['a text field of the wrong type', JSON.stringify([{ id: 'k1', name: 5 }])],
+    ['a value that is not a list', '{"id":"k1"}'],
   ])('a cache holding %s is logged and shows nothing', async (_label, text) => {
     const catalog = catalogOf(1);
     heldCatalog(catalog);
