@@ -83,6 +83,12 @@ describe('paging', () => {
     expect(store).toMatchObject({ hasMore: true, isLoadingMore: false, errorMessage: 'Firestore Error: unavailable' });
     expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: unavailable');
     expect(store.products).toHaveLength(20);
+    // Asked again once the connection is back, the same page comes and the failure is over.
+    catalog.onProducts = async (options) => catalog.page(options);
+    store.loadMore();
+    await settle();
+    expect(store.products).toHaveLength(40);
+    expect(store.errorMessage).toBeUndefined();
   });
 
   it('a feed restored from the local copy goes on after its last product, not with the first page again', async () => {

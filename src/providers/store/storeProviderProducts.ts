@@ -88,11 +88,12 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
           ...page.products.filter((p) => !listed.has(p.id)),
         ];
       }
+      // Any page that arrives ends an earlier failure (a failed next page no longer holds back the next one).
+      this.errorMessage = undefined;
       if (reset) {
         this._showingCachedCopy = false;
         this._listedQuery = this._currentQuery;
         this.isOffline = false;
-        this.errorMessage = undefined;
         this.lastFetchTime = this.clock.now();
         if (this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
           this._detach(this._cacheProducts(this.products));
