@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
+import { seedDocuments } from '../../../testing/firestoreAdmin';
+import { aProduct, aProductDoc, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import type { CloudHandle } from '../../platform/cloud';
+import { RecordingLogger } from '../../platform/logger';
+import { ApiService } from '../../services/apiService';
 import { ManualClock } from '../../platform/clock';
 import type { KeyValueStore, KvValue } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
@@ -371,5 +376,28 @@ describe('categories, offers and lookups', () => {
     await settle();
     expect(t.store.products).toHaveLength(2);
     expect(t.logger.lines).toContain('🔴 Error caching products: Storage write failed');
+  });
+});
+
+describe('a product document typed wrongly by hand, on the emulator', () => {
+  const projectId = uniqueProjectId('feed-bad-doc');
+  let cloud: CloudHandle;
+  beforeAll(async () => {
+    await seedDocuments(emulatorHost(), projectId, [
+      { path: 'products/p1', data: aProductDoc({ name: 'لحم غنم' }) },
+      { path: 'products/p2', data: aProductDoc({ name: 12345 }) },
+      { path: 'products/p3', data: aProductDoc({ name: 'رز' }) },
+    ]);
+    cloud = testCloud(projectId);
+  });
+  afterAll(() => disposeCloud(cloud));
+
+  it('costs only that product: the feed shows the others, online, with no error', async () => {
+    const api = new ApiService(() => cloud.firestore, new RecordingLogger());
+    const t = aStore({ disk: new CountingDisk(), options: { catalog: api }, clock: new ManualClock(NOW) });
+    await t.store.ready;
+    await settle();
+    expect(ids(t.store.products)).toEqual(['p1', 'p3']);
+    expect(t.store).toMatchObject({ isOffline: false, errorMessage: undefined, hasLoadedProducts: true });
   });
 });
