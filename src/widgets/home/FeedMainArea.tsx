@@ -51,7 +51,7 @@ function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
   const [endMarker, endInView] = useEndInView(scrollParent);
   // Reaching the end loads the next page, and keeps loading while the end stays in view after a page
   // arrives (a short page, a restored feed, a tall window), without waiting for another scroll. A failed
-  // page stops it until the next scroll or refresh, so a lost connection is not asked again and again.
+  // page stops it until a scroll or a refresh brings one, so a lost connection is not asked again and again.
   useEffect(() => {
     if (endInView && canLoadMore) store.loadMore();
   }, [endInView, canLoadMore, store]);
@@ -73,9 +73,9 @@ function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
 const END_MARGIN = 600;
 
 /**
- * A callback ref and whether the element given to it is within the feed's window (or END_MARGIN below it). An observer
- * of its own, not the list's range callbacks, which wait for a scroll or resize of the page that a feed
- * already ending in view never gets.
+ * A callback ref, and whether the element given to it is within the feed's window or END_MARGIN below
+ * it. An observer of its own rather than the list's range callbacks: those wait for a scroll or a resize
+ * of the page, which a feed already ending in view never gets.
  */
 function useEndInView(scrollParent: HTMLElement | null): [(element: HTMLElement | null) => void, boolean] {
   const [marker, setMarker] = useState<HTMLElement | null>(null);
