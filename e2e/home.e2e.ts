@@ -123,6 +123,31 @@ test.describe('home feed', () => {
     expect(await cards(page).count()).toBeLessThan(30);
   });
 
+  test('after a quick restart the feed goes on after the restored products, even in a tall window', async ({ page }) => {
+    await openFeed(page);
+    // The stored copy of the first page carries its time once it is complete.
+    await expect.poll(() => withStore(page, (store) => store.lastFetchTime !== undefined)).toBe(true);
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('varnel_kv');
+          open.onsuccess = () => {
+            const req = open.result.transaction('kv').objectStore('kv').get('vrn_cached_products_at');
+            req.onsuccess = () => resolve(typeof req.result === 'number');
+            req.onerror = () => resolve(false);
+          };
+          open.onerror = () => resolve(false);
+        }),
+    );
+    // Restarted within five minutes, in a window that holds the whole restored page: no scroll ever comes.
+    await page.setViewportSize({ width: 1280, height: 2400 });
+    await page.reload();
+    const sorted = listed.map((p) => p.id).sort();
+    await expect(countPill(page)).toHaveText(String(Math.min(40, listed.length)));
+    const ids = await withStore(page, (store) => store.products.map((p: { id: string }) => p.id));
+    expect(ids).toEqual(sorted.slice(0, ids.length));
+  });
+
   test('pull-to-refresh calls a full refresh and keeps the products', async ({ page }) => {
     await openFeed(page);
     await withStore(page, (store) => {

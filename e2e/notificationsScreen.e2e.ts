@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { expect, firestoreHost, test } from './fixtures';
 import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters } from './support';
 
 interface Hooks {
@@ -111,6 +111,36 @@ test.describe('notifications screen', () => {
     // Deleted ones stay deleted after a reload.
     await page.reload();
     await expect(page.getByText('لا توجد إشعارات')).toBeVisible();
+  });
+
+  test('losing the database shows the connection banner over the kept list, and it goes once the database is back', async ({
+    page,
+  }) => {
+    await openEmptyScreen(page);
+    await push(page, 'تحديث الأسعار', 'أسعار جديدة للحم الغنم');
+    await expect(card(page, 'تحديث الأسعار')).toBeVisible();
+
+    // The network goes: the request already waiting for changes is dropped with it. The client goes
+    // offline without an error; only its snapshots say so.
+    await page.route(`http://${firestoreHost()}/**`, (route) => route.abort('internetdisconnected'));
+    await page.context().setOffline(true);
+    const banner = page.getByRole('alert');
+    await expect(banner).toHaveText(/نعرض الإشعارات المحفوظة\. تعذر جلب التحديثات الآن\./, { timeout: 15_000 });
+    await expect(card(page, 'تحديث الأسعار')).toBeVisible();
+
+    await page.unroute(`http://${firestoreHost()}/**`);
+    await page.context().setOffline(false);
+    await expect(banner).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('opened without the database, the banner shows instead of "no notifications"', async ({ page }) => {
+    await useTestAdapters(page);
+    await page.route(`http://${firestoreHost()}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/notifications');
+    await expect(page.getByRole('alert')).toHaveText(/تعذر تحديث الإشعارات\. تحقق من الاتصال وحاول مرة أخرى\./, {
+      timeout: 15_000,
+    });
+    await expect(page.getByText('لا توجد إشعارات')).toHaveCount(0);
   });
 
   for (const width of [390, 1280]) {

@@ -1,7 +1,8 @@
 // `npm run notify -- "title" "body" [--type offer|order|general] [--installation ID] [--host H:P] [--project P]`
 //
-// Development only: puts a demo message into the inbox copy of the app running against the local emulator,
-// the way a delivered push ends up there. The app's live inbox query picks it up within a moment.
+// Development only: puts a demo message into the inbox's cloud copy of the app running against the local
+// emulator. The app's live inbox query downloads it within a moment. It is not a push: the settings'
+// switches filter pushes only, so the message appears whatever they say (see the README).
 import { pathToFileURL } from 'node:url';
 import { seedDocuments, timestamp } from '../testing/firestoreAdmin';
 
@@ -176,6 +177,7 @@ async function main(argv: readonly string[]): Promise<number> {
     `Delivered "${options.title}" (${options.type}, id ${id}) to ${installations.length} installation(s):`,
   );
   for (const installation of installations) console.log(`  ${installation}`);
+  console.log('Written to the inbox\'s cloud copy, not pushed: the notification switches do not filter it.');
   return 0;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NotificationModel } from '../models/notificationModel';
-import type { Stream } from '../services/notificationStreams';
+import type { ConnectedStream } from '../services/notificationStreams';
 import { AppTheme } from '../utils/theme';
 import { useArabicDocument } from '../widgets/core/browserTestSupport';
 import { VarnelMessageHost } from '../widgets/core/VarnelSnackBar';
@@ -45,16 +45,20 @@ interface Deferred {
 
 /** The service as the screen sees it: a stream the test drives and actions it finishes by hand. */
 class FakeInbox implements NotificationsSource {
-  readonly listeners = new Set<{ data: (list: NotificationModel[]) => void; error?: (e: unknown) => void }>();
+  readonly listeners = new Set<{
+    data: (list: NotificationModel[]) => void;
+    error?: (e: unknown) => void;
+    offline?: (cutOff: boolean) => void;
+  }>();
   subscriptions = 0;
   readonly pending: Deferred[] = [];
   readonly calls: string[] = [];
 
-  getNotificationsStream(): Stream<NotificationModel[]> {
+  getNotificationsStream(): ConnectedStream<NotificationModel[]> {
     return {
-      subscribe: (data, error) => {
+      subscribe: (data, error, offline) => {
         this.subscriptions += 1;
-        const listener = { data, error };
+        const listener = { data, error, offline };
         this.listeners.add(listener);
         return () => this.listeners.delete(listener);
       },
@@ -67,6 +71,11 @@ class FakeInbox implements NotificationsSource {
 
   fail(): void {
     for (const l of this.listeners) l.error?.(new Error('offline'));
+  }
+
+  /** The cloud client going offline or back, as it does: in its snapshots' metadata, with no error. */
+  cutOff(offline: boolean): void {
+    for (const l of this.listeners) l.offline?.(offline);
   }
 
   private action(name: string): Promise<void> {
@@ -218,6 +227,24 @@ describe('NotificationsScreen', () => {
     await expect
       .element(page.getByRole('alert'))
       .toHaveTextContent('نعرض الإشعارات المحفوظة. تعذر جلب التحديثات الآن.');
+    await expect.element(page.getByText('عنوان a')).toBeVisible();
+  });
+
+  it('shows the banner while the connection is lost without an error, across new lists, until it is back', async () => {
+    const inbox = new FakeInbox();
+    await show(inbox);
+    // Cut off before any list: the stored (empty) list is shown under the banner, not the skeleton.
+    inbox.cutOff(true);
+    const banner = page.getByRole('alert');
+    await expect.element(banner).toHaveTextContent('تعذر تحديث الإشعارات. تحقق من الاتصال وحاول مرة أخرى.');
+    expect(page.getByText('لا توجد إشعارات').query()).toBeNull();
+
+    inbox.emit([aRecord('a')]);
+    await expect.element(page.getByText('عنوان a')).toBeVisible();
+    await expect.element(banner).toHaveTextContent('نعرض الإشعارات المحفوظة. تعذر جلب التحديثات الآن.');
+
+    inbox.cutOff(false);
+    await expect.poll(() => page.getByRole('alert').query()).toBeNull();
     await expect.element(page.getByText('عنوان a')).toBeVisible();
   });
 });

@@ -46,6 +46,15 @@ const tracking = () =>
     step.querySelector('.order-tracking__connector') && css(step.querySelector('.order-tracking__connector')!).backgroundColor,
   ]);
 const chip = () => document.querySelector('.order-detail__chip') as HTMLElement;
+const RED = 'rgb(229, 57, 53)';
+
+/** The message bar whose text contains `text`, once it is on screen. */
+async function barSaying(text: string): Promise<HTMLElement> {
+  const find = () =>
+    [...document.querySelectorAll<HTMLElement>('.varnel-snack-bar')].find((bar) => bar.textContent?.includes(text));
+  await expect.poll(find).toBeTruthy();
+  return find()!;
+}
 
 describe('OrderDetailScreen', () => {
   it('shows an order opened by its address with rounded amounts', async () => {
@@ -98,12 +107,34 @@ describe('OrderDetailScreen', () => {
       ['cheese', 1],
     ]);
     expect(catalog.callsOf('ids')).toHaveLength(1);
+    // At 98 only one of the two lambs went in: said in a neutral bar, not the green success.
+    const bar = await barSaying('لحم غنم (أُضيف 1 من 2)');
+    expect(bar.textContent).toContain('أُضيف جزء من الطلب إلى السلة.');
+    expect(css(bar).backgroundColor).not.toBe(GREEN);
+  });
+
+  it('with the cart at 99 says nothing was added, in red, and stays on the order', async () => {
+    const lamb = aProduct({ id: 'lamb', name: 'لحم غنم' });
+    const { store, screen } = await detail({ items: [{ productId: 'lamb', productName: 'لحم غنم', quantity: 2, price: 1 }] }, [lamb], '{"lamb":99}');
+    await screen.getByRole('button', { name: 'إعادة الطلب' }).click();
+    const bar = await barSaying('لم يُضف شيء إلى السلة.');
+    expect(css(bar).backgroundColor).toBe(RED);
+    expect([...store.cart]).toEqual([['lamb', 99]]);
+    expect(document.querySelector('[data-testid="location"]')).toBeNull();
+  });
+
+  it('without a connection says so instead of calling the products gone', async () => {
+    const { screen, catalog } = await detail();
+    catalog.onIds = () => Promise.reject(new Error('Firestore Error: unavailable'));
+    await screen.getByRole('button', { name: 'إعادة الطلب' }).click();
+    await barSaying('تعذر الاتصال بالمتجر. تحقق من الاتصال وحاول مرة أخرى.');
+    expect(document.body.textContent).not.toContain('لم يعد متوفراً');
   });
 
   it('names a product that is gone and stays on the order when nothing could be added', async () => {
     const { store, screen } = await detail({ items: [{ productId: 'gone', productName: 'جبن أبيض', quantity: 1, price: 5 }] });
     await screen.getByRole('button', { name: 'إعادة الطلب' }).click();
-    await expect.element(screen.getByText('لم يعد متوفراً: جبن أبيض')).toBeVisible();
+    await barSaying('لم يُضف شيء إلى السلة. لم يعد متوفراً: جبن أبيض.');
     expect(store.cart.size).toBe(0);
     expect(document.querySelector('[data-testid="location"]')).toBeNull();
   });

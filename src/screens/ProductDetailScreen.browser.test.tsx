@@ -35,11 +35,17 @@ interface Opening {
   catalog?: Product[];
   cart?: Record<string, number>;
   width?: number;
+  offline?: boolean;
 }
 
-async function openDetail({ opened, list, catalog = [], cart = {}, width = 390 }: Opening) {
+async function openDetail({ opened, list, catalog = [], cart = {}, width = 390, offline = false }: Opening) {
   await page.viewport(width, 800);
-  const t = aStore({ catalog: new FakeCatalog(catalog) });
+  const fake = new FakeCatalog(catalog);
+  // Reaching the catalog fails until the test brings the connection back.
+  const connection = { up: !offline };
+  const lookUp = fake.onIds;
+  fake.onIds = (ids) => (connection.up ? lookUp(ids) : Promise.reject(new Error('Firestore Error: unavailable')));
+  const t = aStore({ catalog: fake });
   await t.store.ready;
   await settle();
   for (const [id, quantity] of Object.entries(cart)) t.store.setCartQuantity(id, quantity);
@@ -66,7 +72,7 @@ async function openDetail({ opened, list, catalog = [], cart = {}, width = 390 }
       </IonApp>
     </StoreScope>,
   );
-  return { ...t, screen };
+  return { ...t, screen, connection };
 }
 
 /** The page the pager shows now (the others are inert). */
@@ -186,5 +192,16 @@ describe('opened by address alone', () => {
     await openDetail({ opened: aProduct({ id: 'gone' }) });
     await expect.element(page.getByText('المنتج غير متوفر')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'العودة للتسوق' })).toBeVisible();
+  });
+
+  it('without a connection says so instead of "not available", and finds the product on retry', async () => {
+    const product = aProduct({ id: 'deep', status: 0, name: 'منتج بلا اتصال' });
+    const { connection } = await openDetail({ opened: product, catalog: [product], offline: true });
+    await expect.element(page.getByRole('alert')).toHaveTextContent('تعذر تحميل المنتج');
+    await expect.element(page.getByText('تحقق من الاتصال وحاول مرة أخرى.')).toBeVisible();
+    expect(page.getByText('المنتج غير متوفر').query()).toBeNull();
+    connection.up = true;
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.element(page.getByRole('heading', { name: 'منتج بلا اتصال' })).toBeVisible();
   });
 });

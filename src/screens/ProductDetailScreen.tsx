@@ -1,7 +1,7 @@
 // The product detail pager at /product/:id. Opened from a list it pages through that list; opened by
 // its address alone it shows the product from the store, fetching it when needed.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
-import { cubeOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, cubeOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { paths } from '../utils/routes';
 import { AppRadius } from '../utils/tokens';
@@ -10,6 +10,9 @@ import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { ProductPager } from './productDetail/ProductPager';
 import { useOpenedProduct } from './productDetail/useOpenedProduct';
 import './ProductDetailScreen.css';
+
+export const UNREACHABLE_TITLE = 'تعذر تحميل المنتج';
+export const UNREACHABLE_TEXT = 'تحقق من الاتصال وحاول مرة أخرى.';
 
 function BackHeader() {
   return (
@@ -58,12 +61,22 @@ export function ProductDetailScreen() {
       <IonContent className="product-detail-screen">
         {opened.state === 'loading' ? (
           <LoadingProduct />
+        ) : opened.state === 'unreachable' ? (
+          <div className="product-detail-screen__missing" role="alert">
+            <VarnelEmptyState
+              icon={cloudOfflineOutline}
+              title={UNREACHABLE_TITLE}
+              subtitle={UNREACHABLE_TEXT}
+              actionLabel="إعادة المحاولة"
+              onAction={opened.retry}
+            />
+          </div>
         ) : (
           <div className="product-detail-screen__missing">
             <VarnelEmptyState
               icon={cubeOutline}
               title="المنتج غير متوفر"
-              subtitle="ربما لم يعد هذا المنتج معروضاً، أو تعذّر الاتصال بالمتجر. تصفّح منتجاتنا الأخرى."
+              subtitle="ربما لم يعد هذا المنتج معروضاً. تصفّح منتجاتنا الأخرى."
               actionLabel="العودة للتسوق"
               onAction={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(paths.home))}
             />

@@ -65,6 +65,12 @@ describe('getProducts', () => {
     expect(third.last_document).toBe(second.last_document);
   });
 
+  it('starts after a bare product id as after its document (a feed restored from the local copy)', async () => {
+    const page = await api().getProducts({ limit: 2, startAfter: { id: 'a2' } });
+    expect([ids(page.products), page.has_more, page.last_document?.id]).toEqual([['a4', 'a5'], true, 'a5']);
+    expect(ids((await api().getProducts({ category: 'دواجن', startAfter: { id: 'a2' } })).products)).toEqual(['a5']);
+  });
+
   it.each([['الكل'], ['all'], [undefined]])('category %s does not filter', async (category) => {
     expect(ids((await api().getProducts({ category })).products)).toEqual(['a1', 'a2', 'a4', 'a5']);
   });
@@ -196,9 +202,9 @@ service cloud.firestore {
     return new ApiService(() => cloud.firestore, logger);
   };
 
-  it('discards the first chunk when the second fails', async () => {
+  it('fails the whole lookup when the second chunk fails, rather than answer with fewer products', async () => {
     expect(await api().getProductsByIds(first30)).toHaveLength(30);
-    expect(await api().getProductsByIds([...first30, 'locked'])).toEqual([]);
+    await expect(api().getProductsByIds([...first30, 'locked'])).rejects.toThrow(/^Firestore Error: /);
     expect(logger.lines[1]).toMatch(/^🔴 Error fetching products by IDs: /);
   });
 
@@ -217,25 +223,38 @@ service cloud.firestore {
       throw new Error('Firebase is not initialized');
     }, logger);
     await expect(service.getProducts()).rejects.toThrow('Firestore Error: Firebase is not initialized');
-    expect(await service.getProductsByIds(['a'])).toEqual([]);
+    await expect(service.getProductsByIds(['a'])).rejects.toThrow('Firestore Error: Firebase is not initialized');
   });
 });
 
 describe('a document of the wrong shape', () => {
   const { ctx, api } = catalogOn('catalog-bad-doc', () => [
     { path: 'products/b1', data: aProductDoc() },
-    { path: 'products/b2', data: aProductDoc({ name: 42 }) },
+    { path: 'products/b2', data: aProductDoc({ name: 12345 }) },
+    { path: 'products/b3', data: aProductDoc({ category: ['لحوم'] }) },
+    { path: 'products/b4', data: aProductDoc({ name: 'كباب' }) },
   ]);
 
-  it('fails the whole page and the whole id batch', async () => {
-    await expect(api().getProducts()).rejects.toThrow(/^Firestore Error: /);
-    expect(ctx.logger.lines[1]).toMatch(/^🔴 Error fetching products: Product field "name" is not text/);
-    expect(await api().getProductsByIds(['b1', 'b2'])).toEqual([]);
+  it('is skipped and logged; the page keeps the others and its cursor and count go past it', async () => {
+    const page = await api().getProducts({ limit: 3 });
+    expect(ids(page.products)).toEqual(['b1']);
+    expect([page.last_document?.id, page.has_more]).toEqual(['b3', true]);
+    expect(ctx.logger.lines).toEqual([
+      '🔵 Fetching products from Firestore...',
+      '⚠️ Skipping product b2: Product field "name" is not text',
+      '⚠️ Skipping product b3: Product field "category" is not text',
+    ]);
+    expect(ids((await api().getProducts({ startAfter: page.last_document })).products)).toEqual(['b4']);
+    expect(ids((await api().getProducts({ search: 'كباب' })).products)).toEqual(['b4']);
+  });
+
+  it('is left out of a lookup by id like a missing one', async () => {
+    expect(ids(await api().getProductsByIds(['b1', 'b2', 'b4']))).toEqual(['b1', 'b4']);
   });
 });
 
 describe('an unreachable database', () => {
-  it('fails pages and answers empty lists instead of reporting an empty catalog', async () => {
+  it('fails pages and lookups instead of reporting an empty catalog', async () => {
     const emulator = await startEmulator();
     const projectId = uniqueProjectId('catalog-stopped');
     await seedDocuments(emulator.hostPort, projectId, [{ path: 'products/a1', data: aProductDoc() }]);
@@ -250,7 +269,7 @@ describe('an unreachable database', () => {
       await emulator.stop();
       await expect(service.getProducts()).rejects.toThrow(/^Firestore Error: /);
       expect(await service.getCategories()).toEqual([]);
-      expect(await service.getProductsByIds(['a1'])).toEqual([]);
+      await expect(service.getProductsByIds(['a1'])).rejects.toThrow(/^Firestore Error: /);
     } finally {
       await emulator.stop();
       await disposeCloud(cloud);

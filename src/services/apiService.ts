@@ -5,8 +5,11 @@ import { Product } from '../models/product';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 
-/** Paging cursor: the last document a page query read. */
-export type PageCursor = QueryDocumentSnapshot<DocumentData>;
+/**
+ * Paging cursor: the last document a page query read, or only the id of the last product listed (a feed
+ * restored from the local copy has no document). Pages follow the document id either way.
+ */
+export type PageCursor = QueryDocumentSnapshot<DocumentData> | { readonly id: string };
 
 export interface ProductQuery {
   category?: string | undefined;
@@ -34,6 +37,7 @@ export interface ProductPage {
 export interface CatalogService {
   getProducts(options?: ProductQuery): Promise<ProductPage>;
   getCategories(): Promise<string[]>;
+  /** Rejects when the catalog could not be read, so "gone" and "unreachable" stay apart. */
   getProductsByIds(ids: readonly string[]): Promise<Product[]>;
 }
 
@@ -42,8 +46,15 @@ const SEARCH_BATCH = 100;
 /** Firestore's limit on the values of one membership filter. */
 const IDS_PER_QUERY = 30;
 
-function productOf(document: QueryDocumentSnapshot<DocumentData>): Product {
-  return Product.fromDb({ ...document.data(), id: document.id });
+/** The document's product, or undefined (logged) when one of its fields cannot be read. */
+function productOf(document: QueryDocumentSnapshot<DocumentData>, logger: Logger): Product | undefined {
+  try {
+    return Product.fromDb({ ...document.data(), id: document.id });
+  } catch (error) {
+    // One document typed wrongly by hand must not cost the customer the page around it.
+    logger.log(`⚠️ Skipping product ${document.id}: ${errorText(error)}`);
+    return undefined;
+  }
 }
 
 function matches(product: Product, term: string, normalize: (text: string) => string): boolean {
@@ -84,7 +95,8 @@ export class ApiService implements CatalogService {
     const { category, limit = 20, offersOnly = false, search, startAfter, normalize = lowerCase, signal } = options;
     this.logger.log('🔵 Fetching products from Firestore...');
     try {
-      const { collection, getDocsFromServer, limit: limitTo, query, startAfter: startAfterDoc, where } = await cloudSdk();
+      const { collection, documentId, getDocsFromServer, limit: limitTo, orderBy, query, startAfter: after, where } =
+        await cloudSdk();
       let base: Query<DocumentData> = query(collection(await this.firestore(), 'products'), where('status', '==', 1));
       if (category !== undefined && !ALL_CATEGORIES.has(category)) base = query(base, where('category', '==', category));
       if (offersOnly) base = query(base, where('is_offer', '==', true));
@@ -94,15 +106,17 @@ export class ApiService implements CatalogService {
       const kept: Product[] = [];
       let cursor = startAfter;
       let hasMore: boolean;
-      // No ordering is added: the default order by document id is what the cursor relies on.
+      // The default order is by document id; a cursor names that order so that a bare id can start a page.
       do {
         if (signal?.aborted) throw abortError();
-        const page = cursor ? query(base, startAfterDoc(cursor), limitTo(batchSize)) : query(base, limitTo(batchSize));
+        const page = cursor
+          ? query(base, orderBy(documentId()), after(cursor.id), limitTo(batchSize))
+          : query(base, limitTo(batchSize));
         // From the server only: an offline read must fail rather than answer from an empty memory cache.
         const snapshot = await getDocsFromServer(page);
         for (const document of snapshot.docs) {
-          const product = productOf(document);
-          if (term === '' || matches(product, term, normalize)) kept.push(product);
+          const product = productOf(document, this.logger);
+          if (product && (term === '' || matches(product, term, normalize))) kept.push(product);
         }
         const last = snapshot.docs[snapshot.docs.length - 1];
         if (last) cursor = last;
@@ -135,8 +149,9 @@ export class ApiService implements CatalogService {
   }
 
   /**
-   * Products by id, hidden ones included, in chunks of 30 queried one after the other. Missing ids are
-   * left out; a failure in any chunk yields an empty list.
+   * Products by id, hidden ones included, in chunks of 30 queried one after the other. Missing ids and
+   * unreadable documents are left out. Rejects with "Firestore Error: …" when any chunk fails, so a
+   * caller never takes an unreachable catalog for products that are gone.
    */
   async getProductsByIds(ids: readonly string[]): Promise<Product[]> {
     if (ids.length === 0) return [];
@@ -150,13 +165,16 @@ export class ApiService implements CatalogService {
         const snapshot = await getDocsFromServer(
           query(collection(firestore, 'products'), where(documentId(), 'in', chunk)),
         );
-        for (const document of snapshot.docs) products.push(productOf(document));
+        for (const document of snapshot.docs) {
+          const product = productOf(document, this.logger);
+          if (product) products.push(product);
+        }
       }
       this.logger.log(`🟢 Fetched ${products.length} products by IDs`);
       return products;
     } catch (error) {
       this.logger.log(`🔴 Error fetching products by IDs: ${errorText(error)}`);
-      return [];
+      throw new Error(`Firestore Error: ${errorText(error)}`, { cause: error });
     }
   }
 }

@@ -3,9 +3,9 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createCloud, type CloudHandle } from '../platform/cloud';
 import { ManualClock } from '../platform/clock';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
-import { RecordingLogger } from '../platform/logger';
+import { errorText, RecordingLogger } from '../platform/logger';
 import { NotificationModel, type NotificationFields } from '../models/notificationModel';
-import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId, unreachableCloud } from '../../testing/cloud';
 import { listDocuments, readDocument, seedDocuments, timestamp } from '../../testing/firestoreAdmin';
 import { startEmulator } from '../../testing/emulator';
 import { NotificationInbox } from './notificationInbox';
@@ -338,6 +338,56 @@ describe('watch', () => {
     });
     stop();
   });
+});
+
+describe('the connection signal', () => {
+  it('says the cloud is cut off when it cannot be reached, though the client raises no error', async () => {
+    const dead = await unreachableCloud(uniqueProjectId('inbox-dead'));
+    try {
+      const { inbox } = setup({ handle: dead });
+      await inbox.receive(aRecord({ id: 'kept' }));
+      const events: string[] = [];
+      const stop = inbox.watch().subscribe(
+        (l) => events.push(`list:${l.length}`),
+        (e) => events.push(`error:${errorText(e)}`),
+        (offline) => events.push(`offline:${offline}`),
+      );
+      await vi.waitFor(() => expect(events).toContain('offline:true'), { timeout: 20_000 });
+      expect(events[0]).toBe('list:1');
+      expect(events.filter((e) => e.startsWith('error:'))).toEqual([]);
+      stop();
+    } finally {
+      await Promise.race([disposeCloud(dead), new Promise((r) => setTimeout(r, 2000))]);
+    }
+  }, 30_000);
+
+  it('goes from live to cut off when the emulator stops under a listener already in sync', async () => {
+    const emulator = await startEmulator();
+    const privateProject = uniqueProjectId('inbox-cut');
+    const handle = createCloud(
+      {
+        options: { projectId: privateProject, apiKey: 'demo-key', appId: `1:0:web:${privateProject}` },
+        emulatorHost: emulator.hostPort,
+      },
+      `${privateProject}-app`,
+    );
+    try {
+      const { inbox } = setup({ handle });
+      const states: boolean[] = [];
+      const stop = inbox.watch().subscribe(
+        () => {},
+        () => {},
+        (offline) => states.push(offline),
+      );
+      await vi.waitFor(() => expect(states).toEqual([false]), { timeout: 20_000 });
+      await emulator.stop();
+      await vi.waitFor(() => expect(states).toEqual([false, true]), { timeout: 30_000 });
+      stop();
+    } finally {
+      await emulator.stop();
+      await Promise.race([disposeCloud(handle), new Promise((r) => setTimeout(r, 2000))]);
+    }
+  }, 60_000);
 });
 
 describe('with the emulator stopped', () => {

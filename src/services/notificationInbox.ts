@@ -11,7 +11,7 @@ import { systemClock, type Clock } from '../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueStore';
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
-import { Signal, type Stream, type Unsubscribe } from './notificationStreams';
+import { Signal, type ConnectedStream, type Unsubscribe } from './notificationStreams';
 
 export const USER_ID_KEY = 'user_id';
 export const INBOX_KEY_PREFIX = 'vrn_inbox_';
@@ -154,9 +154,9 @@ export class NotificationInbox {
     this._startSync();
   }
 
-  /** A live view of `load()`, merged with the cloud copy while listened to. See `Stream`. */
-  watch(): Stream<NotificationModel[]> {
-    return { subscribe: (onData, onError) => this._listen(onData, onError) };
+  /** A live view of `load()`, merged with the cloud copy while listened to. See `ConnectedStream`. */
+  watch(): ConnectedStream<NotificationModel[]> {
+    return { subscribe: (onData, onError, onOffline) => this._listen(onData, onError, onOffline) };
   }
 
   /** Stops firing change signals; for tests and for a context that is going away. */
@@ -298,8 +298,19 @@ export class NotificationInbox {
     }
   }
 
-  private _listen(onData: (list: NotificationModel[]) => void, onError?: (error: unknown) => void): Unsubscribe {
+  private _listen(
+    onData: (list: NotificationModel[]) => void,
+    onError?: (error: unknown) => void,
+    onOffline?: (offline: boolean) => void,
+  ): Unsubscribe {
     let cancelled = false;
+    let offline: boolean | undefined;
+    // The client reports a lost connection only in the snapshots' metadata, never as an error.
+    const report = (fromCache: boolean): void => {
+      if (cancelled || fromCache === offline) return;
+      offline = fromCache;
+      if (onOffline) deliver(() => onOffline(fromCache));
+    };
     let chain: Promise<void> = Promise.resolve();
     let localSubscription: Unsubscribe | undefined;
     let otherTabs: Unsubscribe | undefined;
@@ -341,7 +352,12 @@ export class NotificationInbox {
         if (cancelled) return;
         cloudSubscription = onSnapshot(
           query(inbox, orderBy('timestamp', 'desc')),
+          // Metadata changes too: a listener already in sync learns of a lost connection only this way.
+          { includeMetadataChanges: true },
           (snapshot) => {
+            report(snapshot.metadata.fromCache);
+            // A change of metadata alone brings no document to store.
+            if (snapshot.docChanges().length === 0 && snapshot.size > 0) return;
             this._mutate(() => this._merge(snapshot)).then(() => {
               if (!cancelled) emit();
             }, fail);

@@ -29,7 +29,7 @@ import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { NotificationInbox } from './notificationInbox';
 import { drainPushQueue } from './pushQueue';
-import { distinctStream, mapStream, ObservableValue, Signal, type Stream, type Unsubscribe } from './notificationStreams';
+import { distinctStream, mapStream, ObservableValue, Signal, type ConnectedStream, type Stream, type Unsubscribe } from './notificationStreams';
 
 export type { PushMessage } from '../platform/messaging';
 
@@ -286,8 +286,8 @@ export class NotificationService {
     });
   }
 
-  /** The inbox's live list, newest first. */
-  getNotificationsStream(): Stream<NotificationModel[]> {
+  /** The inbox's live list, newest first, telling also when its cloud copy is out of reach. */
+  getNotificationsStream(): ConnectedStream<NotificationModel[]> {
     return this._inbox.watch();
   }
 

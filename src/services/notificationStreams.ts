@@ -14,6 +14,19 @@ export interface Stream<T> {
   subscribe(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
 }
 
+/**
+ * A stream over a cloud listener that also says whether the listener is cut off: `onOffline(true)` when
+ * the cloud client answers from the device only (it goes offline without an error), `false` once it hears
+ * the server again. Told only on changes, per listener.
+ */
+export interface ConnectedStream<T> extends Stream<T> {
+  subscribe(
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+    onOffline?: (offline: boolean) => void,
+  ): Unsubscribe;
+}
+
 /** A stream whose values are `transform` of the source's values. */
 export function mapStream<A, B>(source: Stream<A>, transform: (value: A) => B): Stream<B> {
   return {

@@ -10,6 +10,13 @@ describe('money texts', () => {
     [-2.5, '-2 د.ع', '-3 د.ع'],
     [-0.2, '0 د.ع', '0 د.ع'],
     [Number.NaN, '0 د.ع', '0 د.ع'],
+    [Number.POSITIVE_INFINITY, '0 د.ع', '0 د.ع'],
+    [Number.NEGATIVE_INFINITY, '0 د.ع', '0 د.ع'],
+    [1e21, '1000000000000000000000 د.ع', '1000000000000000000000 د.ع'],
+    [-1e21, '-1000000000000000000000 د.ع', '-1000000000000000000000 د.ع'],
+    [1e25, `1${'0'.repeat(25)} د.ع`, `1${'0'.repeat(25)} د.ع`],
+    [1.2345e22, `12345${'0'.repeat(18)} د.ع`, `12345${'0'.repeat(18)} د.ع`],
+    [999999999999999900000, '999999999999999900000 د.ع', '999999999999999900000 د.ع'],
   ])('%s → truncated %s, rounded %s', (amount, truncated, rounded) => {
     expect(moneyTruncated(amount)).toBe(truncated);
     expect(moneyRounded(amount)).toBe(rounded);

@@ -5,7 +5,22 @@ export const CURRENCY = 'د.ع';
 
 function whole(n: number): string {
   // -0 would print as "0" anyway; non-finite amounts show as 0 rather than "NaN د.ع".
-  return Number.isFinite(n) ? String(n === 0 ? 0 : n) : '0';
+  if (!Number.isFinite(n) || n === 0) return '0';
+  return plainDigits(n);
+}
+
+/** An integer in plain decimal digits: String() switches to "1e+21" from 10^21 on. */
+function plainDigits(n: number): string {
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  // Integers this large have a positive exponent; spell out the shortest digits String() chose,
+  // padded with zeros, so 1e25 reads as 1 and 25 zeros rather than its binary approximation.
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const [intPart, fraction = ''] = mantissa.split('.');
+  return sign + intPart + fraction.padEnd(exponent, '0');
 }
 
 /** "999 د.ع" for 999.9: truncated toward zero. */

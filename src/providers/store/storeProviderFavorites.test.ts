@@ -32,14 +32,15 @@ describe('favorites', () => {
     expect(store.favorites).toEqual(['onPage', 'hidden', 'deleted']);
   });
 
-  it('with no network, hydration loads nothing and notifies nobody', async () => {
+  it('with no network, hydration loads nothing, notifies nobody and does not fail the start', async () => {
     const catalog = new FakeCatalog();
-    catalog.onIds = async () => [];
+    catalog.onIds = () => Promise.reject(new Error('Firestore Error: offline'));
     const { store, logger, notified } = aStore({ disk: new CountingDisk({ vrn_fav: ['x'] }), catalog });
     await store.ready;
     const seen = notified();
     await store._hydrateFavorites();
     expect(notified()).toBe(seen);
-    expect(logger.lines.at(-1)).toBe('✅ Favorites hydrated: 0 products loaded');
+    expect(logger.lines.at(-1)).toBe('🔴 Could not hydrate favorites: Firestore Error: offline');
+    expect(store.errorMessage).toBeUndefined();
   });
 });

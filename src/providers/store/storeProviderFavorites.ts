@@ -27,7 +27,14 @@ export abstract class StoreProviderFavorites extends StoreProviderCart {
     const missing = this.favorites.filter((id) => this.getProductById(id) === undefined);
     if (missing.length === 0) return;
     this.logger.log(`🔄 Hydrating ${missing.length} favorite products...`);
-    const products = await this.catalog.getProductsByIds(missing);
+    let products;
+    try {
+      products = await this.catalog.getProductsByIds(missing);
+    } catch (error) {
+      // Kept as they are: the screen goes on showing what it has until a later hydration reaches the catalog.
+      this.logger.log(`🔴 Could not hydrate favorites: ${errorText(error)}`);
+      return;
+    }
     if (products.length > 0) {
       const index = new Map(this.productIndex);
       for (const product of products) index.set(product.id, product);

@@ -43,10 +43,22 @@ export interface ReorderLine {
 }
 
 export interface ReorderResult {
-  /** Ids now in the cart with the order's quantity added, in order. */
+  /** Ids whose whole quantity went into the cart, in order. */
   added: string[];
+  /** Products cut at 99 in the cart: the order's name, the quantity asked and what went in (0 when already at 99). */
+  capped: ReorderCap[];
   /** Names (from the order) of the products that are no longer sold, in order. */
   unavailable: string[];
+  /** Names of the products that could not be checked because the catalog could not be reached. */
+  unreachable: string[];
+  /** Lines of the order that could not be read (no product id or no whole quantity of 1 or more). */
+  damaged: number;
+}
+
+export interface ReorderCap {
+  name: string;
+  asked: number;
+  added: number;
 }
 
 /** Where the store hears of order messages: the notification service's inbox. */
@@ -253,38 +265,59 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
   /**
    * Puts a past order's products back into the cart: each quantity is added to what the cart holds,
    * capped at 99. Products not loaded are fetched by id; one that no longer exists or is no longer listed
-   * is reported in `unavailable` instead of being added. One save and one notification for the lot.
+   * is reported in `unavailable`, and when the catalog cannot be reached they are reported in
+   * `unreachable` instead of being taken for gone. One save and one notification for the lot.
    */
   async reorder(lines: readonly ReorderLine[]): Promise<ReorderResult> {
+    const result: ReorderResult = { added: [], capped: [], unavailable: [], unreachable: [], damaged: 0 };
     const wanted = new Map<string, { name: string; quantity: number }>();
     for (const { productId, productName, quantity } of lines) {
-      if (!productId || !Number.isFinite(quantity) || quantity < 1) continue;
+      if (!productId || !Number.isSafeInteger(quantity) || quantity < 1) {
+        result.damaged += 1;
+        continue;
+      }
       const previous = wanted.get(productId);
-      wanted.set(productId, { name: previous?.name ?? productName, quantity: (previous?.quantity ?? 0) + Math.trunc(quantity) });
+      wanted.set(productId, { name: previous?.name || productName, quantity: (previous?.quantity ?? 0) + quantity });
     }
     const missing = [...wanted.keys()].filter((id) => !this.getProductById(id));
+    let unchecked = new Set<string>();
     if (missing.length > 0) {
-      const fetched = await this.catalog.getProductsByIds(missing);
-      if (fetched.length > 0) {
-        const index = new Map(this.productIndex);
-        for (const product of fetched) index.set(product.id, product);
-        this.productIndex = index;
+      try {
+        const fetched = await this.catalog.getProductsByIds(missing);
+        if (fetched.length > 0) {
+          const index = new Map(this.productIndex);
+          for (const product of fetched) index.set(product.id, product);
+          this.productIndex = index;
+        }
+      } catch (error) {
+        this.logger.log(`🔴 Reorder could not check ${missing.length} products: ${errorText(error)}`);
+        unchecked = new Set(missing);
       }
     }
-    const result: ReorderResult = { added: [], unavailable: [] };
     const cart = new Map(this.cart);
+    let changed = false;
     for (const [id, { name, quantity }] of wanted) {
+      if (unchecked.has(id)) {
+        result.unreachable.push(name || id);
+        continue;
+      }
       const product = this.getProductById(id);
       if (!product || product.status !== LISTED) {
         result.unavailable.push(name || product?.name || id);
         continue;
       }
-      cart.set(id, Math.min(REORDER_MAX_QUANTITY, (cart.get(id) ?? 0) + quantity));
-      result.added.push(id);
+      const before = cart.get(id) ?? 0;
+      const after = Math.min(REORDER_MAX_QUANTITY, before + quantity);
+      if (after - before < quantity) result.capped.push({ name: name || product.name, asked: quantity, added: after - before });
+      else result.added.push(id);
+      if (after !== before) {
+        cart.set(id, after);
+        changed = true;
+      }
     }
     if (this._disposed) return result;
-    if (result.added.length > 0 || missing.length > 0) {
-      if (result.added.length > 0) {
+    if (changed || missing.length > 0) {
+      if (changed) {
         this.cart = cart;
         this._detach(this._saveCart());
       }

@@ -25,16 +25,14 @@ describe('fetchProductById', () => {
     expect(t.catalog.callsOf('ids').at(-1)?.ids).toEqual(['h']);
   });
 
-  it.each([
-    ['an id the catalog lacks', async () => []],
-    ['a failing catalog', async () => Promise.reject(new Error('offline'))],
-  ])('%s gives undefined without a notification', async (_, onIds) => {
+  it('an id the catalog lacks gives undefined; an unreachable catalog rejects; neither notifies', async () => {
     const t = aStore({ catalog: new FakeCatalog([]) });
     await t.store.ready;
     await settle();
-    t.catalog.onIds = onIds;
     const before = t.notified();
     expect(await t.store.fetchProductById('x')).toBeUndefined();
+    t.catalog.onIds = () => Promise.reject(new Error('Firestore Error: offline'));
+    await expect(t.store.fetchProductById('x')).rejects.toThrow('Firestore Error: offline');
     expect(t.notified()).toBe(before);
   });
 });

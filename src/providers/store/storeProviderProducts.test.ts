@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
+import { seedDocuments } from '../../../testing/firestoreAdmin';
+import { aProduct, aProductDoc, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import type { CloudHandle } from '../../platform/cloud';
+import { RecordingLogger } from '../../platform/logger';
+import { ApiService } from '../../services/apiService';
 import { ManualClock } from '../../platform/clock';
 import type { KeyValueStore, KvValue } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
@@ -83,10 +88,16 @@ describe('paging', () => {
     expect(store).toMatchObject({ hasMore: true, isLoadingMore: false, errorMessage: 'Firestore Error: unavailable' });
     expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: unavailable');
     expect(store.products).toHaveLength(20);
+    // Asked again once the connection is back, the same page comes and the failure is over.
+    catalog.onProducts = async (options) => catalog.page(options);
+    store.loadMore();
+    await settle();
+    expect(store.products).toHaveLength(40);
+    expect(store.errorMessage).toBeUndefined();
   });
 
-  it('a feed restored from a fresh cache (no cursor) does not list the first page twice', async () => {
-    const catalog = catalogOf(30, (i) => ({ price: 1000 + i }));
+  it('a feed restored from the local copy goes on after its last product, not with the first page again', async () => {
+    const catalog = catalogOf(59);
     const { store } = await loaded(catalog, {
       vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))),
       vrn_cached_products_at: NOW - 60_000,
@@ -94,11 +105,33 @@ describe('paging', () => {
     expect(feedCalls(catalog)).toHaveLength(0);
     store.loadMore();
     await settle();
-    expect(ids(store.products)).toEqual(Array.from({ length: 20 }, (_, i) => id(i)));
-    expect(store.products[5]?.price).toBe(1005); // the fresh record replaced the cached one
+    expect(feedCalls(catalog).at(-1)?.options.startAfter?.id).toBe(id(19));
+    expect(ids(store.products)).toEqual(Array.from({ length: 40 }, (_, i) => id(i)));
     store.loadMore();
     await settle();
-    expect(ids(store.products)).toEqual(Array.from({ length: 30 }, (_, i) => id(i)));
+    expect(store.products).toHaveLength(59);
+    expect(store.hasMore).toBe(false);
+  });
+
+  it('the same holds when the copy stands in for a failed first page, and a later page repeats nothing', async () => {
+    const catalog = catalogOf(30, (i) => ({ price: 1000 + i }));
+    const held = heldCatalog(catalog);
+    const t = aStore({
+      disk: new CountingDisk({ vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))) }),
+      catalog,
+      clock: new ManualClock(NOW),
+    });
+    await settle();
+    held.fail(0);
+    await t.store.ready;
+    await settle();
+    expect(t.store).toMatchObject({ isOffline: true, hasMore: true });
+    t.store.loadMore();
+    await settle();
+    expect(held.pending.at(-1)?.options.startAfter?.id).toBe(id(19));
+    held.release(held.pending.length - 1);
+    await settle();
+    expect(ids(t.store.products)).toEqual(Array.from({ length: 30 }, (_, i) => id(i)));
   });
 });
 
@@ -298,10 +331,19 @@ describe('categories, offers and lookups', () => {
     expect(store.getProductById('nope')).toBeUndefined();
   });
 
+  it('a damaged entry of the cache is skipped and logged; the others are shown', async () => {
+    const text = JSON.stringify([aProduct({ id: 'k1' }).toCacheMap(), ['c00'], { id: 'k2', name: 5 }, aProduct({ id: 'k3' }).toCacheMap()]);
+    const catalog = catalogOf(1);
+    heldCatalog(catalog);
+    const t = aStore({ disk: new CountingDisk({ vrn_cached_products: text }), catalog, clock: new ManualClock(NOW) });
+    await settle();
+    expect(ids(t.store.products)).toEqual(['k1', 'k3']);
+    expect(t.logger.lines.filter((l) => l.startsWith('⚠️ Skipping cached product: '))).toHaveLength(2);
+  });
+
   it.each([
     ['corrupt JSON', '[{'],
-    ['a list that is not a list of maps', '[["c00"]]'],
-    ['a text field of the wrong type', JSON.stringify([{ id: 'k1', name: 5 }])],
+    ['a value that is not a list', '{"id":"k1"}'],
   ])('a cache holding %s is logged and shows nothing', async (_label, text) => {
     const catalog = catalogOf(1);
     heldCatalog(catalog);
@@ -334,5 +376,28 @@ describe('categories, offers and lookups', () => {
     await settle();
     expect(t.store.products).toHaveLength(2);
     expect(t.logger.lines).toContain('🔴 Error caching products: Storage write failed');
+  });
+});
+
+describe('a product document typed wrongly by hand, on the emulator', () => {
+  const projectId = uniqueProjectId('feed-bad-doc');
+  let cloud: CloudHandle;
+  beforeAll(async () => {
+    await seedDocuments(emulatorHost(), projectId, [
+      { path: 'products/p1', data: aProductDoc({ name: 'لحم غنم' }) },
+      { path: 'products/p2', data: aProductDoc({ name: 12345 }) },
+      { path: 'products/p3', data: aProductDoc({ name: 'رز' }) },
+    ]);
+    cloud = testCloud(projectId);
+  });
+  afterAll(() => disposeCloud(cloud));
+
+  it('costs only that product: the feed shows the others, online, with no error', async () => {
+    const api = new ApiService(() => cloud.firestore, new RecordingLogger());
+    const t = aStore({ disk: new CountingDisk(), options: { catalog: api }, clock: new ManualClock(NOW) });
+    await t.store.ready;
+    await settle();
+    expect(ids(t.store.products)).toEqual(['p1', 'p3']);
+    expect(t.store).toMatchObject({ isOffline: false, errorMessage: undefined, hasLoadedProducts: true });
   });
 });

@@ -24,6 +24,12 @@ function withProducts(index: ReadonlyMap<string, Product>, products: readonly Pr
 export abstract class StoreProviderProducts extends StoreProviderBase {
   /** `products` is the stored copy, not yet replaced by a successful fetch. */
   private _showingCachedCopy = false;
+  /** The category and search text the listed products (and `lastDocument`) belong to. */
+  private _listedQuery: string | undefined;
+
+  private get _currentQuery(): string {
+    return `${this.selectedCategory}\u0000${this.searchQuery}`;
+  }
 
   /**
    * Whether data fetched at `at` is still fresh. Data stamped in the future (the device clock was moved
@@ -73,8 +79,8 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       if (reset) {
         this.products = [...page.products];
       } else {
-        // A feed restored from the cache has no cursor, so its first "next page" reads the first page
-        // again; keep each product once, in its place, with the fresh record.
+        // A page may repeat products already listed (the catalog changed since the restored copy was
+        // stored); keep each product once, in its place, with the fresh record.
         const fresh = new Map(page.products.map((p) => [p.id, p]));
         const listed = new Set(this.products.map((p) => p.id));
         this.products = [
@@ -82,10 +88,12 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
           ...page.products.filter((p) => !listed.has(p.id)),
         ];
       }
+      // Any page that arrives ends an earlier failure (a failed next page no longer holds back the next one).
+      this.errorMessage = undefined;
       if (reset) {
         this._showingCachedCopy = false;
+        this._listedQuery = this._currentQuery;
         this.isOffline = false;
-        this.errorMessage = undefined;
         this.lastFetchTime = this.clock.now();
         if (this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
           this._detach(this._cacheProducts(this.products));
@@ -95,9 +103,13 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       if (superseded()) return;
       this.logger.log(`StoreProvider Fetch Error: ${errorText(error)}`);
       this.errorMessage = errorText(error);
-      if (!reset) {
+      if (!reset || (this.products.length > 0 && this._listedQuery === this._currentQuery)) {
+        // The products shown stay, and with them the cursor of their last page: the next page follows them.
         this.lastDocument = previousCursor;
         this.hasMore = previousHasMore;
+      }
+      if (!reset) {
+        // The same page can be asked again.
       } else if (this.products.length === 0) {
         this.logger.log('⚠️ Network error, attempting to load from cache...');
         await this._loadCachedProducts(superseded);
@@ -231,12 +243,25 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       if (text === undefined) return;
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError('Cached products are not a list');
-      const products = decoded.map((entry: unknown) => {
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Cached product is not a map');
-        return Product.fromDb(entry as Record<string, unknown>);
-      });
+      const products: Product[] = [];
+      for (const entry of decoded as unknown[]) {
+        try {
+          if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Cached product is not a map');
+          products.push(Product.fromDb(entry as Record<string, unknown>));
+        } catch (error) {
+          // One damaged entry costs that product only, as a damaged document does on a page.
+          this.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
+        }
+      }
       this.products = products;
       this._showingCachedCopy = products.length > 0;
+      // The copy is the start of the unfiltered feed: its next page follows the last product shown, not
+      // the first page again (which would add nothing and look like the end of the catalog).
+      const last = products.at(-1);
+      if (last && this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
+        this.lastDocument = { id: last.id };
+        this._listedQuery = this._currentQuery;
+      }
       this.productIndex = withProducts(this.productIndex, products);
       this.logger.log(`📦 Loaded ${products.length} products from cache`);
       if (products.length > 0) {
@@ -286,24 +311,19 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
 
   /**
    * The product, from what the store has seen or else fetched by id (a link to a product not loaded
-   * yet); a fetched one joins `productIndex`. Undefined when the catalog has no such product or cannot
-   * be reached.
+   * yet); a fetched one joins `productIndex`. Undefined when the catalog has no such product; rejects
+   * when the catalog cannot be reached, so the screen can say so instead of "not found".
    */
   async fetchProductById(id: string): Promise<Product | undefined> {
     const known = this.getProductById(id);
     if (known) return known;
-    try {
-      const found = (await this.catalog.getProductsByIds([id])).find((p) => p.id === id);
-      if (!found) return undefined;
-      const again = this.getProductById(id);
-      if (again) return again;
-      this.productIndex = withProducts(this.productIndex, [found]);
-      this._notify();
-      return found;
-    } catch (error) {
-      this.logger.log(`🔴 Error fetching product ${id}: ${errorText(error)}`);
-      return undefined;
-    }
+    const found = (await this.catalog.getProductsByIds([id])).find((p) => p.id === id);
+    if (!found) return undefined;
+    const again = this.getProductById(id);
+    if (again) return again;
+    this.productIndex = withProducts(this.productIndex, [found]);
+    this._notify();
+    return found;
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aProductDoc, aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
-import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId, unreachableCloud } from '../../../testing/cloud';
 import { deleteDocument, seedDocuments } from '../../../testing/firestoreAdmin';
 import type { CloudHandle } from '../../platform/cloud';
 import type { KvValue } from '../../platform/keyValueStore';
@@ -24,16 +24,20 @@ beforeAll(async () => {
 });
 afterAll(() => disposeCloud(cloud));
 
-/** A store on the emulator's catalog whose first page holds only the two "a-" products. */
-async function storeOnCatalog(initial: Record<string, KvValue> = {}) {
+/**
+ * A store on the emulator's catalog whose first page holds only the two "a-" products; `lookUp` is the
+ * cloud its lookups by id go to (a dead one for a device without a connection).
+ */
+async function storeOnCatalog(initial: Record<string, KvValue> = {}, lookUp?: CloudHandle) {
   const catalog = new ApiService(() => cloud.firestore, new RecordingLogger());
+  const byIds = lookUp ? new ApiService(() => lookUp.firestore, new RecordingLogger()) : catalog;
   const t = aStore({
     disk: new CountingDisk(initial),
     options: {
       catalog: {
         getProducts: (query = {}) => catalog.getProducts({ ...query, limit: 2 }),
         getCategories: () => catalog.getCategories(),
-        getProductsByIds: (ids) => catalog.getProductsByIds(ids),
+        getProductsByIds: (ids) => byIds.getProductsByIds(ids),
       },
     },
   });
@@ -46,14 +50,16 @@ async function storeOnCatalog(initial: Record<string, KvValue> = {}) {
 const line = (productId: string, quantity: number, productName = `اسم ${productId}`) => ({ productId, productName, quantity });
 
 describe('reorder', () => {
+  const outcome = (fields: object) => ({ added: [], capped: [], unavailable: [], unreachable: [], damaged: 0, ...fields });
+
   it('adds to the quantities in the cart, capped at 99, and fetches a product not loaded', async () => {
     const t = await storeOnCatalog({ vrn_cart: '{"a-rice":95,"a-lamb":1}' });
     expect(t.store.getProductById('z-ghee')).toBeUndefined();
     const seen = t.notified();
 
-    const result = await t.store.reorder([line('a-lamb', 2), line('z-ghee', 3), line('a-rice', 10)]);
+    const result = await t.store.reorder([line('a-lamb', 2), line('z-ghee', 3), line('a-rice', 10, 'رز')]);
 
-    expect(result).toEqual({ added: ['a-lamb', 'z-ghee', 'a-rice'], unavailable: [] });
+    expect(result).toEqual(outcome({ added: ['a-lamb', 'z-ghee'], capped: [{ name: 'رز', asked: 10, added: 4 }] }));
     expect([...t.store.cart]).toEqual([
       ['a-rice', 99],
       ['a-lamb', 3],
@@ -72,21 +78,44 @@ describe('reorder', () => {
 
     const result = await t.store.reorder([line('z-gone', 1, 'جبن أبيض'), line('a-lamb', 1), line('z-oil', 2, 'زيت')]);
 
-    expect(result).toEqual({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت'] });
+    expect(result).toEqual(outcome({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت'] }));
     expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
   });
 
-  it('merges repeated lines and skips lines without an id or quantity', async () => {
+  it('merges repeated lines and counts the lines without an id or a whole quantity', async () => {
     const t = await storeOnCatalog();
-    const result = await t.store.reorder([line('a-lamb', 2), line('', 1), line('a-rice', 0), line('a-lamb', 60), line('a-lamb', 60)]);
-    expect(result.added).toEqual(['a-lamb']);
+    const lines = [line('a-lamb', 2), line('', 1), line('a-rice', 0), line('a-rice', 1.5), line('a-lamb', 60), line('a-lamb', 60, 'x')];
+    const result = await t.store.reorder(lines);
+    expect(result).toEqual(outcome({ capped: [{ name: 'اسم a-lamb', asked: 122, added: 99 }], damaged: 3 }));
     expect([...t.store.cart]).toEqual([['a-lamb', 99]]);
   });
+
+  it('with the cart at 99 says nothing was added, and changes, saves and notifies nothing', async () => {
+    const t = await storeOnCatalog({ vrn_cart: '{"a-lamb":99}' });
+    const seen = t.notified();
+    expect(await t.store.reorder([line('a-lamb', 3, 'لحم غنم')])).toEqual(
+      outcome({ capped: [{ name: 'لحم غنم', asked: 3, added: 0 }] }),
+    );
+    await settle();
+    expect([t.disk.writes.length, t.notified(), [...t.store.cart]]).toEqual([0, seen, [['a-lamb', 99]]]);
+  });
+
+  it('without a connection, adds the products it knows and names the others as unchecked, not gone', async () => {
+    const dead = await unreachableCloud(projectId);
+    try {
+      const t = await storeOnCatalog({}, dead);
+      const result = await t.store.reorder([line('a-lamb', 1), line('z-ghee', 2, 'سمن'), line('z-oil', 1, 'زيت')]);
+      expect(result).toEqual(outcome({ added: ['a-lamb'], unreachable: ['سمن', 'زيت'] }));
+      expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
+    } finally {
+      await disposeCloud(dead);
+    }
+  }, 60_000);
 
   it('changes, saves and notifies nothing when no product can be added', async () => {
     const t = await storeOnCatalog({ vrn_cart: '{"a-rice":2}' });
     const seen = t.notified();
-    expect(await t.store.reorder([])).toEqual({ added: [], unavailable: [] });
+    expect(await t.store.reorder([])).toEqual(outcome({}));
     await settle();
     expect([t.disk.writes.length, t.notified()]).toEqual([0, seen]);
     expect([...t.store.cart]).toEqual([['a-rice', 2]]);

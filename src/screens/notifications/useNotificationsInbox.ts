@@ -20,6 +20,7 @@ export type NotificationsSource = Pick<
 export interface NotificationsInboxState {
   notifications: NotificationModel[];
   isLoading: boolean;
+  /** The last update failed, or the cloud copy is out of reach (the connection is lost). */
   hasError: boolean;
   isBusy: boolean;
   /** Runs one action unless another is running; false when refused or failed. */
@@ -37,7 +38,8 @@ function showMessage(text: string, error: boolean): void {
 export function useNotificationsInbox(service: NotificationsSource): NotificationsInboxState {
   const [notifications, setNotifications] = useState<NotificationModel[]>([]);
   const [isLoading, setLoading] = useState(true);
-  const [hasError, setError] = useState(false);
+  const [streamFailed, setError] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [isBusy, setBusy] = useState(false);
   // The guard reads a ref: two taps in one frame must not both pass before the state re-renders.
   const busy = useRef(false);
@@ -57,6 +59,12 @@ export function useNotificationsInbox(service: NotificationsSource): Notificatio
         if (!shown.current) return;
         setLoading(false);
         setError(true);
+      },
+      (cutOff) => {
+        if (!shown.current) return;
+        // The stored list is what there is: show it, under the banner, rather than wait for the network.
+        if (cutOff) setLoading(false);
+        setOffline(cutOff);
       },
     );
   }, [service]);
@@ -96,5 +104,5 @@ export function useNotificationsInbox(service: NotificationsSource): Notificatio
 
   const isShown = useCallback(() => shown.current, []);
 
-  return { notifications, isLoading, hasError, isBusy, perform, refresh, isShown };
+  return { notifications, isLoading, hasError: streamFailed || offline, isBusy, perform, refresh, isShown };
 }

@@ -1,30 +1,43 @@
-// What the customer is told after asking for a past order again.
+// What the customer is told after asking for a past order again: the green success only when every
+// product went in whole; otherwise what was cut at the limit, what is gone, what could not be checked.
 import type { ReorderResult } from '../../providers/store/storeProviderOrders';
 
 export interface ReorderOutcome {
   /** Whether the cart opens afterwards: only when something went into it. */
   openCart: boolean;
   message: string;
-  kind: 'success' | 'error';
+  /** `partial`: some of the order went in, some did not (a neutral bar, neither green nor red). */
+  kind: 'success' | 'partial' | 'error';
 }
 
 const list = (names: readonly string[]) => names.join('، ');
 
-export function reorderOutcome({ added, unavailable }: ReorderResult): ReorderOutcome {
-  if (added.length === 0 && unavailable.length === 0) {
-    return { openCart: false, message: 'لا توجد منتجات في هذا الطلب لإعادة طلبها.', kind: 'error' };
-  }
-  if (added.length === 0) {
-    return { openCart: false, message: `لم يعد متوفراً: ${list(unavailable)}`, kind: 'error' };
-  }
-  if (unavailable.length > 0) {
-    return {
-      openCart: true,
-      message: `أُضيفت باقي المنتجات إلى السلة. لم يعد متوفراً: ${list(unavailable)}`,
-      kind: 'error',
-    };
-  }
-  return { openCart: true, message: 'أُضيفت منتجات الطلب إلى السلة ✓', kind: 'success' };
-}
-
+export const REORDER_DONE_MESSAGE = 'أُضيفت منتجات الطلب إلى السلة ✓';
+export const REORDER_EMPTY_MESSAGE = 'لا توجد منتجات في هذا الطلب لإعادة طلبها.';
+export const REORDER_OFFLINE_MESSAGE = 'تعذر الاتصال بالمتجر. تحقق من الاتصال وحاول مرة أخرى.';
 export const REORDER_FAILED_MESSAGE = 'تعذرت إعادة الطلب. تحقق من اتصالك وأعد المحاولة.';
+
+export function reorderOutcome({ added, capped, unavailable, unreachable, damaged }: ReorderResult): ReorderOutcome {
+  const wentIn = added.length > 0 || capped.some((c) => c.added > 0);
+  const troubles = capped.length + unavailable.length + unreachable.length + damaged;
+  if (troubles === 0) {
+    return added.length > 0
+      ? { openCart: true, message: REORDER_DONE_MESSAGE, kind: 'success' }
+      : { openCart: false, message: REORDER_EMPTY_MESSAGE, kind: 'error' };
+  }
+  if (!wentIn && troubles === unreachable.length) {
+    return { openCart: false, message: REORDER_OFFLINE_MESSAGE, kind: 'error' };
+  }
+
+  const parts = [wentIn ? 'أُضيف جزء من الطلب إلى السلة.' : 'لم يُضف شيء إلى السلة.'];
+  if (capped.length > 0) {
+    const cuts = capped.map((c) => `${c.name} (أُضيف ${c.added} من ${c.asked})`);
+    parts.push(`الحد الأقصى في السلة 99 لكل منتج: ${list(cuts)}.`);
+  }
+  if (unavailable.length > 0) parts.push(`لم يعد متوفراً: ${list(unavailable)}.`);
+  if (unreachable.length > 0) {
+    parts.push(`تعذر التحقق من: ${list(unreachable)}. تحقق من الاتصال وحاول مرة أخرى.`);
+  }
+  if (damaged > 0) parts.push(`أسطر تالفة في الطلب لم تُضف: ${damaged}.`);
+  return { openCart: wentIn, message: parts.join(' '), kind: wentIn ? 'partial' : 'error' };
+}

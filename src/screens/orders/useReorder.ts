@@ -21,8 +21,10 @@ export function useReorder(order: Order | undefined): { reorder: () => void; bus
     void (async () => {
       try {
         const outcome = reorderOutcome(await store.reorder(order.items));
+        // A partial outcome is neither green nor red, and stays long enough to read its list.
         if (outcome.kind === 'success') VarnelSnackBar.show(outcome.message, VarnelSnackBarType.success);
-        else VarnelSnackBar.showMessageBar(outcome.message, 'error');
+        else if (outcome.kind === 'partial') VarnelSnackBar.show(outcome.message, VarnelSnackBarType.info, 7000);
+        else VarnelSnackBar.showMessageBar(outcome.message, 'error', 7000);
         if (outcome.openCart) router.push(paths.cart);
       } catch {
         VarnelSnackBar.showMessageBar(REORDER_FAILED_MESSAGE, 'error');

@@ -9,7 +9,9 @@ import type { ProductDetailHandOver } from '../../widgets/common/openProductDeta
 export type OpenedProduct =
   | { state: 'ready'; product: Product; products: readonly Product[]; heroTag: string | undefined }
   | { state: 'loading' }
-  | { state: 'missing' };
+  | { state: 'missing' }
+  /** The catalog could not be reached; `retry` asks again. */
+  | { state: 'unreachable'; retry: () => void };
 
 function validHandOver(value: ProductDetailHandOver | undefined, id: string): ProductDetailHandOver | undefined {
   if (!value || typeof value !== 'object' || value.product?.id !== id) return undefined;
@@ -20,20 +22,33 @@ export function useOpenedProduct(id: string): OpenedProduct {
   const store = useStoreProvider();
   const handed = useMemo(() => validHandOver(receiveHandOver<ProductDetailHandOver>(paths.product(id)), id), [id]);
   const known = useStore(useCallback((s) => s.getProductById(id), [id]));
-  const [missing, setMissing] = useState<string | undefined>(undefined);
+  // What the last fetch of this id answered when it found nothing; a found product arrives through the
+  // store's change instead.
+  const [failed, setFailed] = useState<{ id: string; reason: 'missing' | 'unreachable' } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const needsFetch = !handed && !known;
 
   useEffect(() => {
     if (!needsFetch) return;
     let live = true;
-    void store.fetchProductById(id).then((product) => {
-      // A found product arrives through the store's change; only "none" is kept here.
-      if (live && !product) setMissing(id);
-    });
+    store.fetchProductById(id).then(
+      (product) => {
+        if (live && !product) setFailed({ id, reason: 'missing' });
+      },
+      () => {
+        // Offline is not "gone": the screen says so and offers to try again.
+        if (live) setFailed({ id, reason: 'unreachable' });
+      },
+    );
     return () => {
       live = false;
     };
-  }, [store, id, needsFetch]);
+  }, [store, id, needsFetch, attempt]);
+
+  const retry = useCallback(() => {
+    setFailed(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
 
   if (handed) {
     return {
@@ -44,5 +59,6 @@ export function useOpenedProduct(id: string): OpenedProduct {
     };
   }
   if (known) return { state: 'ready', product: known, products: [known], heroTag: undefined };
-  return missing === id ? { state: 'missing' } : { state: 'loading' };
+  if (failed?.id !== id) return { state: 'loading' };
+  return failed.reason === 'missing' ? { state: 'missing' } : { state: 'unreachable', retry };
 }

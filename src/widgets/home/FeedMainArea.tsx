@@ -1,6 +1,6 @@
 // The feed's main area, first match: the error state, the empty state, the grid, or its skeleton.
 import { alertCircleOutline, searchCircleOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { sameItems, useStore, useStoreProvider } from '../../providers/StoreScope';
 import { useOpenProductDetail } from '../common/openProductDetail';
@@ -45,15 +45,51 @@ function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
     (product: Product, heroTag: string) => openDetail({ product, products: store.products, heroTag }),
     [openDetail, store],
   );
-  return (
-    <ProductGrid
-      products={products}
-      scrollParent={scrollParent}
-      heroTagPrefix={HOME_HERO_PREFIX}
-      onOpen={onOpen}
-      topInset={10}
-    />
+  const canLoadMore = useStore(
+    (s) => s.hasMore && !s.isLoading && !s.isRefreshing && !s.isLoadingMore && s.errorMessage === undefined,
   );
+  const [endMarker, endInView] = useEndInView(scrollParent);
+  // Reaching the end loads the next page, and keeps loading while the end stays in view after a page
+  // arrives (a short page, a restored feed, a tall window), without waiting for another scroll. A failed
+  // page stops it until a scroll or a refresh brings one, so a lost connection is not asked again and again.
+  useEffect(() => {
+    if (endInView && canLoadMore) store.loadMore();
+  }, [endInView, canLoadMore, store]);
+  return (
+    <>
+      <ProductGrid
+        products={products}
+        scrollParent={scrollParent}
+        heroTagPrefix={HOME_HERO_PREFIX}
+        onOpen={onOpen}
+        topInset={10}
+      />
+      <div ref={endMarker} className="home-feed__grid-end" aria-hidden="true" />
+    </>
+  );
+}
+
+/** How far below the window the end of the grid counts as reached: the next page is asked a little early. */
+const END_MARGIN = 600;
+
+/**
+ * A callback ref, and whether the element given to it is within the feed's window or END_MARGIN below
+ * it. An observer of its own rather than the list's range callbacks: those wait for a scroll or a resize
+ * of the page, which a feed already ending in view never gets.
+ */
+function useEndInView(scrollParent: HTMLElement | null): [(element: HTMLElement | null) => void, boolean] {
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (!marker || !scrollParent) return;
+    const observer = new IntersectionObserver((entries) => setVisible(entries.at(-1)?.isIntersecting ?? false), {
+      root: scrollParent,
+      rootMargin: `0px 0px ${END_MARGIN}px 0px`,
+    });
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [marker, scrollParent]);
+  return [setMarker, visible];
 }
 
 function ErrorState() {

@@ -1,9 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import '@ionic/react/css/core.css';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { aProduct, aStore, deferred, FakeCatalog, settle, type Deferred } from '../../../testing/fixtures/product';
+import { page } from 'vitest/browser';
+import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle, type Deferred } from '../../../testing/fixtures/product';
+import { ManualClock } from '../../platform/clock';
 import type { ProductPage, ProductQuery } from '../../services/apiService';
 import { StoreScope } from '../../providers/StoreScope';
 import { useArabicDocument } from '../core/browserTestSupport';
@@ -11,12 +13,14 @@ import { HomeContent } from './HomeContent';
 
 setupIonicReact({ mode: 'ios' });
 beforeAll(useArabicDocument);
+afterEach(() => page.viewport(390, 844));
 
-const catalogOf = (n: number) =>
-  new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: `h${String(i).padStart(3, '0')}`, image: '' })));
+const NOW = Date.UTC(2026, 0, 1, 9, 0, 0);
+const hid = (i: number) => `h${String(i).padStart(3, '0')}`;
+const catalogOf = (n: number) => new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: hid(i), image: '' })));
 
 /** The feed over a store whose product pages wait until the test lets them through. */
-async function showFeed(catalog: FakeCatalog) {
+async function showFeed(catalog: FakeCatalog, disk?: CountingDisk) {
   const pending: Array<{ options: ProductQuery; answer: Deferred<ProductPage> }> = [];
   catalog.onProducts = (options) => {
     if (options.offersOnly) return Promise.resolve({ products: [], last_document: undefined, has_more: false });
@@ -27,7 +31,7 @@ async function showFeed(catalog: FakeCatalog) {
     return answer.promise;
   };
   catalog.categories = ['لحوم', 'دواجن'];
-  const t = aStore({ catalog });
+  const t = aStore({ catalog, disk, clock: new ManualClock(NOW) });
   const screen = await render(
     <IonApp>
       <IonReactRouter>
@@ -66,7 +70,7 @@ describe('HomeContent', () => {
     await expect.element(screen.getByRole('button', { name: 'دواجن' })).toBeVisible();
   });
 
-  it('loads the next page when the feed is scrolled to its very end, and nothing after the last page', async () => {
+  it('loads the next page when the feed is scrolled to its end, and nothing after the last page', async () => {
     const { answer, screen, store, pending } = await showFeed(catalogOf(45));
     await answer();
     await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
@@ -76,7 +80,6 @@ describe('HomeContent', () => {
       scroller.dispatchEvent(new Event('scroll'));
       await settle();
     };
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 5;
     scroller.dispatchEvent(new Event('scroll'));
     await settle();
     expect(pending).toHaveLength(0);
@@ -92,6 +95,33 @@ describe('HomeContent', () => {
     expect(store.hasMore).toBe(false);
     await toEnd();
     expect(pending).toHaveLength(0);
+  });
+
+  it('after a quick restart goes on after the restored products, and keeps loading while the end is in view', async () => {
+    // Tall enough for the whole restored page and the next one: no scroll event ever comes.
+    await page.viewport(1280, 2400);
+    const restored = Array.from({ length: 20 }, (_, i) => aProduct({ id: hid(i), image: '' }).toCacheMap());
+    const disk = new CountingDisk({ vrn_cached_products: JSON.stringify(restored), vrn_cached_products_at: NOW - 60_000 });
+    const { answer, screen, pending, store } = await showFeed(catalogOf(35), disk);
+    await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
+    await expect.poll(() => pending.length).toBe(1);
+    expect(pending[0]?.options.startAfter?.id).toBe(hid(19));
+    await answer();
+    await expect.element(screen.getByTestId('product-count')).toHaveTextContent('35');
+    expect(store.hasMore).toBe(false);
+    await settle();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('a failed page is not asked again by itself while the end stays in view', async () => {
+    await page.viewport(1280, 2400);
+    const { answer, screen, pending, store } = await showFeed(catalogOf(45));
+    await answer();
+    await expect.poll(() => pending.length).toBe(1);
+    await answer(new Error('Firestore Error: unavailable'));
+    await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
+    await settle();
+    expect([pending.length, store.isLoadingMore, store.hasMore]).toEqual([0, false, true]);
   });
 
   it('after a failed first load shows the error state; retry shows the empty state while it runs', async () => {
