@@ -1,5 +1,6 @@
 // Favorites facet: the product ids marked with the heart, oldest first, persisted on every change.
 import { mustStore } from '../../platform/keyValueStore';
+import { errorText } from '../../platform/logger';
 import { FAVORITES_KEY } from './storeProviderBase';
 import { StoreProviderCart } from './storeProviderCart';
 
