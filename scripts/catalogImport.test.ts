@@ -8,7 +8,8 @@ import { ApiService } from '../src/services/apiService';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../testing/cloud';
 import { listDocuments, readDocument, seedDocuments } from '../testing/firestoreAdmin';
 import { DEMO_CSV_PATH, demoCatalogCsv } from './catalog/demoCsv';
-import type { CatalogDatabase } from './catalog/firestore';
+import { openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
+import { startEmulator } from '../testing/emulator';
 import { runCatalogImport, type ImportIo } from './catalogImport';
 
 const dir = mkdtempSync(join(tmpdir(), 'catalog-import-'));
@@ -166,7 +167,9 @@ describe('importing into the emulator', () => {
 describe('failures', () => {
   const failingDb = (): CatalogDatabase => ({
     read: async () => ({ products: new Map(), categories: [] }),
-    write: async (writes) => ({ written: [], failed: [{ writes: [...writes], error: 'PERMISSION_DENIED' }] }),
+    commit: async () => {
+      throw new Error('PERMISSION_DENIED');
+    },
     close: async () => undefined,
   });
 
@@ -209,7 +212,7 @@ describe('failures', () => {
     expect(r.err.join('\n')).toContain(err);
   });
 
-  it('reads JSON and reports its items by line', async () => {
+  it('reads JSON and names its skipped items by place and id, since a minified file is one line', async () => {
     const json = `{
   "categories": [{ "id": "meat", "name": "لحوم" }],
   "products": [
@@ -219,7 +222,108 @@ describe('failures', () => {
 }`;
     const r = await run([file(json, 'json'), '--dry-run']);
     expect(r.exitCode).toBe(0);
-    expect(r.out).toContain('Line 5: skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
+    expect(r.out).toContain('products[1] (id "p2"): skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
     expect(r.out.at(-1)).toBe('Dry run, nothing was written: 2 to write, 0 unchanged, 1 skipped.');
+
+    const minified = JSON.stringify({ products: [{ id: 'a', name: 'لحم', category: 'لحوم', price: 1, status: 1 }, 'p9', { id: 7 }] });
+    const m = await run([file(minified, 'json'), '--dry-run']);
+    expect(m.out.filter((l) => l.includes('skipped:')).map((l) => l.split(':')[0])).toEqual([
+      'products[1]',
+      'products[2] (id 7)',
+    ]);
   });
+});
+
+describe('files that are not UTF-8', () => {
+  const arabicCsv = `${header}\nproduct,p1,لحم غنم,لحوم,16000,,false,1,,,,\n`;
+  const utf16le = (text: string) => Buffer.from(text, 'utf16le');
+  // cp1256 puts each Arabic letter in one byte of 0xC1–0xED: invalid as UTF-8.
+  const cp1256 = Buffer.from(
+    [...arabicCsv].map((ch) => (ch.charCodeAt(0) < 0x80 ? ch.charCodeAt(0) : 0xc1 + (ch.charCodeAt(0) % 40))),
+  );
+  it.each([
+    { name: 'Windows Arabic (cp1256)', bytes: cp1256, says: 'not UTF-8 text' },
+    { name: 'UTF-16 with its mark', bytes: Buffer.concat([Buffer.from([0xff, 0xfe]), utf16le(arabicCsv)]), says: 'UTF-16' },
+    { name: 'UTF-16 without a mark', bytes: utf16le(arabicCsv), says: 'UTF-16' },
+    { name: 'UTF-16 big-endian', bytes: Buffer.concat([Buffer.from([0xfe, 0xff]), utf16le(arabicCsv).swap16()]), says: 'UTF-16' },
+    { name: 'replacement characters', bytes: Buffer.from(arabicCsv.replace('لحم غنم', '��� ���')), says: 'Line 2 holds the replacement character' },
+  ])('$name: refused with how to save it, and nothing written', async ({ bytes, says }) => {
+    const project = uniqueProjectId('catalog-encoding');
+    fileSerial += 1;
+    const path = join(dir, `encoded-${fileSerial}.csv`);
+    writeFileSync(path, bytes);
+    const r = await run(emulatorArgs(path, project));
+    expect(r.exitCode).toBe(1);
+    const message = r.err.join('\n');
+    expect(message).toContain('Nothing imported.');
+    expect(message).toContain(says);
+    expect(message).toContain('CSV UTF-8');
+    expect(await listDocuments(emulatorHost(), project, 'products')).toEqual([]);
+    expect(await listDocuments(emulatorHost(), project, 'categories')).toEqual([]);
+  });
+});
+
+describe('an import cut short', () => {
+  // More than one batch, so the run can stop between two commits.
+  const rows = 450;
+  const bigCsv = [
+    header,
+    'category,meat,لحوم,,,,,,,,,',
+    ...Array.from({ length: rows }, (_, i) => `product,p${i},لحم ${i},لحوم,${1000 + i},,false,1,,,,`),
+  ].join('\n');
+  const total = rows + 1;
+
+  it('on interruption says what was committed, and the next run finishes the job', async () => {
+    const project = uniqueProjectId('catalog-interrupt');
+    const path = file(bigCsv);
+    const interrupt = new AbortController();
+    const r = await run(emulatorArgs(path, project), {
+      signal: interrupt.signal,
+      out: (l: string) => {
+        if (l.startsWith('Committed ')) interrupt.abort('SIGINT');
+      },
+    });
+    expect(r.exitCode).toBe(130);
+    expect(r.err.join('\n')).toBe(
+      `Interrupted (SIGINT): 400 of ${total} documents were committed (399 products, 1 categories). ` +
+        'Run the same import again to finish: what is already written is left alone.',
+    );
+    expect(await listDocuments(emulatorHost(), project, 'products')).toHaveLength(399);
+
+    const again = await run(emulatorArgs(path, project));
+    expect(again.exitCode).toBe(0);
+    expect(again.out).toContain(`Summary: ${total - 400} written, 400 unchanged, 0 skipped.`);
+    expect(await listDocuments(emulatorHost(), project, 'products')).toHaveLength(rows);
+  });
+
+  it('gives up after a bounded wait when the database goes away, saying what was committed', async () => {
+    const emulator = await startEmulator();
+    const project = uniqueProjectId('catalog-gone');
+    try {
+      const r = await run([file(bigCsv), '--emulator', emulator.hostPort, '--project', project], {
+        timeoutMs: 3000,
+        openDatabase: (target) => {
+          const db = openCatalogDatabase(target);
+          // The database goes away right after the first batch is committed.
+          return { ...db, commit: (w) => db.commit(w).then(() => emulator.stop()) };
+        },
+      });
+      expect(r.exitCode).toBe(1);
+      expect(r.out).toContain(`Committed 400 of ${total} documents.`);
+      // Depending on how the connection ends, the next batch hangs (and is given up on) or is refused at once.
+      const committed = `400 of ${total} documents were committed (399 products, 1 categories).`;
+      const said = r.err.at(-1) ?? '';
+      const ways = [
+        `The database did not answer within 3 s; the import stopped. ${committed}`,
+        `${total - 400} documents were not written; ${committed}`,
+      ];
+      expect(ways.some((w) => said.startsWith(w)), said).toBe(true);
+      expect(said).toContain('Run the');
+      // Nothing claims to be written that was not committed.
+      const claims = r.out.filter((l) => / written/.test(l));
+      expect(claims.every((l) => /\b(399|400) written/.test(l)), claims.join('\n')).toBe(true);
+    } finally {
+      await emulator.stop();
+    }
+  }, 60_000);
 });
