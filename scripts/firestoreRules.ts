@@ -19,17 +19,21 @@ const real = (n: number) => `${n.toFixed(1)}`;
 
 export function generatedBlock(): string {
   const L = ORDER_LINE_LIMITS;
+  // |q − mid| ≤ half holds exactly for min ≤ q ≤ max, in one mention of q.
+  const qMid = (L.minQuantity + L.maxQuantity) / 2;
+  const qHalf = (L.maxQuantity - L.minQuantity) / 2;
   const out: string[] = [BEGIN];
   out.push(
-    `    // Exactly the four keys; texts of bounded length; a whole quantity of ${L.minQuantity}–${L.maxQuantity}; a finite`,
-    `    // price from 0 below ${L.maxAmount}: abs() keeps negatives and NaN out (NaN equals nothing), the bound Infinity.`,
-    '    // Each mention of the line costs several expressions of the budget, so it is mentioned as few times as',
-    '    // possible: a text that is not a string makes matches() fail, and a failure refuses the request.',
+    `    // No key but the four, and each of them read, so none is missing; texts of bounded length; a whole`,
+    `    // quantity of ${L.minQuantity}–${L.maxQuantity}; a price from 0 below ${L.maxAmount} (NaN fails every comparison,`,
+    '    // Infinity the upper bound). Every mention of the line costs several expressions of the budget, so it is',
+    '    // mentioned as few times as possible: matches() on a value that is not a string, or arithmetic on one',
+    '    // that is not a number, fails, and a failure refuses the request.',
     '    function validItem(x) {',
-    "      return x.keys().hasOnly(['productId', 'productName', 'quantity', 'price']) && x.size() == 4",
+    "      return x.keys().hasOnly(['productId', 'productName', 'quantity', 'price'])",
     `        && x.productId.matches('(?s).{1,${L.productId}}') && x.productName.matches('(?s).{0,${L.productName}}')`,
-    `        && x.quantity is int && x.quantity >= ${L.minQuantity} && x.quantity <= ${L.maxQuantity}`,
-    `        && math.abs(x.price) == x.price && x.price < ${real(L.maxAmount)};`,
+    `        && x.quantity is int && math.abs(x.quantity - ${qMid}) <= ${qHalf}`,
+    `        && x.price >= 0 && x.price < ${real(L.maxAmount)};`,
     '    }',
   );
   const chunks: string[] = [];

@@ -25,7 +25,8 @@ export const ORDER_LINE_LIMITS = Object.freeze({
 
 /**
  * The most lines an order may have. Every line is checked by the security rules, and one request may
- * evaluate at most 1000 expressions: this is what fits with a margin (see the rules' own test).
+ * evaluate at most 1000 expressions: the emulator takes 12 such lines and refuses 13, so 10 leaves a margin
+ * (the rules' test mirrors an order of exactly this many lines, and replaces it).
  */
 export const MAX_ORDER_LINES = 10;
 
