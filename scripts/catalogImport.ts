@@ -91,9 +91,10 @@ class Interrupted extends Error {}
 function bounded<T>(work: Promise<T>, ms: number, signal: AbortSignal | undefined): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(new Interrupted(String(signal?.reason ?? 'SIGINT')));
-    if (signal?.aborted) return onAbort();
     const timer = setTimeout(() => reject(new TimedOut()), ms);
     signal?.addEventListener('abort', onAbort, { once: true });
+    if (signal?.aborted) onAbort();
+    // The work's own answer is always taken, so a late failure is never left unhandled.
     work.then(resolve, reject).finally(() => {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
@@ -176,8 +177,12 @@ export async function runCatalogImport(
   const seconds = `${Math.round(timeoutMs / 1000)} s`;
   let plan: Plan;
   let db: CatalogDatabase | undefined;
-  // A client whose database went away may never finish closing either.
-  const close = () => (db ? bounded(db.close(), timeoutMs, undefined).catch(() => undefined) : Promise.resolve());
+  // A client whose database went away may never finish closing either; after an interruption the person
+  // at the keyboard has waited long enough.
+  const close = () =>
+    db
+      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(() => undefined)
+      : Promise.resolve();
   try {
     if (options.target === undefined) {
       plan = planImport(checked, { products: new Map(), categories: [] });
