@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -296,12 +297,44 @@ describe('an import cut short', () => {
     expect(await listDocuments(emulatorHost(), project, 'products')).toHaveLength(rows);
   });
 
+  it('Ctrl-C on the command says how far it got', async () => {
+    const project = uniqueProjectId('catalog-ctrl-c');
+    // Ten batches: the signal lands long before the last one.
+    const many = [
+      header,
+      'category,meat,لحوم,,,,,,,,,',
+      ...Array.from({ length: 3999 }, (_, i) => `product,p${i},لحم ${i},لحوم,${1000 + i},,false,1,,,,`),
+    ].join('\n');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/catalogImport.ts', file(many), '--emulator', emulatorHost(), '--project', project],
+      { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      if (out.includes('Committed ')) child.kill('SIGINT');
+    });
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const code = await new Promise<number | null>((done) => child.on('exit', (c) => done(c)));
+    expect(code, out + err).toBe(130);
+    const said = /Interrupted \(SIGINT\): (\d+) of 4000 documents were committed \(\d+ products, 1 categories\)\.( The 400 documents being written at that moment may have been written too\.)? Run the same import again/.exec(err);
+    expect(said, err).not.toBeNull();
+    // The category and the committed products are there, and at most the one batch that was in flight.
+    const products = (await listDocuments(emulatorHost(), project, 'products')).length;
+    const committed = Number(said![1]) - 1;
+    expect(products === committed || (said![2] !== undefined && products === committed + 400), `${products}`).toBe(true);
+  }, 60_000);
+
   it('gives up after a bounded wait when the database goes away, saying what was committed', async () => {
     const emulator = await startEmulator();
     const project = uniqueProjectId('catalog-gone');
     try {
+      // A first request wakes the new emulator, so the short wait below is the database gone, not a cold start.
+      await seedDocuments(emulator.hostPort, project, [{ path: 'warm/up', data: { at: 1 } }]);
       const r = await run([file(bigCsv), '--emulator', emulator.hostPort, '--project', project], {
-        timeoutMs: 3000,
+        timeoutMs: 5000,
         openDatabase: (target) => {
           const db = openCatalogDatabase(target);
           // The database goes away right after the first batch is committed.
@@ -314,7 +347,7 @@ describe('an import cut short', () => {
       const committed = `400 of ${total} documents were committed (399 products, 1 categories).`;
       const said = r.err.at(-1) ?? '';
       const ways = [
-        `The database did not answer within 3 s; the import stopped. ${committed}`,
+        `The database did not answer within 5 s; the import stopped. ${committed}`,
         `${total - 400} documents were not written; ${committed}`,
       ];
       expect(ways.some((w) => said.startsWith(w)), said).toBe(true);

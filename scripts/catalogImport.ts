@@ -238,20 +238,27 @@ export async function runCatalogImport(
   try {
     for (let i = 0; i < total; i += BATCH_SIZE) {
       const batch = plan.writes.slice(i, i + BATCH_SIZE);
+      let inFlight = false;
+      // The batch in flight is all or nothing, but whether it landed is not known.
+      const unsure = () =>
+        inFlight ? ` The ${batch.length} documents being written at that moment may have been written too.` : '';
       try {
         if (io.signal?.aborted) throw new Interrupted(String(io.signal.reason ?? 'SIGINT'));
+        inFlight = true;
         await bounded(db.commit(batch), timeoutMs, io.signal);
         committed.push(...batch);
         io.out(`Committed ${committed.length} of ${total} documents.`);
       } catch (error) {
-        // The batch in flight is all or nothing, but whether it landed is not known.
         if (error instanceof Interrupted) {
           result.written = committed.length;
-          return fail(exitCodeOf(error.message), `Interrupted (${error.message}): ${progress()}. ${again}`);
+          return fail(exitCodeOf(error.message), `Interrupted (${error.message}): ${progress()}.${unsure()} ${again}`);
         }
         if (error instanceof TimedOut) {
           result.written = committed.length;
-          return fail(1, `The database did not answer within ${seconds}; the import stopped. ${progress()}. ${again}`);
+          return fail(
+            1,
+            `The database did not answer within ${seconds}; the import stopped. ${progress()}.${unsure()} ${again}`,
+          );
         }
         failed.push({ writes: batch, error: (error as Error).message ?? String(error) });
       }
