@@ -87,6 +87,8 @@ async function main(): Promise<void> {
       rulesFile: resolve(root, 'firestore.rules'),
       signal: interrupt.signal,
     });
+    // A signal that came as the start finished found nothing to stop yet.
+    if (interrupt.signal.aborted) throw new EmulatorStartAborted('The emulator start was interrupted.');
     stage = 'while the demo catalog was seeded';
     const origin = `http://127.0.0.1:${APP_PORT}`;
     const count = await seedDemoCatalog(emulator.hostPort, PROJECT_ID, origin);
