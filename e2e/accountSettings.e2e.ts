@@ -48,6 +48,19 @@ const cards = (page: Page) => page.locator('.address-card');
 const alertGone = (page: Page) => expect(page.locator('ion-alert')).toHaveCount(0);
 
 test.describe('saved addresses', () => {
+  test('an address longer than checkout takes is refused with its limit, and the dialog keeps it', async ({
+    page,
+  }) => {
+    await openAddresses(page);
+    await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
+    const long = 'ع'.repeat(1001);
+    const dialog = await fillAddress(page, 'علي', '07701234567', long);
+    await dialog.getByRole('button', { name: 'إضافة' }).click();
+    await expect(page.getByText('النص أطول من المسموح (الحد الأقصى 1000 حرف)')).toBeVisible();
+    await expect(dialog.getByLabel('العنوان التفصيلي')).toHaveValue(long);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
   test('add, set default, edit and delete', async ({ page }) => {
     await openAddresses(page);
 

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,8 @@ import { ApiService } from '../src/services/apiService';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../testing/cloud';
 import { listDocuments, readDocument, seedDocuments } from '../testing/firestoreAdmin';
 import { DEMO_CSV_PATH, demoCatalogCsv } from './catalog/demoCsv';
-import type { CatalogDatabase } from './catalog/firestore';
+import { openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
+import { startEmulator } from '../testing/emulator';
 import { runCatalogImport, type ImportIo } from './catalogImport';
 
 const dir = mkdtempSync(join(tmpdir(), 'catalog-import-'));
@@ -166,7 +168,9 @@ describe('importing into the emulator', () => {
 describe('failures', () => {
   const failingDb = (): CatalogDatabase => ({
     read: async () => ({ products: new Map(), categories: [] }),
-    write: async (writes) => ({ written: [], failed: [{ writes: [...writes], error: 'PERMISSION_DENIED' }] }),
+    commit: async () => {
+      throw new Error('PERMISSION_DENIED');
+    },
     close: async () => undefined,
   });
 
@@ -209,7 +213,7 @@ describe('failures', () => {
     expect(r.err.join('\n')).toContain(err);
   });
 
-  it('reads JSON and reports its items by line', async () => {
+  it('reads JSON and names its skipped items by place and id, since a minified file is one line', async () => {
     const json = `{
   "categories": [{ "id": "meat", "name": "لحوم" }],
   "products": [
@@ -219,7 +223,140 @@ describe('failures', () => {
 }`;
     const r = await run([file(json, 'json'), '--dry-run']);
     expect(r.exitCode).toBe(0);
-    expect(r.out).toContain('Line 5: skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
+    expect(r.out).toContain('products[1] (id "p2"): skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
     expect(r.out.at(-1)).toBe('Dry run, nothing was written: 2 to write, 0 unchanged, 1 skipped.');
+
+    const minified = JSON.stringify({ products: [{ id: 'a', name: 'لحم', category: 'لحوم', price: 1, status: 1 }, 'p9', { id: 7 }] });
+    const m = await run([file(minified, 'json'), '--dry-run']);
+    expect(m.out.filter((l) => l.includes('skipped:')).map((l) => l.split(':')[0])).toEqual([
+      'products[1]',
+      'products[2] (id 7)',
+    ]);
   });
+});
+
+describe('files that are not UTF-8', () => {
+  const arabicCsv = `${header}\nproduct,p1,لحم غنم,لحوم,16000,,false,1,,,,\n`;
+  const utf16le = (text: string) => Buffer.from(text, 'utf16le');
+  // cp1256 puts each Arabic letter in one byte of 0xC1–0xED: invalid as UTF-8.
+  const cp1256 = Buffer.from(
+    [...arabicCsv].map((ch) => (ch.charCodeAt(0) < 0x80 ? ch.charCodeAt(0) : 0xc1 + (ch.charCodeAt(0) % 40))),
+  );
+  it.each([
+    { name: 'Windows Arabic (cp1256)', bytes: cp1256, says: 'not UTF-8 text' },
+    { name: 'UTF-16 with its mark', bytes: Buffer.concat([Buffer.from([0xff, 0xfe]), utf16le(arabicCsv)]), says: 'UTF-16' },
+    { name: 'UTF-16 without a mark', bytes: utf16le(arabicCsv), says: 'UTF-16' },
+    { name: 'UTF-16 big-endian', bytes: Buffer.concat([Buffer.from([0xfe, 0xff]), utf16le(arabicCsv).swap16()]), says: 'UTF-16' },
+    { name: 'replacement characters', bytes: Buffer.from(arabicCsv.replace('لحم غنم', '��� ���')), says: 'Line 2 holds the replacement character' },
+  ])('$name: refused with how to save it, and nothing written', async ({ bytes, says }) => {
+    const project = uniqueProjectId('catalog-encoding');
+    fileSerial += 1;
+    const path = join(dir, `encoded-${fileSerial}.csv`);
+    writeFileSync(path, bytes);
+    const r = await run(emulatorArgs(path, project));
+    expect(r.exitCode).toBe(1);
+    const message = r.err.join('\n');
+    expect(message).toContain('Nothing imported.');
+    expect(message).toContain(says);
+    expect(message).toContain('CSV UTF-8');
+    expect(await listDocuments(emulatorHost(), project, 'products')).toEqual([]);
+    expect(await listDocuments(emulatorHost(), project, 'categories')).toEqual([]);
+  });
+});
+
+describe('an import cut short', () => {
+  // More than one batch, so the run can stop between two commits.
+  const rows = 450;
+  const bigCsv = [
+    header,
+    'category,meat,لحوم,,,,,,,,,',
+    ...Array.from({ length: rows }, (_, i) => `product,p${i},لحم ${i},لحوم,${1000 + i},,false,1,,,,`),
+  ].join('\n');
+  const total = rows + 1;
+
+  it('on interruption says what was committed, and the next run finishes the job', async () => {
+    const project = uniqueProjectId('catalog-interrupt');
+    const path = file(bigCsv);
+    const interrupt = new AbortController();
+    const r = await run(emulatorArgs(path, project), {
+      signal: interrupt.signal,
+      out: (l: string) => {
+        if (l.startsWith('Committed ')) interrupt.abort('SIGINT');
+      },
+    });
+    expect(r.exitCode).toBe(130);
+    expect(r.err.join('\n')).toBe(
+      `Interrupted (SIGINT): 400 of ${total} documents were committed (399 products, 1 categories). ` +
+        'Run the same import again to finish: what is already written is left alone.',
+    );
+    expect(await listDocuments(emulatorHost(), project, 'products')).toHaveLength(399);
+
+    const again = await run(emulatorArgs(path, project));
+    expect(again.exitCode).toBe(0);
+    expect(again.out).toContain(`Summary: ${total - 400} written, 400 unchanged, 0 skipped.`);
+    expect(await listDocuments(emulatorHost(), project, 'products')).toHaveLength(rows);
+  });
+
+  it('Ctrl-C on the command says how far it got', async () => {
+    const project = uniqueProjectId('catalog-ctrl-c');
+    // Ten batches: the signal lands long before the last one.
+    const many = [
+      header,
+      'category,meat,لحوم,,,,,,,,,',
+      ...Array.from({ length: 3999 }, (_, i) => `product,p${i},لحم ${i},لحوم,${1000 + i},,false,1,,,,`),
+    ].join('\n');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/catalogImport.ts', file(many), '--emulator', emulatorHost(), '--project', project],
+      { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      if (out.includes('Committed ')) child.kill('SIGINT');
+    });
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const code = await new Promise<number | null>((done) => child.on('exit', (c) => done(c)));
+    expect(code, out + err).toBe(130);
+    const said = /Interrupted \(SIGINT\): (\d+) of 4000 documents were committed \(\d+ products, 1 categories\)\.( The 400 documents being written at that moment may have been written too\.)? Run the same import again/.exec(err);
+    expect(said, err).not.toBeNull();
+    // The category and the committed products are there, and at most the one batch that was in flight.
+    const products = (await listDocuments(emulatorHost(), project, 'products')).length;
+    const committed = Number(said![1]) - 1;
+    expect(products === committed || (said![2] !== undefined && products === committed + 400), `${products}`).toBe(true);
+  }, 60_000);
+
+  it('gives up after a bounded wait when the database goes away, saying what was committed', async () => {
+    const emulator = await startEmulator();
+    const project = uniqueProjectId('catalog-gone');
+    try {
+      // A first request wakes the new emulator, so the short wait below is the database gone, not a cold start.
+      await seedDocuments(emulator.hostPort, project, [{ path: 'warm/up', data: { at: 1 } }]);
+      const r = await run([file(bigCsv), '--emulator', emulator.hostPort, '--project', project], {
+        timeoutMs: 5000,
+        openDatabase: (target) => {
+          const db = openCatalogDatabase(target);
+          // The database goes away right after the first batch is committed.
+          return { ...db, commit: (w) => db.commit(w).then(() => emulator.stop()) };
+        },
+      });
+      expect(r.exitCode).toBe(1);
+      expect(r.out).toContain(`Committed 400 of ${total} documents.`);
+      // Depending on how the connection ends, the next batch hangs (and is given up on) or is refused at once.
+      const committed = `400 of ${total} documents were committed (399 products, 1 categories).`;
+      const said = r.err.at(-1) ?? '';
+      const ways = [
+        `The database did not answer within 5 s; the import stopped. ${committed}`,
+        `${total - 400} documents were not written; ${committed}`,
+      ];
+      expect(ways.some((w) => said.startsWith(w)), said).toBe(true);
+      expect(said).toContain('Run the');
+      // Nothing claims to be written that was not committed.
+      const claims = r.out.filter((l) => / written/.test(l));
+      expect(claims.every((l) => /\b(399|400) written/.test(l)), claims.join('\n')).toBe(true);
+    } finally {
+      await emulator.stop();
+    }
+  }, 60_000);
 });

@@ -3,15 +3,18 @@
 // Loads the store's catalog (products and categories) from a CSV or JSON file into Firestore. Every row is
 // checked against the documents the app reads; a bad row is reported with its line and skipped, the others
 // are written in batches. Documents that already hold the same data are left alone, and nothing is ever
-// deleted. Exit code: 0 when every good row was written (bad rows alone are no failure), 1 when nothing
-// could be read or a read or write of the database failed, 2 for a wrong command line.
+// deleted. Only committed batches count as written; a database that stops answering is given up on after a
+// bounded wait, and an interruption says how far the import got. Running the same import again finishes
+// the job, since what is already there is left alone. Exit code: 0 when every good row was written (bad
+// rows alone are no failure), 1 when nothing could be read or a read or write of the database failed or
+// timed out, 2 for a wrong command line, 130 / 143 when interrupted (SIGINT / SIGTERM).
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { openCatalogDatabase, type CatalogDatabase, type Target } from './catalog/firestore';
-import { planImport, type Plan } from './catalog/plan';
-import { CatalogFileError, formatOf, readCatalog } from './catalog/source';
+import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase, type Target } from './catalog/firestore';
+import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
+import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
 import { checkCatalog, type Rejected } from './catalog/validate';
 
 export const DEFAULT_EMULATOR_PROJECT = 'demo-varnel';
@@ -73,7 +76,33 @@ export interface ImportIo {
   err(line: string): void;
   /** replaced in tests */
   openDatabase?: (target: Target) => CatalogDatabase;
+  /** How long one read or batch may go unanswered before the import gives up. */
+  timeoutMs?: number;
+  /** Aborted on SIGINT / SIGTERM, with the signal's name as its reason. */
+  signal?: AbortSignal;
 }
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+class TimedOut extends Error {}
+class Interrupted extends Error {}
+
+/** `work`, unless the database stays silent for `ms` or the run is interrupted first. */
+function bounded<T>(work: Promise<T>, ms: number, signal: AbortSignal | undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Interrupted(String(signal?.reason ?? 'SIGINT')));
+    const timer = setTimeout(() => reject(new TimedOut()), ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (signal?.aborted) onAbort();
+    // The work's own answer is always taken, so a late failure is never left unhandled.
+    work.then(resolve, reject).finally(() => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    });
+  });
+}
+
+const exitCodeOf = (signalName: string) => (signalName === 'SIGTERM' ? 143 : 130);
 
 export interface ImportResult {
   exitCode: number;
@@ -97,8 +126,13 @@ function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): str
 
 function reportSkipped(io: ImportIo, skipped: readonly Rejected[]): void {
   for (const s of [...skipped].sort((a, b) => a.line - b.line))
-    io.out(`Line ${s.line}: skipped: ${s.reason}`);
+    io.out(`${s.label ?? `Line ${s.line}`}: skipped: ${s.reason}`);
 }
+
+const count = (writes: readonly PlannedWrite[]) => ({
+  products: writes.filter((w) => w.path.startsWith('products/')).length,
+  categories: writes.filter((w) => w.path.startsWith('categories/')).length,
+});
 
 export async function runCatalogImport(
   argv: readonly string[],
@@ -121,7 +155,7 @@ export async function runCatalogImport(
 
   let rows;
   try {
-    const text = await readFile(options.file, 'utf8');
+    const text = decodeCatalogFile(await readFile(options.file));
     const format = formatOf(options.file, text);
     rows = readCatalog(text, format);
     io.out(`Catalog ${basename(options.file)} (${format.toUpperCase()}): ${rowsText(rows.length)}`);
@@ -139,17 +173,31 @@ export async function runCatalogImport(
     return fail(1, `Nothing imported: none of the ${rowsText(rows.length)} could be read.`);
   }
 
+  const timeoutMs = io.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const seconds = `${Math.round(timeoutMs / 1000)} s`;
   let plan: Plan;
   let db: CatalogDatabase | undefined;
+  // A client whose database went away may never finish closing either; after an interruption the person
+  // at the keyboard has waited long enough.
+  const close = () =>
+    db
+      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(() => undefined)
+      : Promise.resolve();
   try {
     if (options.target === undefined) {
       plan = planImport(checked, { products: new Map(), categories: [] });
     } else {
       db = (io.openDatabase ?? openCatalogDatabase)(options.target);
-      plan = planImport(checked, await db.read(checked.products.map((p) => p.id)));
+      plan = planImport(checked, await bounded(db.read(checked.products.map((p) => p.id)), timeoutMs, io.signal));
     }
   } catch (error) {
-    await db?.close().catch(() => undefined);
+    await close();
+    if (error instanceof Interrupted) {
+      return fail(exitCodeOf(error.message), `Interrupted (${error.message}) while reading the database: nothing was written.`);
+    }
+    if (error instanceof TimedOut) {
+      return fail(1, `Nothing imported. The database did not answer within ${seconds}; check the connection and run the import again.`);
+    }
     return fail(1, `Nothing imported. Reading the database failed: ${(error as Error).message}`);
   }
 
@@ -164,18 +212,14 @@ export async function runCatalogImport(
     );
   }
 
-  const planned = {
-    products: plan.writes.filter((w) => w.path.startsWith('products/')).length,
-    categories: plan.writes.filter((w) => w.path.startsWith('categories/')).length,
-  };
-  const verb = options.dryRun ? 'to write' : 'written';
+  const planned = count(plan.writes);
   io.out(
-    `Products: ${planned.products} ${verb}, ${plan.unchanged.products} unchanged. ` +
-      `Categories: ${planned.categories} ${verb}, ${plan.unchanged.categories} unchanged.`,
+    `Products: ${planned.products} to write, ${plan.unchanged.products} unchanged. ` +
+      `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
   );
 
   if (options.dryRun || db === undefined) {
-    await db?.close();
+    await close();
     result.written = plan.writes.length;
     io.out(
       `Dry run, nothing was written: ${result.written} to write, ${result.unchanged} unchanged, ${result.skipped} skipped.`,
@@ -183,32 +227,83 @@ export async function runCatalogImport(
     return result;
   }
 
+  const committed: PlannedWrite[] = [];
+  const failed: Array<{ writes: PlannedWrite[]; error: string }> = [];
+  const total = plan.writes.length;
+  const progress = () => {
+    const c = count(committed);
+    return `${committed.length} of ${total} documents were committed (${c.products} products, ${c.categories} categories)`;
+  };
+  const again = 'Run the same import again to finish: what is already written is left alone.';
   try {
-    const outcome = await db.write(plan.writes);
-    result.written = outcome.written.length;
-    for (const f of outcome.failed) {
+    for (let i = 0; i < total; i += BATCH_SIZE) {
+      const batch = plan.writes.slice(i, i + BATCH_SIZE);
+      let inFlight = false;
+      // The batch in flight is all or nothing, but whether it landed is not known.
+      const unsure = () =>
+        inFlight ? ` The ${batch.length} documents being written at that moment may have been written too.` : '';
+      try {
+        if (io.signal?.aborted) throw new Interrupted(String(io.signal.reason ?? 'SIGINT'));
+        inFlight = true;
+        await bounded(db.commit(batch), timeoutMs, io.signal);
+        committed.push(...batch);
+        io.out(`Committed ${committed.length} of ${total} documents.`);
+      } catch (error) {
+        if (error instanceof Interrupted) {
+          result.written = committed.length;
+          return fail(exitCodeOf(error.message), `Interrupted (${error.message}): ${progress()}.${unsure()} ${again}`);
+        }
+        if (error instanceof TimedOut) {
+          result.written = committed.length;
+          return fail(
+            1,
+            `The database did not answer within ${seconds}; the import stopped. ${progress()}.${unsure()} ${again}`,
+          );
+        }
+        failed.push({ writes: batch, error: (error as Error).message ?? String(error) });
+      }
+    }
+    result.written = committed.length;
+    for (const f of failed) {
       const lines = f.writes.map((w) => w.line).filter((l) => l !== undefined);
       io.err(
         `Writing ${f.writes.length} documents (lines ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
       );
     }
+    const done = count(committed);
+    io.out(
+      `Products: ${done.products} written, ${plan.unchanged.products} unchanged. ` +
+        `Categories: ${done.categories} written, ${plan.unchanged.categories} unchanged.`,
+    );
     io.out(`Summary: ${result.written} written, ${result.unchanged} unchanged, ${result.skipped} skipped.`);
     if (result.skipped > 0) {
       io.out(`The ${rowsText(result.skipped)} skipped above were not imported; that alone is not a failure.`);
     }
-    if (outcome.failed.length > 0) {
-      const lost = outcome.failed.reduce((n, f) => n + f.writes.length, 0);
-      return fail(1, `${lost} documents were not written; run the import again once the cause is fixed.`);
+    if (failed.length > 0) {
+      const lost = failed.reduce((n, f) => n + f.writes.length, 0);
+      return fail(
+        1,
+        `${lost} documents were not written; ${progress()}. Run the import again once the cause is fixed: what is already written is left alone.`,
+      );
     }
     return result;
   } finally {
-    await db.close();
+    await close();
   }
 }
 
 const isCli = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isCli) {
-  runCatalogImport(process.argv.slice(2), { out: console.log, err: console.error }).then(
+  // From the first moment, so an interruption at any point says how far the import got.
+  const interrupt = new AbortController();
+  for (const name of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(name, () => {
+      // A second signal while the first is being reported ends the command at once.
+      if (interrupt.signal.aborted) process.exit(exitCodeOf(name));
+      interrupt.abort(name);
+    });
+  }
+  runCatalogImport(process.argv.slice(2), { out: console.log, err: console.error, signal: interrupt.signal }).then(
     (r) => process.exit(r.exitCode),
     (error: unknown) => {
       console.error(String(error));

@@ -1,55 +1,120 @@
 // `npm start`: the Firestore emulator on loopback, seeded with the demo catalog, and the app on Vite's dev
-// server connected to it. Ctrl-C stops both.
+// server connected to it. Ctrl-C stops both, at any moment.
 import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
-import { freePort, startEmulator } from '../testing/emulator';
+import { pathToFileURL } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { EmulatorStartAborted, freePort, startEmulator, type RunningEmulator } from '../testing/emulator';
 import { pointAppAtEmulator, seedDemoCatalog } from './seed';
 
 const PROJECT_ID = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-varnel';
 const APP_PORT = Number(process.env.PORT || 5173);
+export const DEFAULT_EMULATOR_PORT = 8080;
 
-/** The preferred port when nothing listens there, else any free one. */
-function portOr(preferred: number): Promise<number> {
+export class PortTaken extends Error {}
+
+export function portIsFree(port: number): Promise<boolean> {
   return new Promise((done) => {
     const probe = createNetServer();
-    probe.once('error', () => void freePort().then(done));
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => done(preferred)));
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
+}
+
+/**
+ * The emulator's port: the one asked for in FIRESTORE_EMULATOR_PORT, which must be free (the app would
+ * otherwise talk to whatever holds it), else 8080, else any free port, said aloud.
+ */
+export async function chooseEmulatorPort(
+  env: NodeJS.ProcessEnv,
+  isFree: (port: number) => Promise<boolean> = portIsFree,
+): Promise<{ port: number; note?: string }> {
+  const asked = env.FIRESTORE_EMULATOR_PORT?.trim();
+  if (asked) {
+    const port = Number(asked);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new PortTaken(`FIRESTORE_EMULATOR_PORT must be a port number (got "${asked}").`);
+    }
+    if (!(await isFree(port))) {
+      throw new PortTaken(
+        `Port ${port} (FIRESTORE_EMULATOR_PORT) is taken by another program. Stop it, or choose another port.`,
+      );
+    }
+    return { port };
+  }
+  if (await isFree(DEFAULT_EMULATOR_PORT)) return { port: DEFAULT_EMULATOR_PORT };
+  const port = await freePort();
+  return { port, note: `Port ${DEFAULT_EMULATOR_PORT} is taken; the emulator uses port ${port} instead.` };
 }
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  const emulatorPort = await portOr(Number(process.env.FIRESTORE_EMULATOR_PORT || 8080));
-  console.log('Starting the Firestore emulator…');
-  const emulator = await startEmulator({ port: emulatorPort, rulesFile: resolve(root, 'firestore.rules') });
+  // Set up before anything starts, so an interruption at any moment stops what was started.
+  const interrupt = new AbortController();
+  let stage = 'before anything was started';
+  let emulator: RunningEmulator | undefined;
+  let server: ViteDevServer | undefined;
   let stopping = false;
-  const stop = async (code = 0) => {
+  const stop = async (code: number, message?: string) => {
     if (stopping) return;
     stopping = true;
-    await emulator.stop();
+    if (message) console.log(message);
+    await server?.close().catch(() => undefined);
+    await emulator?.stop();
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  for (const name of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(name, () => {
+      if (stopping) return;
+      interrupt.abort(name);
+      // While the emulator starts, its start notices the abort and stops it; the catch below says so.
+      if (stage !== 'starting') void stop(130, `Interrupted (${name}) ${stage}; stopped.`);
+    });
+  }
+  // A synchronous look-up (gcloud) holds signals back until it returns; let them run before judging it.
+  const interrupted = async () => {
+    await new Promise((r) => setImmediate(r));
+    return interrupt.signal.aborted;
+  };
 
   try {
+    const chosen = await chooseEmulatorPort(process.env);
+    if (chosen.note) console.log(chosen.note);
+    console.log('Starting the Firestore emulator…');
+    stage = 'starting';
+    emulator = await startEmulator({
+      port: chosen.port,
+      rulesFile: resolve(root, 'firestore.rules'),
+      signal: interrupt.signal,
+    });
+    // A signal that came as the start finished found nothing to stop yet.
+    if (interrupt.signal.aborted) throw new EmulatorStartAborted('The emulator start was interrupted.');
+    stage = 'while the demo catalog was seeded';
     const origin = `http://127.0.0.1:${APP_PORT}`;
     const count = await seedDemoCatalog(emulator.hostPort, PROJECT_ID, origin);
     console.log(`Firestore emulator on ${emulator.hostPort}, project ${PROJECT_ID}: ${count} demo documents`);
 
+    stage = 'while the app server was starting';
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    const server = await createServer({ root, server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } });
+    server = await createServer({ root, server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } });
     await server.listen();
+    stage = 'while running';
     server.printUrls();
     console.log('Press Ctrl-C to stop the app and the emulator.');
   } catch (error) {
-    console.error(error);
+    if (error instanceof EmulatorStartAborted || (await interrupted())) {
+      const during = error instanceof EmulatorStartAborted || stage === 'starting';
+      await stop(
+        130,
+        during
+          ? `Interrupted (${String(interrupt.signal.reason)}) while the emulator was starting; it has been stopped.`
+          : `Interrupted (${String(interrupt.signal.reason)}) ${stage}; stopped.`,
+      );
+      return;
+    }
+    console.error(error instanceof PortTaken || stage === 'starting' ? (error as Error).message : error);
     await stop(1);
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();

@@ -122,7 +122,11 @@ export interface StartOptions {
   rulesFile?: string;
   /** Show the emulator's own output. */
   verbose?: boolean;
+  /** Aborting stops the emulator being started; the start then fails with an EmulatorStartAborted. */
+  signal?: AbortSignal;
 }
+
+export class EmulatorStartAborted extends Error {}
 
 export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
   const [command, ...baseArgs] = findEmulator();
@@ -152,10 +156,18 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
       await portClosed(host, port, 5000);
     }
   };
+  const aborted = new Promise<never>((_, reject) => {
+    const onAbort = () => reject(new EmulatorStartAborted('The emulator start was interrupted.'));
+    if (options.signal?.aborted) onAbort();
+    options.signal?.addEventListener('abort', onAbort, { once: true });
+  });
+  aborted.catch(() => undefined);
   try {
-    await waitUntilUp(hostPort, child, 60_000);
+    await Promise.race([waitUntilUp(hostPort, child, 60_000), aborted]);
   } catch (error) {
+    // The launcher runs in its own process group, so nothing else would stop it.
     await stop();
+    if (error instanceof EmulatorStartAborted) throw error;
     throw new Error(`${(error as Error).message}\n${stderr}`);
   }
   return { host, port, hostPort, stop };

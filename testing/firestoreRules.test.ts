@@ -30,6 +30,7 @@ import { MemoryDisk, MemoryKeyValueStore } from '../src/platform/keyValueStore.m
 import { RecordingLogger } from '../src/platform/logger';
 import { NotificationModel, type NotificationFields } from '../src/models/notificationModel';
 import type { OrderMap } from '../src/models/order';
+import { MAX_ORDER_LINES, ORDER_LINE_LIMITS, ORDER_TEXT_LIMITS } from '../src/models/orderLimits';
 import type { OrderInput } from '../src/providers/store/storeProviderOrders';
 import { buildOrderLines, makeOrderNumber } from '../src/screens/checkout/orderMessage';
 import { NotificationInbox } from '../src/services/notificationInbox';
@@ -127,7 +128,7 @@ type Mutation = (body: Record<string, unknown>) => void;
 const item = (body: Record<string, unknown>, i = 0) => (body.items as Array<Record<string, unknown>>)[i] as Record<string, unknown>;
 
 describe('orders', () => {
-  it('take what the orders facet mirrors: with an installation, anonymous, without notes, up to 100 lines', async () => {
+  it('take what the orders facet mirrors: with an installation, anonymous, without notes, the most lines and longest texts', async () => {
     const installed = await ordersStore(INSTALLATION);
     const withNotes = anOrderInput(3);
     expect(await saveAndMirror(installed, withNotes)).toBe(`✅ Order ${withNotes.orderNumber} saved to Firestore`);
@@ -135,9 +136,20 @@ describe('orders', () => {
     expect(stored).toMatchObject({ userId: INSTALLATION, status: 'pending', notes: 'الاتصال قبل الوصول' });
     expect(stored?.items).toHaveLength(3);
 
-    const longest = anOrderInput(100, { notes: undefined });
+    const longest = anOrderInput(MAX_ORDER_LINES, { notes: undefined });
     expect(await saveAndMirror(installed, longest)).toMatch(/^✅/);
-    expect((await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items).toHaveLength(100);
+    expect((await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items).toHaveLength(
+      MAX_ORDER_LINES,
+    );
+    // The forms' limits are the rules' limits: the longest texts a form lets through are mirrored.
+    const widest = anOrderInput(MAX_ORDER_LINES, {
+      customerName: 'ن'.repeat(ORDER_TEXT_LIMITS.customerName),
+      deliveryAddress: 'ن'.repeat(ORDER_TEXT_LIMITS.deliveryAddress),
+      notes: 'ن'.repeat(ORDER_TEXT_LIMITS.notes),
+    });
+    expect(await saveAndMirror(installed, widest)).toMatch(/^✅/);
+    // ...and replacing it (the update rule reads the stored document too) still fits the rules' budget.
+    expect(await saveAndMirror(installed, { ...widest, total: 1 })).toMatch(/^✅/);
 
     const anonymous = await ordersStore();
     const first = anOrderInput(1, { notes: '' });
@@ -171,8 +183,9 @@ describe('orders', () => {
     expect(await saveAndMirror(await ordersStore(), { ...input, total: 5 })).toMatch(/^⚠️/);
   });
 
-  it('refuse every other shape of order document', async () => {
-    const base = await mirroredBody(anOrderInput(5));
+  it('refuse every other shape of order document, on any of its lines', async () => {
+    const base = await mirroredBody(anOrderInput(MAX_ORDER_LINES));
+    const last = MAX_ORDER_LINES - 1;
     // The unchanged body is accepted, so each refusal below comes from its one change.
     await assertSucceeds(setDoc(doc(db, 'orders', base.orderNumber as string), base));
 
@@ -190,10 +203,13 @@ describe('orders', () => {
       ['a negative total', (b) => (b.total = -1)],
       ['customerName as a number', (b) => (b.customerName = 7)],
       ['an empty customerName', (b) => (b.customerName = '')],
-      ['customerName of 201', (b) => (b.customerName = tooLong(201))],
-      ['customerPhone of 33', (b) => (b.customerPhone = '0'.repeat(33))],
-      ['deliveryAddress of 1001', (b) => (b.deliveryAddress = tooLong(1001))],
-      ['notes of 2001', (b) => (b.notes = tooLong(2001))],
+      ['a total of Infinity', (b) => (b.total = Infinity)],
+      ['a total of NaN', (b) => (b.total = NaN)],
+      ['a total of 1e21', (b) => (b.total = 1e21)],
+      ['customerName over its limit', (b) => (b.customerName = tooLong(ORDER_TEXT_LIMITS.customerName + 1))],
+      ['customerPhone over its limit', (b) => (b.customerPhone = '0'.repeat(ORDER_TEXT_LIMITS.customerPhone + 1))],
+      ['deliveryAddress over its limit', (b) => (b.deliveryAddress = tooLong(ORDER_TEXT_LIMITS.deliveryAddress + 1))],
+      ['notes over its limit', (b) => (b.notes = tooLong(ORDER_TEXT_LIMITS.notes + 1))],
       ['notes as a number', (b) => (b.notes = 3)],
       ['an empty notes text', (b) => (b.notes = '')],
       ['orderDate not a date-time', (b) => (b.orderDate = 'أمس')],
@@ -203,7 +219,15 @@ describe('orders', () => {
       ['another order number inside', (b) => (b.orderNumber = nextOrderNumber())],
       ['items as a map', (b) => (b.items = { 0: item(b) })],
       ['no items', (b) => (b.items = [])],
-      ['101 items', (b) => (b.items = Array.from({ length: 101 }, () => item(b)))],
+      ['one line too many', (b) => (b.items = Array.from({ length: MAX_ORDER_LINES + 1 }, () => item(b)))],
+      ['a last line with quantity 0', (b) => (item(b, last).quantity = 0)],
+      ['a last line with a negative price', (b) => (item(b, last).price = -1)],
+      ['a last line with an extra key', (b) => (item(b, last).extra = 'x'.repeat(1000))],
+      ['a last line without productName', (b) => delete item(b, last).productName],
+      ['a last line that is an arbitrary map', (b) => ((b.items as unknown[])[last] = { blob: 'x'.repeat(1000) })],
+      ['a last line that is a number', (b) => ((b.items as unknown[])[last] = 7)],
+      ['a price of Infinity', (b) => (item(b, last).price = Infinity)],
+      ['a price of NaN', (b) => (item(b, last).price = NaN)],
       ['an item with an extra key', (b) => (item(b, 1).productImage = 'a.jpg')],
       ['an item without price', (b) => delete item(b, 1).price],
       ['an item that is a text', (b) => ((b.items as unknown[])[1] = 'p1 x2')],
@@ -215,7 +239,8 @@ describe('orders', () => {
       ['a negative price', (b) => (item(b).price = -5)],
       ['price as text', (b) => (item(b).price = '12500')],
       ['an empty productId', (b) => (item(b).productId = '')],
-      ['productName of 301', (b) => (item(b).productName = tooLong(301))],
+      ['productName over its limit', (b) => (item(b, last).productName = tooLong(ORDER_LINE_LIMITS.productName + 1))],
+      ['productId over its limit', (b) => (item(b, last).productId = tooLong(ORDER_LINE_LIMITS.productId + 1))],
     ];
     for (const [label, mutate] of cases) {
       const id = nextOrderNumber();
@@ -308,6 +333,8 @@ describe('notification inbox copy', () => {
       aRecord({ id: 'plain', data: null, type: 'general', body: '' }),
       aRecord({ id: 'longest', title: longest, body: longest, type: longest }),
       aRecord({ id: 'wide', data: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, `v${i}`])) }),
+      aRecord({ id: 'fullest', data: { type: 'offer', payload: 'ع'.repeat(4096 - 'offer'.length) } }),
+      aRecord({ id: 'empty-data', data: {} }),
     ];
     for (const record of records) {
       expect(await inbox.receive(record)).toBe(true);
@@ -370,13 +397,18 @@ describe('notification inbox copy', () => {
       ['isRead as 1', (n) => (n.isRead = 1)],
       ['data as text', (n) => (n.data = '{"type":"offer"}')],
       ['data as a list', (n) => (n.data = ['offer'])],
-      ['data of 101 keys', (n) => (n.data = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`k${i}`, i])))],
+      ['data of 101 keys', (n) => (n.data = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`k${i}`, `${i}`])))],
+      ['a data value of 500 KB', (n) => (n.data = { type: 'offer', blob: 'x'.repeat(500_000) })],
+      ['data values adding up to 4097', (n) => (n.data = { a: 'x'.repeat(2048), b: 'x'.repeat(2049) })],
+      // A field name may not pass 1500 bytes, so long keys come several at a time.
+      ['data keys adding up to 4400', (n) => (n.data = Object.fromEntries([1, 2, 3, 4].map((i) => [`${i}`.repeat(1100), 'v'])))],
+      ['a data value that is a map', (n) => (n.data = { nested: { blob: 'x' } })],
     ];
     for (const [label, mutate] of cases) {
       const body = base();
       mutate(body);
       const ref = doc(db, inboxPath(INSTALLATION, `bad-${label.replace(/\W+/g, '-')}`));
-      await expect(assertFails(setDoc(ref, body)), label).resolves.toBeDefined();
+      await expect(assertFails(setDoc(ref, body)).catch(() => Promise.reject(new Error(label))), label).resolves.toBeDefined();
     }
   });
 
@@ -434,5 +466,16 @@ describe('catalog and the rest of the database', () => {
     await assertFails(getDocs(collection(db, 'settings')));
     await assertFails(setDoc(doc(db, 'products/p1/reviews/r1'), { stars: 5 }));
     await assertFails(getDocs(collectionGroup(db, 'reviews')));
+  });
+});
+
+describe('the rules file', () => {
+  it('holds the line checks generated from the order limits', async () => {
+    const { RULES_FILE, withGeneratedBlock } = await import('../scripts/firestoreRules');
+    const committed = readFileSync(RULES_FILE, 'utf8');
+    expect(committed, 'run npm run rules:generate').toBe(withGeneratedBlock(committed));
+    // One check per line, up to the last one an order may have.
+    expect(committed).toContain(`validItem(items[${MAX_ORDER_LINES - 1}])`);
+    expect(committed).not.toContain(`validItem(items[${MAX_ORDER_LINES}])`);
   });
 });

@@ -11,14 +11,9 @@ const READ_CHUNK = 300;
 
 export interface CatalogDatabase {
   read(productIds: readonly string[]): Promise<StoredCatalog>;
-  /** Commits the writes batch by batch; a failed batch does not stop the next ones. */
-  write(writes: readonly PlannedWrite[]): Promise<WriteOutcome>;
+  /** Commits one batch (at most BATCH_SIZE writes) at once: all of it is written, or none. */
+  commit(writes: readonly PlannedWrite[]): Promise<void>;
   close(): Promise<void>;
-}
-
-export interface WriteOutcome {
-  written: PlannedWrite[];
-  failed: Array<{ writes: PlannedWrite[]; error: string }>;
 }
 
 export interface Target {
@@ -45,7 +40,7 @@ export function openCatalogDatabase(target: Target): CatalogDatabase {
   const db: Firestore = initializeFirestore(app, { preferRest: target.emulatorHost === undefined });
   return {
     read: (ids) => readStored(db, ids),
-    write: (writes) => writeBatches(db, writes),
+    commit: (writes) => commitBatch(db, writes),
     async close() {
       await db.terminate();
       await deleteApp(app);
@@ -69,25 +64,15 @@ async function readStored(db: Firestore, ids: readonly string[]): Promise<Stored
   return { products, categories };
 }
 
-async function writeBatches(db: Firestore, writes: readonly PlannedWrite[]): Promise<WriteOutcome> {
-  const outcome: WriteOutcome = { written: [], failed: [] };
-  for (let i = 0; i < writes.length; i += BATCH_SIZE) {
-    const chunk = writes.slice(i, i + BATCH_SIZE);
-    const batch = db.batch();
-    for (const w of chunk) {
-      // Merge keeps fields other tools added; a managed key the row leaves out (an ended offer's old
-      // price, say) is removed rather than left behind.
-      const data = Object.fromEntries(
-        Object.entries(w.data).map(([k, v]) => [k, v === undefined ? FieldValue.delete() : v]),
-      );
-      batch.set(db.doc(w.path), data, { merge: true });
-    }
-    try {
-      await batch.commit();
-      outcome.written.push(...chunk);
-    } catch (error) {
-      outcome.failed.push({ writes: chunk, error: (error as Error).message ?? String(error) });
-    }
+async function commitBatch(db: Firestore, writes: readonly PlannedWrite[]): Promise<void> {
+  const batch = db.batch();
+  for (const w of writes) {
+    // Merge keeps fields other tools added; a managed key the row leaves out (an ended offer's old
+    // price, say) is removed rather than left behind.
+    const data = Object.fromEntries(
+      Object.entries(w.data).map(([k, v]) => [k, v === undefined ? FieldValue.delete() : v]),
+    );
+    batch.set(db.doc(w.path), data, { merge: true });
   }
-  return outcome;
+  await batch.commit();
 }

@@ -7,6 +7,52 @@ export class CatalogFileError extends Error {}
 
 export type CatalogFormat = 'csv' | 'json';
 
+const SAVE_AS_UTF8 =
+  'Save it again as UTF-8 and import that file: in Excel, File > Save As > "CSV UTF-8 (Comma delimited) (*.csv)"; ' +
+  'in LibreOffice, File > Save As, tick "Edit filter settings" and choose the character set "Unicode (UTF-8)"; ' +
+  'in Google Sheets, File > Download > "Comma-separated values (.csv)".';
+
+/**
+ * The file's text, refused unless it is UTF-8: read any other way, Arabic names would be stored as
+ * replacement characters ("���") and the import would still look successful.
+ */
+export function decodeCatalogFile(bytes: Uint8Array): string {
+  const utf16 =
+    (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff) || nulShare(bytes) > 0.1;
+  if (utf16) {
+    throw new CatalogFileError(
+      `The file is UTF-16 text (what Excel saves as "Unicode Text"), not UTF-8. ${SAVE_AS_UTF8}`,
+    );
+  }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new CatalogFileError(
+      'The file is not UTF-8 text: it looks saved in a Windows code page (such as Arabic, cp1256), ' +
+        `whose Arabic letters would be imported as garbage. ${SAVE_AS_UTF8}`,
+    );
+  }
+  const damaged = text.indexOf('\uFFFD');
+  if (damaged >= 0) {
+    const line = text.slice(0, damaged).split('\n').length;
+    throw new CatalogFileError(
+      `Line ${line} holds the replacement character "\uFFFD": the file was damaged by an earlier conversion ` +
+        `to or from another encoding. Export it again from the original spreadsheet. ${SAVE_AS_UTF8}`,
+    );
+  }
+  return text;
+}
+
+/** UTF-16 text of Latin or Arabic letters has a zero in most of its high bytes; UTF-8 text has none. */
+function nulShare(bytes: Uint8Array): number {
+  const head = bytes.subarray(0, 4096);
+  if (head.length === 0) return 0;
+  let zeros = 0;
+  for (const b of head) if (b === 0) zeros += 1;
+  return zeros / head.length;
+}
+
 /** By extension, else by the first character (a JSON catalog is an object). */
 export function formatOf(fileName: string, text: string): CatalogFormat {
   const lower = fileName.toLowerCase();
@@ -131,11 +177,14 @@ export function readJson(input: string): SourceRow[] {
       const line = lines[key][index] ?? 1;
       const type = key === 'categories' ? 'category' : 'product';
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        rows.push({ line, fields: {}, problem: `${key}[${index}] must be an object` });
+        rows.push({ line, label: `${key}[${index}]`, fields: {}, problem: `${key}[${index}] must be an object` });
         return;
       }
       const fields = item as Record<string, unknown>;
-      const row: SourceRow = { line, fields: { ...fields, type } };
+      // A minified file is one line, so the element is named by its place in the list and its id.
+      const id = fields['id'];
+      const label = `${key}[${index}]${typeof id === 'string' || typeof id === 'number' ? ` (id ${JSON.stringify(id)})` : ''}`;
+      const row: SourceRow = { line, label, fields: { ...fields, type } };
       if ('type' in fields && fields['type'] !== type) {
         row.problem = `${key}[${index}] has type ${JSON.stringify(fields['type'])}; items of "${key}" are ${type} rows`;
       }

@@ -4,6 +4,8 @@
 /** One row as read from the file: its (first) line and its cells or keys, not yet checked. */
 export interface SourceRow {
   line: number;
+  /** How reports name the row when its line says little (an element of a JSON list). */
+  label?: string;
   fields: Readonly<Record<string, unknown>>;
   /** Set by the reader when the row could not even be split into fields. */
   problem?: string;
@@ -315,6 +317,7 @@ export interface Accepted<D> {
 
 export interface Rejected {
   line: number;
+  label?: string;
   reason: string;
 }
 
@@ -337,8 +340,9 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
   const productLine = new Map<string, number>();
   const categoryLine = new Map<string, number>();
   const categoryNameLine = new Map<string, number>();
-  const reject = (line: number, reasons: string[]) => out.rejected.push({ line, reason: reasons.join('; ') });
   for (const row of rows) {
+    const reject = (line: number, reasons: string[]) =>
+      out.rejected.push({ line, reason: reasons.join('; '), ...(row.label !== undefined && { label: row.label }) });
     const kind = rowKind(row);
     if (row.problem !== undefined) {
       reject(row.line, [row.problem]);

@@ -3,6 +3,7 @@ import { aProduct, aStore, FakeCatalog, settle } from '../../testing/fixtures/pr
 import type { RecordingUrlOpener } from '../platform/urlOpener';
 import { appUrlOpener } from '../platform/urlOpener';
 import { renderScreen, setUpScreens } from './cart/screenHarness';
+import { ORDER_TEXT_LIMITS } from '../models/orderLimits';
 import { CheckoutScreen } from './CheckoutScreen';
 
 beforeAll(() => {
@@ -74,6 +75,31 @@ describe('CheckoutScreen', () => {
       expect(document.getElementById(`checkout-${field}-error`)?.textContent).toBe(message);
     }
     expect(document.querySelectorAll('.checkout-field__error')).toHaveLength(Object.keys(shown).length);
+    expect((appUrlOpener() as RecordingUrlOpener).opened).toEqual([]);
+    expect(store.savedAddresses).toEqual([]);
+  });
+
+  it.each([
+    { field: 'address', label: 'العنوان التفصيلي', limit: ORDER_TEXT_LIMITS.deliveryAddress, typed: 5000 },
+    { field: 'name', label: 'الاسم الكامل', limit: ORDER_TEXT_LIMITS.customerName, typed: 201 },
+    { field: 'notes', label: 'أضف أي ملاحظات أو طلبات خاصة للطلب...', limit: ORDER_TEXT_LIMITS.notes, typed: 2001 },
+  ])('refuses a $field longer than the cloud copy takes, with its limit, and sends nothing', async (c) => {
+    const { store, screen } = await checkout();
+    await screen.getByLabelText('الاسم الكامل').fill('علي');
+    await screen.getByLabelText('رقم الهاتف').fill('07701234567');
+    await screen.getByLabelText('العنوان التفصيلي').fill('العشار');
+    const message = `النص أطول من المسموح (الحد الأقصى ${c.limit} حرف)`;
+    // Near the limit the field counts; the text is never cut, so nothing typed or pasted is lost.
+    await screen.getByLabelText(c.label).fill('ن'.repeat(c.limit));
+    await expect.element(screen.getByText(`${c.limit} / ${c.limit}`)).toBeVisible();
+    expect(document.getElementById(`checkout-${c.field}-error`)).toBeNull();
+
+    await screen.getByLabelText(c.label).fill('ن'.repeat(c.typed));
+    await expect.element(screen.getByText(message)).toBeVisible();
+    expect(document.getElementById(`checkout-${c.field}`)?.getAttribute('aria-invalid')).toBe('true');
+    await expect.element(screen.getByLabelText(c.label)).toHaveValue('ن'.repeat(c.typed));
+    await screen.getByRole('button', { name: send }).click();
+    await expect.element(screen.getByText('يرجى ملء جميع الحقول المطلوبة')).toBeVisible();
     expect((appUrlOpener() as RecordingUrlOpener).opened).toEqual([]);
     expect(store.savedAddresses).toEqual([]);
   });

@@ -23,10 +23,17 @@ import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { showMessageBar, VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
 import { useBackToRoot } from './cart/backToRoot';
 import { useDockedPanel } from './cart/useDockedPanel';
-import { prefillCheckout, validateCheckout, type CheckoutErrors, type CheckoutFields } from './checkout/checkoutForm';
+import {
+  CHECKOUT_LIMITS,
+  prefillCheckout,
+  validateCheckout,
+  type CheckoutErrors,
+  type CheckoutFields,
+} from './checkout/checkoutForm';
 import { CheckoutCardHeader } from './checkout/CheckoutCardHeader';
 import { CheckoutTextField } from './checkout/CheckoutTextField';
 import { nowMicros } from './checkout/orderMessage';
+import { tooLongMessage } from '../models/orderLimits';
 import { _submitOrder } from './checkout/submitOrder';
 import { useOrderConfirmation } from './checkout/useOrderConfirmation';
 import { WhatsAppFallback } from './checkout/WhatsAppFallback';
@@ -72,7 +79,8 @@ export function CheckoutScreen() {
   const edit = (key: keyof CheckoutFields) => (value: string) => {
     touched.current = true;
     setFields((f) => ({ ...f, [key]: value }));
-    if (key !== 'notes') setErrors((e) => ({ ...e, [key]: undefined }));
+    // A text over its limit says so at once; any other message waits for the next send.
+    setErrors((e) => ({ ...e, [key]: tooLongMessage(value, CHECKOUT_LIMITS[key]) }));
     // The text offered for copying would no longer match the form.
     setFallbackMessage(undefined);
   };
@@ -157,6 +165,7 @@ export function CheckoutScreen() {
               value={fields.name}
               onChange={edit('name')}
               error={errors.name}
+              maxLength={CHECKOUT_LIMITS.name}
               autoComplete="name"
             />
             <CheckoutTextField
@@ -183,6 +192,7 @@ export function CheckoutScreen() {
               value={fields.address}
               onChange={edit('address')}
               error={errors.address}
+              maxLength={CHECKOUT_LIMITS.address}
               maxLines={3}
               autoComplete="street-address"
             />
@@ -195,6 +205,8 @@ export function CheckoutScreen() {
               hint="أضف أي ملاحظات أو طلبات خاصة للطلب..."
               value={fields.notes}
               onChange={edit('notes')}
+              error={errors.notes}
+              maxLength={CHECKOUT_LIMITS.notes}
               maxLines={3}
             />
           </section>

@@ -1,4 +1,6 @@
 // The add / edit dialog of a saved address. Its values live as long as one opening of the dialog.
+import { tooLongMessage } from '../../models/orderLimits';
+import { CHECKOUT_LIMITS } from '../checkout/checkoutForm';
 import { IonButton, IonModal } from '@ionic/react';
 import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
 import { callOutline, location, personOutline } from 'ionicons/icons';
@@ -49,6 +51,15 @@ function AddressForm({
     const values = { name: name.trim(), phone: phone.trim(), address: address.trim() };
     if (!values.name || !values.phone || !values.address) {
       VarnelSnackBar.showMessageBar('يرجى ملء جميع الحقول', 'error');
+      return;
+    }
+    // A saved address prefills checkout, so it stops where checkout's own fields stop.
+    const tooLong =
+      tooLongMessage(values.name, CHECKOUT_LIMITS.name) ??
+      tooLongMessage(values.phone, CHECKOUT_LIMITS.phone) ??
+      tooLongMessage(values.address, CHECKOUT_LIMITS.address);
+    if (tooLong) {
+      VarnelSnackBar.showMessageBar(tooLong, 'error');
       return;
     }
     onSubmit(values, entry);

@@ -18,7 +18,12 @@ export interface CheckoutTextFieldProps {
    * (a placeholder cannot isolate the sample, so its digits would be reordered).
    */
   hintNode?: ReactNode;
+  /** The longest text accepted; a counter shows how much is left once the text comes near it. */
+  maxLength?: number;
 }
+
+/** The counter appears from this share of the limit on, so short texts keep a quiet field. */
+const COUNTER_FROM = 0.8;
 
 /** A filled field with its label above and its error below. */
 export function CheckoutTextField({
@@ -33,10 +38,15 @@ export function CheckoutTextField({
   maxLines = 1,
   autoComplete,
   hintNode,
+  maxLength,
 }: CheckoutTextFieldProps) {
   const errorId = `${id}-error`;
   const hintId = `${id}-hint`;
-  const describedBy = [hintNode !== undefined ? hintId : '', error ? errorId : ''].filter(Boolean).join(' ');
+  const counterId = `${id}-counter`;
+  const showCounter = maxLength !== undefined && value.length >= maxLength * COUNTER_FROM;
+  const describedBy = [hintNode !== undefined ? hintId : '', error ? errorId : '', showCounter ? counterId : '']
+    .filter(Boolean)
+    .join(' ');
   const common = {
     id,
     value,
@@ -77,6 +87,11 @@ export function CheckoutTextField({
       {error && (
         <p id={errorId} className="checkout-field__error">
           {error}
+        </p>
+      )}
+      {showCounter && (
+        <p id={counterId} className="checkout-field__counter" dir="ltr">
+          {value.length} / {maxLength}
         </p>
       )}
     </div>

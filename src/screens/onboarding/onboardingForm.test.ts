@@ -24,6 +24,8 @@ describe('validateOnboarding', () => {
     ['عل', 'الاسم قصير جداً'],
     ['  عل  ', 'الاسم قصير جداً'], // counted after trimming
     ['علي', undefined],
+    ['ن'.repeat(200), undefined],
+    ['ن'.repeat(201), 'النص أطول من المسموح (الحد الأقصى 200 حرف)'], // checkout's and the cloud's limit
   ])('name %j → %j', (name, message) => {
     expect(validateName(name)).toBe(message);
   });

@@ -1,4 +1,5 @@
 // The first-run form's rules: what the phone field keeps while typing, and the messages on submit.
+import { ORDER_TEXT_LIMITS, tooLongMessage } from '../../models/orderLimits';
 import { AppValidators } from '../../utils/constants';
 
 export const PHONE_MAX_DIGITS = 11;
@@ -28,7 +29,8 @@ export function validateName(value: string): string | undefined {
   if (name === '') return 'الرجاء أدخل اسمك';
   // Counted in code points, so a name is not judged by how its letters are encoded.
   if ([...name].length < 3) return 'الاسم قصير جداً';
-  return undefined;
+  // The name prefills checkout, so it stops where checkout's name stops.
+  return tooLongMessage(name, ORDER_TEXT_LIMITS.customerName);
 }
 
 export function validateArea(value: string): string | undefined {

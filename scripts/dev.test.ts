@@ -1,0 +1,84 @@
+// `npm start`'s port choice, and the script itself when its port is taken or it is interrupted mid-start.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { freePort } from '../testing/emulator';
+import { chooseEmulatorPort, DEFAULT_EMULATOR_PORT } from './dev';
+
+const root = resolve(import.meta.dirname, '..');
+
+describe('chooseEmulatorPort', () => {
+  const busy = (taken: number[]) => async (port: number) => !taken.includes(port);
+  it.each([
+    { env: {}, taken: [], port: DEFAULT_EMULATOR_PORT, note: undefined },
+    { env: { FIRESTORE_EMULATOR_PORT: '9123' }, taken: [DEFAULT_EMULATOR_PORT], port: 9123, note: undefined },
+  ])('$env with $taken taken: port $port', async ({ env, taken, port, note }) => {
+    expect(await chooseEmulatorPort(env, busy(taken))).toEqual(note === undefined ? { port } : { port, note });
+  });
+
+  it('says which port it took when 8080 is taken and no port was asked for', async () => {
+    const chosen = await chooseEmulatorPort({}, busy([DEFAULT_EMULATOR_PORT]));
+    expect(chosen.port).not.toBe(DEFAULT_EMULATOR_PORT);
+    expect(chosen.note).toBe(`Port 8080 is taken; the emulator uses port ${chosen.port} instead.`);
+  });
+
+  it.each([
+    ['9123', 'Port 9123 (FIRESTORE_EMULATOR_PORT) is taken by another program. Stop it, or choose another port.'],
+    ['80a', 'FIRESTORE_EMULATOR_PORT must be a port number (got "80a").'],
+    ['70000', 'FIRESTORE_EMULATOR_PORT must be a port number (got "70000").'],
+  ])('refuses an asked-for port %s that cannot be had', async (asked, message) => {
+    await expect(chooseEmulatorPort({ FIRESTORE_EMULATOR_PORT: asked }, busy([9123]))).rejects.toThrow(message);
+  });
+});
+
+function npmStart(env: Record<string, string>) {
+  // Node itself with tsx's loader, so the signal reaches the script and not a wrapper process.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  return { child, exited, output: () => out };
+}
+
+const listening = (port: number) =>
+  new Promise<boolean>((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(false)));
+  });
+
+describe('npm start', () => {
+  it('stops with a clear message when the asked-for emulator port is taken', async () => {
+    const port = await freePort();
+    const holder: Server = createServer();
+    await new Promise<void>((r) => holder.listen(port, '127.0.0.1', () => r()));
+    try {
+      const run = npmStart({ FIRESTORE_EMULATOR_PORT: String(port) });
+      expect(await run.exited).toBe(1);
+      expect(run.output()).toContain(`Port ${port} (FIRESTORE_EMULATOR_PORT) is taken by another program.`);
+      expect(run.output()).not.toContain('Starting the Firestore emulator');
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('interrupted while the emulator starts, stops it and says so', async () => {
+    const port = await freePort();
+    const run = npmStart({ FIRESTORE_EMULATOR_PORT: String(port) });
+    await new Promise<void>((ready) => {
+      const check = () => (run.output().includes('Starting the Firestore emulator') ? ready() : setTimeout(check, 20));
+      check();
+    });
+    run.child.kill('SIGINT');
+    expect(await run.exited).toBe(130);
+    expect(run.output()).toContain('Interrupted (SIGINT) while the emulator was starting; it has been stopped.');
+    expect(run.output()).not.toContain('was not found');
+    expect(await listening(port)).toBe(false);
+  }, 60_000);
+});
