@@ -100,7 +100,8 @@ export function VarnelGradientButton({
       onClick={enabled ? onPressed : undefined}
       onPointerDown={onPointerDown}
       style={{
-        height,
+        // At least its height: with large text a wrapped label makes it taller instead of being cut.
+        minHeight: height,
         background: enabled ? fill : undefined,
         boxShadow: enabled ? AppShadows.colored(gradient.colors[0]) : undefined,
         ...style,

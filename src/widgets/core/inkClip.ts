@@ -15,9 +15,12 @@ export interface ClippedInk {
 export function findClippedInk(root: Element): ClippedInk[] {
   const canvas = document.createElement('canvas').getContext('2d');
   if (!canvas) throw new Error('no 2d canvas');
+  // Boxes that cut what sticks out; scrolling areas and the page itself only hide what is scrolled away.
+  const cuts = (v: string) => v === 'hidden' || v === 'clip';
   const clips = (el: Element): boolean => {
+    if (el === document.body || el === document.documentElement) return false;
     const s = getComputedStyle(el);
-    return s.overflowY !== 'visible' || s.overflowX !== 'visible';
+    return cuts(s.overflowY) || cuts(s.overflowX);
   };
   const describe = (el: Element) =>
     `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
