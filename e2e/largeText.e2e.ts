@@ -235,3 +235,34 @@ test.describe('at twice the text size', () => {
     });
   }
 });
+
+test.describe('the floating bar with large text', () => {
+  for (const scale of [2, 3]) {
+    test(`at ${scale * 100} % its labelled pills stay inside the bar and on screen`, async ({ page }) => {
+      await useTestAdapters(page);
+      await page.goto('/home');
+      await expect(page.locator('.nav-bar-glass')).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      await scaleText(page, scale);
+      await settled(page);
+      const boxes = await page.evaluate(() => {
+        const rect = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        return {
+          screen: { left: 0, right: document.documentElement.clientWidth, top: 0, bottom: window.innerHeight },
+          bar: rect(document.querySelector('.nav-bar-glass')!),
+          pills: Array.from(document.querySelectorAll('.nav-bar-pill'))
+            .filter((p) => p.querySelector('.nav-bar-label'))
+            .map(rect),
+        };
+      });
+      expect(boxes.pills.length).toBeGreaterThan(0);
+      const inside = (a: typeof boxes.bar, b: typeof boxes.bar) =>
+        a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+      expect(inside(boxes.bar, boxes.screen)).toBe(true);
+      for (const pill of boxes.pills) expect(inside(pill, boxes.bar), JSON.stringify({ pill, bar: boxes.bar })).toBe(true);
+    });
+  }
+});
