@@ -54,8 +54,7 @@ describe('right-to-left layout', () => {
   it('reads each opening time with its ص/م, the range from right to left', async () => {
     const t = await storeWith();
     await renderScreen(t.store, '/contact', <ContactScreen />);
-    const chips = await expect.poll(() => document.querySelectorAll('.contact-screen__hours').length).toBe(2);
-    void chips;
+    await expect.poll(() => document.querySelectorAll('.contact-screen__hours').length).toBe(2);
     const [week, friday] = Array.from(document.querySelectorAll('.contact-screen__hours'));
     for (const [chip, from, to] of [
       [week, '8:00', '10:00'],
@@ -123,8 +122,7 @@ describe('right-to-left layout', () => {
   it('points the send arrow the way the text reads', async () => {
     const t = await storeWith();
     await renderScreen(t.store, '/checkout', <CheckoutScreen />);
-    const button = await expect.poll(() => document.querySelector('.checkout-bar .varnel-gradient-button')).toBeTruthy();
-    void button;
+    await expect.poll(() => document.querySelector('.checkout-bar .varnel-gradient-button')).toBeTruthy();
     const icon = document.querySelector('.checkout-bar .varnel-gradient-button .varnel-icon')!;
     expect(new DOMMatrix(getComputedStyle(icon).transform).a).toBe(-1);
   });

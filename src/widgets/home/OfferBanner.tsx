@@ -29,6 +29,10 @@ function BannerPicture({ src }: { src: string }) {
   }, []);
   return (
     <span className={`offer-banner__picture offer-banner__picture--${state}`}>
+      {/* The same picture, blurred, fills the frame around the whole picture on wide banners. */}
+      {state === 'loaded' && (
+        <span className="offer-banner__backdrop" style={{ backgroundImage: `url(${JSON.stringify(src)})` }} />
+      )}
       {src && state !== 'failed' && (
         <img
           className="offer-banner__image"
