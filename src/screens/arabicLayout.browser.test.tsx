@@ -90,6 +90,25 @@ describe('right-to-left layout', () => {
     expect(lineCount(label)).toBe(1);
   });
 
+  it('draws the address dialog\'s fields with outline icons and fills that keep the rounded corners', async () => {
+    const t = await storeWith();
+    await renderScreen(t.store, '/addresses', <SavedAddressesScreen />);
+    await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
+    await expect.poll(() => document.querySelectorAll('.address-form__fields .address-form__icon').length).toBe(3);
+    for (const icon of Array.from(document.querySelectorAll('.address-form__fields .address-form__icon'))) {
+      expect(icon.querySelector('.ionicon-fill-none')).not.toBeNull();
+    }
+    for (const field of Array.from(document.querySelectorAll('.address-form__fields > *'))) {
+      const outer = parseFloat(getComputedStyle(field).borderTopLeftRadius) - parseFloat(getComputedStyle(field).borderTopWidth);
+      for (const inner of Array.from(field.querySelectorAll('*'))) {
+        const st = getComputedStyle(inner);
+        if (st.backgroundColor === 'rgba(0, 0, 0, 0)' || inner.getBoundingClientRect().width < field.clientWidth - 1) continue;
+        // A fill as wide as the field paints over the border's corners unless it is rounded as much.
+        expect([field.tagName, parseFloat(st.borderTopLeftRadius) >= outer - 0.5]).toEqual([field.tagName, true]);
+      }
+    }
+  });
+
   it('keeps a pack size with its number and the word before it at any card width', async () => {
     const product = aProduct({ name: 'تونة قطع بزيت دوار الشمس × 48', image: '' });
     const t = aStore({ catalog: new FakeCatalog([product]) });
