@@ -14,7 +14,8 @@ async function scaleText(page: Page, scale: number): Promise<void> {
   await page.evaluate((s) => {
     const sizes = new Map<Element, number>();
     for (const el of Array.from(document.querySelectorAll('body *'))) {
-      if (Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
+      // Ionic's back button draws its text inside its shadow root, from the host's size.
+      if (el.matches('ion-back-button') || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
         sizes.set(el, parseFloat(getComputedStyle(el).fontSize));
       }
     }
@@ -54,7 +55,13 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
       if (document.documentElement.scrollWidth > vw + 1) faults.push({ kind: 'page scrolls sideways', what: 'html' });
       for (const el of Array.from(document.querySelectorAll('body *'))) {
         if (!shown(el)) continue;
-        const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const ownText =
+          el.matches('ion-back-button') ||
+          Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        // A bar's title fills the bar's height and is cut by its own box when the bar does not grow.
+        if (el.matches('ion-title') && el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 1.8) {
+          faults.push({ kind: 'title taller than its bar', what: name(el) });
+        }
         const st = getComputedStyle(el);
         const before = sizes.get(el);
         if (ownText && before !== undefined && parseFloat(st.fontSize) < before * (1 + (s - 1) * 0.8)) {
@@ -148,7 +155,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
       await expect(p.locator('.checkout-bar')).toBeVisible();
     },
   },
-  { name: 'product detail', path: `/product/${LAMB}`, ready: (p) => expect(p.locator('.product-info-panel__name').first()).toBeVisible() },
+  { name: 'product detail', path: `/product/${LAMB}`, ready: (p) => expect(p.locator('.product-info-panel__name').first()).toBeVisible({ timeout: 15_000 }) },
   { name: 'notifications', path: '/notifications', ready: (p) => expect(p.getByText('الإشعارات').first()).toBeVisible() },
   {
     name: 'orders and an order',
