@@ -79,6 +79,21 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
           faults.push({ kind: 'text cut below', what: name(el) });
         }
       }
+      // A centred title runs under the bar's buttons when they widen with the text.
+      for (const title of Array.from(document.querySelectorAll('ion-toolbar ion-title'))) {
+        if (!shown(title)) continue;
+        const st = getComputedStyle(title);
+        const box = title.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        const left = Math.max(text.left, box.left + parseFloat(st.paddingLeft));
+        const right = Math.min(text.right, box.right - parseFloat(st.paddingRight));
+        for (const buttons of Array.from(title.closest('ion-toolbar')!.querySelectorAll('ion-buttons'))) {
+          const b = buttons.getBoundingClientRect();
+          if (b.width > 0 && b.left < right - 1 && b.right > left + 1) faults.push({ kind: 'title under the bar\'s buttons', what: name(title) });
+        }
+      }
       const findClippedInk = new Function(`return (${inkSource})`)() as (root: Element) => { text: string; box: string }[];
       for (const c of findClippedInk(document.body)) faults.push({ kind: 'glyphs clipped', what: `${c.box} "${c.text}"` });
       return faults;

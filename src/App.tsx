@@ -34,6 +34,7 @@ import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
+import { LargeTextMark } from './widgets/common/ScreenHeader';
 
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
@@ -99,6 +100,7 @@ export function MyApp() {
           </IonRouterOutlet>
         </IonReactRouter>
         <VarnelMessageHost />
+        <LargeTextMark />
       </IonApp>
     </StoreScope>
   );

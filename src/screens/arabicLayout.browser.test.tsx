@@ -55,17 +55,15 @@ describe('right-to-left layout', () => {
     const t = await storeWith();
     await renderScreen(t.store, '/contact', <ContactScreen />);
     await expect.poll(() => document.querySelectorAll('.contact-screen__hours').length).toBe(2);
-    const [week, friday] = Array.from(document.querySelectorAll('.contact-screen__hours'));
-    for (const [chip, from, to] of [
-      [week, '8:00', '10:00'],
-      [friday, '9:00', '11:00'],
+    const chips = Array.from(document.querySelectorAll('.contact-screen__hours'));
+    for (const [i, from, to] of [
+      [0, '8:00', '10:00'],
+      [1, '9:00', '11:00'],
     ] as const) {
-      const [a, am, dash, b, pm] = rightEdges(chip, [from, 'ص', '—', to, 'م']);
+      const edges = rightEdges(chips[i]!, [from, 'ص', '—', to, 'م']);
       // Reading from the right: the start time, its ص, the dash, the end time, its م.
-      expect(a).toBeGreaterThan(am);
-      expect(am).toBeGreaterThan(dash);
-      expect(dash).toBeGreaterThan(b);
-      expect(b).toBeGreaterThan(pm);
+      expect(edges).toEqual([...edges].sort((x, y) => y - x));
+      expect(new Set(edges).size).toBe(5);
     }
   });
 
