@@ -135,6 +135,7 @@ async function withCart(page: Page): Promise<void> {
 }
 
 const screens: { name: string; path: string; ready: (page: Page) => Promise<void> }[] = [
+  { name: 'onboarding', path: '/onboarding', ready: (p) => expect(p.locator('.onboarding')).toBeVisible({ timeout: 15_000 }) },
   { name: 'home feed', path: '/home', ready: (p) => expect(p.locator('.product-card').first()).toBeVisible({ timeout: 15_000 }) },
   {
     name: 'favorites',
@@ -287,4 +288,12 @@ test.describe('the floating bar with large text', () => {
       for (const pill of boxes.pills) expect(inside(pill, boxes.bar), JSON.stringify({ pill, bar: boxes.bar })).toBe(true);
     });
   }
+});
+
+test('the page can be pinch-zoomed', async ({ page }) => {
+  await page.goto('/home');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale/);
 });
