@@ -40,7 +40,7 @@ test.describe('message bars', () => {
     });
   }
 
-  test('at 1280 a bar stays within the content column, beside the dock and over the cart', async ({ page }) => {
+  test('at 1280 a bar stays within the content column, beside the dock and above the cart total', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await useTestAdapters(page);
     await addFirstProduct(page);
@@ -55,8 +55,10 @@ test.describe('message bars', () => {
     await page.getByRole('button', { name: 'زيادة الكمية' }).first().click();
     await expect(page.getByText('تمت الزيادة ✓')).toBeVisible();
     const bar = await boxOf(page, '.varnel-snack-bar');
-    const column = await boxOf(page, '.cart-summary');
-    expect(bar.left).toBeGreaterThanOrEqual(column.left - 1);
-    expect(bar.right).toBeLessThanOrEqual(column.right + 1);
+    const summary = await boxOf(page, '.cart-summary');
+    expect(bar.left).toBeGreaterThanOrEqual(summary.left - 1);
+    expect(bar.right).toBeLessThanOrEqual(summary.right + 1);
+    // Above the docked total, not over it.
+    expect(bar.bottom).toBeLessThanOrEqual(summary.top);
   });
 });

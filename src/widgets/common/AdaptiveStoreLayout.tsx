@@ -4,6 +4,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { GlassSideNavigation } from './GlassSideNavigation';
+import { coverBottomEdge } from '../core/messageClearance';
 import './AdaptiveStoreLayout.css';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
@@ -56,7 +57,7 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
   );
 }
 
-const messageVars = ['--varnel-messages-left', '--varnel-messages-right', '--varnel-messages-bottom'] as const;
+const messageVars = ['--varnel-messages-left', '--varnel-messages-right'] as const;
 
 /**
  * Tells the message bars (fixed at the root, over every screen) where the shell's content column is and
@@ -71,13 +72,13 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
   const measure = () => {
     if (content.offsetWidth === 0) {
       clear();
+      coverBottomEdge(content, 0);
       return;
     }
     const box = content.getBoundingClientRect();
     root.setProperty('--varnel-messages-left', `${Math.max(0, box.left)}px`);
     root.setProperty('--varnel-messages-right', `${Math.max(0, document.documentElement.clientWidth - box.right)}px`);
-    if (bar && bar.offsetHeight > 0) root.setProperty('--varnel-messages-bottom', `${bar.offsetHeight}px`);
-    else root.removeProperty('--varnel-messages-bottom');
+    coverBottomEdge(content, bar?.offsetHeight ?? 0);
   };
   measure();
   const observer = new ResizeObserver(measure);
@@ -86,5 +87,6 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
   return () => {
     observer.disconnect();
     clear();
+    coverBottomEdge(content, 0);
   };
 }
