@@ -40,6 +40,19 @@ test.describe('message bars', () => {
     });
   }
 
+  test('at 390 and 200 % text the product page\'s message stays above its add button', async ({ page }) => {
+    await useTestAdapters(page);
+    await page.addInitScript(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await page.goto('/product/rm-01');
+    await page.getByRole('button', { name: /للسلة|السلة/ }).last().click();
+    await expect(page.locator('.varnel-snack-bar')).toBeVisible();
+    const message = await boxOf(page, '.varnel-snack-bar');
+    const bottomBar = await boxOf(page, '.product-detail-page__bottom-bar');
+    expect(message.bottom).toBeLessThanOrEqual(bottomBar.top);
+  });
+
   test('at 1280 a bar stays within the content column, beside the dock and above the cart total', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await useTestAdapters(page);

@@ -24,6 +24,7 @@ import { ProductImagePanel } from './ProductImagePanel';
 import { ProductInfoPanel } from './ProductInfoPanel';
 import './ProductDetailPage.css';
 import { AppBackButton } from '../../widgets/common/ScreenHeader';
+import { coversBottomEdge } from '../../widgets/core/messageClearance';
 
 export interface ProductDetailPageProps {
   product: Product;
@@ -65,7 +66,7 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
     VarnelSnackBar.show(inCart ? UPDATED_MESSAGE : ADDED_MESSAGE, VarnelSnackBarType.success);
   };
   return (
-    <div className="product-detail-page__bottom-bar" style={{ boxShadow: AppShadows.elevated }}>
+    <div className="product-detail-page__bottom-bar" ref={coversBottomEdge} style={{ boxShadow: AppShadows.elevated }}>
       <VarnelGradientButton
         className="product-detail-page__add"
         label={inCart ? UPDATE_LABEL : ADD_LABEL}

@@ -18,3 +18,19 @@ export function coverBottomEdge(owner: object, height: number): void {
   else covered.delete(owner);
   publish();
 }
+
+/**
+ * A ref callback for a panel fixed at the bottom of its page: it covers its own height of the bottom
+ * edge while shown (a hidden page measures 0), and nothing once removed.
+ */
+export function coversBottomEdge(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  const measure = () => coverBottomEdge(el, el.offsetHeight);
+  const observer = new ResizeObserver(measure);
+  observer.observe(el);
+  measure();
+  return () => {
+    observer.disconnect();
+    coverBottomEdge(el, 0);
+  };
+}
