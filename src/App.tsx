@@ -36,6 +36,7 @@ import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { StorageNotice } from './widgets/common/StorageNotice';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
+import { LargeTextMark } from './widgets/common/ScreenHeader';
 
 export const APP_TITLE = 'علوة فارنل';
 export const APP_LOCALE = 'ar';
@@ -107,6 +108,7 @@ export function MyApp() {
         </IonReactRouter>
         <VarnelMessageHost />
         <StorageNotice />
+        <LargeTextMark />
       </IonApp>
     </StoreScope>
   );

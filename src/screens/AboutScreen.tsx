@@ -1,11 +1,12 @@
 // The store and the app, under a header that collapses into the red bar as the page scrolls.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { codeSlash, flag, informationCircle, phonePortrait, rocket, star } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { paths } from '../utils/routes';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { AccountCard, AccountDivider } from './account/AccountCard';
 import './about/AboutScreen.css';
+import { AppBackButton } from '../widgets/common/ScreenHeader';
 
 const HERO_HEIGHT = 220;
 const BAR_HEIGHT = 56;
@@ -52,7 +53,7 @@ export function AboutScreen() {
       >
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
+            <AppBackButton defaultHref={paths.home} />
           </IonButtons>
           <IonTitle>علوة فارنل</IonTitle>
         </IonToolbar>

@@ -1,6 +1,6 @@
 // The cart: its lines, their quantities, the summary and the way to checkout. Everything shown comes
 // from the store, and every action is one of its cart operations.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useIonAlert } from '../widgets/core/ionic/overlays';
 import { IonFooter } from '../widgets/core/ionic/pageParts';
 import { IonList } from '../widgets/core/ionic/listItems';
@@ -18,6 +18,7 @@ import { cartLines, sameLines, type CartLine } from './cart/cartLines';
 import { CartSummary } from './cart/CartSummary';
 import { UnavailableCartRow } from './cart/UnavailableCartRow';
 import './CartScreen.css';
+import { AppBackButton } from '../widgets/common/ScreenHeader';
 
 function _buildCartItem(line: CartLine) {
   return line.product ? (
@@ -78,7 +79,7 @@ export function CartScreen() {
       <IonHeader className="cart-screen__header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
+            <AppBackButton defaultHref={paths.home} />
           </IonButtons>
           <IonTitle>
             <span className="cart-screen__title">

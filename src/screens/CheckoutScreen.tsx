@@ -128,6 +128,7 @@ export function CheckoutScreen() {
       <VarnelGradientButton
         label="إرسال الطلب عبر واتساب"
         icon={paperPlane}
+        mirrorIconInRtl
         gradient={whatsAppGradient}
         height={56}
         fullWidth

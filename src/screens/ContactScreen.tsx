@@ -24,9 +24,10 @@ import './contact/ContactScreen.css';
 
 const links = contactLinks(deployment);
 
+// Each time is isolated so its ص/م stays beside it; the range itself reads right to left.
 const hours = [
-  { days: 'السبت — الخميس', time: '8:00 ص — 10:00 م' },
-  { days: 'الجمعة', time: '9:00 ص — 11:00 م' },
+  { days: 'السبت — الخميس', from: '8:00 ص', to: '10:00 م' },
+  { days: 'الجمعة', from: '9:00 ص', to: '11:00 م' },
 ] as const;
 
 export function ContactScreen() {
@@ -93,8 +94,8 @@ export function ContactScreen() {
                 {i > 0 && <AccountDivider />}
                 <div className="contact-screen__hours-row">
                   <span className="contact-screen__days">{row.days}</span>
-                  <span className="contact-screen__hours" dir="ltr">
-                    {row.time}
+                  <span className="contact-screen__hours">
+                    <bdi>{row.from}</bdi> — <bdi>{row.to}</bdi>
                   </span>
                 </div>
               </div>

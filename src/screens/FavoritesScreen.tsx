@@ -1,6 +1,6 @@
 // The customer's favorites as a grid of product cards, with pull-to-refresh and "clear all". A tab of the
 // home shell (with `onBrowse`) and a pushed screen from the profile (without it, with a back button).
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useIonAlert } from '../widgets/core/ionic/overlays';
 import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
@@ -14,6 +14,7 @@ import { showMessageBar } from '../widgets/core/VarnelSnackBar';
 import { favoriteProducts } from './favorites/favoriteProducts';
 import { useScrollElement } from '../widgets/common/useScrollElement';
 import './favorites/FavoritesScreen.css';
+import { AppBackButton } from '../widgets/common/ScreenHeader';
 
 export interface FavoritesScreenProps {
   /** The empty state's browse action; without it the button closes the screen. */
@@ -80,7 +81,7 @@ export function FavoritesScreen({ onBrowse }: FavoritesScreenProps) {
         <IonToolbar>
           {!onBrowse && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref={paths.home} />
+              <AppBackButton defaultHref={paths.home} />
             </IonButtons>
           )}
           <IonTitle role="heading" aria-level={1}>

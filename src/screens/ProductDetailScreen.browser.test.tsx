@@ -126,6 +126,23 @@ describe('pager', () => {
   });
 });
 
+describe('wide picture', () => {
+  it.each([
+    [768, 1024],
+    [1280, 800],
+  ])('at %i × %i the picture keeps a square box at the top of its half, not the page height', async (width, height) => {
+    const product = aProduct({ id: 'w' });
+    await openDetail({ opened: product, list: [product], width });
+    await page.viewport(width, height);
+    await expect.poll(() => document.querySelector('.product-image-panel__box')?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
+    const box = document.querySelector('.product-image-panel__box')!.getBoundingClientRect();
+    const half = document.querySelector('.product-detail-page__wide-image')!.getBoundingClientRect();
+    expect(Math.abs(box.height - box.width)).toBeLessThan(1);
+    expect(box.width).toBeGreaterThan(half.width - 20);
+    expect(box.top - half.top).toBeLessThan(10);
+  });
+});
+
 describe('page', () => {
   it('adds the chosen quantity, then relabels the button and says it was updated', async () => {
     const product = aProduct({ id: 'q' });

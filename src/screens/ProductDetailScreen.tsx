@@ -1,6 +1,6 @@
 // The product detail pager at /product/:id. Opened from a list it pages through that list; opened by
 // its address alone it shows the product from the store, fetching it when needed.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import { cloudOfflineOutline, cubeOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { paths } from '../utils/routes';
@@ -10,6 +10,7 @@ import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { ProductPager } from './productDetail/ProductPager';
 import { useOpenedProduct } from './productDetail/useOpenedProduct';
 import './ProductDetailScreen.css';
+import { AppBackButton } from '../widgets/common/ScreenHeader';
 
 export const UNREACHABLE_TITLE = 'تعذر تحميل المنتج';
 export const UNREACHABLE_TEXT = 'تحقق من الاتصال وحاول مرة أخرى.';
@@ -19,7 +20,7 @@ function BackHeader() {
     <IonHeader>
       <IonToolbar className="product-detail-screen__toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref={paths.home} />
+          <AppBackButton defaultHref={paths.home} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

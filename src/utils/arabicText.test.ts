@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeArabic } from './arabicText';
+import { displayName, normalizeArabic } from './arabicText';
 
 describe('normalizeArabic', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('normalizeArabic', () => {
   it('makes the spellings customers mix up meet', () => {
     expect(normalizeArabic('زبده غير مملحه')).toBe(normalizeArabic('زُبدة غير مملّحة'));
     expect(normalizeArabic('اجنحة دجاج')).toBe(normalizeArabic('أجنحة دجاج'));
+  });
+});
+
+describe('displayName', () => {
+  it.each([
+    ['a count after the sign', 'ناكتس دجاج × 20', 'ناكتس دجاج\u00A0×\u00A020'],
+    ['a count before the sign', 'برغر لحم بقري 24 ×', 'برغر لحم بقري 24\u00A0×'],
+    ['no blanks', 'دجاج كامل 10×900 غرام', 'دجاج كامل 10×900 غرام'],
+    ['two signs', 'علبة 2 × 3 × 4', 'علبة 2\u00A0×\u00A03\u00A0×\u00A04'],
+    ['no sign', 'لحم غنم طازج', 'لحم غنم طازج'],
+  ])('%s', (_name, input, expected) => {
+    expect(displayName(input)).toBe(expected);
   });
 });

@@ -23,3 +23,11 @@ export function normalizeArabic(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/**
+ * A product name for display: the blanks beside a × become no-break spaces, so a pack size ("× 48")
+ * never wraps away from its number or from the word before it. Stored names stay as they are.
+ */
+export function displayName(name: string): string {
+  return name.replace(/[ \t]*×[ \t]*/g, (m) => m.replace(/[ \t]+/g, '\u00A0'));
+}

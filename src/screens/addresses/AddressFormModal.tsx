@@ -3,7 +3,7 @@ import { tooLongMessage } from '../../models/orderLimits';
 import { CHECKOUT_LIMITS } from '../checkout/checkoutForm';
 import { IonButton, IonModal } from '@ionic/react';
 import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
-import { callOutline, location, personOutline } from 'ionicons/icons';
+import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
@@ -106,7 +106,7 @@ function AddressForm({
           onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
         >
           <span slot="start" className="address-form__icon">
-            <VarnelIcon icon={location} size={20} color="#8E8E93" />
+            <VarnelIcon icon={locationOutline} size={20} color="#8E8E93" />
           </span>
         </IonTextarea>
       </div>

@@ -8,6 +8,7 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { CartLineImage } from './CartLineImage';
+import { displayName } from '../../utils/arabicText';
 
 export interface CartLineCardProps {
   product: Product;
@@ -40,7 +41,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
           <div className="cart-line__main">
             <CartLineImage src={product.image} />
             <div className="cart-line__details">
-              <h2 className="cart-line__name">{name}</h2>
+              <h2 className="cart-line__name">{displayName(name)}</h2>
               <span className="cart-line__category">{product.category}</span>
               <div className="cart-line__price-row">
                 <div className="cart-line__price">

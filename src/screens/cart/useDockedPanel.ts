@@ -1,6 +1,7 @@
 // A bottom panel stays docked only while it leaves most of the screen to the content above it; with very
 // large text it becomes the last block of the scrolling content instead, so nothing is hidden under it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { coverBottomEdge } from '../../widgets/core/messageClearance';
 
 const MAX_SHARE = 0.45;
 
@@ -11,11 +12,17 @@ export function useDockedPanel(): { docked: boolean; measure: (el: HTMLElement |
 
   const check = useCallback(() => {
     const el = element.current;
-    if (!el || el.offsetHeight === 0) return;
+    if (!el || el.offsetHeight === 0) {
+      coverBottomEdge(element, 0);
+      return;
+    }
     // Measured against the page in the same units, whatever zoom or text scale applies.
     const page = el.closest('.ion-page');
     const available = page instanceof HTMLElement && page.offsetHeight > 0 ? page.offsetHeight : window.innerHeight;
-    setDocked(el.offsetHeight <= available * MAX_SHARE);
+    const fits = el.offsetHeight <= available * MAX_SHARE;
+    setDocked(fits);
+    // Docked, the panel takes the bottom edge and message bars float above it.
+    coverBottomEdge(element, fits ? el.offsetHeight : 0);
   }, []);
 
   const measure = useCallback(
@@ -34,6 +41,7 @@ export function useDockedPanel(): { docked: boolean; measure: (el: HTMLElement |
     return () => {
       window.removeEventListener('resize', check);
       observer.current?.disconnect();
+      coverBottomEdge(element, 0);
     };
   }, [check]);
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { OrderItem } from '../../models/order';
 import { moneyRounded } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { displayName } from '../../utils/arabicText';
 
 function ItemImage({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -35,7 +36,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
     <li className="order-item">
       <ItemImage src={item.productImage} />
       <div className="order-item__text">
-        <span className="order-item__name">{item.productName}</span>
+        <span className="order-item__name">{displayName(item.productName)}</span>
         <span className="order-item__unit">
           {`${moneyRounded(item.price)} × ${item.quantity}`}
         </span>

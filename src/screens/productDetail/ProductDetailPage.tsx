@@ -1,7 +1,7 @@
 // One page of the detail pager: the product's image, information and quantity, the favorite and share
 // buttons, and the add-to-cart bar. Wide windows put image and information side by side under a top
 // bar; narrow ones scroll one column whose image header collapses under a pinned toolbar.
-import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Product } from '../../models/product';
@@ -23,6 +23,8 @@ import {
 import { ProductImagePanel } from './ProductImagePanel';
 import { ProductInfoPanel } from './ProductInfoPanel';
 import './ProductDetailPage.css';
+import { AppBackButton } from '../../widgets/common/ScreenHeader';
+import { coversBottomEdge } from '../../widgets/core/messageClearance';
 
 export interface ProductDetailPageProps {
   product: Product;
@@ -43,7 +45,7 @@ function TopToolbar({ product, title, heroTag }: { product: Product; title?: str
       <IonButtons slot="start">
         {/* Caught before the back button's own action, which would go back without the image move. */}
         <span className="product-detail-page__back" onClickCapture={close}>
-          <IonBackButton defaultHref={paths.home} />
+          <AppBackButton defaultHref={paths.home} />
         </span>
       </IonButtons>
       {title !== undefined && <IonTitle>{title}</IonTitle>}
@@ -64,7 +66,7 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
     VarnelSnackBar.show(inCart ? UPDATED_MESSAGE : ADDED_MESSAGE, VarnelSnackBarType.success);
   };
   return (
-    <div className="product-detail-page__bottom-bar" style={{ boxShadow: AppShadows.elevated }}>
+    <div className="product-detail-page__bottom-bar" ref={coversBottomEdge} style={{ boxShadow: AppShadows.elevated }}>
       <VarnelGradientButton
         className="product-detail-page__add"
         label={inCart ? UPDATE_LABEL : ADD_LABEL}

@@ -4,6 +4,7 @@ import { moneyRounded } from '../../utils/money';
 import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
 import { DESCRIPTION_FALLBACK, MAX_QUANTITY, unitPriceLine } from './productDetailRules';
 import './ProductInfoPanel.css';
+import { displayName } from '../../utils/arabicText';
 
 export interface ProductInfoPanelProps {
   product: Product;
@@ -23,7 +24,7 @@ export function ProductInfoPanel({ product, quantity, onQuantityChanged }: Produ
         <span className="product-info-panel__tag product-info-panel__tag--category">{product.category}</span>
         {product.isOffer && <span className="product-info-panel__tag product-info-panel__tag--offer">عرض خاص</span>}
       </div>
-      <h1 className="product-info-panel__name">{product.name}</h1>
+      <h1 className="product-info-panel__name">{displayName(product.name)}</h1>
       <div className="product-info-panel__price-panel">
         {oldPrice !== undefined && (
           <p className="product-info-panel__old-price">

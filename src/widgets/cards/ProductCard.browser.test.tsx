@@ -131,7 +131,9 @@ describe('ProductCard', () => {
     const { card } = await showCard(aProduct({ name: long, category: long, image: pixel }));
     const name = card.querySelector('.product-card__name') as HTMLElement;
     const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
-    expect(name.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1);
+    // Two lines, plus the room kept below them for the descenders.
+    const descenderRoom = parseFloat(getComputedStyle(name).paddingBottom);
+    expect(name.getBoundingClientRect().height - descenderRoom).toBeLessThanOrEqual(lineHeight * 2 + 1);
     expect(name.scrollHeight).toBeGreaterThan(name.clientHeight);
     const category = card.querySelector('.product-card__category') as HTMLElement;
     expect(category.getBoundingClientRect().width).toBeLessThanOrEqual(card.getBoundingClientRect().width);

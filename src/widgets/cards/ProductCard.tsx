@@ -10,6 +10,7 @@ import { VarnelIcon } from '../core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
+import { displayName } from '../../utils/arabicText';
 
 export interface ProductCardProps {
   product: Product;
@@ -53,7 +54,7 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
       <FavoriteButton id={product.id} />
       <div className="product-card__info">
         <p className="product-card__name" aria-hidden="true">
-          {product.name}
+          {displayName(product.name)}
         </p>
         <span className="product-card__category" aria-hidden="true">
           {product.category}

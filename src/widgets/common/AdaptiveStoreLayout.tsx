@@ -4,6 +4,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { GlassSideNavigation } from './GlassSideNavigation';
+import { coverBottomEdge } from '../core/messageClearance';
 import './AdaptiveStoreLayout.css';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
@@ -34,15 +35,18 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
   }, []);
 
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
+  const content = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => publishMessageArea(content.current, bar.current), [wide]);
 
   return (
     <div ref={shell} className="adaptive-store-layout" data-layout={wide ? 'wide' : 'narrow'}>
       {wide ? <GlassSideNavigation currentIndex={currentIndex} onTap={onSelect} /> : null}
-      <div key="store-content" className="adaptive-store-layout-content">
+      <div key="store-content" ref={content} className="adaptive-store-layout-content">
         {children}
       </div>
       {wide ? null : (
-        <div className="adaptive-store-layout-bar">
+        <div ref={bar} className="adaptive-store-layout-bar">
           <CustomBottomNavBar
             currentIndex={currentIndex} onTap={onSelect} playEntrance={!entrancePlayed}
             onEntranceStart={entranceStarted}
@@ -51,4 +55,38 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
       )}
     </div>
   );
+}
+
+const messageVars = ['--varnel-messages-left', '--varnel-messages-right'] as const;
+
+/**
+ * Tells the message bars (fixed at the root, over every screen) where the shell's content column is and
+ * how much of the bottom edge the floating bar covers, so a bar neither hides behind the tab bar nor
+ * spans the side dock. A hidden shell (a pushed screen over it) measures 0 and withdraws the values.
+ * Layout sizes are read, not the bar's box, which its entrance animation moves.
+ */
+function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null): (() => void) | undefined {
+  if (!content) return undefined;
+  const root = document.documentElement.style;
+  const clear = () => messageVars.forEach((v) => root.removeProperty(v));
+  const measure = () => {
+    if (content.offsetWidth === 0) {
+      clear();
+      coverBottomEdge(content, 0);
+      return;
+    }
+    const box = content.getBoundingClientRect();
+    root.setProperty('--varnel-messages-left', `${Math.max(0, box.left)}px`);
+    root.setProperty('--varnel-messages-right', `${Math.max(0, document.documentElement.clientWidth - box.right)}px`);
+    coverBottomEdge(content, bar?.offsetHeight ?? 0);
+  };
+  measure();
+  const observer = new ResizeObserver(measure);
+  observer.observe(content);
+  if (bar) observer.observe(bar);
+  return () => {
+    observer.disconnect();
+    clear();
+    coverBottomEdge(content, 0);
+  };
 }

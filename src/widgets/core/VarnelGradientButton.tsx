@@ -19,6 +19,8 @@ export interface VarnelGradientButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: () => void;
   icon?: VarnelIconSource;
+  /** The icon points along the reading direction (a send arrow): drawn mirrored right to left. */
+  mirrorIconInRtl?: boolean;
   gradient?: VarnelGradient;
   height?: number;
   /** Shows a spinner instead of the content and disables the button. */
@@ -59,6 +61,7 @@ export function VarnelGradientButton({
   label,
   onPressed,
   icon,
+  mirrorIconInRtl = false,
   gradient = defaultVarnelGradient,
   height = 56,
   isLoading = false,
@@ -97,7 +100,8 @@ export function VarnelGradientButton({
       onClick={enabled ? onPressed : undefined}
       onPointerDown={onPointerDown}
       style={{
-        height,
+        // At least its height: with large text a wrapped label makes it taller instead of being cut.
+        minHeight: height,
         background: enabled ? fill : undefined,
         boxShadow: enabled ? AppShadows.colored(gradient.colors[0]) : undefined,
         ...style,
@@ -118,7 +122,12 @@ export function VarnelGradientButton({
           <VarnelSpinner />
         ) : (
           <>
-            {icon !== undefined && <VarnelIcon icon={icon} size={20} color="#FFFFFF" />}
+            {icon !== undefined && <VarnelIcon
+                icon={icon}
+                size={20}
+                color="#FFFFFF"
+                className={mirrorIconInRtl ? 'varnel-icon--mirror-rtl' : undefined}
+              />}
             <span className="varnel-gradient-button__label">{label}</span>
           </>
         )}

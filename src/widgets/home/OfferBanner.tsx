@@ -4,6 +4,7 @@ import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { bannerPicture } from './carouselRules';
 import './OfferBanner.css';
+import { displayName } from '../../utils/arabicText';
 
 export interface OfferBannerProps {
   offer: Product;
@@ -28,6 +29,10 @@ function BannerPicture({ src }: { src: string }) {
   }, []);
   return (
     <span className={`offer-banner__picture offer-banner__picture--${state}`}>
+      {/* The same picture, blurred, fills the frame around the whole picture on wide banners. */}
+      {state === 'loaded' && (
+        <span className="offer-banner__backdrop" style={{ backgroundImage: `url(${JSON.stringify(src)})` }} />
+      )}
       {src && state !== 'failed' && (
         <img
           className="offer-banner__image"
@@ -62,7 +67,7 @@ export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
       <span className="offer-banner__shade" aria-hidden="true" />
       <span className="offer-banner__text">
         <span className="offer-banner__tag">عرض خاص</span>
-        <span className="offer-banner__name">{offer.name}</span>
+        <span className="offer-banner__name">{displayName(offer.name)}</span>
         <span className="offer-banner__price">
           {moneyTruncated(offer.price)}
         </span>

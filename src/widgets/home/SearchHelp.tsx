@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';
 import { useOpenProductDetail } from '../common/openProductDetail';
+import { displayName } from '../../utils/arabicText';
 
 export const SEARCH_HELP_TITLE = 'هل تقصد';
 
@@ -43,7 +44,7 @@ export function SearchHelp() {
             className="home-feed__search-help-item"
             onClick={() => openDetail({ product, products: found.products })}
           >
-            {product.name}
+            {displayName(product.name)}
           </button>
         ))}
       </div>
