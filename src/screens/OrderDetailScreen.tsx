@@ -10,7 +10,7 @@ import { useParams } from 'react-router-dom';
 import { Order } from '../models/order';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { moneyRounded } from '../utils/money';
-import { paths, receiveHandOver } from '../utils/routes';
+import { paths, receiveHandOver, routeValue } from '../utils/routes';
 import { withOpacity } from '../utils/tokens';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
@@ -172,7 +172,7 @@ function useOrder(orderNumber: string): Order | undefined | 'loading' {
 }
 
 export function OrderDetailScreen() {
-  const { orderNumber = '' } = useParams();
+  const orderNumber = routeValue(useParams<{ orderNumber: string }>().orderNumber);
   const order = useOrder(orderNumber);
   return (
     <>
