@@ -33,6 +33,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
+import { useOverlayBackGuard } from './widgets/common/overlayBack';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
@@ -64,6 +65,7 @@ function createStore(): StoreProvider {
 }
 
 export function MyApp() {
+  useOverlayBackGuard();
   return (
     <StoreScope create={createStore}>
       <IonApp>
