@@ -5,6 +5,7 @@ import { useIonAlert } from '../widgets/core/ionic/overlays';
 import { IonFooter } from '../widgets/core/ionic/pageParts';
 import { IonList } from '../widgets/core/ionic/listItems';
 import { bagHandleOutline, trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { countBadgeText } from '../utils/countBadge';
 import { paths } from '../utils/routes';
@@ -49,7 +50,11 @@ export function CartScreen() {
   const lines = useStore(cartLines, sameLines);
   const { docked, measure } = useDockedPanel();
 
+  const list = useRef<HTMLIonListElement>(null);
+
   const _showClearCartDialog = () => {
+    // No line stays half open behind the dialog.
+    void list.current?.closeSlidingItems();
     void presentAlert({
       header: 'إفراغ السلة',
       message: 'هل أنت متأكد من إفراغ سلة التسوق؟ سيتم حذف جميع المنتجات.',
@@ -108,7 +113,7 @@ export function CartScreen() {
       <IonContent className="cart-screen">
         {hasLines ? (
           <>
-            <IonList lines="none" className="cart-screen__list" aria-label="منتجات السلة">
+            <IonList ref={list} lines="none" className="cart-screen__list" aria-label="منتجات السلة">
               {lines.map(_buildCartItem)}
             </IonList>
             {!docked && summary}
