@@ -11,7 +11,8 @@ import { countBadgeText } from '../utils/countBadge';
 import { paths } from '../utils/routes';
 import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
-import { VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
+import { showMessageBar } from '../widgets/core/VarnelSnackBar';
+import { AppRadius } from '../utils/tokens';
 import { useBackToRoot } from './cart/backToRoot';
 import { useDockedPanel } from './cart/useDockedPanel';
 import { CartLineCard } from './cart/CartLineCard';
@@ -67,7 +68,7 @@ export function CartScreen() {
           cssClass: 'cart-clear-alert__confirm',
           handler: () => {
             store.clearCart();
-            VarnelSnackBar.show('تم إفراغ السلة بنجاح', VarnelSnackBarType.success, 4000);
+            showMessageBar('تم إفراغ السلة بنجاح', 'success', 4000, { icon: true, radius: AppRadius.allSm });
           },
         },
       ],
