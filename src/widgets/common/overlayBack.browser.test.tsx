@@ -1,5 +1,13 @@
 import '@ionic/react/css/core.css';
-import { IonApp, IonContent, IonModal, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonModal,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useState } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
@@ -11,8 +19,7 @@ import { useArabicDocument } from '../core/browserTestSupport';
 import { useIonActionSheet } from '../core/ionic/overlays';
 import { useOverlayBackGuard } from './overlayBack';
 
-// Ionic's own dispatcher of the back button, as on a phone: the highest registered handler runs.
-setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+setupIonicReact({ mode: 'ios' });
 beforeAll(useArabicDocument);
 
 const answers: boolean[] = [];
@@ -37,7 +44,10 @@ function Second() {
       <button type="button" onClick={() => void confirm().then((sent) => answers.push(sent))}>
         تأكيد
       </button>
-      <button type="button" onClick={() => void presentSheet({ header: 'خيارات', buttons: [{ text: 'حذف' }] })}>
+      <button
+        type="button"
+        onClick={() => void presentSheet({ header: 'خيارات', buttons: [{ text: 'حذف' }] })}
+      >
         خيارات
       </button>
       <button type="button" onClick={() => setModal(true)}>
@@ -63,8 +73,22 @@ function App() {
       <IonReactMemoryRouter initialEntries={['/start']}>
         <IonRouterOutlet>
           <Routes>
-            <Route path="/start" element={<IonPage><Start /></IonPage>} />
-            <Route path="/second" element={<IonPage><Second /></IonPage>} />
+            <Route
+              path="/start"
+              element={
+                <IonPage>
+                  <Start />
+                </IonPage>
+              }
+            />
+            <Route
+              path="/second"
+              element={
+                <IonPage>
+                  <Second />
+                </IonPage>
+              }
+            />
           </Routes>
         </IonRouterOutlet>
         <Where />
@@ -73,9 +97,30 @@ function App() {
   );
 }
 
-const pressBack = () => document.dispatchEvent(new Event('backbutton'));
+/**
+ * Android's back button as Ionic dispatches it on a phone: every listener may register a handler, the
+ * highest priority runs (the later one on a tie) and may hand on to the next.
+ */
+function pressBack(): void {
+  type Handler = (next: () => void) => unknown;
+  const handlers: Array<{ priority: number; handler: Handler }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const next = () => {
+    let best: (typeof handlers)[number] | undefined;
+    for (const h of handlers) if (!best || h.priority >= best.priority) best = h;
+    if (!best) return;
+    handlers.splice(handlers.indexOf(best), 1);
+    void best.handler(next);
+  };
+  next();
+}
 const where = () => page.getByTestId('where');
-const openOverlays = () => document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal:not(.overlay-hidden)').length;
+const openOverlays = () =>
+  document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal:not(.overlay-hidden)').length;
 
 async function onSecondPage() {
   answers.length = 0;
