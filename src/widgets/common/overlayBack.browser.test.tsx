@@ -122,6 +122,20 @@ const where = () => page.getByTestId('where');
 const openOverlays = () =>
   document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal:not(.overlay-hidden)').length;
 
+/** Taps `opener` and waits until the overlay it opens has finished coming in. */
+async function openWith(opener: { click(): Promise<void> }) {
+  const events = ['ionAlertDidPresent', 'ionActionSheetDidPresent', 'ionModalDidPresent'];
+  const presented = new Promise<void>((resolve) => {
+    const done = () => {
+      for (const name of events) document.removeEventListener(name, done);
+      resolve();
+    };
+    for (const name of events) document.addEventListener(name, done);
+  });
+  await opener.click();
+  await presented;
+}
+
 async function onSecondPage() {
   answers.length = 0;
   const screen = await render(<App />);
@@ -137,7 +151,7 @@ describe('back while an overlay is open', () => {
     ['a modal', 'نافذة', () => page.getByRole('heading', { name: 'نافذة' })],
   ])('the back button closes %s and the page stays', async (_, opener, overlay) => {
     const screen = await onSecondPage();
-    await screen.getByRole('button', { name: opener }).click();
+    await openWith(screen.getByRole('button', { name: opener }));
     await expect.element(overlay()).toBeVisible();
 
     pressBack();
@@ -154,12 +168,12 @@ describe('back while an overlay is open', () => {
     const ask = screen.getByRole('button', { name: 'تأكيد' });
     const dialog = page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' });
 
-    await ask.click();
+    await openWith(ask);
     await expect.element(dialog).toBeVisible();
     pressBack();
     await expect.poll(() => answers).toEqual([false]);
 
-    await ask.click();
+    await openWith(ask);
     await expect.element(dialog).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => answers).toEqual([false, false]);
