@@ -62,6 +62,8 @@ test.describe('saved addresses', () => {
   });
 
   test('add, set default, edit and delete', async ({ page }) => {
+    // Each confirmation waits for the bar before it, 4 s apiece.
+    test.slow();
     await openAddresses(page);
 
     await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
@@ -87,7 +89,8 @@ test.describe('saved addresses', () => {
     await expect(cards(page).nth(0).getByText('افتراضي', { exact: true })).toHaveCount(0);
 
     await cards(page).nth(0).getByRole('button', { name: 'تعيين كافتراضي' }).click();
-    await expect(page.getByText('تم تعيين العنوان كافتراضي')).toBeVisible();
+    // Behind the second "تم إضافة العنوان", which this test does not wait for.
+    await expect(page.getByText('تم تعيين العنوان كافتراضي')).toBeVisible({ timeout: 10_000 });
     await expect(cards(page).nth(0).getByText('افتراضي', { exact: true })).toBeVisible();
     await expect(cards(page).nth(0).getByRole('button', { name: 'تعيين كافتراضي' })).toHaveCount(0);
 

@@ -7,6 +7,13 @@ import { expect } from './fixtures';
 export interface HookOptions {
   /** Whether the recording URL opener says a link can be opened (default true). */
   canOpenUrls?: boolean;
+  /** Whether Ionic dispatches Android's back button (see `pressHardwareBack`). */
+  hardwareBackButton?: boolean;
+}
+
+/** Android's back button, through Ionic's own dispatch; needs `hardwareBackButton` in the adapters' options. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** Makes the app pick its test adapters; call before the first `page.goto`. */

@@ -35,6 +35,7 @@ import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { StorageNotice } from './widgets/common/StorageNotice';
+import { useOverlayBackGuard } from './widgets/common/overlayBack';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 import { LargeTextMark } from './widgets/common/ScreenHeader';
 
@@ -72,6 +73,7 @@ function createStore(): StoreProvider {
 }
 
 export function MyApp() {
+  useOverlayBackGuard();
   return (
     <StoreScope create={createStore}>
       <IonApp>

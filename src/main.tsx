@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { startAppWorker } from './platform/appWorker';
+import { testHooks } from './platform/testHooks';
 import { initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
@@ -31,7 +32,10 @@ async function startServices(): Promise<void> {
 function main(): void {
   // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform. The back
   // button's text is the only control text Ionic's config takes; the others are set on each control.
-  setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع' });
+  // End-to-end runs may switch on Ionic's back-button dispatch, which a browser tab does not start, to
+  // press Android's back button through it.
+  const backButton = testHooks()?.hardwareBackButton ? { hardwareBackButton: true } : {};
+  setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع', ...backButton });
 
   // 2. Cloud and notifications, not awaited: the splash needs only the key-value store, and the SDK chunk
   // plus the permission prompt would otherwise hold a blank page for about half a second on a mid-range

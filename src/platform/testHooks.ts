@@ -6,6 +6,8 @@ export interface TestHooks {
   adapters: Record<string, unknown>;
   /** Set by the test: whether the URL opener reports that it can open a link. */
   canOpenUrls?: boolean;
+  /** Set by the test: Ionic dispatches the document's "backbutton" event as on a phone. */
+  hardwareBackButton?: boolean;
   /** Set by the test: the splash stays until this settles (to look at it without racing its timer). */
   holdSplash?: Promise<unknown>;
 }

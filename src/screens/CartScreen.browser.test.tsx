@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { aProduct, aStore, deferred, FakeCatalog, settle } from '../../testing/fixtures/product';
 import type { Product } from '../models/product';
 import { CartScreen } from './CartScreen';
@@ -18,6 +19,35 @@ async function cartWith(entries: Array<[string, number]>, products: Product[]) {
 
 const lamb = () => aProduct({ id: 'lamb', name: 'لحم غنم', price: 150.9 });
 const rice = () => aProduct({ id: 'rice', name: 'رز', price: 1000 });
+/**
+ * A mouse drag across `card` from its end (left) edge toward its start edge, by `dx` pixels, frame by
+ * frame; `release` false keeps the button down.
+ */
+async function swipe(card: Element, dx: number, release = true) {
+  // Ionic sets up the item's gesture a little after the item is shown, and holds it while closing.
+  const sliding = card.closest('ion-item-sliding') as HTMLIonItemSlidingElement & { gesture?: unknown };
+  await expect.poll(() => sliding.gesture).toBeTruthy();
+  await expect.poll(() => sliding.classList.contains('item-sliding-closing')).toBe(false);
+  const box = card.getBoundingClientRect();
+  const at = (x: number) => ({ clientX: x, clientY: box.top + box.height / 2, button: 0, bubbles: true, cancelable: true });
+  const frame = () => new Promise(requestAnimationFrame);
+  card.dispatchEvent(new MouseEvent('mousedown', at(box.left + 10)));
+  for (let step = 1; step <= 10; step += 1) {
+    document.dispatchEvent(new MouseEvent('mousemove', at(box.left + 10 + (dx * step) / 10)));
+    await frame();
+  }
+  if (release) {
+    document.dispatchEvent(new MouseEvent('mouseup', at(box.left + 10 + dx)));
+    return;
+  }
+  // The finger rests there for a moment.
+  for (let step = 0; step < 8; step += 1) {
+    document.dispatchEvent(new MouseEvent('mousemove', at(box.left + 10 + dx)));
+    await frame();
+  }
+}
+const openAmount = async () => Math.abs(await (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).getOpenAmount());
+
 const summary = () => document.querySelector('.cart-summary') as HTMLElement;
 
 describe('CartScreen', () => {
@@ -125,5 +155,32 @@ describe('CartScreen', () => {
       document.documentElement.style.removeProperty('zoom');
     }
     await expect.poll(() => document.querySelector('ion-footer .cart-summary')).not.toBeNull();
+  });
+
+  it('a short swipe springs back, a long one removes the line', async () => {
+    const { store, screen } = await cartWith([['lamb', 1]], [lamb()]);
+    const card = screen.getByRole('article', { name: 'لحم غنم' });
+    await expect.element(card).toBeVisible();
+
+    // Past half of the bin's width, where Ionic would rest it open.
+    await swipe(card.element(), 70);
+    await expect.poll(openAmount).toBe(0);
+    expect(store.cart.get('lamb')).toBe(1);
+
+    await swipe(card.element(), 220);
+    await expect.element(screen.getByText('تم حذف لحم غنم من السلة')).toBeVisible();
+    expect(store.cart.has('lamb')).toBe(false);
+  });
+
+  it('closes a line held open when the clear dialog opens', async () => {
+    const { screen } = await cartWith([['lamb', 1]], [lamb()]);
+    const card = screen.getByRole('article', { name: 'لحم غنم' });
+    await expect.element(card).toBeVisible();
+    // One finger holds the line open while another taps the bin in the header.
+    await swipe(card.element(), 70, false);
+    await expect.poll(openAmount).toBeGreaterThan(0);
+    (screen.getByRole('button', { name: 'إفراغ السلة' }).element() as HTMLElement).click();
+    await expect.element(page.getByRole('alertdialog', { name: 'إفراغ السلة' })).toBeVisible();
+    await expect.poll(openAmount).toBe(0);
   });
 });

@@ -5,12 +5,14 @@ import { useIonAlert } from '../widgets/core/ionic/overlays';
 import { IonFooter } from '../widgets/core/ionic/pageParts';
 import { IonList } from '../widgets/core/ionic/listItems';
 import { bagHandleOutline, trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { countBadgeText } from '../utils/countBadge';
 import { paths } from '../utils/routes';
 import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
-import { VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
+import { showMessageBar } from '../widgets/core/VarnelSnackBar';
+import { AppRadius } from '../utils/tokens';
 import { useBackToRoot } from './cart/backToRoot';
 import { useDockedPanel } from './cart/useDockedPanel';
 import { CartLineCard } from './cart/CartLineCard';
@@ -50,7 +52,11 @@ export function CartScreen() {
   const lines = useStore(cartLines, sameLines);
   const { docked, measure } = useDockedPanel();
 
+  const list = useRef<HTMLIonListElement>(null);
+
   const _showClearCartDialog = () => {
+    // No line stays half open behind the dialog.
+    void list.current?.closeSlidingItems();
     void presentAlert({
       header: 'إفراغ السلة',
       message: 'هل أنت متأكد من إفراغ سلة التسوق؟ سيتم حذف جميع المنتجات.',
@@ -63,7 +69,7 @@ export function CartScreen() {
           cssClass: 'cart-clear-alert__confirm',
           handler: () => {
             store.clearCart();
-            VarnelSnackBar.show('تم إفراغ السلة بنجاح', VarnelSnackBarType.success, 4000);
+            showMessageBar('تم إفراغ السلة بنجاح', 'success', 4000, { icon: true, radius: AppRadius.allSm });
           },
         },
       ],
@@ -109,7 +115,7 @@ export function CartScreen() {
       <IonContent className="cart-screen">
         {hasLines ? (
           <>
-            <IonList lines="none" className="cart-screen__list" aria-label="منتجات السلة">
+            <IonList ref={list} lines="none" className="cart-screen__list" aria-label="منتجات السلة">
               {lines.map(_buildCartItem)}
             </IonList>
             {!docked && summary}

@@ -3,6 +3,7 @@ import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '.
 import type { Product } from '../models/product';
 import { blend, contrastRatio } from '../utils/contrast';
 import { css } from '../widgets/core/browserTestSupport';
+import { paths } from '../utils/routes';
 import { renderAccount } from './profile/accountHarness';
 
 const GREEN = 'rgb(67, 160, 71)';
@@ -146,5 +147,22 @@ describe('OrderDetailScreen', () => {
     await expect.element(screen.getByRole('heading', { name: 'لم نجد هذا الطلب' })).toBeVisible();
     await screen.getByRole('button', { name: 'عرض طلباتي' }).click();
     await expect.element(screen.getByText('لا توجد طلبات بعد')).toBeVisible();
+  });
+
+  // Numbers that are not ours (an old export, a hand-edited log) still open their own order, from the
+  // list and from the address alone.
+  it.each(['ORD#1', 'ORD?x=1', '100%', '%25', 'ORD 7', 'a/b', 'طلب-٣', 'ORD+1'])('opens the order numbered %s', async (orderNumber) => {
+    const t = aStore({ disk: new CountingDisk({ vrn_saved_orders: JSON.stringify([entry({ orderNumber })]) }) });
+    await t.store.ready;
+    await settle();
+    const number = () => document.querySelector('.order-detail__number')?.textContent;
+
+    const fromList = await renderAccount(t.store, '/orders');
+    await fromList.getByRole('button', { name: /^طلب #/ }).click();
+    await expect.poll(number).toBe(orderNumber);
+    await fromList.unmount();
+
+    await renderAccount(t.store, paths.order(orderNumber));
+    await expect.poll(number).toBe(orderNumber);
   });
 });

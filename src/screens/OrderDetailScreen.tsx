@@ -10,7 +10,7 @@ import { useParams } from 'react-router-dom';
 import { Order } from '../models/order';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { moneyRounded } from '../utils/money';
-import { paths, receiveHandOver } from '../utils/routes';
+import { paths, receiveHandOver, routeValue } from '../utils/routes';
 import { blend, darkenedFor } from '../utils/contrast';
 import { withOpacity } from '../utils/tokens';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
@@ -185,7 +185,7 @@ function useCurrentOrder(orderNumber: string): Order | undefined | 'loading' {
 }
 
 export function OrderDetailScreen() {
-  const { orderNumber = '' } = useParams();
+  const orderNumber = routeValue(useParams<{ orderNumber: string }>().orderNumber);
   const order = useCurrentOrder(orderNumber);
   return (
     <>

@@ -205,6 +205,16 @@ describe('opened by address alone', () => {
     await expect.element(page.getByRole('heading', { name: 'منتج من رابط' })).toBeVisible();
   });
 
+  // Ids are free text in the catalog; each one opens its own product, from a list and by address.
+  it.each(['a#1', 'a?b=1', '50%', '%25', 'لحم غنم', 'a/b', 'لحم', 'a+b'])('opens the product %s', async (id) => {
+    const product = aProduct({ id, name: `منتج ${id}` });
+    const fromList = await openDetail({ opened: product, list: [product] });
+    await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
+    await fromList.screen.unmount();
+    await openDetail({ opened: product, catalog: [product] });
+    await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
+  });
+
   it('says the product is not available, with a way back', async () => {
     await openDetail({ opened: aProduct({ id: 'gone' }) });
     await expect.element(page.getByText('المنتج غير متوفر')).toBeVisible();

@@ -3,7 +3,7 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import { cloudOfflineOutline, cubeOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
-import { paths } from '../utils/routes';
+import { paths, routeValue } from '../utils/routes';
 import { AppRadius } from '../utils/tokens';
 import { ShimmerBox } from '../widgets/common/ShimmerBox';
 import { VarnelEmptyState } from '../widgets/core/VarnelEmptyState';
@@ -39,7 +39,7 @@ function LoadingProduct() {
 }
 
 export function ProductDetailScreen() {
-  const { id = '' } = useParams<{ id: string }>();
+  const id = routeValue(useParams<{ id: string }>().id);
   const opened = useOpenedProduct(id);
   const router = useIonRouter();
 

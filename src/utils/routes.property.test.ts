@@ -1,11 +1,12 @@
-import { matchRoutes } from 'react-router-dom';
+import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { fc, runs } from '../../testing/property';
-import { paths, routePatterns } from './routes';
+import { paths, routePatterns, routeValue } from './routes';
 
-// What a screen reads back from its path, matched the way the app's <Routes> match it (decoded).
+// What a screen reads back from its path: Ionic's outlet matches the path as it stands (not decoded) and
+// hands the page that parameter.
 const idOf = (pattern: string, path: string, key: string) =>
-  matchRoutes([{ path: pattern }], path)?.[0]?.params[key];
+  routeValue(matchPath({ path: pattern, end: true }, path)?.params[key]);
 const wellFormed = (text: string) =>
   text.replace(/[\uD800-\uDFFF]/g, (c, i: number, all: string) => {
     const code = c.charCodeAt(0);
@@ -17,7 +18,7 @@ const wellFormed = (text: string) =>
 describe('route parameters', () => {
   const anyId = fc.oneof(
     fc.string({ unit: 'binary' }),
-    fc.constantFrom('rm-01', 'a/b', '..', '%', '%25', '?x=1#y', 'لحم غنم', ' ', '\u200F١٢٣', '\uD83D'),
+    fc.constantFrom('rm-01', 'a/b', '..', '%', '%25', '?x=1#y', '%2F', 'a+b', 'لحم غنم', ' ', '\u200F١٢٣', '\uD83D'),
   );
 
   it('a product id of any text makes one path segment that reads back as the same text', () => {

@@ -27,6 +27,20 @@ export const routePatterns = Object.freeze({
   order: '/orders/:orderNumber',
 });
 
+/**
+ * The value a path built above names, from the route parameter a page gets. Ionic's outlet matches the
+ * address as it stands, so the parameter is still escaped ("%25", "%D9%84…"; only "%2F" comes back as
+ * "/"): it is decoded here, once. A hand-typed address with a broken escape reads as it was typed.
+ */
+export function routeValue(param: string | undefined): string {
+  if (param === undefined) return '';
+  try {
+    return decodeURIComponent(param);
+  } catch {
+    return param;
+  }
+}
+
 const handOvers = new Map<string, unknown>();
 
 /** Leaves `value` for the screen at `path`; the latest value for a path wins. Returns the path. */

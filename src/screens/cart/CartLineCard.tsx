@@ -1,6 +1,6 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/core/ionic/listItems';
 import { calculatorOutline, trash } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import type { Product } from '../../models/product';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { moneyTruncated } from '../../utils/money';
@@ -9,6 +9,42 @@ import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelecto
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { CartLineImage } from './CartLineImage';
 import { displayName } from '../../utils/arabicText';
+
+const RELEASES = ['mouseup', 'touchend', 'touchcancel'] as const;
+
+/**
+ * Ionic leaves a swipe released short of a full swipe resting open, with the bin showing; a cart line
+ * either leaves or goes back. A drag is followed to the finger's release; once Ionic has settled it (and
+ * fired the full swipe, if it was one), a line still open is closed.
+ */
+function useSpringBack(sliding: RefObject<HTMLIonItemSlidingElement | null>, removed: RefObject<boolean>) {
+  const followed = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => followed.current?.(), []);
+
+  return () => {
+    if (followed.current) return;
+    let settling = false;
+    const release = () => {
+      if (settling) return;
+      settling = true;
+      // After Ionic's own end of the gesture, which runs in this same event.
+      setTimeout(() => {
+        stop();
+        const el = sliding.current;
+        if (!el || removed.current) return;
+        void el.getOpenAmount().then((amount) => {
+          if (amount !== 0 && !removed.current) void el.close();
+        });
+      }, 0);
+    };
+    const stop = () => {
+      for (const type of RELEASES) window.removeEventListener(type, release, true);
+      followed.current = undefined;
+    };
+    for (const type of RELEASES) window.addEventListener(type, release, true);
+    followed.current = stop;
+  };
+}
 
 export interface CartLineCardProps {
   product: Product;
@@ -20,7 +56,12 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
   const store = useStoreProvider();
   const { id, name } = product;
 
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const removed = useRef(false);
+  const onDrag = useSpringBack(sliding, removed);
+
   const remove = () => {
+    removed.current = true;
     store.clearProductFromCart(id);
     VarnelSnackBar.show(`تم حذف ${name} من السلة`, VarnelSnackBarType.error);
   };
@@ -35,7 +76,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
   };
 
   return (
-    <IonItemSliding className="cart-line">
+    <IonItemSliding ref={sliding} className="cart-line" onIonDrag={onDrag}>
       <IonItem lines="none" className="cart-line__item">
         <article className="cart-line__card" aria-label={name}>
           <div className="cart-line__main">

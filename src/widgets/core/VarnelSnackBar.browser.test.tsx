@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { css, useArabicDocument } from './browserTestSupport';
@@ -66,7 +66,7 @@ describe('VarnelSnackBar', () => {
 
   it('shows plain message bars without an icon, green or red', async () => {
     await render(<VarnelMessageHost />);
-    showMessageBar('تم تسجيل طلبك بنجاح! ✓', 'success');
+    showMessageBar('تم تسجيل طلبك بنجاح! ✓', 'success', 300);
     await expect.element(page.getByRole('status')).toHaveTextContent('تم تسجيل طلبك بنجاح! ✓');
     expect(css(bars()[0]!).backgroundColor).toBe('rgb(67, 160, 71)');
     expect(bars()[0]!.querySelector('.varnel-icon')).toBeNull();
@@ -96,7 +96,7 @@ describe('VarnelSnackBar', () => {
     observer.disconnect();
   });
 
-  it('lets a plain bar replace a queued one at once and drop the bars still waiting', async () => {
+  it('lets an immediate bar replace a queued one at once and drop the feedback still waiting', async () => {
     const screen = await render(<VarnelMessageHost />);
     const status = screen.getByRole('status');
     VarnelSnackBar.show('في الانتظار 1', VarnelSnackBarType.success, 5000, { queued: true });
@@ -106,5 +106,69 @@ describe('VarnelSnackBar', () => {
     await expect.element(status).toHaveTextContent('فوري');
     await expect.poll(() => bars().length, { timeout: 2000 }).toBe(0);
     expect(status.element().textContent).not.toContain('في الانتظار');
+  });
+
+  describe('on a stepped clock', () => {
+    const texts = () => bars().map((b) => b.textContent);
+    // React renders and runs its effects between frames; only the bars' timers are stepped.
+    const frames = async () => {
+      for (let i = 0; i < 3; i += 1) await new Promise(requestAnimationFrame);
+    };
+    const step = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      await frames();
+    };
+    const EXIT = 200;
+
+    it('plain bars wait for the bar on screen and keep their 4 s; feedback replaces only the bar on screen', async () => {
+      await render(<VarnelMessageHost />);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        VarnelSnackBar.show('تمت الزيادة ✓', VarnelSnackBarType.success, 1200);
+        await frames();
+        showMessageBar('تم تسجيل طلبك بنجاح! ✓', 'success');
+        showMessageBar('تم حذف العنوان', 'success');
+        await frames();
+        expect(texts()).toEqual(['تمت الزيادة ✓']);
+
+        await step(1200);
+        await step(EXIT);
+        expect(texts()).toEqual(['تم تسجيل طلبك بنجاح! ✓']);
+
+        // A tap's feedback hides the bar on screen at once; the outcome still waiting keeps its turn.
+        VarnelSnackBar.show('تم حذف رز من السلة', VarnelSnackBarType.error);
+        await frames();
+        expect(texts()).toEqual(['تم حذف رز من السلة']);
+        await step(1400);
+        await step(EXIT);
+        expect(texts()).toEqual(['تم حذف العنوان']);
+
+        await step(3999);
+        expect(texts()).toEqual(['تم حذف العنوان']);
+        await step(1);
+        await step(EXIT);
+        expect(texts()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('the cleared cart bar has its icon and small corners and waits like the other plain bars', async () => {
+      await render(<VarnelMessageHost />);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        showMessageBar('تم تحديث العنوان', 'success');
+        showMessageBar('تم إفراغ السلة بنجاح', 'success', 4000, { icon: true, radius: 10 });
+        await frames();
+        await step(4000);
+        await step(EXIT);
+        expect(texts()).toEqual(['تم إفراغ السلة بنجاح']);
+        const bar = bars()[0]!;
+        expect(bar.querySelector('.varnel-icon')).not.toBeNull();
+        expect(css(bar).borderTopLeftRadius).toBe('10px');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -17,8 +17,21 @@ interface Bar {
   background: string;
   icon: string | undefined;
   duration: number;
-  /** Waits for the bar on screen instead of replacing it. */
-  queued: boolean;
+  /** Corner radius, when not the theme's. */
+  radius?: number;
+  /**
+   * `now`: replaces the bar on screen at once and drops the feedback still waiting; `burst`: feedback
+   * that waits its turn; `outcome`: the outcome of a dialog or of the order, which waits its turn and is
+   * never dropped, so a tap's feedback cannot make it disappear unseen.
+   */
+  lane: 'now' | 'burst' | 'outcome';
+}
+
+export interface MessageBarOptions {
+  /** The kind's icon before the text (the cleared cart's bar has one). */
+  icon?: boolean;
+  /** Corner radius in px instead of the theme's. */
+  radius?: number;
 }
 
 export interface SnackBarOptions {
@@ -62,22 +75,30 @@ export const VarnelSnackBar = Object.freeze({
       background: kind.background,
       icon: kind.icon,
       duration: safeDuration(duration, 1400),
-      queued: options.queued === true,
+      lane: options.queued === true ? 'burst' : 'now',
     });
   },
-  /** A plain bar without icon for the outcome of dialogs and of the order. */
-  showMessageBar(message: string, kind: MessageBarKind, duration = 4000): void {
-    showMessageBar(message, kind, duration);
+  /** A plain bar for the outcome of dialogs and of the order; it waits for the bar on screen. */
+  showMessageBar(message: string, kind: MessageBarKind, duration = 4000, options: MessageBarOptions = {}): void {
+    showMessageBar(message, kind, duration, options);
   },
 });
 
-export function showMessageBar(message: string, kind: MessageBarKind, duration = 4000): void {
+/** A plain bar for the outcome of dialogs and of the order; it waits for the bar on screen. */
+export function showMessageBar(
+  message: string,
+  kind: MessageBarKind,
+  duration = 4000,
+  options: MessageBarOptions = {},
+): void {
+  const look = kinds[kind === 'success' ? VarnelSnackBarType.success : VarnelSnackBarType.error];
   present({
     message,
-    background: kind === 'success' ? '#43A047' : '#E53935',
-    icon: undefined,
+    background: look.background,
+    icon: options.icon ? look.icon : undefined,
     duration: safeDuration(duration, 4000),
-    queued: false,
+    radius: options.radius,
+    lane: 'outcome',
   });
 }
 
@@ -91,11 +112,11 @@ export function VarnelMessageHost() {
 
   useEffect(() => {
     const sink = (next: Bar) => {
-      if (next.queued && showing.current) {
+      if (next.lane !== 'now' && showing.current) {
         waiting.current.push(next);
         return;
       }
-      if (!next.queued) waiting.current = [];
+      if (next.lane === 'now') waiting.current = waiting.current.filter((b) => b.lane === 'outcome');
       showing.current = true;
       setBar(next);
       setLeaving(false);
@@ -131,7 +152,7 @@ export function VarnelMessageHost() {
         <div
           key={bar.id}
           className={leaving ? 'varnel-snack-bar varnel-snack-bar--leaving' : 'varnel-snack-bar'}
-          style={{ background: bar.background }}
+          style={{ background: bar.background, borderRadius: bar.radius }}
         >
           {bar.icon && <VarnelIcon icon={bar.icon} size={24} color="#FFFFFF" />}
           <span className="varnel-snack-bar__message">{bar.message}</span>
