@@ -57,12 +57,13 @@ describe('OrderDetailScreen', () => {
     expect(document.querySelectorAll('.order-item__image--none')).toHaveLength(2);
   });
 
+  // The chip's text is its status hue deepened for 4.5:1 on the pale tint.
   it.each([
-    ['pending', 'قيد الانتظار', 'rgb(255, 167, 38)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['delivered', 'تم التسليم', GREEN, [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
-    ['cancelled', 'ملغي', 'rgb(229, 57, 53)', []],
-    ['Cancelled', 'ملغي', 'rgb(229, 57, 53)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['on_hold', 'on_hold', 'rgb(142, 142, 147)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['pending', 'قيد الانتظار', 'rgb(180, 83, 9)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['delivered', 'تم التسليم', 'rgb(46, 125, 50)', [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
+    ['cancelled', 'ملغي', 'rgb(198, 40, 40)', []],
+    ['Cancelled', 'ملغي', 'rgb(198, 40, 40)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['on_hold', 'on_hold', 'rgb(110, 110, 115)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
   ])('status %s', async (status, label, color, expected) => {
     const { screen } = await detail({ status });
     await expect.poll(() => chip()?.textContent).toBe(label);

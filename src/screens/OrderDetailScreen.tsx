@@ -17,7 +17,7 @@ import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from './orders/mapToOrder';
 import { formatOrderDetailDate } from './orders/orderFormat';
 import { OrderItemRow } from './orders/OrderItemRow';
-import { _getStatusColor, showsTracking } from './orders/orderStatus';
+import { _getStatusColor, showsTracking, statusTextColor } from './orders/orderStatus';
 import { OrderTracking } from './orders/OrderTracking';
 import { useReorder } from './orders/useReorder';
 import { ScreenHeader } from '../widgets/common/ScreenHeader';
@@ -68,7 +68,7 @@ function StatusChip({ order }: { order: Order }) {
     <span
       className="order-detail__chip"
       data-status-color={color}
-      style={{ color, background: withOpacity(color, 0.1) }}
+      style={{ color: statusTextColor(order.status), background: withOpacity(color, 0.1) }}
     >
       {order.statusArabic}
     </span>

@@ -22,9 +22,22 @@ export interface AddressFormModalProps {
   onSubmit: (values: AddressFormValues, entry: AddressEntry | undefined) => void;
 }
 
+const titles = { add: 'إضافة عنوان جديد', edit: 'تعديل العنوان' } as const;
+
 export function AddressFormModal({ open, onClose, onSubmit }: AddressFormModalProps) {
+  // Ionic reads the dialog's name once, when the modal is built: a new modal when the kind of form
+  // changes (it only changes while the dialog is closed).
+  const mode = open === undefined ? undefined : open.entry ? 'edit' : 'add';
+  const [shownMode, setShownMode] = useState<keyof typeof titles>('add');
+  if (mode !== undefined && mode !== shownMode) setShownMode(mode);
   return (
-    <IonModal isOpen={open !== undefined} onDidDismiss={onClose} className="address-form-modal">
+    <IonModal
+      key={shownMode}
+      isOpen={open !== undefined}
+      onDidDismiss={onClose}
+      className="address-form-modal"
+      aria-label={titles[shownMode]}
+    >
       {/* A fresh form for each opening. */}
       {open && <AddressForm entry={open.entry} onCancel={onClose} onSubmit={onSubmit} />}
     </IonModal>
@@ -55,10 +68,8 @@ function AddressForm({
   };
 
   return (
-    <div className="address-form" role="dialog" aria-labelledby="address-form-title">
-      <h2 id="address-form-title" className="address-form__title">
-        {editing ? 'تعديل العنوان' : 'إضافة عنوان جديد'}
-      </h2>
+    <div className="address-form">
+      <h2 className="address-form__title">{editing ? titles.edit : titles.add}</h2>
       <div className="address-form__fields">
         <IonInput
           fill="outline"
