@@ -169,6 +169,10 @@ for (const width of [390, 1280]) {
 
       await page.goto('/about');
       await check(page, page.getByRole('heading').first(), 'about');
+      await expect(page.locator('.about-screen__bar ion-back-button')).toHaveCSS(
+        'color',
+        'rgb(255, 255, 255)',
+      );
       await page.goto('/contact');
       await check(page, page.getByRole('heading').first(), 'contact');
     });
@@ -182,6 +186,11 @@ for (const width of [390, 1280]) {
       await check(page, page.locator('ion-item-sliding').first(), 'notifications');
       await page.getByText('خصم 15%').click();
       await check(page, page.getByRole('dialog', { name: 'تفاصيل الإشعار' }), 'notification sheet');
+      // Ionic names the drag handle in English; the app renames it.
+      await expect(page.locator('ion-modal.notification-sheet .modal-handle')).toHaveAttribute(
+        'aria-label',
+        'تغيير حجم تفاصيل الإشعار',
+      );
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name: 'تفاصيل الإشعار' })).toHaveCount(0);
       await page.getByRole('button', { name: 'خيارات الإشعارات' }).click();

@@ -61,17 +61,21 @@ describe('theme', () => {
 
   const white = AppColors.surface;
   const whatsApp = [0, 0.25, 0.5, 0.75, 1].map((t) => over(AppTextColors.whatsAppEnd, t, AppTextColors.whatsAppStart));
-  it.each([
+  it.each<[string, string, string]>([
     ['white on the success bars and buttons', white, AppTextColors.success],
     ['white on the error bars and red dialog buttons', white, AppTextColors.primary],
     ['red dialog and sheet buttons on white', AppTextColors.primary, white],
     ['red sheet buttons on the sheet grey', AppTextColors.primary, '#F2F2F7'],
     ['white on the pending chip', white, AppTextColors.warning],
     ['the old price on a card', AppTextColors.muted, white],
-    ...whatsApp.map((fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as const),
+    ...whatsApp.map((fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as [string, string, string]),
     ...['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'on_hold'].map(
       (status) =>
-        [`the ${status} chip`, statusTextColor(status), over(_getStatusColor(status), 0.1, white)] as const,
+        [`the ${status} chip`, statusTextColor(status), over(_getStatusColor(status), 0.1, white)] as [
+          string,
+          string,
+          string,
+        ],
     ),
   ])('%s keeps 4.5:1', (_what, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);

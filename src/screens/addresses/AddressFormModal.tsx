@@ -4,6 +4,7 @@ import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
 import { callOutline, location, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
+import { prefersReducedMotion } from '../../utils/motion';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
 import './AddressFormModal.css';
@@ -37,6 +38,7 @@ export function AddressFormModal({ open, onClose, onSubmit }: AddressFormModalPr
       onDidDismiss={onClose}
       className="address-form-modal"
       aria-label={titles[shownMode]}
+      animated={!prefersReducedMotion()}
     >
       {/* A fresh form for each opening. */}
       {open && <AddressForm entry={open.entry} onCancel={onClose} onSubmit={onSubmit} />}
