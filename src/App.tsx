@@ -33,6 +33,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
+import './utils/focus.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
