@@ -201,3 +201,56 @@ for (const width of [390, 1280]) {
     });
   });
 }
+
+test.describe('touch targets', () => {
+  /** Whether taps 21 px from the centre of `target`, on each side, land on it (a 42 px cross). */
+  async function reach(target: Locator): Promise<{ drawn: [number, number]; taken: Array<true | string> }> {
+    // In the middle of the screen, clear of the floating bar.
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const points = [
+      [cx - 21, cy],
+      [cx + 21, cy],
+      [cx, cy - 21],
+      [cx, cy + 21],
+    ];
+    const taken = await target.evaluate((el, pts) => {
+      const control = ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? el;
+      return pts.map(([x, y]) => {
+        const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+        const ok = hit !== null && (control === hit || control.contains(hit));
+        // What was hit instead, to tell which side fell short.
+        return ok || `${x},${y} ${hit?.outerHTML.slice(0, 100)}`;
+      });
+    }, points);
+    return { drawn: [Math.round(box.width), Math.round(box.height)], taken };
+  }
+
+  test('the small controls take taps 44 px wide and high, drawn at their own size', async ({ page }) => {
+    await useTestAdapters(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+    const card = page.locator('.product-card').first();
+    const all = [true, true, true, true];
+    expect(await reach(card.locator('.product-card__favorite'))).toEqual({ drawn: [30, 30], taken: all });
+    expect(await reach(card.locator('.product-card__add'))).toEqual({ drawn: [36, 36], taken: all });
+    const chip = await reach(page.getByRole('group', { name: 'الفئات' }).getByRole('button').first());
+    expect(chip.taken).toEqual(all);
+    expect(chip.drawn[1]).toBeLessThan(44);
+
+    await fillCart(page);
+    await page.goto('/cart');
+    const line = page.getByRole('article', { name: 'لحم غنم عراقي مقطع' });
+    expect(await reach(line.getByRole('button', { name: 'زيادة الكمية' }))).toEqual({
+      drawn: [36, 36],
+      taken: all,
+    });
+    expect((await reach(page.getByRole('button', { name: 'رجوع' }))).taken).toEqual(all);
+    expect((await reach(page.getByRole('button', { name: 'إفراغ السلة' }))).taken).toEqual(all);
+
+    await page.goto('/settings');
+    expect((await reach(page.getByRole('switch').first())).taken).toEqual(all);
+  });
+});

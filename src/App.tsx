@@ -34,6 +34,7 @@ import './utils/fonts';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import './utils/focus.css';
+import './utils/targets.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 
 export const APP_TITLE = 'علوة فارنل';
