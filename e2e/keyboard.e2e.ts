@@ -158,3 +158,28 @@ for (const width of [390, 1280]) {
     await expect.poll(async () => (await focused(page)).name).toBe('علوة فارنل');
   });
 }
+
+test('the switches, rows and dialog buttons of the settings show their ring only while focused', async ({
+  page,
+}) => {
+  await useTestAdapters(page);
+  await page.goto('/settings');
+  const first = page.getByRole('switch', { name: 'تفعيل الإشعارات' });
+  await expect(first).toBeVisible();
+  const outline = () =>
+    first.evaluate((el) => getComputedStyle((el.getRootNode() as ShadowRoot).host ?? el).outlineStyle);
+  expect(await outline()).toBe('none');
+
+  await tabTo(page, /^تفعيل الإشعارات$/);
+  expect(await outline()).not.toBe('none');
+  await tabTo(page, /^إشعارات العروض$/);
+  expect(await outline()).toBe('none');
+  await tabTo(page, /^تحديثات الطلبات$/);
+  await tabTo(page, /مسح الذاكرة المؤقتة/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'مسح الذاكرة المؤقتة' })).toBeVisible();
+  await tabTo(page, /^تأكيد$/);
+  await tabTo(page, /^إلغاء$/, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
