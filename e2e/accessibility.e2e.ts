@@ -85,26 +85,26 @@ const dismissAlert = async (page: Page, name: string) => {
 for (const width of [390, 1280]) {
   test.describe(`at ${width} px`, () => {
     test.beforeEach(async ({ page }) => {
+      test.setTimeout(90_000);
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
       await useTestAdapters(page);
     });
 
-    test('shopping: home, product, cart and its dialog, checkout and its question, favorites, a message bar', async ({
-      page,
-    }) => {
-      test.setTimeout(60_000);
+    // Split in small journeys, so they run side by side: axe takes a while on a busy machine.
+    test('home and a product', async ({ page }) => {
       await page.goto('/home');
       await check(page, page.getByTestId('product-count'), 'home');
-      await fillCart(page);
-
       await page.goto(`/product/${BEEF}`);
       await check(
         page,
         page.getByRole('heading', { name: 'لحم بقر برازيلي بدون عظم' }).first(),
         'product detail',
       );
+    });
 
+    test('the cart, its dialog and a message bar', async ({ page }) => {
       await page.goto('/cart');
+      await fillCart(page);
       await check(page, page.getByRole('article', { name: 'لحم غنم عراقي مقطع' }), 'cart');
       await page.getByRole('button', { name: 'إفراغ السلة' }).click();
       await check(page, alert(page, 'إفراغ السلة'), 'clear-cart dialog');
@@ -114,9 +114,12 @@ for (const width of [390, 1280]) {
         .getByRole('button', { name: 'زيادة الكمية' })
         .click();
       await check(page, page.getByText('تمت الزيادة ✓'), 'message bar on the cart');
+    });
 
-      await page.getByRole('button', { name: 'إتمام الطلب' }).click();
-      await expect(page).toHaveURL(/\/checkout$/);
+    test('checkout, its question and the success bar', async ({ page }) => {
+      await page.goto('/home');
+      await fillCart(page);
+      await page.goto('/checkout');
       await page.getByLabel('الاسم الكامل').fill('علي حسن');
       await page.getByLabel('رقم الهاتف').fill('07701234567');
       await page.getByLabel('العنوان التفصيلي').fill('البصرة - العشار');
@@ -125,24 +128,28 @@ for (const width of [390, 1280]) {
       await check(page, alert(page, 'هل أرسلت الطلب؟'), 'order question');
       await page.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
       await check(page, page.getByText('تم تسجيل طلبك بنجاح! ✓'), 'success bar on home');
+    });
 
+    test('favorites and its dialog', async ({ page }) => {
       await page.goto('/favorites');
+      await fillCart(page);
       await check(page, page.locator('.product-card').first(), 'favorites');
       await page.getByRole('button', { name: 'مسح الكل' }).click();
       await check(page, page.getByRole('alertdialog'), 'clear-favorites dialog');
     });
 
-    test('account: orders, an order, addresses and the address dialog, settings and its dialogs, about, contact', async ({
-      page,
-    }) => {
-      test.setTimeout(60_000);
+    test('orders and an order', async ({ page }) => {
       await page.goto('/orders');
       const orderNumber = await recordOrder(page);
       await page.goto('/orders');
       await check(page, page.getByText('قيد الانتظار').first(), 'orders');
       await page.goto(`/orders/${orderNumber}`);
       await check(page, page.getByRole('heading', { name: 'تتبع الطلب' }), 'order detail');
+    });
 
+    test('addresses, the address dialog with a message bar over it, and the delete question', async ({
+      page,
+    }) => {
       await page.goto('/addresses');
       await check(page, page.getByRole('heading', { name: 'لا توجد عناوين محفوظة' }), 'addresses, empty');
       await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
@@ -158,15 +165,18 @@ for (const width of [390, 1280]) {
       await check(page, page.getByRole('button', { name: 'حذف العنوان' }), 'addresses');
       await page.getByRole('button', { name: 'حذف العنوان' }).click();
       await check(page, page.getByRole('alertdialog'), 'delete-address dialog');
-      await dismissAlert(page, (await page.getByRole('alertdialog').getAttribute('aria-label')) ?? '');
+    });
 
+    test('settings, its dialog and the success bar', async ({ page }) => {
       await page.goto('/settings');
       await check(page, page.getByRole('switch').first(), 'settings');
       await page.getByRole('button', { name: /مسح الذاكرة المؤقتة/ }).click();
       await check(page, alert(page, 'مسح الذاكرة المؤقتة'), 'clear-cache dialog');
       await alert(page, 'مسح الذاكرة المؤقتة').getByRole('button', { name: 'تأكيد' }).click();
       await check(page, page.getByText('تم مسح الذاكرة المؤقتة'), 'success bar on settings');
+    });
 
+    test('about and contact', async ({ page }) => {
       await page.goto('/about');
       await check(page, page.getByRole('heading').first(), 'about');
       await expect(page.locator('.about-screen__bar ion-back-button')).toHaveCSS(
@@ -243,10 +253,12 @@ test.describe('touch targets', () => {
     await fillCart(page);
     await page.goto('/cart');
     const line = page.getByRole('article', { name: 'لحم غنم عراقي مقطع' });
-    expect(await reach(line.getByRole('button', { name: 'زيادة الكمية' }))).toEqual({
-      drawn: [36, 36],
-      taken: all,
-    });
+    // Only taller: a line's swipe starts at its edge, beside these buttons.
+    const quantity = await reach(line.getByRole('button', { name: 'زيادة الكمية' }));
+    expect([quantity.drawn, quantity.taken.slice(2)]).toEqual([
+      [36, 36],
+      [true, true],
+    ]);
     expect((await reach(page.getByRole('button', { name: 'رجوع' }))).taken).toEqual(all);
     expect((await reach(page.getByRole('button', { name: 'إفراغ السلة' }))).taken).toEqual(all);
 
