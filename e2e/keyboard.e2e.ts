@@ -125,12 +125,14 @@ for (const width of [390, 1280]) {
     await tabTo(page, /^السلة، 1$/, width === 390 ? 'Tab' : 'Shift+Tab');
     await page.keyboard.press('Space');
     await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByRole('button', { name: 'إتمام الطلب' })).toBeVisible();
     // Once the page is in, the focus left on the bar moves to its title.
     await expect.poll(async () => (await focused(page)).name).toMatch(/^سلة التسوق/);
 
     await tabTo(page, /^إتمام الطلب$/);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.getByLabel('الاسم الكامل')).toBeVisible();
     await expect.poll(async () => (await focused(page)).name).toMatch(/^إتمام الطلب/);
     await tabTo(page, /^الاسم الكامل$/);
     await page.keyboard.type('علي حسن');

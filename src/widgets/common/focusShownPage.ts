@@ -23,14 +23,22 @@ export function focusPageIfLost(page: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** How long after a page came in a lost focus is still brought back to it. */
+const watchMs = 3000;
+
 /** Follows every page that comes in; returns the way to stop. */
 export function keepFocusOnShownPages(root: Document = document): () => void {
   const onEnter = (event: Event) => {
     const page = event.target;
     if (!(page instanceof HTMLElement)) return;
-    focusPageIfLost(page);
-    // The page that left may still hold the focus for a frame before it is removed.
-    requestAnimationFrame(() => requestAnimationFrame(() => focusPageIfLost(page)));
+    // The page that left may hold the focus a little longer before it is removed, and a lazily loaded
+    // screen replaces its placeholder (and the heading that had the focus) when its code arrives.
+    const until = performance.now() + watchMs;
+    const watch = () => {
+      focusPageIfLost(page);
+      if (performance.now() < until) requestAnimationFrame(watch);
+    };
+    watch();
   };
   // The lifecycle events do not bubble.
   root.addEventListener('ionViewDidEnter', onEnter, true);
