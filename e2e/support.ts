@@ -62,13 +62,17 @@ interface TestWindow {
   __varnelTest: { adapters: Record<string, unknown> };
 }
 
-/** No serious or critical axe violation on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical axe violations on what the page shows now, each with where it is. */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
+}
+
+/** No serious or critical axe violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityProblems(page)).toEqual([]);
 }
 
 /**

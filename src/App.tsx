@@ -36,6 +36,8 @@ import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
 import { StorageNotice } from './widgets/common/StorageNotice';
 import { useOverlayBackGuard } from './widgets/common/overlayBack';
+import './utils/focus.css';
+import './utils/targets.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 import { LargeTextMark } from './widgets/common/ScreenHeader';
 

@@ -10,6 +10,7 @@ import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
+import { keepFocusOnShownPages } from './widgets/common/focusShownPage';
 
 /** The cloud project, then the notification service (which reads and writes through it). */
 async function startServices(): Promise<void> {
@@ -51,6 +52,7 @@ function main(): void {
   // The splash index.html drew stays until the first page is on screen, so there is never a blank page.
   dismissBootSplashWhenShown();
   makeScrollRegionsFocusable();
+  keepFocusOnShownPages();
 
   // 4. The offline shell (browser only): after the first screen, so its downloads do not compete with it.
   startAppWorker();

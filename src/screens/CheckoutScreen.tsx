@@ -18,6 +18,7 @@ import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { deployment } from '../utils/deployment';
 import { moneyTruncated } from '../utils/money';
 import { paths } from '../utils/routes';
+import { AppTextColors } from '../utils/theme';
 import { VarnelGradientButton, type VarnelGradient } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { showMessageBar, VarnelSnackBar, VarnelSnackBarType } from '../widgets/core/VarnelSnackBar';
@@ -40,7 +41,10 @@ import { WhatsAppFallback } from './checkout/WhatsAppFallback';
 import { ScreenHeader } from '../widgets/common/ScreenHeader';
 import './CheckoutScreen.css';
 
-const whatsAppGradient: VarnelGradient = { colors: ['#25D366', '#128C7E'], direction: 'to bottom right' };
+const whatsAppGradient: VarnelGradient = {
+  colors: [AppTextColors.whatsAppStart, AppTextColors.whatsAppEnd],
+  direction: 'to bottom right',
+};
 
 export function CheckoutScreen() {
   const store = useStoreProvider();

@@ -80,6 +80,8 @@ export function NotificationsScreen({ service = NotificationService.instance }: 
   const openMenu = useCallback(() => {
     void presentMenu({
       cssClass: 'notifications-menu',
+      // The sheet has no header to name it.
+      htmlAttributes: { 'aria-label': T.menu },
       buttons: [
         { text: T.markAllRead, data: { action: 'mark_all_read' } },
         { text: T.deleteAll, role: 'destructive', data: { action: 'delete_all' } },

@@ -166,7 +166,7 @@ describe('OnboardingScreen', () => {
 
     const bar = screen.getByText(SAVE_FAILED_MESSAGE);
     await expect.element(bar).toBeVisible();
-    expect(css(bar.element().closest('.varnel-snack-bar')!).backgroundColor).toBe('rgb(229, 57, 53)');
+    expect(css(bar.element().closest('.varnel-snack-bar')!).backgroundColor).toBe('rgb(198, 40, 40)');
     await expect.element(submit).toBeEnabled();
     expect(location.element().textContent).toBe('/onboarding');
     expect([name, phone, area].map((l) => (l.element() as HTMLInputElement).value)).toEqual([

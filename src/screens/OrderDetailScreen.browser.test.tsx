@@ -47,7 +47,8 @@ const tracking = () =>
     step.querySelector('.order-tracking__connector') && css(step.querySelector('.order-tracking__connector')!).backgroundColor,
   ]);
 const chip = () => document.querySelector('.order-detail__chip') as HTMLElement;
-const RED = 'rgb(229, 57, 53)';
+// Red message bars take the deeper red that white text reads on at 4.5:1.
+const RED = 'rgb(198, 40, 40)';
 
 /** The message bar whose text contains `text`, once it is on screen. */
 async function barSaying(text: string): Promise<HTMLElement> {
@@ -72,18 +73,19 @@ describe('OrderDetailScreen', () => {
     expect(document.querySelectorAll('.order-item__image--none')).toHaveLength(2);
   });
 
+  // The status hue on its pale tint, the text in the hue's deeper shade for 4.5:1.
   it.each([
-    ['pending', 'قيد الانتظار', '#FFA726', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['delivered', 'تم التسليم', '#43A047', [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
-    ['cancelled', 'ملغي', '#E53935', []],
-    ['Cancelled', 'ملغي', '#E53935', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['on_hold', 'on_hold', '#8E8E93', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-  ])('status %s', async (status, label, color, expected) => {
+    ['pending', 'قيد الانتظار', '#FFA726', 'rgb(180, 83, 9)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['delivered', 'تم التسليم', '#43A047', 'rgb(46, 125, 50)', [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
+    ['cancelled', 'ملغي', '#E53935', 'rgb(198, 40, 40)', []],
+    ['Cancelled', 'ملغي', '#E53935', 'rgb(198, 40, 40)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    ['on_hold', 'on_hold', '#8E8E93', 'rgb(110, 110, 115)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+  ])('status %s', async (status, label, color, textColor, expected) => {
     const { screen } = await detail({ status });
     await expect.poll(() => chip()?.textContent).toBe(label);
-    // The status hue on its tint, its text dark enough to read.
     expect(chip().dataset.statusColor).toBe(color);
     expect(css(chip()).backgroundColor).toBe(hexToRgb(color, 0.1));
+    expect(css(chip()).color).toBe(textColor);
     expect(contrastRatio(rgbToHex(css(chip()).color), blend(color, '#FFFFFF', 0.1))).toBeGreaterThanOrEqual(4.5);
     expect(tracking()).toEqual(expected);
     expect(screen.getByRole('heading', { name: 'تتبع الطلب' }).query() !== null).toBe(expected.length > 0);

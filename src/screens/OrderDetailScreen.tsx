@@ -11,14 +11,13 @@ import { Order } from '../models/order';
 import { useStore, useStoreProvider } from '../providers/StoreScope';
 import { moneyRounded } from '../utils/money';
 import { paths, receiveHandOver, routeValue } from '../utils/routes';
-import { blend, darkenedFor } from '../utils/contrast';
 import { withOpacity } from '../utils/tokens';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from './orders/mapToOrder';
 import { formatOrderDetailDate } from './orders/orderFormat';
 import { OrderItemRow } from './orders/OrderItemRow';
-import { _getStatusColor, showsTracking } from './orders/orderStatus';
+import { _getStatusColor, showsTracking, statusTextColor } from './orders/orderStatus';
 import { OrderTracking } from './orders/OrderTracking';
 import { useReorder } from './orders/useReorder';
 import { ScreenHeader } from '../widgets/common/ScreenHeader';
@@ -66,12 +65,11 @@ function _buildPriceRow(label: string, amount: number, isDiscount = false) {
 function StatusChip({ order }: { order: Order }) {
   const color = _getStatusColor(order.status);
   // The status hue on its 10 % tint; the text a shade darker where the hue alone would not be read.
-  const text = darkenedFor(color, blend(color, '#FFFFFF', 0.1));
   return (
     <span
       className="order-detail__chip"
       data-status-color={color}
-      style={{ color: text, background: withOpacity(color, 0.1) }}
+      style={{ color: statusTextColor(order.status), background: withOpacity(color, 0.1) }}
     >
       {order.statusArabic}
     </span>

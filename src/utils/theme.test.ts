@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppStyles, AppTheme } from './theme';
-import { AppRadius, AppShadows } from './tokens';
+import { _getStatusColor, statusTextColor } from '../screens/orders/orderStatus';
+import { AppColors, AppStyles, AppTextColors, AppTheme } from './theme';
+import { AppRadius, AppShadows, contrastRatio, over } from './tokens';
 
 /** The declarations of the stylesheet's `html:root` block. */
 function rootVariables(): Map<string, string> {
@@ -47,5 +48,50 @@ describe('theme', () => {
     ['rebeccapurple', '0 6px 12px 0 color-mix(in srgb, rebeccapurple 28%, transparent)'],
   ])('colours a shadow with %s at 28 %%', (color, shadow) => {
     expect(AppShadows.colored(color)).toBe(shadow);
+  });
+
+  it('computes contrast as WCAG does', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
+    // The palette colours found short of 4.5:1 under or behind small text.
+    expect(contrastRatio('#FFFFFF', AppColors.success)).toBeCloseTo(3.3, 1);
+    expect(contrastRatio('#FFFFFF', AppColors.warning)).toBeCloseTo(1.94, 1);
+    expect(over('#FFA726', 0.1, '#FFFFFF')).toBe('#fff6e9');
+  });
+
+  const white = AppColors.surface;
+  const whatsApp = [0, 0.25, 0.5, 0.75, 1].map((t) => over(AppTextColors.whatsAppEnd, t, AppTextColors.whatsAppStart));
+  it.each<[string, string, string]>([
+    ['white on the success bars and buttons', white, AppTextColors.success],
+    ['white on the error bars and red dialog buttons', white, AppTextColors.primary],
+    ['red dialog and sheet buttons on white', AppTextColors.primary, white],
+    ['red sheet buttons on the sheet grey', AppTextColors.primary, '#F2F2F7'],
+    ['white on the pending chip', white, AppTextColors.warning],
+    ['the old price on a card', AppTextColors.muted, white],
+    ...whatsApp.map((fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as [string, string, string]),
+    ...['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'on_hold'].map(
+      (status) =>
+        [`the ${status} chip`, statusTextColor(status), over(_getStatusColor(status), 0.1, white)] as [
+          string,
+          string,
+          string,
+        ],
+    ),
+  ])('%s keeps 4.5:1', (_what, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('puts the same deeper shades in the stylesheet', () => {
+    const css = rootVariables();
+    expect([
+      css.get('--varnel-text-primary'),
+      css.get('--varnel-text-muted-strong'),
+      css.get('--varnel-success-strong'),
+      css.get('--varnel-warning-strong'),
+    ]).toEqual(
+      [AppTextColors.primary, AppTextColors.muted, AppTextColors.success, AppTextColors.warning].map((c) =>
+        c.toLowerCase(),
+      ),
+    );
   });
 });

@@ -20,6 +20,28 @@ export const AppColors = Object.freeze({
   surface: '#FFFFFF',
 });
 
+/**
+ * Darker shades of the palette for text, and for fills under white text, where the brand hue itself is
+ * below 4.5:1 (a green bar, an orange chip, a 9.5 px grey). The brand hues stay for icons, borders and tints.
+ */
+export const AppTextColors = Object.freeze({
+  /** Red text and buttons on white, pale red and the page grey. */
+  primary: '#C62828',
+  /** Small grey text on white or on the page grey. */
+  muted: '#6E6E73',
+  /** Green behind white text: success bars and buttons. */
+  success: '#2E7D32',
+  /** Orange behind white text, and orange text on its own pale tint. */
+  warning: '#B45309',
+  /** The accent orange as text on its pale tint. */
+  secondary: '#B54708',
+  /** Blue text on its pale tint. */
+  info: '#1565C0',
+  /** WhatsApp's greens, deep enough for white text at every point between them. */
+  whatsAppStart: '#1B7A43',
+  whatsAppEnd: '#0E7266',
+});
+
 /** The primary gradient, top-left to bottom-right. */
 export const AppGradients = Object.freeze({
   primary: `linear-gradient(to bottom right, ${AppColors.primary}, ${AppColors.primaryDark})`,

@@ -29,6 +29,31 @@ export function withOpacity(color: string, opacity: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
 }
 
+/** Relative luminance of an sRGB colour (WCAG 2). */
+function luminance(color: string): number {
+  const rgb = hexChannels(color);
+  if (!rgb) throw new Error(`Not a hex colour: ${color}`);
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque hex colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` at `opacity` over the opaque `background`, as an opaque hex colour (how a tint is seen). */
+export function over(color: string, opacity: number, background: string): string {
+  const fg = hexChannels(color);
+  const bg = hexChannels(background);
+  if (!fg || !bg) throw new Error(`Not a hex colour: ${color} or ${background}`);
+  return `#${fg.map((c, i) => Math.round(c * opacity + bg[i]! * (1 - opacity)).toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** One CSS box-shadow layer with spread 0. */
 function shadow(offsetY: number, blur: number, color: string): string {
   return `0 ${offsetY}px ${blur}px 0 ${color}`;

@@ -6,6 +6,7 @@ import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
+import { prefersReducedMotion } from '../../utils/motion';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
 import './AddressFormModal.css';
@@ -24,9 +25,23 @@ export interface AddressFormModalProps {
   onSubmit: (values: AddressFormValues, entry: AddressEntry | undefined) => void;
 }
 
+const titles = { add: 'إضافة عنوان جديد', edit: 'تعديل العنوان' } as const;
+
 export function AddressFormModal({ open, onClose, onSubmit }: AddressFormModalProps) {
+  // Ionic reads the dialog's name once, when the modal is built: a new modal when the kind of form
+  // changes (it only changes while the dialog is closed).
+  const mode = open === undefined ? undefined : open.entry ? 'edit' : 'add';
+  const [shownMode, setShownMode] = useState<keyof typeof titles>('add');
+  if (mode !== undefined && mode !== shownMode) setShownMode(mode);
   return (
-    <IonModal isOpen={open !== undefined} onDidDismiss={onClose} className="address-form-modal">
+    <IonModal
+      key={shownMode}
+      isOpen={open !== undefined}
+      onDidDismiss={onClose}
+      className="address-form-modal"
+      aria-label={titles[shownMode]}
+      animated={!prefersReducedMotion()}
+    >
       {/* A fresh form for each opening. */}
       {open && <AddressForm entry={open.entry} onCancel={onClose} onSubmit={onSubmit} />}
     </IonModal>
@@ -66,10 +81,8 @@ function AddressForm({
   };
 
   return (
-    <div className="address-form" role="dialog" aria-labelledby="address-form-title">
-      <h2 id="address-form-title" className="address-form__title">
-        {editing ? 'تعديل العنوان' : 'إضافة عنوان جديد'}
-      </h2>
+    <div className="address-form">
+      <h2 className="address-form__title">{editing ? titles.edit : titles.add}</h2>
       <div className="address-form__fields">
         <IonInput
           fill="outline"

@@ -2,6 +2,8 @@ import { IonContent, IonModal } from '@ionic/react';
 import type { NotificationModel } from '../../models/notificationModel';
 import { formatDateTime } from './notificationTime';
 import { NotificationsTexts } from './notificationTexts';
+import { prefersReducedMotion } from '../../utils/motion';
+import { nameSheetHandle } from '../../widgets/core/ionic/sheetHandle';
 import './NotificationSheet.css';
 
 export interface NotificationSheetProps {
@@ -22,6 +24,8 @@ export function NotificationSheet({ record, isOpen, onClose }: NotificationSheet
       initialBreakpoint={0.5}
       handle
       onDidDismiss={onClose}
+      onWillPresent={(event) => nameSheetHandle(event.target as HTMLElement, NotificationsTexts.sheetHandle)}
+      animated={!prefersReducedMotion()}
       className="notification-sheet"
       // Ionic hands only aria-label (read once, when the sheet is created) to its dialog element.
       aria-label={NotificationsTexts.sheet}

@@ -22,4 +22,5 @@ export const NotificationsTexts = Object.freeze({
   deleteOne: 'حذف الإشعار',
   busy: 'جارٍ حفظ التغيير',
   sheet: 'تفاصيل الإشعار',
+  sheetHandle: 'تغيير حجم تفاصيل الإشعار',
 });

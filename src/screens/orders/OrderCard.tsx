@@ -3,12 +3,11 @@
 import { bagHandleOutline, callOutline, cartOutline, documentTextOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
-import { darkenedFor } from '../../utils/contrast';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
 import { formatOrderCardDate, orderCardTitle } from './orderFormat';
-import { _getStatusColor } from './orderStatus';
+import { statusTextColor } from './orderStatus';
 import './OrderCard.css';
 
 export interface OrderCardProps {
@@ -51,8 +50,8 @@ export const OrderCard = memo(function OrderCard({ entry, status = 'pending', on
         <span
           className="order-card__chip"
           data-status={status}
-          // White text needs the hue a shade darker than the tracking's.
-          style={{ background: darkenedFor(_getStatusColor(status), '#FFFFFF') }}
+          // White text needs the status hue's deeper shade.
+          style={{ background: statusTextColor(status) }}
         >
           {orderStatusLabel(status)}
         </span>

@@ -1,6 +1,8 @@
 // Status rules of the order detail. Colour and label ignore letter case; the tracking line does not,
 // so "Cancelled" still shows a tracking card with its first step reached.
 
+import { AppTextColors } from '../../utils/theme';
+
 export interface TrackingStep {
   title: string;
   status: string;
@@ -25,6 +27,20 @@ export const OTHER_STATUS_COLOR = '#8E8E93';
 
 export function _getStatusColor(status: string): string {
   return STATUS_COLORS.get(status.toLowerCase()) ?? OTHER_STATUS_COLOR;
+}
+
+// The chip's text on the pale tint of its colour: the same hue deep enough for 4.5:1.
+const STATUS_TEXT_COLORS: ReadonlyMap<string, string> = new Map([
+  ['#FFA726', AppTextColors.warning],
+  ['#F79009', AppTextColors.secondary],
+  ['#2196F3', AppTextColors.info],
+  ['#43A047', AppTextColors.success],
+  ['#E53935', AppTextColors.primary],
+]);
+
+/** The text colour of the status chip, drawn on `_getStatusColor` at 10 %. */
+export function statusTextColor(status: string): string {
+  return STATUS_TEXT_COLORS.get(_getStatusColor(status)) ?? AppTextColors.muted;
 }
 
 /** Whether the tracking card is shown: every status but exactly "cancelled". */

@@ -15,6 +15,7 @@ export function CategoryChip({ label, selected, onTap }: CategoryChipProps) {
       aria-pressed={selected}
       onClick={onTap}
     >
+      <span className="category-chip__reach" aria-hidden="true" />
       <span className="category-chip__label">{label}</span>
     </button>
   );

@@ -29,10 +29,19 @@ const bottomInset = 100;
  */
 const seekEnter = 300;
 const seekExit = 100;
-const scrollSeek: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > seekEnter,
-  exit: (velocity) => Math.abs(velocity) < seekExit,
-};
+
+/**
+ * Never while the keyboard is in the grid: each Tab scrolls the focused card into view in one jump, which
+ * reads as a fling, and swapping the rows for frames would take the focused button away (focus falls to
+ * the page and the next Tab starts again at the top).
+ */
+function scrollSeekFor(grid: HTMLElement | null): ScrollSeekConfiguration {
+  const keyboardInside = () => grid?.contains(document.activeElement) ?? false;
+  return {
+    enter: (velocity) => Math.abs(velocity) > seekEnter && !keyboardInside(),
+    exit: (velocity) => Math.abs(velocity) < seekExit || keyboardInside(),
+  };
+}
 
 interface GridContext {
   rows: readonly Product[][];
@@ -53,6 +62,15 @@ function rowsOf(products: readonly Product[], columns: number): Product[][] {
 
 export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, topInset }: ProductGridProps) {
   const [measureRef, width] = useElementWidth();
+  const [gridEl, setGridNode] = useState<HTMLDivElement | null>(null);
+  const scrollSeek = useMemo(() => scrollSeekFor(gridEl), [gridEl]);
+  const setGridEl = useCallback(
+    (el: HTMLDivElement | null) => {
+      setGridNode(el);
+      measureRef(el);
+    },
+    [measureRef],
+  );
   const { columns, cellHeight } = gridMetrics(width);
   const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
   // Rows built while the page scrolls come in from outside the viewport; their entrance would play
@@ -79,7 +97,7 @@ export function ProductGrid({ products, scrollParent, heroTagPrefix, onOpen, top
 
   return (
     <div
-      ref={measureRef}
+      ref={setGridEl}
       className="product-grid"
       data-columns={columns}
       // Every row carries its 12 of spacing below it, the last one included.

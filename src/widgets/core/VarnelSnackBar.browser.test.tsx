@@ -27,8 +27,8 @@ describe('VarnelSnackBar', () => {
   });
 
   it.each([
-    { type: VarnelSnackBarType.error, background: 'rgb(229, 57, 53)' },
-    { type: VarnelSnackBarType.success, background: 'rgb(67, 160, 71)' },
+    { type: VarnelSnackBarType.error, background: 'rgb(198, 40, 40)' },
+    { type: VarnelSnackBarType.success, background: 'rgb(46, 125, 50)' },
     { type: VarnelSnackBarType.info, background: 'rgb(29, 29, 31)' },
   ])(
     'kind $type has background $background, an icon at the start and floats 16/80 px from the edges',
@@ -68,11 +68,11 @@ describe('VarnelSnackBar', () => {
     await render(<VarnelMessageHost />);
     showMessageBar('تم تسجيل طلبك بنجاح! ✓', 'success', 300);
     await expect.element(page.getByRole('status')).toHaveTextContent('تم تسجيل طلبك بنجاح! ✓');
-    expect(css(bars()[0]!).backgroundColor).toBe('rgb(67, 160, 71)');
+    expect(css(bars()[0]!).backgroundColor).toBe('rgb(46, 125, 50)');
     expect(bars()[0]!.querySelector('.varnel-icon')).toBeNull();
     VarnelSnackBar.showMessageBar('تعذر حفظ الطلب', 'error');
     await expect.element(page.getByRole('status')).toHaveTextContent('تعذر حفظ الطلب');
-    expect(css(bars()[0]!).backgroundColor).toBe('rgb(229, 57, 53)');
+    expect(css(bars()[0]!).backgroundColor).toBe('rgb(198, 40, 40)');
   });
 
   it('queues bars shown with `queued`: each waits for the one before and keeps its duration', async () => {

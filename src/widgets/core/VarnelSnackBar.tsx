@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { consoleLogger } from '../../platform/logger';
 import { VarnelIcon } from './VarnelIcon';
 import { prefersReducedMotion } from '../../utils/motion';
+import { AppTextColors } from '../../utils/theme';
 import './VarnelSnackBar.css';
 
 export const VarnelSnackBarType = Object.freeze({ info: 0, success: 1, error: 2 } as const);
@@ -43,10 +44,11 @@ export interface SnackBarOptions {
 }
 
 const exitMs = 200;
+// Green and red a shade deeper than the palette's, so the white 14 px text keeps 4.5:1.
 const kinds: Record<VarnelSnackBarType, { background: string; icon: string }> = {
   [VarnelSnackBarType.info]: { background: '#1D1D1F', icon: informationCircle },
-  [VarnelSnackBarType.success]: { background: '#43A047', icon: checkmarkCircle },
-  [VarnelSnackBarType.error]: { background: '#E53935', icon: closeCircle },
+  [VarnelSnackBarType.success]: { background: AppTextColors.success, icon: checkmarkCircle },
+  [VarnelSnackBarType.error]: { background: AppTextColors.primary, icon: closeCircle },
 };
 
 // Mounted hosts, latest last; the latest one shows every bar.

@@ -2,6 +2,8 @@
 import { cdp } from 'vitest/browser';
 import '../../utils/fonts';
 import '../../utils/theme.css';
+import '../../utils/focus.css';
+import '../../utils/targets.css';
 
 /** The app's document: Arabic, right to left. */
 export function useArabicDocument(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Swiper } from 'swiper';
 import { aProduct, settle } from '../../../testing/fixtures/product';
@@ -37,6 +38,8 @@ async function carousel(list: readonly Product[], onTap: (offer: Product) => voi
     </div>,
   );
   await expect.poll(() => document.querySelector('.swiper-initialized')).toBeTruthy();
+  // The carousel holds still under the pointer; keep the test's pointer off it.
+  await userEvent.unhover(screen.container);
   return screen;
 }
 
@@ -151,12 +154,37 @@ describe('HomeCarousel auto-advance', () => {
     ]).toEqual([0, 0, 1]);
   });
 
-  it('changes banner instantly when motion is reduced', async () => {
+  it('does not move by itself when motion is reduced, and a swipe changes banner instantly', async () => {
     await emulateReducedMotion(true);
     await carousel(offers(3));
-    await tick();
+    await tick(3);
+    expect([pager().activeIndex, activeBar()]).toEqual([0, 0]);
+    document.querySelectorAll<HTMLElement>('.offer-banner')[1]?.focus();
+    await settle();
     expect(pager().activeIndex).toBe(1);
     expect(pager().wrapperEl.style.transitionDuration).toBe('0ms');
+  });
+
+  it('holds still while a banner has the focus or a pointer is over it, and goes on from there after', async () => {
+    const screen = await carousel(offers(5));
+    const banners = () => [...document.querySelectorAll<HTMLElement>('.offer-banner')];
+    await tick();
+    banners()[1]?.focus();
+    await tick(2);
+    expect([pager().activeIndex, activeBar()]).toEqual([1, 1]);
+    banners()[2]?.focus(); // focus moving between banners keeps it still
+    await tick();
+    expect(activeBar()).toBe(2);
+    banners()[2]?.blur();
+    await tick();
+    expect(activeBar()).toBe(3);
+
+    await userEvent.hover(screen.container.querySelector('.home-carousel') as HTMLElement);
+    await tick(2);
+    expect(activeBar()).toBe(3);
+    await userEvent.unhover(screen.container);
+    await tick();
+    expect(activeBar()).toBe(4);
   });
 
   it('scrolled out of view keeps its rhythm without sliding, and shows where it got to when back', async () => {

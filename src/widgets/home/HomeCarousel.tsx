@@ -19,6 +19,8 @@ const viewportFraction = 0.92;
 /**
  * The offers pager: one banner per offer, advancing by itself every 4 s with a page indicator below.
  * The timer keeps one rhythm for the carousel's life; a swipe only moves where the next tick starts from.
+ * It holds still while a banner has the keyboard focus or a pointer is over it, and never moves by itself
+ * when the customer asked for less motion: moving content must be stoppable.
  */
 export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -56,9 +58,13 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
     observer.current.observe(el);
   }, []);
 
+  const focused = useRef(false);
+  const pointed = useRef(false);
+
   // _startAutoScroll: once per carousel, never restarted by new offers or swipes.
   useEffect(() => {
     const _autoScrollTimer = setInterval(() => {
+      if (focused.current || pointed.current || prefersReducedMotion()) return;
       const next = nextCarouselIndex(currentRef.current, countRef.current);
       if (!inView.current) {
         currentRef.current = next;
@@ -75,7 +81,16 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
   const active = Math.min(_currentIndex, offers.length - 1);
 
   return (
-    <div className="home-carousel" ref={watchView}>
+    <div
+      className="home-carousel"
+      ref={watchView}
+      onFocus={() => (focused.current = true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = false;
+      }}
+      onPointerEnter={() => (pointed.current = true)}
+      onPointerLeave={() => (pointed.current = false)}
+    >
       <Swiper
         className="home-carousel__pager"
         dir="rtl"

@@ -2,6 +2,7 @@
 // fetched on first use instead of with the first screen. The dialogs are Ionic's own.
 import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import { prefersReducedMotion } from '../../../utils/motion';
 
 export interface DismissHandler {
   /** After the dialog has closed, with the role of the button that closed it (if any). */
@@ -39,11 +40,12 @@ function useOverlay<O>(create: (options: O) => Promise<Overlay>): [Present<O>] {
   return [present];
 }
 
+// Under reduced motion the dialogs appear and leave at once, as every other entrance does.
 const createAlert = async (options: AlertOptions): Promise<Overlay> =>
-  (await import('./overlayControllers')).alerts().create(options);
+  (await import('./overlayControllers')).alerts().create({ animated: !prefersReducedMotion(), ...options });
 
 const createActionSheet = async (options: ActionSheetOptions): Promise<Overlay> =>
-  (await import('./overlayControllers')).actionSheets().create(options);
+  (await import('./overlayControllers')).actionSheets().create({ animated: !prefersReducedMotion(), ...options });
 
 export function useIonAlert(): [Present<AlertOptions>] {
   return useOverlay(createAlert);

@@ -1,0 +1,187 @@
+// The keyboard alone: every control of the home feed in reading order, and a whole order placed with
+// Tab, Shift+Tab, Enter and Space.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { useTestAdapters, withStore } from './support';
+
+/**
+ * What has the focus now, looking into shadow trees: its name, the product card it sits in, whether it is
+ * in a navigation surface, and whether a focus ring shows (an outline of 2 px or more on it, on one of its
+ * near ancestors, children or on its shadow host, or the inset ring of a text field's box).
+ */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return { name: '<body>', card: '', nav: false, ring: false };
+    const host = (el.getRootNode() as ShadowRoot).host ?? el;
+    const labelled = el.getAttribute('aria-labelledby');
+    const name =
+      el.getAttribute('aria-label') ??
+      host.getAttribute('aria-label') ??
+      (el as HTMLInputElement).labels?.[0]?.textContent ??
+      (labelled ? document.getElementById(labelled)?.textContent : undefined) ??
+      (el as HTMLElement).innerText?.trim() ??
+      el.tagName;
+    const card = host.closest('.product-card')?.querySelector('.product-card__name')?.textContent ?? '';
+    const ringed = (node: Element) => {
+      const style = getComputedStyle(node);
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      const inset =
+        /inset/.test(style.boxShadow) &&
+        /(?:^|\s)([2-9]|\d{2,})px inset|inset.*\s([2-9]|\d{2,})px/.test(style.boxShadow);
+      return outline || (node !== el && inset);
+    };
+    const chain: Element[] = [];
+    for (let n: Element | null = el, i = 0; n && i < 4; n = n.parentElement, i++) chain.push(n);
+    if (host !== el) chain.push(host);
+    // A control may draw its ring on the shape inside it (the bell's square).
+    chain.push(...Array.from(el.children));
+    return { name: name ?? '', card, nav: Boolean(host.closest('nav')), ring: chain.some(ringed) };
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focus is on a control whose name matches, checking on the way that
+ * the focus never falls to the page and every stop shows its ring.
+ */
+async function tabTo(page: Page, name: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  const trail: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    trail.push(now.name);
+    expect(now.name, trail.join(' › ')).not.toBe('<body>');
+    expect(now.ring, `no focus ring on "${now.name}"`).toBe(true);
+    if (name.test(now.name)) return now;
+  }
+  throw new Error(`"${name.source}" not reached: ${trail.join(' › ')}`);
+}
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px Tab reaches every product of the feed in order, then the navigation`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    await useTestAdapters(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+    const expected = await productNames(page);
+    const cards: string[] = [];
+    const navs: string[] = [];
+    const trail: string[] = [];
+    // The side dock (wide windows) comes before the feed, the floating bar after it.
+    for (let i = 0; i < 150 && (navs.length < 4 || cards.length < expected.length); i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      trail.push(now.name);
+      expect(now.name, trail.join(' › ')).not.toBe('<body>');
+      expect(now.ring, `no focus ring on "${now.name}"`).toBe(true);
+      if (now.card && cards.at(-1) !== now.card) cards.push(now.card);
+      if (now.nav && !navs.includes(now.name)) navs.push(now.name);
+    }
+    expect(cards).toEqual(expected);
+    expect(navs).toHaveLength(4);
+
+    // And back with Shift+Tab, the rows above built again as focus moves into them.
+    const start = await focused(page);
+    const back: string[] = start.card ? [start.card] : [];
+    for (let i = 0; i < 150 && back.at(-1) !== expected[0]; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const now = await focused(page);
+      expect(now.name).not.toBe('<body>');
+      if (now.card && back.at(-1) !== now.card) back.push(now.card);
+    }
+    expect(back).toEqual([...expected].reverse());
+  });
+}
+
+/** The names of the feed's products, in the store's order. */
+function productNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const store = (
+      window as unknown as { __varnelTest: { adapters: { store: { products: Array<{ name: string }> } } } }
+    ).__varnelTest.adapters.store;
+    return store.products.map((p) => p.name);
+  });
+}
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px an order is placed with the keyboard alone`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    await useTestAdapters(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+    await withStore(page, (store) => store.clearCart());
+    const first = (await productNames(page))[0] ?? '';
+
+    const add = await tabTo(page, /^أضف إلى السلة$/);
+    expect(add.card).toBe(first);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => withStore(page, (store) => [...store.cart.values()])).toEqual([1]);
+    // The floating bar comes after the feed, the side dock before it.
+    await tabTo(page, /^السلة، 1$/, width === 390 ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByRole('button', { name: 'إتمام الطلب' })).toBeVisible();
+    // Once the page is in, the focus left on the bar moves to its title.
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^سلة التسوق/);
+
+    await tabTo(page, /^إتمام الطلب$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.getByLabel('الاسم الكامل')).toBeVisible();
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^إتمام الطلب/);
+    await tabTo(page, /^الاسم الكامل$/);
+    await page.keyboard.type('علي حسن');
+    await tabTo(page, /^رقم الهاتف$/);
+    await page.keyboard.type('07701234567');
+    await tabTo(page, /^العنوان التفصيلي$/);
+    await page.keyboard.type('البصرة - العشار');
+    await tabTo(page, /^إرسال الطلب عبر واتساب$/);
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
+    await tabTo(page, /^لم أرسله بعد$/);
+    await tabTo(page, /^نعم، أرسلته ✓$/);
+    await tabTo(page, /^لم أرسله بعد$/, 'Shift+Tab');
+    await tabTo(page, /^نعم، أرسلته ✓$/);
+    await page.keyboard.press('Space');
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
+    const orders = await withStore(page, (store) =>
+      store.savedOrders.map((o: { items: Array<{ productName: string }> }) => o.items[0]?.productName),
+    );
+    expect(orders).toEqual([first]);
+    // The focus waits at the top of the first screen, not on the page that went away.
+    await expect.poll(async () => (await focused(page)).name).toBe('علوة فارنل');
+  });
+}
+
+test('the switches, rows and dialog buttons of the settings show their ring only while focused', async ({
+  page,
+}) => {
+  await useTestAdapters(page);
+  await page.goto('/settings');
+  const first = page.getByRole('switch', { name: 'تفعيل الإشعارات' });
+  await expect(first).toBeVisible();
+  const outline = () =>
+    first.evaluate((el) => getComputedStyle((el.getRootNode() as ShadowRoot).host ?? el).outlineStyle);
+  expect(await outline()).toBe('none');
+
+  await tabTo(page, /^تفعيل الإشعارات$/);
+  expect(await outline()).not.toBe('none');
+  await tabTo(page, /^إشعارات العروض$/);
+  expect(await outline()).toBe('none');
+  await tabTo(page, /^تحديثات الطلبات$/);
+  await tabTo(page, /مسح الذاكرة المؤقتة/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'مسح الذاكرة المؤقتة' })).toBeVisible();
+  await tabTo(page, /^تأكيد$/);
+  await tabTo(page, /^إلغاء$/, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,0 +1,46 @@
+// Ionic leaves the keyboard focus where it was when a page is pushed or popped: on a button of a page that
+// is now hidden or gone, so the focus falls to the document and the next Tab starts from nowhere (after a
+// recorded order, from the very top). Once a page has come in, a focus left behind moves to its heading.
+
+const overlays = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast';
+
+function lostFocus(page: Element): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || !active.isConnected) return true;
+  if (active.closest(overlays)) return false;
+  return !page.contains(active) && !active.checkVisibility();
+}
+
+/** The page's own title: its first level-one heading, else its toolbar title, else the page itself. */
+function headingOf(page: HTMLElement): HTMLElement {
+  return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('ion-title') ?? page;
+}
+
+export function focusPageIfLost(page: HTMLElement): void {
+  if (!page.isConnected || !page.checkVisibility() || !lostFocus(page)) return;
+  const target = headingOf(page);
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** How long after a page came in a lost focus is still brought back to it. */
+const watchMs = 3000;
+
+/** Follows every page that comes in; returns the way to stop. */
+export function keepFocusOnShownPages(root: Document = document): () => void {
+  const onEnter = (event: Event) => {
+    const page = event.target;
+    if (!(page instanceof HTMLElement)) return;
+    // The page that left may hold the focus a little longer before it is removed, and a lazily loaded
+    // screen replaces its placeholder (and the heading that had the focus) when its code arrives.
+    const until = performance.now() + watchMs;
+    const watch = () => {
+      focusPageIfLost(page);
+      if (performance.now() < until) requestAnimationFrame(watch);
+    };
+    watch();
+  };
+  // The lifecycle events do not bubble.
+  root.addEventListener('ionViewDidEnter', onEnter, true);
+  return () => root.removeEventListener('ionViewDidEnter', onEnter, true);
+}
