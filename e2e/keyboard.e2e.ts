@@ -23,7 +23,10 @@ function focused(page: Page) {
       (labelled ? document.getElementById(labelled)?.textContent : undefined) ??
       (el as HTMLElement).innerText?.trim() ??
       el.tagName;
-    const card = host.closest('.product-card')?.querySelector('.product-card__name')?.textContent ?? '';
+    // Names show a pack size bound to its number with a no-break space; the store holds a plain one.
+    const card = (
+      host.closest('.product-card')?.querySelector('.product-card__name')?.textContent ?? ''
+    ).replace(/\u00a0/g, ' ');
     const ringed = (node: Element) => {
       const style = getComputedStyle(node);
       const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
@@ -47,7 +50,8 @@ function focused(page: Page) {
  */
 async function tabTo(page: Page, name: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   const trail: string[] = [];
-  for (let i = 0; i < 120; i++) {
+  // At 390 the floating bar comes after every product the feed has loaded on the way.
+  for (let i = 0; i < 400; i++) {
     await page.keyboard.press(key);
     const now = await focused(page);
     trail.push(now.name);
@@ -62,17 +66,31 @@ for (const width of [390, 1280]) {
   test(`at ${width} px Tab reaches every product of the feed in order, then the navigation`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
     await useTestAdapters(page);
     await page.goto('/home');
     await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+    // Reaching the end of the grid loads the next page, so the whole catalog is loaded first: the focus
+    // then moves through a list that no longer grows under it.
+    await expect
+      .poll(
+        () =>
+          withStore(page, (store) =>
+            store.hasMore || store.isLoadingMore ? (store.loadMore(), false) : true,
+          ),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
     const expected = await productNames(page);
+    expect(expected.length).toBeGreaterThan(20);
     const cards: string[] = [];
     const navs: string[] = [];
     const trail: string[] = [];
     // The side dock (wide windows) comes before the feed, the floating bar after it.
-    for (let i = 0; i < 150 && (navs.length < 4 || cards.length < expected.length); i++) {
+    for (let i = 0; i < 600 && (navs.length < 4 || cards.length < expected.length); i++) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
       trail.push(now.name);
@@ -87,7 +105,7 @@ for (const width of [390, 1280]) {
     // And back with Shift+Tab, the rows above built again as focus moves into them.
     const start = await focused(page);
     const back: string[] = start.card ? [start.card] : [];
-    for (let i = 0; i < 150 && back.at(-1) !== expected[0]; i++) {
+    for (let i = 0; i < 600 && back.at(-1) !== expected[0]; i++) {
       await page.keyboard.press('Shift+Tab');
       const now = await focused(page);
       expect(now.name).not.toBe('<body>');
