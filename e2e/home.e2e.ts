@@ -143,7 +143,10 @@ test.describe('home feed', () => {
     await page.setViewportSize({ width: 1280, height: 2400 });
     await page.reload();
     const sorted = listed.map((p) => p.id).sort();
-    await expect(countPill(page)).toHaveText(String(Math.min(40, listed.length)));
+    // The next page follows the restored one (and more while the end stays in view), never page 1 again.
+    await expect
+      .poll(async () => Number(await countPill(page).textContent()))
+      .toBeGreaterThanOrEqual(Math.min(40, listed.length));
     const ids = await withStore(page, (store) => store.products.map((p: { id: string }) => p.id));
     expect(ids).toEqual(sorted.slice(0, ids.length));
   });
