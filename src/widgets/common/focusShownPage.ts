@@ -16,8 +16,15 @@ function headingOf(page: HTMLElement): HTMLElement {
   return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('ion-title') ?? page;
 }
 
+/** An open dialog owns the focus: Ionic moves a focus that lands behind it onto its first field. */
+function overlayOpen(): boolean {
+  return [...document.querySelectorAll(overlays)].some(
+    (overlay) => overlay.tagName !== 'ION-TOAST' && !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
 export function focusPageIfLost(page: HTMLElement): void {
-  if (!page.isConnected || !page.checkVisibility() || !lostFocus(page)) return;
+  if (!page.isConnected || !page.checkVisibility() || overlayOpen() || !lostFocus(page)) return;
   const target = headingOf(page);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
