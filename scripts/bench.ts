@@ -397,31 +397,43 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
   await page.goto('/home');
   await page.locator('.product-card').first().waitFor();
   await page.waitForTimeout(3000);
-  const shown: Record<string, Transition[]> = { detail: [], cart: [], checkout: [] };
-  const detail = () => transition(page, '.product-card__open', 'ion-content.product-detail-screen');
-  const cart = () => transition(page, '.nav-bar-cell[aria-label^="السلة"]', 'ion-content.cart-screen');
-  const checkout = () => transition(page, '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button', 'ion-content.checkout-screen');
+  const shown: Record<string, Array<Transition | Error>> = { detail: [], cart: [], checkout: [] };
+  const timed = async (name: string, trigger: string, content: string): Promise<void> => {
+    shown[name]!.push(await transition(page, trigger, content).catch((error: unknown) => error as Error));
+  };
   for (let visit = 0; visit < 2; visit += 1) {
-    shown.detail!.push(await detail());
+    await timed('detail', '.product-card__open', 'ion-content.product-detail-screen');
     await backTo(page);
   }
-  await page.locator('.product-card__add').first().click();
+  // Something in the cart, so checkout opens.
+  await page.evaluate(() => {
+    const visible = Array.from(document.querySelectorAll<HTMLElement>('.product-card__add')).find(
+      (b) => b.getBoundingClientRect().width > 0,
+    );
+    visible?.click();
+  });
+  await page.waitForTimeout(600);
   for (let visit = 0; visit < 2; visit += 1) {
-    shown.cart!.push(await cart());
+    await timed('cart', '.nav-bar-cell[aria-label^="السلة"]', 'ion-content.cart-screen');
     await page.waitForTimeout(600);
-    shown.checkout!.push(await checkout());
+    await timed('checkout', '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button', 'ion-content.checkout-screen');
     await backTo(page);
     await backTo(page);
   }
   const rows: AppRow[] = [];
   for (const [name, visits] of Object.entries(shown)) {
     const [firstTime, secondTime] = visits;
+    const failed = visits.find((v) => v instanceof Error);
+    if (failed || !firstTime || !secondTime || firstTime instanceof Error || secondTime instanceof Error) {
+      rows.push({ metric: `${name} settled`, measured: `not measured: ${String(failed)}`.slice(0, 80), target: '≤ 400 ms', pass: false });
+      continue;
+    }
     rows.push({
       metric: `${name} settled: first time, second time (blank frames)`,
-      measured: `${ms(firstTime!.settledMs)}, ${ms(secondTime!.settledMs)} (${firstTime!.blankFrames}, ${secondTime!.blankFrames})`,
+      measured: `${ms(firstTime.settledMs)}, ${ms(secondTime.settledMs)} (${firstTime.blankFrames}, ${secondTime.blankFrames})`,
       target: '≤ 400 ms first time, never blank',
-      pass: firstTime!.settledMs <= 400 && firstTime!.blankFrames + secondTime!.blankFrames === 0,
-      note: `${(firstTime!.settledMs / 400).toFixed(2)}× target`,
+      pass: firstTime.settledMs <= 400 && firstTime.blankFrames + secondTime.blankFrames === 0,
+      note: `${(firstTime.settledMs / 400).toFixed(2)}× target`,
     });
   }
   await page.close();
@@ -431,10 +443,10 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
   await tapping.goto('/home');
   await tapping.locator('.product-card__add').first().waitFor();
   await tapping.waitForTimeout(3000);
-  const timed = await addTapsToPaint(tapping, ADD_TAPS);
+  const tapTimes = await addTapsToPaint(tapping, ADD_TAPS);
   await tapping.close();
   // Interactions under the browser's 16 ms floor leave no entry: they count as 16.
-  const taps = [...timed, ...Array<number>(Math.max(0, ADD_TAPS - timed.length)).fill(16)];
+  const taps = [...tapTimes, ...Array<number>(Math.max(0, ADD_TAPS - tapTimes.length)).fill(16)];
   rows.push({
     metric: `add tap, input to next paint (${ADD_TAPS} taps)`,
     measured: `p50 ${ms(median(taps))}, p95 ${ms(p95(taps))}`,
@@ -742,8 +754,14 @@ async function main(): Promise<void> {
     const options = { baseURL: origin, viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'block' as const };
     const appContext = await browser.newContext(options);
     await appContext.addInitScript({ content: probeScript });
-    const appRows = await measureApp(appContext, gzipSizesByPath(outDir));
+    // BENCH_ONLY=feel: only the transitions and the tap, to try them out quickly.
+    const only = process.env.BENCH_ONLY;
+    const appRows = only === 'feel' ? [] : await measureApp(appContext, gzipSizesByPath(outDir));
     appRows.push(...(await measureFeel(appContext)));
+    if (only === 'feel') {
+      printTable(appRows.map((row) => ({ ...row, baseline: row.baseline ?? '—' })));
+      return;
+    }
     const namedContext = await browser.newContext({ ...options, baseURL: `http://127.0.0.1:${namedPort}` });
     await namedContext.addInitScript({ content: probeScript });
     appRows.push(await measureTap(namedContext, report));

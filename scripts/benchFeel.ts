@@ -252,7 +252,7 @@ export async function addTapsToPaint(page: Page, count: number): Promise<number[
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
-  const buttons = page.locator('.product-card__add');
+  const buttons = page.locator('.product-card__add:visible');
   const available = Math.min(count, await buttons.count());
   for (let i = 0; i < available; i += 1) {
     await buttons.nth(i).click();
