@@ -381,10 +381,19 @@ async function measureTap(context: BrowserContext, report: string[]): Promise<Om
   };
 }
 
-/** Settles a page after a transition: the previous screen back in place (two quiet frames and a pause). */
-async function backTo(page: Page): Promise<void> {
+/** Goes back and waits until `screen` (a content selector) is in place again, then for a quiet moment. */
+async function backTo(page: Page, screen: string): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((el) => {
+        const box = el.closest('.ion-page')?.getBoundingClientRect();
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < 1 && !el.closest('.ion-page-hidden, .ion-page-invisible');
+      }),
+    screen,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(800);
 }
 
 /**
@@ -403,7 +412,7 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
   };
   for (let visit = 0; visit < 2; visit += 1) {
     await timed('detail', '.product-card__open', 'ion-content.product-detail-screen');
-    await backTo(page);
+    await backTo(page, 'ion-content.home-feed');
   }
   // Something in the cart, so checkout opens.
   await page.evaluate(() => {
@@ -417,8 +426,8 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
     await timed('cart', '.nav-bar-cell[aria-label^="السلة"]', 'ion-content.cart-screen');
     await page.waitForTimeout(600);
     await timed('checkout', '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button', 'ion-content.checkout-screen');
-    await backTo(page);
-    await backTo(page);
+    await backTo(page, 'ion-content.cart-screen');
+    await backTo(page, 'ion-content.home-feed');
   }
   const rows: AppRow[] = [];
   for (const [name, visits] of Object.entries(shown)) {

@@ -195,7 +195,10 @@ export async function transition(page: Page, trigger: string, content: string): 
             return done({ settledMs: now - started, blankFrames });
           }
           const entering = Array.from(document.querySelectorAll('.ion-page')).filter((p) => !before.has(p) && shows(p));
-          if (entering.some((p) => !(p.querySelector(content)?.textContent ?? '').trim())) blankFrames += 1;
+          // Blank: neither text nor a placeholder of what is coming.
+          const blank = (p: Element) =>
+            !(p.textContent ?? '').trim() && !p.querySelector('[class*="placeholder"], [class*="skeleton"], [class*="shimmer"]');
+          if (entering.some(blank)) blankFrames += 1;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);

@@ -1,15 +1,37 @@
 // Every screen but the splash is its own chunk, the home shell included: the splash fetches it (and the
 // onboarding) while it shows, so the first screen needs only the splash's own JavaScript. A screen whose
 // chunk was fetched ahead (`preload`) renders at once; otherwise it suspends inside its page until the
-// chunk arrives.
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+// chunk arrives, drawing its header meanwhile so it never slides in empty. The screens a customer opens
+// first from the home (a product, the cart, checkout) are fetched when the browser is idle after it.
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import './lazyScreens.css';
 
 export type LazyScreen = (() => ReactElement) & {
   /** Starts fetching the chunk; a failure is left for the render to meet. */
   preload(): void;
 };
 
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+/**
+ * What a screen shows while its chunk is on its way: the bar of a pushed screen with its title, over an empty
+ * shimmering body. Plain markup: the Ionic header's components are in the screens' chunks, not the first one.
+ */
+export function ScreenPlaceholder({ title }: { title?: string }) {
+  return (
+    <div className="screen-placeholder" aria-busy="true">
+      {title !== undefined && (
+        <div className="screen-placeholder__bar">
+          <span className="screen-placeholder__title">{title}</span>
+        </div>
+      )}
+      <div className="screen-placeholder__body" aria-hidden="true">
+        <span className="screen-placeholder__block" />
+        <span className="screen-placeholder__block screen-placeholder__block--short" />
+      </div>
+    </div>
+  );
+}
+
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, title?: string): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<{ default: ComponentType }> | undefined;
   const get = () =>
@@ -28,7 +50,12 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
     // Chosen once per mount: swapping the element type later would remount the screen and lose its state.
     // A suspended first render would also wait for React's reveal throttle, a visible blank frame.
     const [Body] = useState<ComponentType>(() => loaded ?? Suspending);
-    return <Body />;
+    if (Body !== Suspending) return <Body />;
+    return (
+      <Suspense fallback={<ScreenPlaceholder title={title} />}>
+        <Body />
+      </Suspense>
+    );
   }
   Screen.preload = () => void get().catch(() => undefined);
   return Screen;
@@ -49,10 +76,12 @@ export const ProductDetailScreen = lazyScreen(
 export const CartScreen = lazyScreen(
   () => import('./CartScreen'),
   (m) => m.CartScreen,
+  'سلة التسوق',
 );
 export const CheckoutScreen = lazyScreen(
   () => import('./CheckoutScreen'),
   (m) => m.CheckoutScreen,
+  'إتمام الطلب',
 );
 export const FavoritesScreen = lazyScreen(
   () => import('./FavoritesScreen'),
@@ -86,3 +115,37 @@ export const ContactScreen = lazyScreen(
   () => import('./ContactScreen'),
   (m) => m.ContactScreen,
 );
+
+/** Idle time to wait for before giving up on idleness and fetching anyway. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Fetches `screens` one at a time, each when the browser is next idle (or after a few seconds at the most),
+ * so a customer's first visit of them opens at once. Returns a cancel.
+ */
+export function prefetchWhenIdle(screens: LazyScreen[], scope: Window = window): () => void {
+  let cancelled = false;
+  let cancelWait = () => undefined as void;
+  const next = (index: number) => {
+    if (cancelled || index >= screens.length) return;
+    const run = () => {
+      screens[index]!.preload();
+      next(index + 1);
+    };
+    if (typeof scope.requestIdleCallback === 'function') {
+      const id = scope.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      cancelWait = () => scope.cancelIdleCallback(id);
+    } else {
+      const id = scope.setTimeout(run, IDLE_TIMEOUT_MS / 3);
+      cancelWait = () => scope.clearTimeout(id);
+    }
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}
+
+/** The screens a customer reaches first from the home. */
+export const firstVisitScreens = [ProductDetailScreen, CartScreen, CheckoutScreen];
