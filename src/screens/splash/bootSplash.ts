@@ -65,7 +65,10 @@ export function dismissBootSplashWhenShown(doc: Document = document): void {
   const started = performance.now();
   const check = () => {
     const page = doc.querySelector('#root ion-router-outlet > .ion-page:not(.ion-page-invisible)');
-    if (page || performance.now() - started > GIVE_UP_MS) {
+    // Style sheets that load without holding the first paint turn into sheets once in; until then the
+    // page under the drawn splash is not drawn as it will be.
+    const styled = !doc.querySelector('link[rel="preload"][as="style"]');
+    if ((page && styled) || performance.now() - started > GIVE_UP_MS) {
       requestAnimationFrame(() => boot.remove());
       return;
     }
