@@ -7,7 +7,7 @@ import { HomeContent } from '../widgets/home/HomeContent';
 import { FavoritesScreen } from './FavoritesScreen';
 import { HomeTabPages } from './home/HomeTabPages';
 import { useNotificationTap } from './home/useNotificationTap';
-import { firstVisitScreens, prefetchWhenIdle } from './lazyScreens';
+import { firstVisitScreens, prefetchWhenIdle } from './home/prefetchScreens';
 import { ProfileScreen } from './ProfileScreen';
 import './HomeScreen.css';
 

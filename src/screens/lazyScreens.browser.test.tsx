@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { deferred } from '../../testing/fixtures/product';
-import { lazyScreen, prefetchWhenIdle, type LazyScreen } from './lazyScreens';
+import { prefetchWhenIdle } from './home/prefetchScreens';
+import { lazyScreen, type LazyScreen } from './lazyScreens';
 
 describe('lazy screens', () => {
   it('draws the bar with its title while the chunk is on its way, then the screen', async () => {

@@ -1,8 +1,7 @@
 // Every screen but the splash is its own chunk, the home shell included: the splash fetches it (and the
 // onboarding) while it shows, so the first screen needs only the splash's own JavaScript. A screen whose
 // chunk was fetched ahead (`preload`) renders at once; otherwise it suspends inside its page until the
-// chunk arrives, drawing its header meanwhile so it never slides in empty. The screens a customer opens
-// first from the home (a product, the cart, checkout) are fetched when the browser is idle after it.
+// chunk arrives, drawing its header meanwhile so it never slides in empty.
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import './lazyScreens.css';
 
@@ -116,36 +115,3 @@ export const ContactScreen = lazyScreen(
   (m) => m.ContactScreen,
 );
 
-/** Idle time to wait for before giving up on idleness and fetching anyway. */
-const IDLE_TIMEOUT_MS = 3000;
-
-/**
- * Fetches `screens` one at a time, each when the browser is next idle (or after a few seconds at the most),
- * so a customer's first visit of them opens at once. Returns a cancel.
- */
-export function prefetchWhenIdle(screens: LazyScreen[], scope: Window = window): () => void {
-  let cancelled = false;
-  let cancelWait = () => undefined as void;
-  const next = (index: number) => {
-    if (cancelled || index >= screens.length) return;
-    const run = () => {
-      screens[index]!.preload();
-      next(index + 1);
-    };
-    if (typeof scope.requestIdleCallback === 'function') {
-      const id = scope.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-      cancelWait = () => scope.cancelIdleCallback(id);
-    } else {
-      const id = scope.setTimeout(run, IDLE_TIMEOUT_MS / 3);
-      cancelWait = () => scope.clearTimeout(id);
-    }
-  };
-  next(0);
-  return () => {
-    cancelled = true;
-    cancelWait();
-  };
-}
-
-/** The screens a customer reaches first from the home. */
-export const firstVisitScreens = [ProductDetailScreen, CartScreen, CheckoutScreen];
