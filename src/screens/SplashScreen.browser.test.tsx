@@ -110,10 +110,12 @@ describe('taking over from the drawn splash', () => {
     const screen = await render(<EntryRoutes store={storeOn(new StuckDisk())} start="/" />);
     await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
     const drawn = boot.querySelector('.splash-logo__pulse')!.getAnimations()[0]!;
-    const taken = part('#root .splash__column, .ion-page .splash__column').getAnimations({ subtree: true });
-    expect(taken.length).toBeGreaterThanOrEqual(6);
-    // One clock: the title that had risen stays risen, the bar stays where it runs.
-    for (const animation of taken) expect(animation.startTime).toBe(drawn.startTime);
+    const taken = () => part('.ion-page .splash__column').getAnimations({ subtree: true });
+    // One clock, from the first frame that draws the column: the title that had risen stays risen, the
+    // bar stays where it runs.
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(taken().length).toBeGreaterThanOrEqual(6);
+    expect(taken().map((a) => a.startTime)).toEqual(taken().map(() => drawn.startTime));
   });
 
   it('counts the minimum from the first paint, falling back to the pulse, then to nothing', () => {

@@ -41,18 +41,22 @@ export function continueBootAnimations(column: Element, doc: Document = document
   const startTime = bootPulse(doc)?.startTime;
   if (typeof startTime !== 'number') return false;
   // The animations exist once the column is laid out (inside Ionic's content, after it has started): set
-  // their clock in the first frame that has them, before that frame is painted.
+  // their clock in each frame until a few frames after the first that has them, before it is painted.
   let frames = 0;
+  let settled = 0;
   const align = (): void => {
     const animations = column.isConnected ? column.getAnimations({ subtree: true }) : [];
     for (const animation of animations) if (animation.startTime !== startTime) animation.startTime = startTime;
     frames += 1;
-    if (animations.length === 0 && frames < MAX_ALIGN_FRAMES) requestAnimationFrame(align);
+    if (animations.length > 0) settled += 1;
+    if (settled < SETTLE_FRAMES && frames < MAX_ALIGN_FRAMES) requestAnimationFrame(align);
   };
   align();
   return true;
 }
 
+/** Frames to keep following once the animations are there, for any that start a little later. */
+const SETTLE_FRAMES = 10;
 /** About two seconds of frames: long enough for a slow start, short enough to end on its own. */
 const MAX_ALIGN_FRAMES = 120;
 
