@@ -26,36 +26,24 @@ interface Node {
 }
 
 // A small reader for the icons' markup, instead of the browser's XML parser: that one builds a whole document
-// per icon, tens of milliseconds across a screen's first icons on a slow phone. Anything it does not
-// understand (unbalanced tags, stray markup) is refused, as the XML parser would.
-const tagPattern =
-  /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!\[CDATA\[[\s\S]*?\]\]>|<![^>]*>|<(\/?)([A-Za-z][\w:.-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|<|>/g;
+// per icon, tens of milliseconds across a screen's first icons on a slow phone. It reads elements with
+// quoted attributes, which is all an ionicon is; anything else (entities, comments, declarations,
+// unbalanced tags) is refused.
+const tagPattern = /<(\/?)([A-Za-z][\w:.-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|[<>&]/g;
 const attributePattern = /([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
-const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const decode = (value: string): string =>
-  value.replace(/&(amp|lt|gt|quot|apos|#\d+|#x[\da-f]+);/gi, (_, name: string) =>
-    name[0] === '#'
-      ? String.fromCodePoint(name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1)))
-      : entities[name.toLowerCase()]!,
-  );
 
 function readMarkup(markup: string): Node | null {
   const root: Node = { name: '', attributes: new Map(), children: [] };
   const open: Node[] = [root];
-  for (const match of markup.matchAll(tagPattern)) {
-    const [whole, closing, name, attributes = '', selfClosing] = match;
-    if (name === undefined) {
-      if (whole === '<' || whole === '>') return null;
-      continue; // comments, declarations, processing instructions
-    }
+  for (const [, closing, name, attributes = '', selfClosing] of markup.matchAll(tagPattern)) {
+    if (name === undefined) return null;
     if (closing) {
-      if (open.length < 2 || open[open.length - 1]!.name !== name) return null;
-      open.pop();
+      if (open.length < 2 || open.pop()!.name !== name) return null;
       continue;
     }
     const node: Node = { name, attributes: new Map(), children: [] };
     for (const [, key, double, single] of attributes.matchAll(attributePattern)) {
-      node.attributes.set(key!, decode(double ?? single ?? ''));
+      node.attributes.set(key!, double ?? single ?? '');
     }
     open[open.length - 1]!.children.push(node);
     if (!selfClosing) open.push(node);
