@@ -32,7 +32,8 @@ test.describe('first start', () => {
   }) => {
     await useTestAdapters(page);
     await page.goto('/');
-    await expect(splashHeading(page)).toBeVisible();
+    // The drawn splash is there from the first paint, and the start stays at "/" for 1.2 s from it.
+    await expect(splashShown(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.waitForURL('**/onboarding');
     await expect(page.locator('.splash')).toHaveCount(0);
