@@ -87,8 +87,43 @@ function messagingServiceWorker(): Plugin {
   };
 }
 
+// The first paint needs only what the drawn splash uses: the entry's own stylesheet (the theme, the font
+// faces and the splash) goes inline, the others load without holding the paint (the drawn splash covers the
+// page until they are in). The database's origin is connected to while the scripts load: the emulator's
+// where the build points at one, Firestore's otherwise.
+export function firstPaintHtml(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'first-paint-html',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const emulator = config.env.VITE_FIRESTORE_EMULATOR_HOST as string | undefined;
+        const database = emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+        const tags = [
+          { tag: 'link', attrs: { rel: 'preconnect', href: database, crossorigin: true }, injectTo: 'head' as const },
+        ];
+        const bundle = ctx.bundle;
+        if (!bundle) return { html, tags };
+        const entryCss = ctx.chunk?.viteMetadata?.importedCss ?? new Set<string>();
+        const out = html.replace(/<link rel="stylesheet"([^>]*) href="([^"]+\.css)"\s*\/?>/g, (whole, attrs: string, href: string) => {
+          const file = href.slice(config.base.length);
+          const asset = bundle[file];
+          if (entryCss.has(file) && asset?.type === 'asset') return `<style>${String(asset.source)}</style>`;
+          const swap = "this.onload=this.onerror=null;this.rel='stylesheet'";
+          return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
+        });
+        return { html: out, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), messagingServiceWorker()],
+  plugins: [react(), messagingServiceWorker(), firstPaintHtml()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

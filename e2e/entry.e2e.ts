@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
 
 const splashHeading = (page: Page) => page.getByRole('heading', { name: 'علوة فارنل', exact: true });
+/** The splash, drawn or the app's: a returning customer's home may already be fading in over the latter. */
+const splashShown = (page: Page) => page.locator('.splash').first();
 const homeTitle = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 const fieldMessages = (page: Page) => page.locator('.onboarding-field .error-text:visible');
@@ -30,7 +32,8 @@ test.describe('first start', () => {
   }) => {
     await useTestAdapters(page);
     await page.goto('/');
-    await expect(splashHeading(page)).toBeVisible();
+    // The drawn splash is there from the first paint, and the start stays at "/" for 1.2 s from it.
+    await expect(splashShown(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.waitForURL('**/onboarding');
     await expect(page.locator('.splash')).toHaveCount(0);
@@ -71,7 +74,7 @@ test.describe('first start', () => {
 
     // A returning customer goes from the splash straight home.
     await page.goto('/');
-    await expect(splashHeading(page)).toBeVisible();
+    await expect(splashShown(page)).toBeVisible();
     await page.waitForURL('**/home');
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('.onboarding')).toHaveCount(0);
@@ -90,7 +93,7 @@ test.describe('first start', () => {
     await expect(homeTitle(page)).toBeVisible();
 
     await page.goto('/');
-    await expect(splashHeading(page)).toBeVisible();
+    await expect(splashShown(page)).toBeVisible();
     await page.waitForURL('**/home');
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('.onboarding')).toHaveCount(0);

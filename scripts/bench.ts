@@ -11,6 +11,19 @@ import { seedDocuments } from '../testing/firestoreAdmin';
 import { INITIAL_JS_TARGET, initialJsSizes, kb, sizeReport } from './bundleBudget';
 import { demoDocuments, demoProducts, type SeedDoc } from './demoCatalog';
 import { pointAppAtEmulator } from './seed';
+import {
+  addTapsToPaint,
+  continuousScroll,
+  gzipSizesByPath,
+  jsFetchedBefore,
+  seenStart,
+  serveStaticFirstScreen,
+  STATIC_PATH,
+  transition,
+  visibilityProbe,
+  type SeenStart,
+  type Transition,
+} from './benchFeel';
 
 const PROJECT_ID = 'demo-varnel-bench';
 const LISTED_PRODUCTS = 2000;
@@ -20,6 +33,12 @@ const VIEWPORT = { width: 390, height: 844 };
 const FAVORITES_TO_HYDRATE = 35;
 /** Starts measured for the first-card and splash times. */
 const STARTS = 5;
+/** The shortest the splash may show, from the first paint. */
+const SPLASH_MIN_MS = 1200;
+/** Continuous scrolling, as a thumb holds a steady pace. */
+const SCROLL_SPEED = 1500;
+const SCROLL_SECONDS = 10;
+const ADD_TAPS = 12;
 
 interface Row {
   metric: string;
@@ -27,7 +46,11 @@ interface Row {
   baseline: string;
   target: string;
   pass: boolean | undefined;
+  /** The measured value against its target, where the target is a ratio or a bound. */
+  note?: string;
 }
+
+type AppRow = Omit<Row, 'baseline'> & { baseline?: string };
 
 /** The demo catalog plus generated products up to `LISTED_PRODUCTS` listed ones, reusing the demo images. */
 function benchDocuments(origin: string): SeedDoc[] {
@@ -225,6 +248,8 @@ function pageProbes(): void {
 /** tsx keeps function names through a `__name` helper that the page lacks; functions sent to the page need it. */
 const nameShim = 'window.__name = (fn) => fn;';
 
+const probeScript = `${nameShim}(${pageProbes.toString()})();(${visibilityProbe.toString()})();`;
+
 /** Scrolls `selector`'s scroll element (or the document) by `step` px a frame; frame gaps and most cards seen. */
 async function fling(
   page: Page,
@@ -356,8 +381,93 @@ async function measureTap(context: BrowserContext, report: string[]): Promise<Om
   };
 }
 
-async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'>[]> {
-  const rows: Omit<Row, 'baseline'>[] = [];
+/** Goes back and waits until `screen` (a content selector) is in place again, then for a quiet moment. */
+async function backTo(page: Page, screen: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((el) => {
+        const box = el.closest('.ion-page')?.getBoundingClientRect();
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < 1 && !el.closest('.ion-page-hidden, .ion-page-invisible');
+      }),
+    screen,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(800);
+}
+
+/**
+ * Route transitions to a settled screen, the first time and the second, and an add tap to its paint, on a
+ * home screen that has been up for a few seconds (as long as a person looks before tapping).
+ */
+async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto('/home');
+  await page.locator('.product-card').first().waitFor();
+  await page.waitForTimeout(3000);
+  const shown: Record<string, Array<Transition | Error>> = { detail: [], cart: [], checkout: [] };
+  const timed = async (name: string, trigger: string, content: string): Promise<void> => {
+    shown[name]!.push(await transition(page, trigger, content).catch((error: unknown) => error as Error));
+  };
+  for (let visit = 0; visit < 2; visit += 1) {
+    await timed('detail', '.product-card__open', 'ion-content.product-detail-screen');
+    await backTo(page, 'ion-content.home-feed');
+  }
+  // Something in the cart, so checkout opens.
+  await page.evaluate(() => {
+    const visible = Array.from(document.querySelectorAll<HTMLElement>('.product-card__add')).find(
+      (b) => b.getBoundingClientRect().width > 0,
+    );
+    visible?.click();
+  });
+  await page.waitForTimeout(600);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await timed('cart', '.nav-bar-cell[aria-label^="السلة"]', 'ion-content.cart-screen');
+    await page.waitForTimeout(600);
+    await timed('checkout', '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button', 'ion-content.checkout-screen');
+    await backTo(page, 'ion-content.cart-screen');
+    await backTo(page, 'ion-content.home-feed');
+  }
+  const rows: AppRow[] = [];
+  for (const [name, visits] of Object.entries(shown)) {
+    const [firstTime, secondTime] = visits;
+    const failed = visits.find((v) => v instanceof Error);
+    if (failed || !firstTime || !secondTime || firstTime instanceof Error || secondTime instanceof Error) {
+      rows.push({ metric: `${name} settled`, measured: `not measured: ${String(failed)}`.slice(0, 80), target: '≤ 400 ms', pass: false });
+      continue;
+    }
+    rows.push({
+      metric: `${name} settled: first time, second time (blank frames)`,
+      measured: `${ms(firstTime.settledMs)}, ${ms(secondTime.settledMs)} (${firstTime.blankFrames}, ${secondTime.blankFrames})`,
+      target: '≤ 400 ms first time, never blank',
+      pass: firstTime.settledMs <= 400 && firstTime.blankFrames + secondTime.blankFrames === 0,
+      note: `${(firstTime.settledMs / 400).toFixed(2)}× target`,
+    });
+  }
+  await page.close();
+
+  const tapping = await context.newPage();
+  await throttled(tapping);
+  await tapping.goto('/home');
+  await tapping.locator('.product-card__add').first().waitFor();
+  await tapping.waitForTimeout(3000);
+  const tapTimes = await addTapsToPaint(tapping, ADD_TAPS);
+  await tapping.close();
+  // Interactions under the browser's 16 ms floor leave no entry: they count as 16.
+  const taps = [...tapTimes, ...Array<number>(Math.max(0, ADD_TAPS - tapTimes.length)).fill(16)];
+  rows.push({
+    metric: `add tap, input to next paint (${ADD_TAPS} taps)`,
+    measured: `p50 ${ms(median(taps))}, p95 ${ms(p95(taps))}`,
+    target: '≤ 50 ms p95',
+    pass: p95(taps) <= 50,
+    note: `${(p95(taps) / 50).toFixed(2)}× target`,
+  });
+  return rows;
+}
+
+async function measureApp(context: BrowserContext, jsSizes: Map<string, number>): Promise<AppRow[]> {
+  const rows: AppRow[] = [];
   // A first visit fills the catalog cache and names the favorites the next start must look up.
   const first = await context.newPage();
   await first.goto('/home');
@@ -373,36 +483,78 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
     },
     FAVORITES_TO_HYDRATE,
   );
+  await serveStaticFirstScreen(context, first);
   await first.close();
 
-  // Starts with a fresh cached catalog, through the splash: one start is too noisy to compare, so the times
-  // are the median of a few; the last start goes on to the reads, the scroll and the heap.
-  const firstCards: number[] = [];
-  const splashes: number[] = [];
-  const start = async (target: Page): Promise<void> => {
-    await target.goto('/');
-    await target.waitForFunction(
-      () => (window as unknown as Probes).__bench.firstCardAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    firstCards.push(await target.evaluate(() => (window as unknown as Probes).__bench.firstCardAt ?? NaN));
-    splashes.push(await target.evaluate(() => (window as unknown as Probes).__bench.splashAt ?? NaN));
+  // Starts with a fresh cached catalog, through the splash, interleaved with starts of the static page of the
+  // same first screen: one start is too noisy to compare, so the times are the median of a few; the last
+  // start goes on to the reads, the scroll and the heap.
+  const app: SeenStart[] = [];
+  const still: SeenStart[] = [];
+  const jsBeforeCard: number[] = [];
+  const start = async (target: Page, url: string, into: SeenStart[]): Promise<void> => {
+    const seen = await seenStart(target, url);
+    into.push(seen);
+    if (url === '/') jsBeforeCard.push(await jsFetchedBefore(target, seen.cardSeenAt, jsSizes));
   };
-  for (let i = 1; i < STARTS; i += 1) {
+  for (let i = 0; i < STARTS; i += 1) {
+    const page = await context.newPage();
+    await throttled(page);
+    await start(page, STATIC_PATH, still);
+    await page.close();
+    if (i === STARTS - 1) break;
     const extra = await context.newPage();
     await throttled(extra);
-    await start(extra);
+    await start(extra, '/', app);
     await extra.close();
   }
   const page = await context.newPage();
   const queries = recordProductQueries(page);
   const cdp = await throttled(page);
-  await start(page);
-  const firstCard = median(firstCards);
-  const splashAt = median(splashes);
+  await start(page, '/', app);
+  const seen = app.map((s) => s.cardSeenAt);
+  const stillSeen = still.map((s) => s.cardSeenAt);
+  const seenRatio = median(seen) / median(stillSeen);
+  rows.push({
+    metric: `first card visible, ≥ 50 % opaque (cached start, median of ${STARTS})`,
+    measured: `${ms(median(seen))} (${spread(seen)})`,
+    baseline: `${ms(median(stillSeen))} (${spread(stillSeen)}) static page`,
+    target: '≤ 1.10× static',
+    pass: seenRatio <= 1.1,
+    note: `${seenRatio.toFixed(2)}×`,
+  });
+  const inDom = app.map((s) => s.cardInDomAt);
+  rows.push({
+    metric: 'first card in the DOM, seen or not',
+    measured: `${ms(median(inDom))} (${spread(inDom)})`,
+    baseline: '—',
+    target: '—',
+    pass: undefined,
+  });
+  const paints = app.map((s) => s.firstPaintAt);
+  const stillPaints = still.map((s) => s.firstPaintAt);
+  rows.push({
+    metric: 'first paint',
+    measured: `${ms(median(paints))} (${spread(paints)})`,
+    baseline: `${ms(median(stillPaints))} (${spread(stillPaints)})`,
+    target: '—',
+    pass: undefined,
+  });
+  const splashes = app.map((s) => s.splashEndAt - s.firstPaintAt);
+  rows.push({
+    metric: 'splash shown, from the first paint (every start)',
+    measured: `${ms(median(splashes))} (${spread(splashes)})`,
+    baseline: '—',
+    target: `≥ ${SPLASH_MIN_MS} ms`,
+    pass: Math.min(...splashes) >= SPLASH_MIN_MS - 1,
+  });
+  rows.push({
+    metric: 'JavaScript fetched before the first card seen (gzip)',
+    measured: `${kb(median(jsBeforeCard))} (${kb(Math.min(...jsBeforeCard))}–${kb(Math.max(...jsBeforeCard))})`,
+    baseline: kb(0),
+    target: '≤ 300.0 KB',
+    pass: median(jsBeforeCard) <= 300 * 1024,
+  });
   // Hydration runs after the first screen; wait for its lookups (or give up after 20 s), then for quiet.
   const lookedUp = (): number => queries.reduce((sum, q) => sum + (q.ids ?? 0), 0);
   for (let waited = 0; lookedUp() < FAVORITES_TO_HYDRATE && waited < 20_000; waited += 100) {
@@ -411,18 +563,6 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
   await settle(queries);
   const startPages = queries.filter((q) => q.ids === undefined && !q.offers).length;
   const lookups = queries.filter((q) => q.ids !== undefined).map((q) => q.ids);
-  rows.push({
-    metric: `first product card visible (fresh cache, median of ${STARTS})`,
-    measured: `${ms(firstCard)} (${spread(firstCards)})`,
-    target: '≤ 1300.0 ms',
-    pass: firstCard <= 1300,
-  });
-  rows.push({
-    metric: `splash visible (median of ${STARTS})`,
-    measured: `${ms(splashAt)} (${spread(splashes)})`,
-    target: '—',
-    pass: undefined,
-  });
   rows.push({
     metric: 'product page queries on a fresh start',
     measured: String(startPages),
@@ -464,6 +604,16 @@ async function measureApp(context: BrowserContext): Promise<Omit<Row, 'baseline'
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // The grid's first screen with the whole catalog in the store: what scrolling may not grow much beyond.
   const heapFirstPage = await heapAfterGc(cdp);
+
+  const steady = await continuousScroll(page, SCROLL_SPEED, SCROLL_SECONDS);
+  const overShare = longFrames(steady) / steady.length;
+  rows.push({
+    metric: `continuous scroll, ${SCROLL_SECONDS} s at ${SCROLL_SPEED} px/s: frames over 25 ms`,
+    measured: `${(overShare * 100).toFixed(1)} % (${longFrames(steady)} of ${steady.length}, p95 ${ms(p95(steady))})`,
+    target: '≤ 2 %',
+    pass: overShare <= 0.02,
+    note: `${(overShare / 0.02).toFixed(2)}× target`,
+  });
 
   const scrolled = await fling(page, 120, 900);
   const frameP95 = p95(scrolled.gaps);
@@ -528,7 +678,7 @@ async function measureBaseline(context: BrowserContext): Promise<Record<string, 
       .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
     await route.fulfill({ response, body: html });
   });
-  await context.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
+  await context.addInitScript({ content: probeScript });
   const page = await context.newPage();
   const cdp = await throttled(page);
   await page.goto('/');
@@ -549,15 +699,17 @@ function printTable(rows: Row[]): void {
   const head: Row = {
     metric: 'metric',
     measured: 'measured',
-    baseline: 'no app JS',
+    baseline: 'beside it',
     target: 'target',
     pass: undefined,
+    note: 'ratio',
   };
   const cells = (r: Row): string[] => [
     r.metric,
     r.measured,
     r.baseline,
     r.target,
+    r.note ?? '',
     r === head ? 'pass/fail' : r.pass === undefined ? '' : r.pass ? 'pass' : 'FAIL',
   ];
   const all = [head, ...rows].map(cells);
@@ -610,10 +762,17 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const options = { baseURL: origin, viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'block' as const };
     const appContext = await browser.newContext(options);
-    await appContext.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
-    const appRows = await measureApp(appContext);
+    await appContext.addInitScript({ content: probeScript });
+    // BENCH_ONLY=feel: only the transitions and the tap, to try them out quickly.
+    const only = process.env.BENCH_ONLY;
+    const appRows = only === 'feel' ? [] : await measureApp(appContext, gzipSizesByPath(outDir));
+    appRows.push(...(await measureFeel(appContext)));
+    if (only === 'feel') {
+      printTable(appRows.map((row) => ({ ...row, baseline: row.baseline ?? '—' })));
+      return;
+    }
     const namedContext = await browser.newContext({ ...options, baseURL: `http://127.0.0.1:${namedPort}` });
-    await namedContext.addInitScript({ content: `${nameShim}(${pageProbes.toString()})();` });
+    await namedContext.addInitScript({ content: probeScript });
     appRows.push(await measureTap(namedContext, report));
     const baseline = await measureBaseline(await browser.newContext(options));
 
@@ -627,7 +786,7 @@ async function main(): Promise<void> {
       },
       ...appRows.map((row) => ({
         ...row,
-        baseline:
+        baseline: row.baseline ?? (
           row.metric.startsWith('first product') || row.metric.startsWith('splash')
             ? baseline.first!
             : row.metric.startsWith('scroll frame p95')
@@ -638,7 +797,7 @@ async function main(): Promise<void> {
                   ? baseline.heap!
                   : row.metric.startsWith('cards')
                     ? '0'
-                    : '—',
+                    : '—'),
       })),
     ];
     console.log(report.join('\n'));

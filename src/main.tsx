@@ -9,6 +9,7 @@ import { initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
+import { startFirstScreen } from './widgets/cards/cardEntrance';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 import { keepFocusOnShownPages } from './widgets/common/focusShownPage';
 
@@ -44,7 +45,8 @@ function main(): void {
   // launched the app reaches the shell through the service's values whenever they are set.
   void startServices();
 
-  // 3. The root.
+  // 3. The root. Its first screen fades in as a whole, its cards without their own entrance.
+  startFirstScreen();
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   // No StrictMode: its double mount would start the store's start-up sequence twice in development.

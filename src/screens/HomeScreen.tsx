@@ -1,17 +1,20 @@
 // The main screen after splash and onboarding: the four tab pages, kept alive, under the navigation
 // surface that fits the window. It also opens the notifications screen for a tapped notification.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AdaptiveStoreLayout } from '../widgets/common/AdaptiveStoreLayout';
 import { useAndroidBackButton } from '../widgets/common/useAndroidBackButton';
 import { HomeContent } from '../widgets/home/HomeContent';
 import { FavoritesScreen } from './FavoritesScreen';
 import { HomeTabPages } from './home/HomeTabPages';
 import { useNotificationTap } from './home/useNotificationTap';
+import { firstVisitScreens, prefetchWhenIdle } from './home/prefetchScreens';
 import { ProfileScreen } from './ProfileScreen';
 import './HomeScreen.css';
 
 export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Once the first screen has settled, the screens a customer opens next, so none opens empty.
+  useEffect(() => prefetchWhenIdle(firstVisitScreens), []);
   const select = useCallback((index: number) => setCurrentIndex(index), []);
   // Made once: switching tabs hands the same elements back, so no page redraws or loses its state.
   const pages = useMemo(

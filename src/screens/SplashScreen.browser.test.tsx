@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryDisk } from '../platform/keyValueStore.memory';
 import { css, emulateReducedMotion, useArabicDocument } from '../widgets/core/browserTestSupport';
+import { BOOT_SPLASH_ID, bootSplashElapsed } from './splash/bootSplash';
 import { EntryRoutes, setUpIonic, storeOn } from './splash/entryRoutes.testing';
 
 beforeAll(() => {
@@ -85,5 +86,52 @@ describe('SplashScreen', () => {
     await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
     await expect.element(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
     await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
+  });
+});
+
+describe('taking over from the drawn splash', () => {
+  /** The splash index.html draws, with its animations running since `ago` ms. */
+  function drawnSplash(): HTMLElement {
+    const boot = document.createElement('div');
+    boot.id = BOOT_SPLASH_ID;
+    boot.className = 'splash splash--boot';
+    boot.innerHTML = `<div class="splash__column"><div class="splash-logo"><div class="splash-logo__grow">
+      <div class="splash-logo__pulse"><div class="splash-logo__tile"></div></div></div></div>
+      <div class="splash__title">علوة فارنل</div><div class="splash-loading"><span class="splash-loading__run"></span></div></div>`;
+    document.body.append(boot);
+    return boot;
+  }
+  afterEach(() => document.getElementById(BOOT_SPLASH_ID)?.remove());
+
+  it('goes on with every animation exactly where the drawn one stands', async () => {
+    await emulateReducedMotion(false);
+    const boot = drawnSplash();
+    await new Promise((done) => setTimeout(done, 700));
+    const screen = await render(<EntryRoutes store={storeOn(new StuckDisk())} start="/" />);
+    await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
+    const drawn = boot.querySelector('.splash-logo__pulse')!.getAnimations()[0]!;
+    const taken = () => part('.ion-page .splash__column').getAnimations({ subtree: true });
+    // One clock, from the first frame that draws the column: the title that had risen stays risen, the
+    // bar stays where it runs.
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(taken().length).toBeGreaterThanOrEqual(6);
+    expect(taken().map((a) => a.startTime)).toEqual(taken().map(() => drawn.startTime));
+  });
+
+  it('counts the minimum from the first paint, falling back to the pulse, then to nothing', () => {
+    drawnSplash();
+    const timeline = (entries: Array<{ name: string; startTime: number }>) => ({
+      now: () => 2000,
+      getEntriesByType: () => entries as PerformanceEntryList,
+    });
+    expect(bootSplashElapsed(document, timeline([{ name: 'first-paint', startTime: 300 }]))).toBe(1700);
+    expect(
+      bootSplashElapsed(document, timeline([{ name: 'first-contentful-paint', startTime: 500 }, { name: 'first-paint', startTime: 400 }])),
+    ).toBe(1600);
+    expect(bootSplashElapsed(document, timeline([{ name: 'first-contentful-paint', startTime: 500 }]))).toBe(1500);
+    const pulse = document.querySelector(`#${BOOT_SPLASH_ID} .splash-logo__pulse`)!.getAnimations()[0]!;
+    expect(bootSplashElapsed(document, timeline([]))).toBeCloseTo(Number(pulse.currentTime), -2);
+    document.getElementById(BOOT_SPLASH_ID)!.remove();
+    expect(bootSplashElapsed(document, timeline([{ name: 'first-paint', startTime: 300 }]))).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { testHooks } from '../platform/testHooks';
 import { useStoreProvider } from '../providers/StoreScope';
 import { fadeIn } from '../widgets/common/transitions';
 import { HomeScreen, OnboardingScreen } from './lazyScreens';
-import { bootSplashElapsed } from './splash/bootSplash';
+import { bootSplashElapsed, continueBootAnimations } from './splash/bootSplash';
 import { _LoadingBar, _LogoMark } from './splash/SplashParts';
 import { splashExit } from './splash/splashRouting';
 import './SplashScreen.css';
@@ -23,13 +23,15 @@ export function SplashScreen() {
     routerRef.current = router;
   }, [router]);
   const captionId = useId();
-  // Taking over from the splash index.html drew: its animations go on from where they stand, and the time
-  // it has been shown counts towards the minimum. Read as the column is attached, before it is painted.
-  const shownBefore = useRef(0);
+  // Taking over from the splash index.html drew: its animations go on from where they stand (on its clock,
+  // set as the column is attached, before it is painted), and the time since the first paint counts
+  // towards the minimum.
+  const shownSince = useRef<number | undefined>(undefined);
   const column = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
-    shownBefore.current = bootSplashElapsed();
-    el.style.setProperty('--splash-elapsed', `${shownBefore.current}ms`);
+    const elapsed = bootSplashElapsed();
+    shownSince.current = performance.now() - elapsed;
+    if (!continueBootAnimations(el)) el.style.setProperty('--splash-elapsed', `${elapsed}ms`);
   }, []);
   // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
   // so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to "/"),
@@ -55,8 +57,9 @@ export function SplashScreen() {
     HomeScreen.preload();
     OnboardingScreen.preload();
     const hold = testHooks()?.holdSplash;
+    const shownFor = () => (shownSince.current === undefined ? 0 : performance.now() - shownSince.current);
     const sleep = (ms: number) =>
-      Promise.all([new Promise((done) => setTimeout(done, Math.max(0, ms - shownBefore.current))), hold]).then(
+      Promise.all([new Promise((done) => setTimeout(done, Math.max(0, ms - shownFor()))), hold]).then(
         () => undefined,
       );
     void splashExit(store, { isShown: () => shown, sleep }).then((path) => {

@@ -1,15 +1,36 @@
 // Every screen but the splash is its own chunk, the home shell included: the splash fetches it (and the
 // onboarding) while it shows, so the first screen needs only the splash's own JavaScript. A screen whose
 // chunk was fetched ahead (`preload`) renders at once; otherwise it suspends inside its page until the
-// chunk arrives.
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+// chunk arrives, drawing its header meanwhile so it never slides in empty.
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import './lazyScreens.css';
 
 export type LazyScreen = (() => ReactElement) & {
   /** Starts fetching the chunk; a failure is left for the render to meet. */
   preload(): void;
 };
 
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+/**
+ * What a screen shows while its chunk is on its way: the bar of a pushed screen with its title, over an empty
+ * shimmering body. Plain markup: the Ionic header's components are in the screens' chunks, not the first one.
+ */
+export function ScreenPlaceholder({ title }: { title?: string }) {
+  return (
+    <div className="screen-placeholder" aria-busy="true">
+      {title !== undefined && (
+        <div className="screen-placeholder__bar">
+          <span className="screen-placeholder__title">{title}</span>
+        </div>
+      )}
+      <div className="screen-placeholder__body" aria-hidden="true">
+        <span className="screen-placeholder__block" />
+        <span className="screen-placeholder__block screen-placeholder__block--short" />
+      </div>
+    </div>
+  );
+}
+
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, title?: string): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<{ default: ComponentType }> | undefined;
   const get = () =>
@@ -28,7 +49,12 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
     // Chosen once per mount: swapping the element type later would remount the screen and lose its state.
     // A suspended first render would also wait for React's reveal throttle, a visible blank frame.
     const [Body] = useState<ComponentType>(() => loaded ?? Suspending);
-    return <Body />;
+    if (Body !== Suspending) return <Body />;
+    return (
+      <Suspense fallback={<ScreenPlaceholder title={title} />}>
+        <Body />
+      </Suspense>
+    );
   }
   Screen.preload = () => void get().catch(() => undefined);
   return Screen;
@@ -49,10 +75,12 @@ export const ProductDetailScreen = lazyScreen(
 export const CartScreen = lazyScreen(
   () => import('./CartScreen'),
   (m) => m.CartScreen,
+  'سلة التسوق',
 );
 export const CheckoutScreen = lazyScreen(
   () => import('./CheckoutScreen'),
   (m) => m.CheckoutScreen,
+  'إتمام الطلب',
 );
 export const FavoritesScreen = lazyScreen(
   () => import('./FavoritesScreen'),
@@ -86,3 +114,4 @@ export const ContactScreen = lazyScreen(
   () => import('./ContactScreen'),
   (m) => m.ContactScreen,
 );
+

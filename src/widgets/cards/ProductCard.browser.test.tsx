@@ -6,6 +6,7 @@ import type { Product } from '../../models/product';
 import { StoreScope } from '../../providers/StoreScope';
 import { useArabicDocument } from '../core/browserTestSupport';
 import { VarnelMessageHost } from '../core/VarnelSnackBar';
+import { FIRST_SCREEN_WINDOW_MS, startFirstScreen } from './cardEntrance';
 import { ProductCard } from './ProductCard';
 
 beforeAll(useArabicDocument);
@@ -138,5 +139,27 @@ describe('ProductCard', () => {
     const category = card.querySelector('.product-card__category') as HTMLElement;
     expect(category.getBoundingClientRect().width).toBeLessThanOrEqual(card.getBoundingClientRect().width);
     expect(category.scrollWidth).toBeGreaterThan(category.clientWidth);
+  });
+});
+
+describe('ProductCard entrance', () => {
+  const entering = (card: HTMLElement) => !card.classList.contains('product-card--settled');
+
+  it('comes in with the first screen, without its own entrance; cards built later enter', async () => {
+    const clock = vi.spyOn(performance, 'now');
+    try {
+      expect(entering((await showCard(aProduct({ id: 'before', image: pixel }))).card)).toBe(true);
+      startFirstScreen();
+      const at = (ms: number) => clock.mockReturnValue(100_000 + ms);
+      const built: boolean[] = [];
+      for (const ms of [0, 400, FIRST_SCREEN_WINDOW_MS, FIRST_SCREEN_WINDOW_MS + 1, FIRST_SCREEN_WINDOW_MS + 2]) {
+        at(ms);
+        built.push(entering((await showCard(aProduct({ id: `at-${ms}`, image: pixel }))).card));
+      }
+      // The first screen's grid renders twice: both count; after the window every card enters again.
+      expect(built).toEqual([false, false, false, true, true]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { discountPercent, moneyTruncated } from '../../utils/money';
 import { ShimmerBox } from '../common/ShimmerBox';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
+import { cardMayEnter } from './cardEntrance';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
 import { displayName } from '../../utils/arabicText';
@@ -41,8 +42,10 @@ function openLabel(product: Product): string {
 
 function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardProps) {
   const discount = cardDiscount(product);
+  // Decided once, when the card is built: a card of the first screen comes in with its page.
+  const [mayEnter] = useState(cardMayEnter);
   return (
-    <article className={enter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
+    <article className={enter && mayEnter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
       {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
       <button type="button" className="product-card__open" aria-label={openLabel(product)} onClick={onTap} />
       <div className="product-card__image-area">

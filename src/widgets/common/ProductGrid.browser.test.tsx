@@ -128,7 +128,8 @@ describe('ProductGrid', () => {
     const { cards, screen } = await showGrid(200, 390);
     const scroller = screen.getByTestId('scroller').element() as HTMLElement;
     scroller.scrollTop = 3000;
-    await expect.poll(() => cards().some((c) => c.dataset.productId === 'g0001')).toBe(false);
+    // The rows of the new place, not the moment between two renders when there are none.
+    await expect.poll(() => cards().length > 0 && !cards().some((c) => c.dataset.productId === 'g0001')).toBe(true);
     const shownBefore = cards().map((c) => c.dataset.productId);
     scroller.style.display = 'none';
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

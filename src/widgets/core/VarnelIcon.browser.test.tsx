@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import * as allIcons from 'ionicons/icons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { css, useArabicDocument } from './browserTestSupport';
 import { VarnelIcon } from './VarnelIcon';
@@ -41,5 +42,38 @@ describe('VarnelIcon', () => {
   ])('draws nothing for %s', async (_, icon) => {
     const screen = await render(<VarnelIcon icon={icon} size={10} />);
     expect(screen.container.querySelector('.varnel-icon')).toBeNull();
+  });
+});
+
+describe('VarnelIcon reading every ionicon', () => {
+  it('draws each exactly as the XML parser reads it', async () => {
+    const icons = Object.entries(allIcons).filter(([, url]) => typeof url === 'string') as Array<[string, string]>;
+    const screen = await render(
+      <div>
+        {icons.map(([name, url]) => (
+          <span key={name} data-icon={name}>
+            <VarnelIcon icon={url} size={10} />
+          </span>
+        ))}
+      </div>,
+    );
+    const describe = (el: Element): string[] =>
+      [el, ...el.querySelectorAll('*')].map(
+        (e) =>
+          `${e.localName} ${[...e.attributes]
+            // Not drawing: left out by both.
+            .filter((a) => !['xmlns', 'xml:space'].includes(a.name) && !a.name.startsWith('data-'))
+            .map((a) => `${a.name}=${a.value}`)
+            .sort()
+            .join(' ')}`,
+      );
+    const differing = icons.filter(([name, url]) => {
+      const markup = decodeURIComponent(url.slice('data:image/svg+xml;utf8,'.length));
+      const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+      const drawn = screen.container.querySelector(`[data-icon="${name}"] svg`);
+      return !drawn || describe(drawn).join('\n') !== describe(parsed).join('\n');
+    });
+    expect(icons.length).toBeGreaterThan(1000);
+    expect(differing.map(([name]) => name)).toEqual([]);
   });
 });

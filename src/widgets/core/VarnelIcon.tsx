@@ -18,21 +18,52 @@ const drawingAttributes = new Set([
 const reactName = (name: string): string =>
   name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
-function toReact(element: Element, key: number): ReactElement | null {
-  if (element.namespaceURI !== svgNamespace || !drawingElements.has(element.localName)) return null;
-  const props: Record<string, string | number> = { key };
-  for (const attribute of Array.from(element.attributes)) {
-    if (drawingAttributes.has(attribute.name)) props[reactName(attribute.name)] = attribute.value;
+/** One element of the icon's markup: its name, its attributes and its child elements (text is dropped). */
+interface Node {
+  name: string;
+  attributes: Map<string, string>;
+  children: Node[];
+}
+
+// A small reader for the icons' markup, instead of the browser's XML parser: that one builds a whole document
+// per icon, tens of milliseconds across a screen's first icons on a slow phone. It reads elements with
+// quoted attributes, which is all an ionicon is; anything else (entities, comments, declarations,
+// unbalanced tags) is refused.
+const tagPattern = /<(\/?)([A-Za-z][\w:.-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|[<>&]/g;
+const attributePattern = /([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+
+function readMarkup(markup: string): Node | null {
+  const root: Node = { name: '', attributes: new Map(), children: [] };
+  const open: Node[] = [root];
+  for (const [, closing, name, attributes = '', selfClosing] of markup.matchAll(tagPattern)) {
+    if (name === undefined) return null;
+    if (closing) {
+      if (open.length < 2 || open.pop()!.name !== name) return null;
+      continue;
+    }
+    const node: Node = { name, attributes: new Map(), children: [] };
+    for (const [, key, double, single] of attributes.matchAll(attributePattern)) {
+      node.attributes.set(key!, double ?? single ?? '');
+    }
+    open[open.length - 1]!.children.push(node);
+    if (!selfClosing) open.push(node);
   }
-  const children = Array.from(element.children)
-    .map(toReact)
-    .filter((child): child is ReactElement => child !== null);
-  return createElement(element.localName, props, ...children);
+  return open.length === 1 && root.children.length === 1 ? root.children[0]! : null;
+}
+
+function toReact(node: Node, key: number): ReactElement | null {
+  if (!drawingElements.has(node.name)) return null;
+  const props: Record<string, string | number> = { key };
+  for (const [name, value] of node.attributes) {
+    if (drawingAttributes.has(name)) props[reactName(name)] = value;
+  }
+  const children = node.children.map(toReact).filter((child): child is ReactElement => child !== null);
+  return createElement(node.name, props, ...children);
 }
 
 const drawings = new Map<string, ReactElement | null>();
 
-/** The drawing of an ionicons data URL as elements; anything else is refused. */
+/** The drawing of an ionicons data URL as elements, read once per icon; anything else is refused. */
 function svgDrawing(icon: string): ReactElement | null {
   const known = drawings.get(icon);
   if (known !== undefined) return known;
@@ -40,8 +71,9 @@ function svgDrawing(icon: string): ReactElement | null {
   if (icon.startsWith(svgDataUrl)) {
     const markup = icon.slice(svgDataUrl.length);
     const decoded = markup.includes('%3C') ? decodeURIComponent(markup) : markup;
-    const root = new DOMParser().parseFromString(decoded, 'image/svg+xml').documentElement;
-    if (root.localName === 'svg') drawing = toReact(root, 0);
+    const root = readMarkup(decoded);
+    // Only an SVG drawing in the SVG namespace, as the XML parser would place it.
+    if (root?.name === 'svg' && root.attributes.get('xmlns') === svgNamespace) drawing = toReact(root, 0);
   }
   drawings.set(icon, drawing);
   return drawing;

@@ -20,15 +20,22 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>, enable
     let scroller: HTMLElement | undefined;
     let gone = false;
     let frame: number | undefined;
-    const onScroll = () => setScrolled((scroller?.scrollTop ?? 0) > 0);
+    // One read a frame at most, in the frame's own callback: a scroll event only asks for it. A new page
+    // starts at its top, so there is nothing to read before the first scroll (a read while the page is
+    // still being built would lay it out).
+    const read = () => {
+      frame = undefined;
+      setScrolled((scroller?.scrollTop ?? 0) > 0);
+    };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(read);
+    };
     // The scroll element exists once Ionic has hydrated the content.
     void customElements.whenDefined('ion-content').then(async () => {
       const found = await content.getScrollElement?.();
       if (gone || !found) return;
       scroller = found;
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      // Read on the next frame: read now, scrollTop would lay out the page while it is still being built.
-      frame = requestAnimationFrame(onScroll);
     });
     return () => {
       gone = true;

@@ -1,0 +1,37 @@
+// The screens a customer opens first from the home (a product, the cart, checkout) are fetched when the
+// browser is idle after it, so their first visit opens at once. Lives with the home, not in the first chunk.
+import { CartScreen, CheckoutScreen, ProductDetailScreen, type LazyScreen } from '../lazyScreens';
+
+/** Idle time to wait for before giving up on idleness and fetching anyway. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Fetches `screens` one at a time, each when the browser is next idle (or after a few seconds at the most),
+ * so a customer's first visit of them opens at once. Returns a cancel.
+ */
+export function prefetchWhenIdle(screens: LazyScreen[], scope: Window = window): () => void {
+  let cancelled = false;
+  let cancelWait = () => undefined as void;
+  const next = (index: number) => {
+    if (cancelled || index >= screens.length) return;
+    const run = () => {
+      screens[index]!.preload();
+      next(index + 1);
+    };
+    if (typeof scope.requestIdleCallback === 'function') {
+      const id = scope.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      cancelWait = () => scope.cancelIdleCallback(id);
+    } else {
+      const id = scope.setTimeout(run, IDLE_TIMEOUT_MS / 3);
+      cancelWait = () => scope.clearTimeout(id);
+    }
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}
+
+/** The screens a customer reaches first from the home. */
+export const firstVisitScreens: LazyScreen[] = [ProductDetailScreen, CartScreen, CheckoutScreen];
