@@ -75,19 +75,33 @@ const END_MARGIN = 600;
 /**
  * A callback ref, and whether the element given to it is within the feed's window or END_MARGIN below
  * it. An observer of its own rather than the list's range callbacks: those wait for a scroll or a resize
- * of the page, which a feed already ending in view never gets.
+ * of the page, which a feed already ending in view never gets. Until the grid before it has drawn its rows
+ * (it waits for its width), the marker sits at the top: that is not the end of anything.
  */
 function useEndInView(scrollParent: HTMLElement | null): [(element: HTMLElement | null) => void, boolean] {
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     if (!marker || !scrollParent) return;
-    const observer = new IntersectionObserver((entries) => setVisible(entries.at(-1)?.isIntersecting ?? false), {
+    const grid = marker.previousElementSibling;
+    // Called from the observers, after layout, so reading the boxes costs no extra layout.
+    const update = () => {
+      const drawn = grid !== null && grid.childElementCount > 0;
+      const end = marker.getBoundingClientRect();
+      const view = scrollParent.getBoundingClientRect();
+      setVisible(drawn && end.top <= view.bottom + END_MARGIN && end.bottom >= view.top);
+    };
+    const seen = new IntersectionObserver(update, {
       root: scrollParent,
       rootMargin: `0px 0px ${END_MARGIN}px 0px`,
     });
-    observer.observe(marker);
-    return () => observer.disconnect();
+    seen.observe(marker);
+    const drawn = grid ? new ResizeObserver(update) : undefined;
+    if (grid) drawn?.observe(grid);
+    return () => {
+      seen.disconnect();
+      drawn?.disconnect();
+    };
   }, [marker, scrollParent]);
   return [setMarker, visible];
 }
