@@ -162,7 +162,10 @@ for (const width of [390, 1280]) {
       await form.getByLabel('رقم الهاتف').fill('07701234567');
       await form.getByLabel('العنوان التفصيلي').fill('البصرة');
       await form.getByRole('button', { name: 'إضافة' }).click();
+      // The success bar waits for the error bar to go; each is checked once in, not while fading.
+      await expect(page.getByText('تم إضافة العنوان')).toBeVisible({ timeout: 10_000 });
       await check(page, page.getByRole('button', { name: 'حذف العنوان' }), 'addresses');
+      await expect(page.locator('.varnel-snack-bar')).toHaveCount(0, { timeout: 10_000 });
       await page.getByRole('button', { name: 'حذف العنوان' }).click();
       await check(page, page.getByRole('alertdialog'), 'delete-address dialog');
     });
