@@ -2,7 +2,13 @@
 // (The splash and the onboarding form are checked in the first-start tests.)
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accessibilityProblems, notificationsStarted, useTestAdapters, withStore } from './support';
+import {
+  accessibilityProblems,
+  notificationsStarted,
+  storedValue,
+  useTestAdapters,
+  withStore,
+} from './support';
 
 const LAMB = 'rm-01';
 const BEEF = 'rm-02'; // an offer, with an old price
@@ -74,6 +80,11 @@ async function fillCart(page: Page): Promise<void> {
     },
     [LAMB, BEEF],
   );
+  // The cart and favorites are written without being waited for; a page opened next must find them stored.
+  await expect.poll(() => storedValue(page, 'vrn_fav')).toEqual([BEEF]);
+  await expect
+    .poll(async () => JSON.parse(String((await storedValue(page, 'vrn_cart')) ?? '{}')))
+    .toEqual({ [LAMB]: 2, [BEEF]: 1 });
 }
 
 const alert = (page: Page, name: string) => page.getByRole('alertdialog', { name });

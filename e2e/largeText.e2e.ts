@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { findClippedInk } from '../src/widgets/core/inkClip';
 import { test, expect } from './fixtures';
-import { useTestAdapters, withStore } from './support';
+import { storedValue, useTestAdapters, withStore } from './support';
 
 interface Fault {
   kind: string;
@@ -142,6 +142,8 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     path: '/home',
     ready: async (p) => {
       await withStore(p, (s, ids: string[]) => ids.forEach((id) => s.toggleFavorite(id)), [LAMB, PEAS]);
+      // Favorites are written without being waited for: the reload must not come before the write.
+      await expect.poll(() => storedValue(p, 'vrn_fav')).toEqual([LAMB, PEAS]);
       await p.goto('/favorites');
       await expect(p.locator('.product-card').first()).toBeVisible();
     },

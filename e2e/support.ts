@@ -52,8 +52,7 @@ export async function withStore<A, R>(
 export async function notificationsStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const messaging = (window as unknown as TestWindow).__varnelTest?.adapters?.messaging as
-      | { calls?: string[] }
-      | undefined;
+      { calls?: string[] } | undefined;
     return messaging?.calls?.includes('getInitialMessage') ?? false;
   });
 }
@@ -105,4 +104,21 @@ export async function expectNoLatinText(page: Page, allowed: RegExp[] = []): Pro
     )
     .filter((line) => /[A-Za-z]/.test(line));
   expect(latin).toEqual([]);
+}
+
+/** What the app's storage holds under `key` now (undefined when nothing), read straight from IndexedDB. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('varnel_kv');
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv').objectStore('kv').get(k);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => resolve(undefined);
+        };
+        open.onerror = () => resolve(undefined);
+      }),
+    key,
+  );
 }
