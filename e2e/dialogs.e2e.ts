@@ -2,7 +2,7 @@
 // dialog, never the page behind it, and the order confirmation closed that way is a "not yet".
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pressHardwareBack, useTestAdapters, withStore } from './support';
+import { pressHardwareBack, setCart, useTestAdapters, withStore } from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع"
 
@@ -22,15 +22,7 @@ test('back, Escape and the browser back answer "هل أرسلت الطلب؟" wi
 }) => {
   await useTestAdapters(page, { hardwareBackButton: true });
   await page.goto('/cart');
-  await withStore(
-    page,
-    async (store, id: string) => {
-      store.clearCart();
-      store.setCartQuantity(id, 2);
-      await store.hydrateCart();
-    },
-    LAMB,
-  );
+  await setCart(page, { [LAMB]: 2 });
   await page.getByRole('button', { name: 'إتمام الطلب' }).click();
   await expect(page).toHaveURL(/\/checkout$/);
   await page.getByLabel('الاسم الكامل').fill('علي حسن');

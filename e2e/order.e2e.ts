@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readDocument } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
-import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
+import { expectAccessible, expectNoLatinText, setCart, useTestAdapters, withStore } from './support';
 
 // Seeded products: peas at a price with a fraction, and lamb.
 const PEAS = 'rd-06'; // "بازاليا مجمدة x20", 2750.5
@@ -261,15 +261,7 @@ test('after a recorded order the home page that was open is shown again, with th
     history.pushState({}, '', '/cart');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await withStore(
-    page,
-    async (store, id: string) => {
-      store.clearCart();
-      store.setCartQuantity(id, 1);
-      await store.hydrateCart();
-    },
-    LAMB,
-  );
+  await setCart(page, { [LAMB]: 1 });
   await page.getByRole('button', { name: 'إتمام الطلب' }).click();
   await expect(page.getByLabel('الاسم الكامل')).toHaveValue('علي حسن');
   await expect(page.getByLabel('العنوان التفصيلي')).toHaveValue('البصرة');

@@ -3,7 +3,7 @@ import { setOrderStatus } from '../scripts/orders';
 import { openDatabase, type OpenDatabase } from '../scripts/staff/target';
 import { readDocument } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
-import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters, withStore } from './support';
+import { expectAccessible, expectNoLatinText, notificationsStarted, setCart, useTestAdapters, withStore } from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
 const allowedLatin = [/ORD\d+/];
@@ -24,15 +24,7 @@ function staffSets(orderNumber: string, status: 'processing' | 'shipped' | 'deli
 async function placeOrder(page: Page): Promise<string> {
   await page.goto('/cart');
   await notificationsStarted(page);
-  await withStore(
-    page,
-    async (store, id: string) => {
-      store.clearCart();
-      store.setCartQuantity(id, 1);
-      await store.hydrateCart();
-    },
-    LAMB,
-  );
+  await setCart(page, { [LAMB]: 1 });
   await page.getByRole('button', { name: 'إتمام الطلب' }).click();
   await page.getByLabel('الاسم الكامل').fill('علي حسن');
   await page.getByLabel('رقم الهاتف').fill('07701234567');

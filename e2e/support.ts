@@ -122,3 +122,16 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Replaces the cart with `lines` (product id → quantity) and waits until the cart knows their products. */
+export async function setCart(page: Page, lines: Record<string, number>): Promise<void> {
+  await withStore(
+    page,
+    async (store, given: Record<string, number>) => {
+      store.clearCart();
+      for (const [id, quantity] of Object.entries(given)) store.setCartQuantity(id, quantity);
+      await store.hydrateCart();
+    },
+    lines,
+  );
+}
