@@ -12,12 +12,13 @@ import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase, type Target } from './catalog/firestore';
+import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
+import { describeTarget as describeStaffTarget, targetOf, UsageError, type Target } from './staff/target';
 import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
 import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
 import { checkCatalog, type Rejected } from './catalog/validate';
 
-export const DEFAULT_EMULATOR_PROJECT = 'demo-varnel';
+export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
 
 export const USAGE =
   'Usage: npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]\n' +
@@ -26,7 +27,6 @@ export const USAGE =
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
   '  --dry-run             check the file and count what would change; write nothing';
 
-export class UsageError extends Error {}
 
 export interface ImportOptions {
   file: string;
@@ -53,17 +53,8 @@ export function parseImportArgs(argv: readonly string[]): ImportOptions {
   const { values, positionals } = parsed;
   if (positionals.length !== 1) throw new UsageError('Give exactly one catalog file.');
   const dryRun = values['dry-run'] ?? false;
-  const project = values.project?.trim();
-  if (project === '') throw new UsageError('--project needs a project id.');
-  if (values.emulator !== undefined && !/^[^\s:/]+:\d{1,5}$/.test(values.emulator)) {
-    throw new UsageError(`--emulator must be HOST:PORT, e.g. 127.0.0.1:8080 (got "${values.emulator}").`);
-  }
-  let target: Target | undefined;
-  if (values.emulator !== undefined) {
-    target = { projectId: project ?? DEFAULT_EMULATOR_PROJECT, emulatorHost: values.emulator };
-  } else if (project !== undefined) {
-    target = { projectId: project };
-  } else if (!dryRun) {
+  const target = targetOf(values);
+  if (target === undefined && !dryRun) {
     throw new UsageError(
       'Say where to write: --project ID or --emulator HOST:PORT (or --dry-run to check the file only).',
     );
@@ -115,13 +106,7 @@ const rowsText = (n: number) => `${n} row${n === 1 ? '' : 's'}`;
 
 function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): string {
   if (target === undefined) return 'none (dry run: the file is checked, the database is not read)';
-  if (target.emulatorHost !== undefined)
-    return `Firestore emulator ${target.emulatorHost}, project ${target.projectId}`;
-  // The Firestore client would follow this variable even without --emulator; say so rather than surprise.
-  if (env.FIRESTORE_EMULATOR_HOST) {
-    return `project ${target.projectId} on the emulator ${env.FIRESTORE_EMULATOR_HOST} (FIRESTORE_EMULATOR_HOST is set)`;
-  }
-  return `Firestore project ${target.projectId}`;
+  return describeStaffTarget(target, env);
 }
 
 function reportSkipped(io: ImportIo, skipped: readonly Rejected[]): void {

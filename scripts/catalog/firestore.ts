@@ -1,8 +1,8 @@
 // The database side of the import, with firebase-admin: read what the file's documents hold today, write
 // the planned ones in batches. Credentials are Google's usual ones (Application Default Credentials or
 // GOOGLE_APPLICATION_CREDENTIALS); against the emulator none are needed.
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldValue, initializeFirestore, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { openDatabase, type Target } from '../staff/target';
 import type { PlannedWrite, StoredCatalog } from './plan';
 
 /** Well under Firestore's limit of 500 writes per batch. */
@@ -16,36 +16,11 @@ export interface CatalogDatabase {
   close(): Promise<void>;
 }
 
-export interface Target {
-  projectId: string;
-  /** "host:port" of an emulator; absent means the real project */
-  emulatorHost?: string;
-}
-
-let appSerial = 0;
+export type { Target };
 
 export function openCatalogDatabase(target: Target): CatalogDatabase {
-  // The Firestore client reads this when it is made; it sends the emulator's owner token and skips credentials.
-  if (target.emulatorHost !== undefined) {
-    process.env.FIRESTORE_EMULATOR_HOST = target.emulatorHost;
-    // No credentials are needed, so don't probe for a cloud metadata server (slow, and warns off the cloud).
-    process.env.METADATA_SERVER_DETECTION ??= 'none';
-  }
-  appSerial += 1;
-  const app: App = initializeApp(
-    { projectId: target.projectId },
-    `catalog-import-${process.pid}-${appSerial}`,
-  );
-  // REST starts faster than gRPC for a one-shot command; the emulator's owner token goes over gRPC only.
-  const db: Firestore = initializeFirestore(app, { preferRest: target.emulatorHost === undefined });
-  return {
-    read: (ids) => readStored(db, ids),
-    commit: (writes) => commitBatch(db, writes),
-    async close() {
-      await db.terminate();
-      await deleteApp(app);
-    },
-  };
+  const { db, close } = openDatabase(target, 'catalog-import');
+  return { read: (ids) => readStored(db, ids), commit: (writes) => commitBatch(db, writes), close };
 }
 
 async function readStored(db: Firestore, ids: readonly string[]): Promise<StoredCatalog> {
