@@ -203,3 +203,17 @@ test('the switches, rows and dialog buttons of the settings show their ring only
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('the first Tabs after a start show their ring, also before the browser has been idle', async ({
+  page,
+}) => {
+  // A phone busy with the start never gets idle at first; Ionic marks keyboard focus only from then on.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await useTestAdapters(page);
+  await page.goto('/settings');
+  await expect(page.getByRole('switch', { name: 'تفعيل الإشعارات' })).toBeVisible();
+  await tabTo(page, /^رجوع$/);
+  await tabTo(page, /^تفعيل الإشعارات$/);
+});

@@ -12,6 +12,7 @@ import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
 import { startFirstScreen } from './widgets/cards/cardEntrance';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 import { keepFocusOnShownPages } from './widgets/common/focusShownPage';
+import { markKeyboardFocus } from './widgets/common/keyboardFocusRing';
 
 /** The cloud project, then the notification service (which reads and writes through it). */
 async function startServices(): Promise<void> {
@@ -55,6 +56,7 @@ function main(): void {
   dismissBootSplashWhenShown();
   makeScrollRegionsFocusable();
   keepFocusOnShownPages();
+  markKeyboardFocus();
 
   // 4. The offline shell (browser only): after the first screen, so its downloads do not compete with it.
   startAppWorker();
