@@ -1,8 +1,8 @@
 // One emulator seeded with the demo catalog, one production build pointed at it, and `vite preview`
 // serving that build on loopback. Torn down after the run.
 import { resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { freePort, startEmulator } from '../testing/emulator';
+import { serveBuild } from '../testing/servedBuild';
 import { pointAppAtEmulator, seedDemoCatalog } from '../scripts/seed';
 
 export const E2E_PROJECT_ID = 'demo-varnel-e2e';
@@ -15,19 +15,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await seedDemoCatalog(emulator.hostPort, E2E_PROJECT_ID, origin);
     pointAppAtEmulator(emulator.hostPort, E2E_PROJECT_ID, origin);
-    const outDir = resolve(root, '.tmp', 'e2e-dist');
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root,
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
+    const server = await serveBuild(root, 'e2e-dist', appPort);
     process.env.E2E_BASE_URL = origin;
     process.env.E2E_FIRESTORE_HOST = emulator.hostPort;
     process.env.E2E_PROJECT_ID = E2E_PROJECT_ID;
     return async () => {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      await server.close();
       await emulator.stop();
     };
   } catch (error) {

@@ -4,10 +4,10 @@
 // (the floor the device and browser set). Measures only: it asserts nothing and is not part of `npm test`.
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 import { freePort, startEmulator, wipeProject } from '../testing/emulator';
 import { seedDocuments } from '../testing/firestoreAdmin';
+import { serveBuild, type ServedBuild } from '../testing/servedBuild';
 import { INITIAL_JS_TARGET, initialJsSizes, kb, sizeReport } from './bundleBudget';
 import { demoDocuments, demoProducts, type SeedDoc } from './demoCatalog';
 import { pointAppAtEmulator } from './seed';
@@ -725,35 +725,20 @@ async function main(): Promise<void> {
   const started = Date.now();
   const emulator = await startEmulator({ rulesFile: resolve(root, 'firestore.rules') });
   let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  let namedServer: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: ServedBuild | undefined;
+  let namedServer: ServedBuild | undefined;
   try {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     await wipeProject(emulator.hostPort, PROJECT_ID);
     await seedDocuments(emulator.hostPort, PROJECT_ID, benchDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    const outDir = resolve(root, '.tmp', 'bench-dist');
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      build: { outDir },
-      preview: { port, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
+    server = await serveBuild(root, 'bench-dist', port);
+    const { outDir } = server;
     // The benchmark build: the same, keeping function names for the render count.
     const namedPort = await freePort();
-    const namedDir = resolve(root, '.tmp', 'bench-named-dist');
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir: namedDir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
-    });
-    namedServer = await preview({
-      root,
-      build: { outDir: namedDir },
-      preview: { port: namedPort, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'warn',
+    namedServer = await serveBuild(root, 'bench-named-dist', namedPort, {
+      rolldownOptions: { output: { keepNames: true } },
     });
 
     const sizes = initialJsSizes(outDir);
@@ -808,9 +793,8 @@ async function main(): Promise<void> {
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
   } finally {
     await browser?.close();
-    for (const running of [server, namedServer]) {
-      if (running) await new Promise<void>((done) => running.httpServer.close(() => done()));
-    }
+    await server?.close();
+    await namedServer?.close();
     await emulator.stop();
   }
 }

@@ -4,10 +4,10 @@
 import { resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 import { freePort, startEmulator, wipeProject } from '../testing/emulator';
 import { seedDocuments } from '../testing/firestoreAdmin';
+import { serveBuild, type ServedBuild } from '../testing/servedBuild';
 import { demoDocuments } from './demoCatalog';
 import { pointAppAtEmulator } from './seed';
 
@@ -25,7 +25,7 @@ const METRICS = [
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const emulator = await startEmulator({ rulesFile: resolve(root, 'firestore.rules') });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: ServedBuild | undefined;
   const debugPort = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -37,14 +37,7 @@ async function main(): Promise<void> {
     await wipeProject(emulator.hostPort, PROJECT_ID);
     await seedDocuments(emulator.hostPort, PROJECT_ID, demoDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    const outDir = resolve(root, '.tmp', 'lighthouse-dist');
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      build: { outDir },
-      preview: { port, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
+    server = await serveBuild(root, 'lighthouse-dist', port);
     const lines: string[] = [];
     for (const path of PAGES) {
       const result = await lighthouse(`${origin}${path}`, {
@@ -66,7 +59,7 @@ async function main(): Promise<void> {
     console.log(lines.join('\n'));
   } finally {
     await browser.close();
-    if (server) await new Promise<void>((done) => server!.httpServer.close(() => done()));
+    await server?.close();
     await emulator.stop();
   }
 }

@@ -1,0 +1,32 @@
+// A production build of the app served by `vite preview` on loopback, for the end-to-end tests, the
+// bench and Lighthouse. The app's settings (emulator, origin) are read from the environment at build time,
+// so point the app at its emulator before building.
+import { resolve } from 'node:path';
+import { build, preview, type BuildEnvironmentOptions } from 'vite';
+
+export interface ServedBuild {
+  /** Where the build was written. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds into `.tmp/<dir>` and serves it at 127.0.0.1:`port`. */
+export async function serveBuild(
+  root: string,
+  dir: string,
+  port: number,
+  options: Pick<BuildEnvironmentOptions, 'rolldownOptions'> = {},
+): Promise<ServedBuild> {
+  const outDir = resolve(root, '.tmp', dir);
+  await build({ root, logLevel: 'warn', build: { ...options, outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  return {
+    outDir,
+    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
+  };
+}
