@@ -29,7 +29,7 @@ import {
   SavedAddressesScreen,
   SettingsScreen,
 } from './screens/lazyScreens';
-import { SplashScreen } from './screens/SplashScreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
 import './utils/fonts';
 import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';

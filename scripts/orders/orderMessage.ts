@@ -3,7 +3,7 @@
 // which is where the app reads them from.
 import { orderStatusLabel, type OrderStatusUpdateValue } from '../../src/models/order';
 import { ORDER_MESSAGE_TYPE } from '../../src/models/orderStatusUpdate';
-import { orderCardTitle } from '../../src/screens/orders/orderFormat';
+import { orderCardTitle } from '../../src/utils/orderFormat';
 
 const BODIES: Record<OrderStatusUpdateValue, (order: string) => string> = {
   processing: (order) => `بدأنا تجهيز طلبك ${order}.`,

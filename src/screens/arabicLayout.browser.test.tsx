@@ -6,10 +6,10 @@ import { render } from 'vitest-browser-react';
 import { aProduct, aStore, CountingDisk, FakeCatalog, settle } from '../../testing/fixtures/product';
 import { StoreScope } from '../providers/StoreScope';
 import { ProductCard } from '../widgets/cards/ProductCard';
-import { CheckoutScreen } from './CheckoutScreen';
-import { ContactScreen } from './ContactScreen';
-import { SavedAddressesScreen } from './SavedAddressesScreen';
-import { renderScreen, setUpScreens } from './cart/screenHarness';
+import { CheckoutScreen } from './checkout/CheckoutScreen';
+import { ContactScreen } from './contact/ContactScreen';
+import { SavedAddressesScreen } from './addresses/SavedAddressesScreen';
+import { renderScreen, setUpScreens } from '../../testing/screenHarness';
 
 beforeAll(async () => {
   setUpScreens();

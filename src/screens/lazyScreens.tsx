@@ -61,57 +61,57 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
 }
 
 export const HomeScreen = lazyScreen(
-  () => import('./HomeScreen'),
+  () => import('./home/HomeScreen'),
   (m) => m.HomeScreen,
 );
 export const OnboardingScreen = lazyScreen(
-  () => import('./OnboardingScreen'),
+  () => import('./onboarding/OnboardingScreen'),
   (m) => m.OnboardingScreen,
 );
 export const ProductDetailScreen = lazyScreen(
-  () => import('./ProductDetailScreen'),
+  () => import('./productDetail/ProductDetailScreen'),
   (m) => m.ProductDetailScreen,
 );
 export const CartScreen = lazyScreen(
-  () => import('./CartScreen'),
+  () => import('./cart/CartScreen'),
   (m) => m.CartScreen,
   'سلة التسوق',
 );
 export const CheckoutScreen = lazyScreen(
-  () => import('./CheckoutScreen'),
+  () => import('./checkout/CheckoutScreen'),
   (m) => m.CheckoutScreen,
   'إتمام الطلب',
 );
 export const FavoritesScreen = lazyScreen(
-  () => import('./FavoritesScreen'),
+  () => import('./favorites/FavoritesScreen'),
   (m) => m.FavoritesScreen,
 );
 export const NotificationsScreen = lazyScreen(
-  () => import('./NotificationsScreen'),
+  () => import('./notifications/NotificationsScreen'),
   (m) => m.NotificationsScreen,
 );
 export const OrdersScreen = lazyScreen(
-  () => import('./OrdersScreen'),
+  () => import('./orders/OrdersScreen'),
   (m) => m.OrdersScreen,
 );
 export const OrderDetailScreen = lazyScreen(
-  () => import('./OrderDetailScreen'),
+  () => import('./orderDetail/OrderDetailScreen'),
   (m) => m.OrderDetailScreen,
 );
 export const SavedAddressesScreen = lazyScreen(
-  () => import('./SavedAddressesScreen'),
+  () => import('./addresses/SavedAddressesScreen'),
   (m) => m.SavedAddressesScreen,
 );
 export const SettingsScreen = lazyScreen(
-  () => import('./SettingsScreen'),
+  () => import('./settings/SettingsScreen'),
   (m) => m.SettingsScreen,
 );
 export const AboutScreen = lazyScreen(
-  () => import('./AboutScreen'),
+  () => import('./about/AboutScreen'),
   (m) => m.AboutScreen,
 );
 export const ContactScreen = lazyScreen(
-  () => import('./ContactScreen'),
+  () => import('./contact/ContactScreen'),
   (m) => m.ContactScreen,
 );
 

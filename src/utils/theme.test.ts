@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { _getStatusColor, statusTextColor } from '../screens/orders/orderStatus';
+import { _getStatusColor, statusTextColor } from './orderStatus';
 import { AppColors, AppStyles, AppTextColors, AppTheme } from './theme';
 import { AppRadius, AppShadows, contrastRatio, over } from './tokens';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { aProduct, aStore, FakeCatalog, settle } from '../../../testing/fixtures/product';
-import { renderScreen, setUpScreens } from '../cart/screenHarness';
-import { CheckoutScreen } from '../CheckoutScreen';
+import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
+import { CheckoutScreen } from './CheckoutScreen';
 
 beforeAll(() => {
   setUpScreens();

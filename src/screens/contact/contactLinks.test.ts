@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingUrlOpener } from '../../platform/urlOpener';
-import { launchLink } from '../account/launch';
+import { launchLink } from '../../utils/launch';
 import { contactLinks, type ContactSettings } from './contactLinks';
 
 const settings: ContactSettings = {

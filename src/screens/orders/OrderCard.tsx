@@ -6,8 +6,8 @@ import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
-import { formatOrderCardDate, orderCardTitle } from './orderFormat';
-import { statusTextColor } from './orderStatus';
+import { formatOrderCardDate, orderCardTitle } from '../../utils/orderFormat';
+import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';
 
 export interface OrderCardProps {
