@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -19,6 +22,56 @@ const readEveryWrite = [
   `CallExpression[callee.property.name='then'] > ArrowFunctionExpression > CallExpression.body[callee.property.name=${writes}]`,
 ].map((selector) => ({ selector, message: writeMessage }));
 
+// Each screen keeps its private parts in its own folder of src/screens; what several screens use lives in
+// widgets, utils and the layers below. The registry at the root of src/screens is the one place that
+// reaches into every screen's folder.
+const screensDir = fileURLToPath(new URL('src/screens', import.meta.url));
+const screenFolders = new Set(
+  readdirSync(screensDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name),
+);
+// The few imports across screen folders that stay, each with its reason.
+const allowedAcross = {
+  // The address dialog holds the checkout form's field limits, so a saved address always fits an order.
+  addresses: ['checkout/checkoutForm'],
+  // The shell holds these screens as its tab pages and keeps them alive.
+  home: ['favorites/FavoritesScreen', 'profile/ProfileScreen'],
+  // Shared with the orders list until the order mapping moves into the models.
+  orderDetail: ['orders/mapToOrder'],
+};
+
+/** The screen folder a path lies in and its path inside src/screens, or undefined outside any. */
+function inScreen(path) {
+  const parts = relative(screensDir, path).split(sep);
+  if (parts.length < 2 || !screenFolders.has(parts[0])) return undefined;
+  return { folder: parts[0], path: parts.join('/').replace(/\.(tsx?|css)$/, '') };
+}
+
+const screenBoundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const own = inScreen(context.filename);
+    if (own === undefined) return {};
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = inScreen(resolve(dirname(context.filename), source.value));
+      if (target === undefined || target.folder === own.folder) return;
+      if (allowedAcross[own.folder]?.includes(target.path)) return;
+      context.report({
+        node: source,
+        message: `The ${own.folder} screen does not import the ${target.folder} screen's folder; move what both use to src/widgets or src/utils.`,
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', '.tmp', 'node_modules', 'android', 'ios', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -30,7 +83,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'testing/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', noMarkupFromData] },
   },
   {
@@ -40,9 +93,14 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', noMarkupFromData, ...readEveryWrite] },
   },
   {
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.tsx', 'testing/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: ['src/screens/**'],
+    plugins: { local: { rules: { 'screen-boundaries': screenBoundaries } } },
+    rules: { 'local/screen-boundaries': 'error' },
   },
   {
     // '@ionic/react' defines all its components in one module, so each one taken from it loads with the
