@@ -226,3 +226,16 @@ describe('change notification', () => {
     expect(order).toEqual(['a', 'c', 'c']);
   });
 });
+
+describe('writes not waited for', () => {
+  it('settled completes once the cart, favorites and catalog copy started so far are stored', async () => {
+    const { store, disk } = started();
+    await store.ready;
+    store.addToCart('c00');
+    store.toggleFavorite('c01');
+    await store.settled();
+    expect(disk.data.get('vrn_cart')).toBe('{"c00":1}');
+    expect(disk.data.get('vrn_fav')).toEqual(['c01']);
+    expect(JSON.parse(String(disk.data.get('vrn_cached_products')))).toHaveLength(3);
+  });
+});

@@ -2,8 +2,8 @@
 // fetching of cart products the loaded catalog does not contain.
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
-import { encodeCart } from './storeFormats';
 import type { StoreCore, StoreState } from './storeCore';
+import { encodeCart } from './storeFormats';
 import { CART_KEY } from './storeProviderBase';
 
 export const MAX_CART_QUANTITY = 99;

@@ -4,6 +4,7 @@
 import { toLocalIsoString } from '../../models/order';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
+import type { StoreCore, StoreState } from './storeCore';
 import { encodeList } from './storeFormats';
 import {
   ADDRESSES_KEY,
@@ -13,7 +14,6 @@ import {
   ONBOARDING_SKIPPED_KEY as SKIPPED_KEY,
   type AddressEntry,
 } from './storeProviderBase';
-import type { StoreCore, StoreState } from './storeCore';
 
 const MAX_ADDRESSES = 10;
 
