@@ -43,7 +43,7 @@ async function recordOrder(page: Page): Promise<string> {
   await withStore(
     page,
     (store, o: string) =>
-      store._saveOrder({
+      store.recordOrder({
         orderNumber: o,
         customerName: 'علي حسن',
         customerPhone: '07701234567',

@@ -23,7 +23,7 @@ function recordOrder(page: Page, order: OrderArg): Promise<void> {
   return withStore(
     page,
     (store, o: OrderArg) =>
-      store._saveOrder({
+      store.recordOrder({
         customerName: 'علي حسن',
         customerPhone: '07701234567',
         deliveryAddress: 'البصرة - الزبير',

@@ -180,7 +180,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     path: '/orders',
     ready: async (p) => {
       await withStore(p, (store) =>
-        store._saveOrder({
+        store.recordOrder({
           orderNumber: 'ORD1767600000999999',
           customerName: 'علي حسن',
           customerPhone: '07701234567',
@@ -197,7 +197,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     path: '/orders',
     ready: async (p) => {
       await withStore(p, (store) =>
-        store._saveOrder({
+        store.recordOrder({
           orderNumber: 'ORD1767600000888888',
           customerName: 'علي حسن',
           customerPhone: '07701234567',

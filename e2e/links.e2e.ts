@@ -37,7 +37,7 @@ test.describe('addresses made from data', () => {
       await withStore(
         page,
         (store, n: string) =>
-          store._saveOrder({
+          store.recordOrder({
             customerName: 'علي حسن',
             customerPhone: '07701234567',
             deliveryAddress: 'البصرة',

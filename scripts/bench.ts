@@ -476,10 +476,10 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
     first,
     async (store, count) => {
       await store.markOnboardingSkipped();
-      await store._cacheProducts(store.products);
       for (let i = 0; i < (count as number); i += 1)
         store.toggleFavorite(`bench-${String(1000 + i).padStart(4, '0')}`);
-      await store._saveFavorites();
+      // The catalog copy of the first fetch and the favorites are on disk before the page goes.
+      await store.settled();
     },
     FAVORITES_TO_HYDRATE,
   );

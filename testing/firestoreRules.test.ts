@@ -104,7 +104,7 @@ async function ordersStore(installation?: string) {
 /** Records an order through the facet and waits for its mirror's log line. */
 async function saveAndMirror(t: Awaited<ReturnType<typeof ordersStore>>, input: OrderInput): Promise<string> {
   t.logger.clear();
-  await t.store._saveOrder(input);
+  await t.store.recordOrder(input);
   return vi.waitFor(
     () => {
       const line = t.logger.lines.find((l) => l.includes('Firestore'));
@@ -119,7 +119,7 @@ async function saveAndMirror(t: Awaited<ReturnType<typeof ordersStore>>, input: 
 async function mirroredBody(input: OrderInput = anOrderInput()): Promise<Record<string, unknown>> {
   const offline = aStore({ clock: new ManualClock(new Date(2026, 2, 14, 18, 30, 5, 250)) });
   await offline.store.ready;
-  await offline.store._saveOrder(input);
+  await offline.store.recordOrder(input);
   const map = offline.store.savedOrders[0] as OrderMap;
   return { ...map, userId: INSTALLATION, createdAt: serverTimestamp() };
 }

@@ -60,7 +60,7 @@ describe('StoreScope', () => {
 
     store.addToCart('b'); // quantity only: no answer changes
     store.toggleFavorite('b');
-    store._notify();
+    store.toggleFavorite('c'); // a change none of them shows
     await settle();
     expect(renders.get('cart-b')).toBe((first.get('cart-b') ?? 0) + 1);
     expect(renders.get('fav-a')).toBe(first.get('fav-a'));

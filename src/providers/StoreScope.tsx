@@ -61,7 +61,10 @@ export function StoreScope({ children, store, create }: StoreScopeProps) {
   return <StoreContext.Provider value={holder}>{children}</StoreContext.Provider>;
 }
 
-/** The store, for calling its operations. Reading it does not subscribe to changes. */
+/**
+ * The store object, for calling its operations (and reading its state in event handlers). Reading it
+ * does not subscribe to changes: what a component shows comes through `useStore`.
+ */
 export function useStoreProvider(): StoreProvider {
   const holder = useContext(StoreContext);
   if (!holder) throw new Error('useStoreProvider needs a <StoreScope> above it');

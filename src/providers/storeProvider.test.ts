@@ -149,7 +149,7 @@ describe('start-up', () => {
     expect(store.products.map((p) => p.id)).toEqual(['k1']);
 
     // The next order and address save keep what was stored.
-    await store._saveOrder({
+    await store.recordOrder({
       customerName: 'علي', customerPhone: '077', deliveryAddress: 'الزبير', items: [], orderNumber: 'ORD4', total: 0,
     });
     await store.saveAddress({ address: 'البصرة', name: 'علي', phone: '077' });
@@ -203,7 +203,7 @@ describe('start-up', () => {
     expect(store.products).toHaveLength(2);
     expect([notified() - before, late]).toEqual([0, 0]);
     expect(store.addListener(() => (late += 1))).toBeTypeOf('function');
-    store._notify();
+    store.clearCart();
     expect(late).toBe(0);
   });
 });
@@ -218,11 +218,24 @@ describe('change notification', () => {
       throw new Error('boom');
     });
     store.addListener(() => order.push('c'));
-    store._notify();
+    store.clearCart(); // notifies even when there is nothing to clear
     expect(order).toEqual(['a', 'c']);
     expect(logger.lines.at(-1)).toBe('⚠️ Store listener failed: boom');
     offA();
-    store._notify();
+    store.clearCart();
     expect(order).toEqual(['a', 'c', 'c']);
+  });
+});
+
+describe('writes not waited for', () => {
+  it('settled completes once the cart, favorites and catalog copy started so far are stored', async () => {
+    const { store, disk } = started();
+    await store.ready;
+    store.addToCart('c00');
+    store.toggleFavorite('c01');
+    await store.settled();
+    expect(disk.data.get('vrn_cart')).toBe('{"c00":1}');
+    expect(disk.data.get('vrn_fav')).toEqual(['c01']);
+    expect(JSON.parse(String(disk.data.get('vrn_cached_products')))).toHaveLength(3);
   });
 });

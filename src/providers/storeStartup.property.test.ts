@@ -166,7 +166,7 @@ async function apply(store: ReturnType<typeof aStore>['store'], step: Step): Pro
     case 'deleteAddress': return store.deleteAddress(step.address);
     case 'defaultAddress': return store.setDefaultAddress(step.address);
     case 'order':
-      return store._saveOrder({
+      return store.recordOrder({
         customerName: 'علي',
         customerPhone: '0770',
         deliveryAddress: 'البصرة',

@@ -35,7 +35,7 @@ const session: Array<[string, (a: App) => unknown]> = [
   ['save an address', (a) => a.store.saveAddress({ address: 'البصرة - الزبير', name: 'علي', phone: '0770' })],
   ['save the form', (a) => a.store.saveCustomerInfo({ city: 'بغداد', name: 'علي', phone: '07701234567' })],
   ['place an order', (a) =>
-    a.store._saveOrder({
+    a.store.recordOrder({
       customerName: 'علي', customerPhone: '0770', deliveryAddress: 'بغداد', notes: undefined, orderNumber: 'ORD1', total: 2000,
       items: [{ productId: 'c00', productName: 'لحم', quantity: 2, price: 1000 }],
     })],

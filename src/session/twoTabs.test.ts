@@ -64,9 +64,9 @@ describe('two tabs on one storage', () => {
 
     // A types an address and orders; B orders from its open cart right after, before any announcement.
     await a.store.saveAddress({ address: 'البصرة - العشار', name: 'علي', phone: '0770' });
-    await a.store._saveOrder(order('ORD-A', 'البصرة - العشار'), [{ productId: 'c00', quantity: 1 }]);
+    await a.store.recordOrder(order('ORD-A', 'البصرة - العشار'), [{ productId: 'c00', quantity: 1 }]);
     await b.store.saveAddress({ address: 'الحلة', name: 'علي', phone: '0770' });
-    await b.store._saveOrder(order('ORD-B', 'الحلة'), [{ productId: 'c01', quantity: 1 }]);
+    await b.store.recordOrder(order('ORD-B', 'الحلة'), [{ productId: 'c01', quantity: 1 }]);
 
     const stored = JSON.parse(disk.data.get('vrn_saved_orders') as string) as Array<Record<string, unknown>>;
     expect(stored.map((o) => o['orderNumber'])).toEqual(['ORD-B', 'ORD-A']);

@@ -113,7 +113,7 @@ describe('cart totals and hydration', () => {
 
   it('does not fetch twice when asked twice quickly', async () => {
     const { store, catalog } = await withCart([aProduct({ id: 'a' })]);
-    store.cart = new Map([['late', 1]]);
+    store.addToCart('late');
     const held = deferred<Product[]>();
     catalog.onIds = () => held.promise;
     const first = store.hydrateCart();
@@ -128,7 +128,7 @@ describe('cart totals and hydration', () => {
 
   it('logs a failed hydration and leaves the lines unresolved', async () => {
     const { store, catalog, logger } = await withCart();
-    store.cart = new Map([['x', 1]]);
+    store.addToCart('x');
     catalog.onIds = async () => {
       throw new Error('offline');
     };

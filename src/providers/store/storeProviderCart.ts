@@ -2,19 +2,33 @@
 // fetching of cart products the loaded catalog does not contain.
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
+import type { StoreCore, StoreState } from './storeCore';
 import { encodeCart } from './storeFormats';
 import { CART_KEY } from './storeProviderBase';
-import { StoreProviderProducts } from './storeProviderProducts';
 
 export const MAX_CART_QUANTITY = 99;
 
-export abstract class StoreProviderCart extends StoreProviderProducts {
+export class StoreProviderCart {
+  constructor(private readonly core: StoreCore) {}
+
+  private get state(): StoreState {
+    return this.core.state;
+  }
+
+  private get cart(): StoreState['cart'] {
+    return this.state.cart;
+  }
+
+  private get productIndex(): StoreState['productIndex'] {
+    return this.state.productIndex;
+  }
+
   private _setCart(update: (cart: Map<string, number>) => void): void {
     const next = new Map(this.cart);
     update(next);
-    this.cart = next;
-    this._detach(this._saveCart());
-    this._notify();
+    this.state.cart = next;
+    this.core.detach(this._saveCart());
+    this.core.notify();
   }
 
   /**
@@ -64,30 +78,30 @@ export abstract class StoreProviderCart extends StoreProviderProducts {
   /** Writes the whole cart as it is when the write begins, so the stored value follows the latest one. */
   async _saveCart(): Promise<void> {
     try {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
     } catch (error) {
       // The cart in memory stays as changed; the customer is told once that this device keeps nothing.
-      this._storageFailed('the cart', error);
+      this.core.storageFailed('the cart', error);
     }
   }
 
   /** Fetches the cart's products missing from the index; never runs twice at once. */
   async hydrateCart(): Promise<void> {
-    if (this.isHydratingCart) return;
+    if (this.state.isHydratingCart) return;
     if (!this.hasUnresolvedCartItems) return;
-    this.isHydratingCart = true;
-    this._notify();
+    this.state.isHydratingCart = true;
+    this.core.notify();
     try {
-      const products = await this.catalog.getProductsByIds([...this.unresolvedCartItemIds]);
+      const products = await this.core.catalog.getProductsByIds([...this.unresolvedCartItemIds]);
       const index = new Map(this.productIndex);
       for (const product of products) index.set(product.id, product);
-      this.productIndex = index;
+      this.state.productIndex = index;
     } catch (error) {
-      this.logger.log(`Could not restore cart products: ${errorText(error)}`);
+      this.core.logger.log(`Could not restore cart products: ${errorText(error)}`);
     } finally {
-      this.isHydratingCart = false;
-      this._notify();
+      this.state.isHydratingCart = false;
+      this.core.notify();
     }
   }
 
@@ -97,7 +111,7 @@ export abstract class StoreProviderCart extends StoreProviderProducts {
     for (const [id, quantity] of this.cart) {
       const product = this.productIndex.get(id);
       if (!product) {
-        this.logger.log(`⚠️ cartTotal: product ${id} missing from cache — skipping in total`);
+        this.core.logger.log(`⚠️ cartTotal: product ${id} missing from cache — skipping in total`);
         continue;
       }
       if (product.price > 0) total += product.price * quantity;
@@ -112,12 +126,11 @@ export abstract class StoreProviderCart extends StoreProviderProducts {
 
   /** Cart ids, in cart order, with no product in the index; evaluated as iterated. */
   get unresolvedCartItemIds(): Iterable<string> {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the generator reads the state when iterated
-    const store = this;
+    const state = this.state;
     return {
       *[Symbol.iterator]() {
-        const index = store.productIndex;
-        for (const id of store.cart.keys()) if (!index.has(id)) yield id;
+        const index = state.productIndex;
+        for (const id of state.cart.keys()) if (!index.has(id)) yield id;
       },
     };
   }

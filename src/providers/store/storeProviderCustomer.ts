@@ -4,6 +4,7 @@
 import { toLocalIsoString } from '../../models/order';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
+import type { StoreCore, StoreState } from './storeCore';
 import { encodeList } from './storeFormats';
 import {
   ADDRESSES_KEY,
@@ -13,7 +14,6 @@ import {
   ONBOARDING_SKIPPED_KEY as SKIPPED_KEY,
   type AddressEntry,
 } from './storeProviderBase';
-import { StoreProviderFavorites } from './storeProviderFavorites';
 
 const MAX_ADDRESSES = 10;
 
@@ -34,9 +34,15 @@ export function keepTen(list: readonly AddressEntry[]): AddressEntry[] {
   return out.slice(0, MAX_ADDRESSES);
 }
 
-export abstract class StoreProviderCustomer extends StoreProviderFavorites {
+export class StoreProviderCustomer {
+  constructor(private readonly core: StoreCore) {}
+
+  private get state(): StoreState {
+    return this.core.state;
+  }
+
   private _addressEntry(address: string, name: string, phone: string, isDefault: boolean): AddressEntry {
-    return { name, phone, address, timestamp: toLocalIsoString(this.clock.now()), isDefault: flag(isDefault) };
+    return { name, phone, address, timestamp: toLocalIsoString(this.core.clock.now()), isDefault: flag(isDefault) };
   }
 
   /**
@@ -50,35 +56,35 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
   ): Promise<void> {
     let store: KeyValueStore;
     try {
-      store = await this._freshStore();
+      store = await this.core.freshStore();
     } catch (error) {
-      this.savedAddresses = update(this.savedAddresses) ?? this.savedAddresses;
-      this._storageFailed('the addresses', error, false);
-      this._notify();
+      this.state.savedAddresses = update(this.state.savedAddresses) ?? this.state.savedAddresses;
+      this.core.storageFailed('the addresses', error, false);
+      this.core.notify();
       throw error;
     }
-    const next = update(this.savedAddresses);
+    const next = update(this.state.savedAddresses);
     if (next === undefined) return;
-    this.savedAddresses = next;
+    this.state.savedAddresses = next;
     try {
-      await mustStore(store.setString(ADDRESSES_KEY, encodeList(next, this._unreadableAddresses)), 'the addresses');
+      await mustStore(store.setString(ADDRESSES_KEY, encodeList(next, this.core.unreadable.addresses)), 'the addresses');
     } catch (error) {
-      this._storageFailed('the addresses', error, false);
+      this.core.storageFailed('the addresses', error, false);
       throw error;
     } finally {
-      this._notify();
+      this.core.notify();
     }
   }
 
   /** Saves the first-run form; the area becomes the default delivery address. */
   async saveCustomerInfo({ city, name, phone }: { city: string; name: string; phone: string }): Promise<void> {
-    this.customerName = name;
-    this.customerPhone = phone;
-    this.customerCity = city;
+    this.state.customerName = name;
+    this.state.customerPhone = phone;
+    this.state.customerCity = city;
     const written: Array<[string, string | undefined]> = [];
     let store: KeyValueStore | undefined;
     try {
-      store = await this.openStore();
+      store = await this.core.openStore();
       for (const [key, value, what] of [
         [NAME_KEY, name, 'the name'],
         [PHONE_KEY, phone, 'the phone'],
@@ -91,8 +97,8 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
     } catch (error) {
       // A form reported as not saved must not come back half saved at the next start.
       if (store) await this._restoreTexts(store, written);
-      this._storageFailed('the form', error, false);
-      this._notify();
+      this.core.storageFailed('the form', error, false);
+      this.core.notify();
       throw error;
     }
     const entry = this._addressEntry(city, name, phone, true);
@@ -109,35 +115,35 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
       try {
         await mustStore(before === undefined ? store.remove(key) : store.setString(key, before), 'the previous value');
       } catch (error) {
-        this.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
+        this.core.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
       }
     }
   }
 
   async setCustomerName(name: string): Promise<void> {
-    this.customerName = name;
+    this.state.customerName = name;
     try {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       await mustStore(store.setString(NAME_KEY, name), 'the name');
     } catch (error) {
-      this._storageFailed('the name', error, false);
+      this.core.storageFailed('the name', error, false);
       throw error;
     } finally {
-      this._notify();
+      this.core.notify();
     }
   }
 
   async markOnboardingSkipped(): Promise<void> {
-    if (this.onboardingSkipped) return;
-    this.onboardingSkipped = true;
+    if (this.state.onboardingSkipped) return;
+    this.state.onboardingSkipped = true;
     try {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
     } catch (error) {
-      this._storageFailed('the skipped onboarding', error, false);
+      this.core.storageFailed('the skipped onboarding', error, false);
       throw error;
     } finally {
-      this._notify();
+      this.core.notify();
     }
   }
 
@@ -195,11 +201,11 @@ export abstract class StoreProviderCustomer extends StoreProviderFavorites {
 
   /** The entry marked default, else the newest one. */
   get defaultAddress(): AddressEntry | undefined {
-    return this.savedAddresses.find((a) => a['isDefault'] === 'true') ?? this.savedAddresses[0];
+    return this.state.savedAddresses.find((a) => a['isDefault'] === 'true') ?? this.state.savedAddresses[0];
   }
 
   get isOnboardingComplete(): boolean {
-    if (this.customerName !== '' && this.customerPhone !== '') return true;
-    return this.onboardingSkipped;
+    if (this.state.customerName !== '' && this.state.customerPhone !== '') return true;
+    return this.state.onboardingSkipped;
   }
 }

@@ -35,12 +35,17 @@ describe('favorites', () => {
   it('with no network, hydration loads nothing, notifies nobody and does not fail the start', async () => {
     const catalog = new FakeCatalog();
     catalog.onIds = () => Promise.reject(new Error('Firestore Error: offline'));
-    const { store, logger, notified } = aStore({ disk: new CountingDisk({ vrn_fav: ['x'] }), catalog });
-    await store.ready;
-    const seen = notified();
-    await store._hydrateFavorites();
-    expect(notified()).toBe(seen);
-    expect(logger.lines.at(-1)).toBe('🔴 Could not hydrate favorites: Firestore Error: offline');
+    const start = async (favorites: string[]) => {
+      const t = aStore({ disk: new CountingDisk({ vrn_fav: favorites }), catalog });
+      await t.store.ready;
+      await settle();
+      return t;
+    };
+    const without = await start([]);
+    const { store, logger, notified } = await start(['x']);
+    // The same start with nothing to hydrate tells the screens exactly as often.
+    expect(notified()).toBe(without.notified());
+    expect(logger.lines).toContain('🔴 Could not hydrate favorites: Firestore Error: offline');
     expect(store.errorMessage).toBeUndefined();
   });
 });

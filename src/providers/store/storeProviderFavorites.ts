@@ -1,47 +1,58 @@
 // Favorites facet: the product ids marked with the heart, oldest first, persisted on every change.
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
+import type { StoreCore, StoreState } from './storeCore';
 import { FAVORITES_KEY } from './storeProviderBase';
-import { StoreProviderCart } from './storeProviderCart';
+import type { StoreProviderProducts } from './storeProviderProducts';
 
-export abstract class StoreProviderFavorites extends StoreProviderCart {
-  /** Marks `id` as a favorite, or unmarks it. */
-  toggleFavorite(id: string): void {
-    const at = this.favorites.indexOf(id);
-    this.favorites = at >= 0 ? this.favorites.filter((_, i) => i !== at) : [...this.favorites, id];
-    this._detach(this._saveFavorites());
-    this._notify();
+export class StoreProviderFavorites {
+  constructor(
+    private readonly core: StoreCore,
+    /** Tells which favorites the loaded catalog already holds. */
+    private readonly products: Pick<StoreProviderProducts, 'getProductById'>,
+  ) {}
+
+  private get state(): StoreState {
+    return this.core.state;
   }
 
-  async _saveFavorites(): Promise<void> {
+  /** Marks `id` as a favorite, or unmarks it. */
+  toggleFavorite(id: string): void {
+    const at = this.state.favorites.indexOf(id);
+    this.state.favorites = at >= 0 ? this.state.favorites.filter((_, i) => i !== at) : [...this.state.favorites, id];
+    this.core.detach(this._saveFavorites());
+    this.core.notify();
+  }
+
+  private async _saveFavorites(): Promise<void> {
     try {
-      const store = await this.openStore();
-      await mustStore(store.setStringList(FAVORITES_KEY, this.favorites), 'the favorites');
+      const store = await this.core.openStore();
+      await mustStore(store.setStringList(FAVORITES_KEY, this.state.favorites), 'the favorites');
     } catch (error) {
-      this._storageFailed('the favorites', error);
+      this.core.storageFailed('the favorites', error);
     }
   }
 
   /** Fetches the favorite products the loaded catalog does not contain, so the favorites screen can show them. */
   async _hydrateFavorites(): Promise<void> {
-    if (this.favorites.length === 0) return;
-    const missing = this.favorites.filter((id) => this.getProductById(id) === undefined);
+    if (this.state.favorites.length === 0) return;
+    const missing = this.state.favorites.filter((id) => this.products.getProductById(id) === undefined);
     if (missing.length === 0) return;
-    this.logger.log(`🔄 Hydrating ${missing.length} favorite products...`);
+    this.core.logger.log(`🔄 Hydrating ${missing.length} favorite products...`);
     let products;
     try {
-      products = await this.catalog.getProductsByIds(missing);
+      products = await this.core.catalog.getProductsByIds(missing);
     } catch (error) {
       // Kept as they are: the screen goes on showing what it has until a later hydration reaches the catalog.
-      this.logger.log(`🔴 Could not hydrate favorites: ${errorText(error)}`);
+      this.core.logger.log(`🔴 Could not hydrate favorites: ${errorText(error)}`);
       return;
     }
     if (products.length > 0) {
-      const index = new Map(this.productIndex);
+      const index = new Map(this.state.productIndex);
       for (const product of products) index.set(product.id, product);
-      this.productIndex = index;
-      this._notify();
+      this.state.productIndex = index;
+      this.core.notify();
     }
-    this.logger.log(`✅ Favorites hydrated: ${products.length} products loaded`);
+    this.core.logger.log(`✅ Favorites hydrated: ${products.length} products loaded`);
   }
 }

@@ -55,7 +55,7 @@ describe('order log', () => {
   it('records the order first in the log, as the order map, and mirrors it with the installation id', async () => {
     const t = await orders({ user_id: '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b' });
     const input = anOrder();
-    await t.store._saveOrder(input);
+    await t.store.recordOrder(input);
     const entry = t.store.savedOrders[0];
     expect(Object.keys(entry ?? {})).toEqual([
       'orderNumber',
@@ -93,19 +93,19 @@ describe('order log', () => {
   it('mirrors as "anonymous" before there is an installation id, and stores empty notes as null', async () => {
     const t = await orders();
     const input = anOrder({ notes: undefined });
-    await t.store._saveOrder(input);
+    await t.store.recordOrder(input);
     await mirrored(t, input.orderNumber);
     const document = await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`);
     expect(document).toMatchObject({ userId: 'anonymous', notes: null });
     expect(t.store.savedOrders[0]?.['notes']).toBeNull();
-    await t.store._saveOrder(anOrder({ notes: '' }));
+    await t.store.recordOrder(anOrder({ notes: '' }));
     expect(t.store.savedOrders[0]?.['notes']).toBeNull();
   });
 
   it('keeps the 20 newest orders', async () => {
     const old = Array.from({ length: 20 }, (_, i) => ({ orderNumber: `OLD${i}`, status: 'pending' }));
     const t = await orders({ vrn_saved_orders: JSON.stringify(old) }, false);
-    await t.store._saveOrder(anOrder({ orderNumber: 'NEW' }));
+    await t.store.recordOrder(anOrder({ orderNumber: 'NEW' }));
     expect(t.store.savedOrders).toHaveLength(20);
     expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual([
       'NEW',
@@ -123,7 +123,7 @@ describe('order log', () => {
       const t = await orders({}, false);
       breakDisk(t.disk);
       const seen = t.notified();
-      await expect(t.store._saveOrder(anOrder())).rejects.toThrow('Could not persist order');
+      await expect(t.store.recordOrder(anOrder())).rejects.toThrow('Could not persist order');
       await settle();
       expect(t.store.savedOrders).toEqual([]);
       // The one notification says that this device keeps nothing.
@@ -138,7 +138,7 @@ describe('order log', () => {
     const t = await orders({ vrn_saved_orders: JSON.stringify(old), vrn_cart: '{"p1":3,"p2":1,"p3":1}' }, false);
     expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['A', 'B']);
     t.disk.writes.length = 0;
-    await t.store._saveOrder(anOrder({ orderNumber: 'C' }), [
+    await t.store.recordOrder(anOrder({ orderNumber: 'C' }), [
       { productId: 'p1', quantity: 2 },
       { productId: 'p2', quantity: 1 },
     ]);
@@ -153,7 +153,7 @@ describe('order log', () => {
     // Refused: neither the log nor the cart changes, in memory or stored.
     t.disk.writeFailure = 'report';
     t.disk.failKeys = (key) => key === 'vrn_saved_orders';
-    await expect(t.store._saveOrder(anOrder(), [{ productId: 'p1', quantity: 1 }])).rejects.toThrow();
+    await expect(t.store.recordOrder(anOrder(), [{ productId: 'p1', quantity: 1 }])).rejects.toThrow();
     expect(t.disk.data.get('vrn_cart')).toBe('{"p1":1,"p3":1}');
     expect(t.store.cart.get('p1')).toBe(1);
     expect(t.store.savedOrders).toHaveLength(3);
@@ -161,7 +161,7 @@ describe('order log', () => {
 
   it('a failed mirror is logged and keeps the order; a repeated number replaces only its own document', async () => {
     const offline = await orders({}, false);
-    await offline.store._saveOrder(anOrder());
+    await offline.store.recordOrder(anOrder());
     expect(await mirrored(offline, 'none')).toBe(
       '⚠️ Failed to save order to Firestore: No cloud in this test',
     );
@@ -170,16 +170,16 @@ describe('order log', () => {
     // The same installation mirroring the same number again replaces the document; another one may not.
     const t = await orders({ user_id: 'c0ffee00-0000-4000-8000-000000000001' });
     const input = anOrder();
-    await t.store._saveOrder(input);
+    await t.store.recordOrder(input);
     await mirrored(t, input.orderNumber);
     t.logger.clear();
-    await t.store._saveOrder({ ...input, total: 99 });
+    await t.store.recordOrder({ ...input, total: 99 });
     expect(await mirrored(t, input.orderNumber)).not.toMatch(/^⚠️/);
     expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
       total: 99,
     });
     const stranger = await orders({ user_id: 'c0ffee00-0000-4000-8000-000000000002' });
-    await stranger.store._saveOrder({ ...input, total: 1 });
+    await stranger.store.recordOrder({ ...input, total: 1 });
     expect(await mirrored(stranger, 'none')).toMatch(/^⚠️ Failed to save order to Firestore: /);
     expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
       total: 99,

@@ -14,8 +14,10 @@ import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
 import { encodeCart, encodeList } from './storeFormats';
+import type { StoreCore, StoreState } from './storeCore';
 import { CART_KEY, ORDERS_KEY } from './storeProviderBase';
-import { StoreProviderCustomer } from './storeProviderCustomer';
+import type { StoreProviderCart } from './storeProviderCart';
+import type { StoreProviderProducts } from './storeProviderProducts';
 
 const ORDER_STATUSES_KEY = 'vrn_order_statuses';
 const USER_ID_KEY = 'user_id';
@@ -68,18 +70,28 @@ export interface OrderUpdateFeed {
   onResumed?(listener: () => void): Unsubscribe;
 }
 
-export abstract class StoreProviderOrders extends StoreProviderCustomer {
-  /** The latest status the store sent for each order, by order number; beside the log, which stays as written. */
-  orderStatuses: OrderStatuses = new Map();
+export class StoreProviderOrders {
   private _statusesLoad: Promise<void> | undefined;
   /** False once the stored statuses could not all be read: that value is then never written over. */
   private _statusesWritable = true;
   private _statusQueue: Promise<void> = Promise.resolve();
   private _stopOrderUpdates: (() => void) | undefined;
 
+  constructor(
+    private readonly core: StoreCore,
+    /** Finds the products of a reorder that the store has seen. */
+    private readonly products: Pick<StoreProviderProducts, 'getProductById'>,
+    /** Stores the cart a reorder refilled. */
+    private readonly cart: Pick<StoreProviderCart, '_saveCart'>,
+  ) {}
+
+  private get state(): StoreState {
+    return this.core.state;
+  }
+
   /** The status the store last sent for an order, or undefined when it sent none. */
   orderStatusOf(orderNumber: string): string | undefined {
-    return this.orderStatuses.get(orderNumber)?.status;
+    return this.state.orderStatuses.get(orderNumber)?.status;
   }
 
   /**
@@ -87,15 +99,15 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
    * they arrive); the stored statuses are shown first. Stops on `dispose`. A second call does nothing.
    */
   followOrderUpdates(source: OrderUpdateFeed | (() => Promise<OrderUpdateFeed>)): void {
-    if (this._disposed || this._stopOrderUpdates) return;
+    if (this.core.disposed || this._stopOrderUpdates) return;
     let stopped = false;
     let unsubscribe: Unsubscribe | undefined;
     let unResumed: Unsubscribe | undefined;
     const listen = (feed: OrderUpdateFeed) => {
       unsubscribe?.();
       unsubscribe = feed.getNotificationsStream().subscribe(
-        (records) => this._detach(this.applyOrderUpdates(records)),
-        (error) => this.logger.log(`⚠️ Order updates unavailable: ${errorText(error)}`),
+        (records) => this.core.detach(this.applyOrderUpdates(records)),
+        (error) => this.core.logger.log(`⚠️ Order updates unavailable: ${errorText(error)}`),
       );
     };
     this._stopOrderUpdates = () => {
@@ -103,12 +115,12 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       unsubscribe?.();
       unResumed?.();
     };
-    this._detach(
+    this.core.detach(
       (async () => {
         try {
           await this._loadOrderStatuses();
         } catch (error) {
-          this.logger.log(`⚠️ Order statuses could not be read: ${errorText(error)}`);
+          this.core.logger.log(`⚠️ Order statuses could not be read: ${errorText(error)}`);
         }
         const feed = typeof source === 'function' ? await source() : source;
         if (stopped) return;
@@ -128,31 +140,31 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
     const updates = orderStatusUpdatesIn(records);
     const run = this._statusQueue.then(async () => {
       await this._loadOrderStatuses();
-      const next = mergeOrderStatuses(this.orderStatuses, updates);
-      if (next === this.orderStatuses || this._disposed) return;
-      this.orderStatuses = next;
-      this._notify();
+      const next = mergeOrderStatuses(this.state.orderStatuses, updates);
+      if (next === this.state.orderStatuses || this.core.disposed) return;
+      this.state.orderStatuses = next;
+      this.core.notify();
       await this._saveOrderStatuses();
     });
     this._statusQueue = run.catch(() => undefined);
     return run;
   }
 
-  override dispose(): void {
+  /** Stops following the inbox; the store calls it as it is disposed. */
+  dispose(): void {
     this._stopOrderUpdates?.();
-    super.dispose();
   }
 
   /** Reads the stored statuses once; a failure to open the store is tried again on the next call. */
   private _loadOrderStatuses(): Promise<void> {
     this._statusesLoad ??= (async () => {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       const stored = this._readStoredStatuses(store);
       if (!stored) return;
-      const next = mergeOrderStatuses(this.orderStatuses, stored);
-      if (next !== this.orderStatuses && !this._disposed) {
-        this.orderStatuses = next;
-        this._notify();
+      const next = mergeOrderStatuses(this.state.orderStatuses, stored);
+      if (next !== this.state.orderStatuses && !this.core.disposed) {
+        this.state.orderStatuses = next;
+        this.core.notify();
       }
     })().catch((error: unknown) => {
       this._statusesLoad = undefined;
@@ -168,7 +180,7 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
     const decoded = text === undefined ? undefined : decodeOrderStatuses(text);
     if (!decoded?.complete && this._statusesWritable) {
       this._statusesWritable = false;
-      this.logger.log('⚠️ Stored order statuses are damaged; new statuses are kept in memory only');
+      this.core.logger.log('⚠️ Stored order statuses are damaged; new statuses are kept in memory only');
     }
     return decoded?.statuses;
   }
@@ -176,19 +188,19 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
   /** Writes the statuses, merged with what another tab may have stored meanwhile. */
   private async _saveOrderStatuses(): Promise<void> {
     if (!this._statusesWritable) return;
-    const store = await this.openStore();
+    const store = await this.core.openStore();
     await store.reload();
     const stored = this._readStoredStatuses(store);
     if (!this._statusesWritable) return;
-    const merged = stored ? mergeOrderStatuses(stored, this.orderStatuses) : this.orderStatuses;
+    const merged = stored ? mergeOrderStatuses(stored, this.state.orderStatuses) : this.state.orderStatuses;
     if (!(await store.setString(ORDER_STATUSES_KEY, encodeOrderStatuses(merged)))) {
-      this.logger.log('⚠️ Could not persist order statuses');
+      this.core.logger.log('⚠️ Could not persist order statuses');
       return;
     }
-    const shown = mergeOrderStatuses(this.orderStatuses, merged);
-    if (shown !== this.orderStatuses && !this._disposed) {
-      this.orderStatuses = shown;
-      this._notify();
+    const shown = mergeOrderStatuses(this.state.orderStatuses, merged);
+    if (shown !== this.state.orderStatuses && !this.core.disposed) {
+      this.state.orderStatuses = shown;
+      this.core.notify();
     }
   }
 
@@ -211,7 +223,7 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       deliveryAddress,
       total,
       notes: notes ? notes : null,
-      orderDate: toLocalIsoString(this.clock.now()),
+      orderDate: toLocalIsoString(this.core.clock.now()),
       status: 'pending',
     };
     let store: KeyValueStore;
@@ -219,13 +231,13 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
     let cart: Map<string, number> | undefined;
     try {
       // The log as stored now: another tab may have added an order a moment ago.
-      store = await this._freshStore();
-      log = [order, ...this.savedOrders].slice(0, MAX_ORDERS);
-      const logText = encodeList(log, this._unreadableOrders);
+      store = await this.core.freshStore();
+      log = [order, ...this.state.savedOrders].slice(0, MAX_ORDERS);
+      const logText = encodeList(log, this.core.unreadable.orders);
       if (sentLines.length === 0) {
         await mustStore(store.setString(ORDERS_KEY, logText), 'the order log');
       } else {
-        cart = new Map(this.cart);
+        cart = new Map(this.state.cart);
         for (const { productId, quantity } of sentLines) {
           const left = (cart.get(productId) ?? 0) - quantity;
           if (left < 1) cart.delete(productId);
@@ -235,30 +247,30 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       }
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
-      this._storageFailed('the order log', error);
+      this.core.storageFailed('the order log', error);
       throw new Error('Could not persist order', { cause: error });
     }
-    this.savedOrders = log;
-    if (cart) this.cart = cart;
-    this._notify();
-    this._detach(this._mirrorOrder(store, orderNumber, order));
+    this.state.savedOrders = log;
+    if (cart) this.state.cart = cart;
+    this.core.notify();
+    this.core.detach(this._mirrorOrder(store, orderNumber, order));
   }
 
   /** Writes `orders/{orderNumber}` with the installation id and the server time; never rejects. */
-  async _mirrorOrder(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
+  private async _mirrorOrder(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
     try {
       const userId = this._resolveUserId(store);
       const { doc, serverTimestamp, setDoc } = await cloudSdk();
-      const ref = doc(await this.firestore(), 'orders', orderNumber);
+      const ref = doc(await this.core.firestore(), 'orders', orderNumber);
       await setDoc(ref, { ...order, userId, createdAt: serverTimestamp() });
-      this.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
+      this.core.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
     } catch (error) {
-      this.logger.log(`⚠️ Failed to save order to Firestore: ${errorText(error)}`);
+      this.core.logger.log(`⚠️ Failed to save order to Firestore: ${errorText(error)}`);
     }
   }
 
   /** The installation id written by the notification inbox, or "anonymous" before there is one. */
-  _resolveUserId(store: KeyValueStore): string {
+  private _resolveUserId(store: KeyValueStore): string {
     return store.getString(USER_ID_KEY) ?? 'anonymous';
   }
 
@@ -279,29 +291,29 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
       const previous = wanted.get(productId);
       wanted.set(productId, { name: previous?.name || productName, quantity: (previous?.quantity ?? 0) + quantity });
     }
-    const missing = [...wanted.keys()].filter((id) => !this.getProductById(id));
+    const missing = [...wanted.keys()].filter((id) => !this.products.getProductById(id));
     let unchecked = new Set<string>();
     if (missing.length > 0) {
       try {
-        const fetched = await this.catalog.getProductsByIds(missing);
+        const fetched = await this.core.catalog.getProductsByIds(missing);
         if (fetched.length > 0) {
-          const index = new Map(this.productIndex);
+          const index = new Map(this.state.productIndex);
           for (const product of fetched) index.set(product.id, product);
-          this.productIndex = index;
+          this.state.productIndex = index;
         }
       } catch (error) {
-        this.logger.log(`🔴 Reorder could not check ${missing.length} products: ${errorText(error)}`);
+        this.core.logger.log(`🔴 Reorder could not check ${missing.length} products: ${errorText(error)}`);
         unchecked = new Set(missing);
       }
     }
-    const cart = new Map(this.cart);
+    const cart = new Map(this.state.cart);
     let changed = false;
     for (const [id, { name, quantity }] of wanted) {
       if (unchecked.has(id)) {
         result.unreachable.push(name || id);
         continue;
       }
-      const product = this.getProductById(id);
+      const product = this.products.getProductById(id);
       if (!product || product.status !== LISTED) {
         result.unavailable.push(name || product?.name || id);
         continue;
@@ -315,13 +327,13 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
         changed = true;
       }
     }
-    if (this._disposed) return result;
+    if (this.core.disposed) return result;
     if (changed || missing.length > 0) {
       if (changed) {
-        this.cart = cart;
-        this._detach(this._saveCart());
+        this.state.cart = cart;
+        this.core.detach(this.cart._saveCart());
       }
-      this._notify();
+      this.core.notify();
     }
     return result;
   }

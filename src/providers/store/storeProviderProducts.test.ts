@@ -9,6 +9,8 @@ import { ManualClock } from '../../platform/clock';
 import type { KeyValueStore, KvValue } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
 import type { ProductPage, ProductQuery } from '../../services/apiService';
+import { StoreCore } from './storeCore';
+import { StoreProviderProducts } from './storeProviderProducts';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const id = (n: number) => `c${String(n).padStart(2, '0')}`;
@@ -38,6 +40,17 @@ function heldCatalog(catalog: FakeCatalog) {
   };
 }
 
+/** The products facet alone over its own core, for a fetch the store runs only inside larger steps. */
+function productsFacet(catalog: FakeCatalog) {
+  const logger = new RecordingLogger();
+  const core = new StoreCore({ openStore: MemoryKeyValueStore.opener(new CountingDisk()), catalog, logger });
+  let count = 0;
+  core.addListener(() => {
+    count += 1;
+  });
+  return { core, products: new StoreProviderProducts(core), logger, notified: () => count };
+}
+
 async function loaded(catalog = catalogOf(45), initial: Record<string, KvValue> = {}) {
   const t = aStore({ disk: new CountingDisk(initial), catalog, clock: new ManualClock(NOW) });
   await t.store.ready;
@@ -62,14 +75,44 @@ describe('paging', () => {
     expect(feedCalls(catalog)).toHaveLength(calls);
   });
 
+  // Each state reached the way the feed reaches it: the first load, a refresh or a next page held back
+  // by the catalog, or every page loaded.
+  const held = async (start: (t: Awaited<ReturnType<typeof loaded>>) => void) => {
+    const t = await loaded();
+    heldCatalog(t.catalog);
+    start(t);
+    await settle();
+    return t;
+  };
   it.each([
-    ['isLoading', { isLoading: true }],
-    ['isRefreshing', { isRefreshing: true }],
-    ['isLoadingMore', { isLoadingMore: true }],
-    ['hasMore false', { hasMore: false }],
-  ])('loadMore does nothing while %s, and notifies nobody', async (_label, flags) => {
-    const { store, catalog, notified } = await loaded();
-    Object.assign(store, flags);
+    [
+      'isLoading',
+      { isLoading: true },
+      async () => {
+        const catalog = catalogOf(45);
+        heldCatalog(catalog);
+        const t = aStore({ catalog, clock: new ManualClock(NOW) });
+        await settle();
+        return t;
+      },
+    ],
+    ['isRefreshing', { isRefreshing: true }, () => held((t) => t.store.retry())],
+    ['isLoadingMore', { isLoadingMore: true }, () => held((t) => t.store.loadMore())],
+    [
+      'hasMore false',
+      { hasMore: false },
+      async () => {
+        const t = await loaded();
+        while (t.store.hasMore) {
+          t.store.loadMore();
+          await settle();
+        }
+        return t;
+      },
+    ],
+  ])('loadMore does nothing while %s, and notifies nobody', async (_label, flags, reach) => {
+    const { store, catalog, notified } = await reach();
+    expect(store).toMatchObject(flags);
     const [calls, seen] = [catalog.calls.length, notified()];
     store.loadMore();
     await settle();
@@ -210,17 +253,21 @@ describe('reset fetches', () => {
     // the stale cache is shown at once; the failed refresh keeps it and marks it as the offline copy
     expect(ids(fallback.store.products)).toEqual(['k1', 'k2']);
     expect(fallback.store).toMatchObject({ isOffline: true, errorMessage: undefined, isLoading: false });
-    fallback.store.products = [];
-    fallback.store.retry();
+    expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: offline');
+
+    // nothing shown, and a copy stored since (by another tab): the failed retry falls back to it
+    const bare = await loaded(catalog);
+    bare.disk.data.set('vrn_cached_products', cached('k1', 'k2'));
+    bare.disk.data.set('vrn_cached_products_at', NOW - 3_600_000);
+    bare.store.retry();
     await settle();
-    expect(ids(fallback.store.products)).toEqual(['k1', 'k2']);
-    expect(fallback.store).toMatchObject({ isOffline: true, errorMessage: undefined, isLoading: false });
-    expect(fallback.logger.lines.slice(-3)).toEqual([
+    expect(ids(bare.store.products)).toEqual(['k1', 'k2']);
+    expect(bare.store).toMatchObject({ isOffline: true, errorMessage: undefined, isLoading: false });
+    expect(bare.logger.lines.slice(-3)).toEqual([
       'StoreProvider Fetch Error: Firestore Error: offline',
       '⚠️ Network error, attempting to load from cache...',
       '📦 Loaded 2 products from cache',
     ]);
-    expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: offline');
 
     catalog.onProducts = async (options) => catalog.page(options);
     fallback.store.retry();
@@ -249,8 +296,10 @@ describe('reset fetches', () => {
     };
     const t = aStore({ disk, catalog, clock: new ManualClock(NOW), options: { openStore } });
     await t.store.ready;
+    // A search that found nothing leaves no product on screen.
+    t.store.search('لا شيء');
     await settle();
-    t.store.products = [];
+    expect(t.store.products).toEqual([]);
     const held = heldCatalog(catalog);
     t.store.retry();
     await settle();
@@ -300,12 +349,14 @@ describe('categories, offers and lookups', () => {
   it('puts exactly one "الكل" first, then the fetched names in order; an empty answer keeps the chips', async () => {
     const catalog = catalogOf(1);
     catalog.categories = ['لحوم', 'الكل', 'دواجن'];
-    const { store, notified } = await loaded(catalog);
+    const { store } = await loaded(catalog);
     expect(store.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
+    const { core, products, notified } = productsFacet(catalog);
+    await products._fetchCategories();
     catalog.categories = [];
     const seen = notified();
-    await store._fetchCategories();
-    expect(store.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
+    await products._fetchCategories();
+    expect(core.state.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
     expect(notified()).toBe(seen);
   });
 
@@ -314,13 +365,15 @@ describe('categories, offers and lookups', () => {
     const { store, logger } = await loaded(catalog);
     expect(ids(store.offers)).toEqual([id(0), id(1), id(2), id(3), id(4)]);
     expect(logger.lines).toContain('🟢 Offers fetched: 5 items');
+    const facet = productsFacet(catalog);
+    await facet.products._fetchOffers();
     catalog.onProducts = async () => {
       throw new Error('Firestore Error: x');
     };
-    await store._fetchOffers();
-    expect(store.offers).toHaveLength(5);
-    expect(store.isLoadingOffers).toBe(false);
-    expect(logger.lines.at(-1)).toBe('🔴 Error fetching offers: Firestore Error: x');
+    await facet.products._fetchOffers();
+    expect(facet.core.state.offers).toHaveLength(5);
+    expect(facet.core.state.isLoadingOffers).toBe(false);
+    expect(facet.logger.lines.at(-1)).toBe('🔴 Error fetching offers: Firestore Error: x');
   });
 
   it('getProductById finds a product only hydrated into the index', async () => {

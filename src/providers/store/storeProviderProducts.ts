@@ -4,7 +4,8 @@ import { Product } from '../../models/product';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { normalizeArabic } from '../../utils/arabicText';
-import { ALL_CATEGORIES, StoreProviderBase } from './storeProviderBase';
+import type { StoreCore, StoreState } from './storeCore';
+import { ALL_CATEGORIES } from './storeProviderBase';
 
 const CACHE_KEY = 'vrn_cached_products';
 const CACHE_TIME_KEY = 'vrn_cached_products_at';
@@ -21,22 +22,28 @@ function withProducts(index: ReadonlyMap<string, Product>, products: readonly Pr
   return next;
 }
 
-export abstract class StoreProviderProducts extends StoreProviderBase {
+export class StoreProviderProducts {
   /** `products` is the stored copy, not yet replaced by a successful fetch. */
   private _showingCachedCopy = false;
   /** The category and search text the listed products (and `lastDocument`) belong to. */
   private _listedQuery: string | undefined;
 
+  constructor(private readonly core: StoreCore) {}
+
+  private get state(): StoreState {
+    return this.core.state;
+  }
+
   private get _currentQuery(): string {
-    return `${this.selectedCategory}\u0000${this.searchQuery}`;
+    return `${this.state.selectedCategory}\u0000${this.state.searchQuery}`;
   }
 
   /**
    * Whether data fetched at `at` is still fresh. Data stamped in the future (the device clock was moved
    * back since) counts as stale, or it would never be refreshed.
    */
-  protected _isFresh(at: Date): boolean {
-    const elapsed = this.clock.now().getTime() - at.getTime();
+  _isFresh(at: Date): boolean {
+    const elapsed = this.core.clock.now().getTime() - at.getTime();
     return elapsed >= 0 && Math.trunc(elapsed / 60_000) < FRESH_MINUTES;
   }
 
@@ -45,183 +52,183 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
    * their results are dropped.
    */
   async _fetchProducts(reset: boolean): Promise<void> {
-    const previousCursor = this.lastDocument;
-    const previousHasMore = this.hasMore;
-    if (!reset && (this.isLoading || this.isRefreshing)) return;
+    const previousCursor = this.state.lastDocument;
+    const previousHasMore = this.state.hasMore;
+    if (!reset && (this.state.isLoading || this.state.isRefreshing)) return;
 
-    if (reset) this._fetchGeneration += 1;
-    const generation = this._fetchGeneration;
-    const superseded = (): boolean => this._fetchGeneration !== generation;
+    if (reset) this.state._fetchGeneration += 1;
+    const generation = this.state._fetchGeneration;
+    const superseded = (): boolean => this.state._fetchGeneration !== generation;
 
     if (reset) {
-      this.isLoadingMore = false;
-      this.lastDocument = undefined;
-      this.hasMore = true;
-      this.errorMessage = undefined;
-      if (this.products.length === 0) this.isLoading = true;
-      else this.isRefreshing = true;
+      this.state.isLoadingMore = false;
+      this.state.lastDocument = undefined;
+      this.state.hasMore = true;
+      this.state.errorMessage = undefined;
+      if (this.state.products.length === 0) this.state.isLoading = true;
+      else this.state.isRefreshing = true;
     } else {
-      if (!this.hasMore || this.isLoadingMore) return;
-      this.isLoadingMore = true;
+      if (!this.state.hasMore || this.state.isLoadingMore) return;
+      this.state.isLoadingMore = true;
     }
-    this._notify();
+    this.core.notify();
 
     try {
-      const page = await this.catalog.getProducts({
-        category: this.selectedCategory,
-        search: this.searchQuery,
-        startAfter: this.lastDocument,
+      const page = await this.core.catalog.getProducts({
+        category: this.state.selectedCategory,
+        search: this.state.searchQuery,
+        startAfter: this.state.lastDocument,
       });
       if (superseded()) return;
-      this.hasMore = page.has_more;
-      this.lastDocument = page.last_document;
-      this.productIndex = withProducts(this.productIndex, page.products);
+      this.state.hasMore = page.has_more;
+      this.state.lastDocument = page.last_document;
+      this.state.productIndex = withProducts(this.state.productIndex, page.products);
       if (reset) {
-        this.products = [...page.products];
+        this.state.products = [...page.products];
       } else {
         // A page may repeat products already listed (the catalog changed since the restored copy was
         // stored); keep each product once, in its place, with the fresh record.
         const fresh = new Map(page.products.map((p) => [p.id, p]));
-        const listed = new Set(this.products.map((p) => p.id));
-        this.products = [
-          ...this.products.map((p) => fresh.get(p.id) ?? p),
+        const listed = new Set(this.state.products.map((p) => p.id));
+        this.state.products = [
+          ...this.state.products.map((p) => fresh.get(p.id) ?? p),
           ...page.products.filter((p) => !listed.has(p.id)),
         ];
       }
       // Any page that arrives ends an earlier failure (a failed next page no longer holds back the next one).
-      this.errorMessage = undefined;
+      this.state.errorMessage = undefined;
       if (reset) {
         this._showingCachedCopy = false;
         this._listedQuery = this._currentQuery;
-        this.isOffline = false;
-        this.lastFetchTime = this.clock.now();
-        if (this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
-          this._detach(this._cacheProducts(this.products));
+        this.state.isOffline = false;
+        this.state.lastFetchTime = this.core.clock.now();
+        if (this.state.searchQuery === '' && this.state.selectedCategory === ALL_CATEGORIES) {
+          this.core.detach(this._cacheProducts(this.state.products));
         }
       }
     } catch (error) {
       if (superseded()) return;
-      this.logger.log(`StoreProvider Fetch Error: ${errorText(error)}`);
-      this.errorMessage = errorText(error);
-      if (!reset || (this.products.length > 0 && this._listedQuery === this._currentQuery)) {
+      this.core.logger.log(`StoreProvider Fetch Error: ${errorText(error)}`);
+      this.state.errorMessage = errorText(error);
+      if (!reset || (this.state.products.length > 0 && this._listedQuery === this._currentQuery)) {
         // The products shown stay, and with them the cursor of their last page: the next page follows them.
-        this.lastDocument = previousCursor;
-        this.hasMore = previousHasMore;
+        this.state.lastDocument = previousCursor;
+        this.state.hasMore = previousHasMore;
       }
       if (!reset) {
         // The same page can be asked again.
-      } else if (this.products.length === 0) {
-        this.logger.log('⚠️ Network error, attempting to load from cache...');
+      } else if (this.state.products.length === 0) {
+        this.core.logger.log('⚠️ Network error, attempting to load from cache...');
         await this._loadCachedProducts(superseded);
         if (superseded()) return;
-        if (this.products.length > 0) {
-          this.errorMessage = undefined;
-          this.isOffline = true;
-          this._notify();
+        if (this.state.products.length > 0) {
+          this.state.errorMessage = undefined;
+          this.state.isOffline = true;
+          this.core.notify();
         }
       } else if (this._showingCachedCopy) {
         // A start without a network shows the stored copy first; say so rather than pass it off as current.
-        this.errorMessage = undefined;
-        this.isOffline = true;
+        this.state.errorMessage = undefined;
+        this.state.isOffline = true;
       }
     }
 
     if (superseded()) return;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.isRefreshing = false;
-    if (reset) this.hasLoadedProducts = true;
-    this._notify();
+    this.state.isLoading = false;
+    this.state.isLoadingMore = false;
+    this.state.isRefreshing = false;
+    if (reset) this.state.hasLoadedProducts = true;
+    this.core.notify();
   }
 
   /** Next page of the feed, when none is loading and more may exist. */
   loadMore(): void {
-    this._detach(this._fetchProducts(false));
+    this.core.detach(this._fetchProducts(false));
   }
 
   /** Fetches the first page again after an error. */
   retry(): void {
-    this._detach(this._fetchProducts(true));
+    this.core.detach(this._fetchProducts(true));
   }
 
   /** Pull-to-refresh: offers in the background, categories and the first page awaited together. */
   async refreshAll(): Promise<void> {
-    this._detach(this._fetchOffers());
+    this.core.detach(this._fetchOffers());
     await allFinished([this._fetchCategories(), this._fetchProducts(true)]);
   }
 
   setCategory(name: string): void {
-    if (name === this.selectedCategory) return;
-    this.selectedCategory = name;
-    this._detach(this._fetchProducts(true));
+    if (name === this.state.selectedCategory) return;
+    this.state.selectedCategory = name;
+    this.core.detach(this._fetchProducts(true));
   }
 
   search(text: string): void {
     const trimmed = text.trim();
-    if (trimmed === this.searchQuery) return;
-    this.searchQuery = trimmed;
-    this._detach(this._fetchProducts(true));
+    if (trimmed === this.state.searchQuery) return;
+    this.state.searchQuery = trimmed;
+    this.core.detach(this._fetchProducts(true));
   }
 
   /** Refetches the first page when the last successful one is 5 minutes old or more. */
   refreshIfStale(): void {
-    const at = this.lastFetchTime;
+    const at = this.state.lastFetchTime;
     if (at) {
-      const elapsed = this.clock.now().getTime() - at.getTime();
+      const elapsed = this.core.clock.now().getTime() - at.getTime();
       if (this._isFresh(at)) {
-        this.logger.log(`✅ Cache fresh (${Math.trunc(elapsed / 1000)}s old) — skipping refetch`);
+        this.core.logger.log(`✅ Cache fresh (${Math.trunc(elapsed / 1000)}s old) — skipping refetch`);
         return;
       }
-      this.logger.log(`⏰ Cache stale (${Math.trunc(elapsed / 60_000)}m) — refreshing products...`);
-    } else if (this.isLoading || this.isRefreshing) {
+      this.core.logger.log(`⏰ Cache stale (${Math.trunc(elapsed / 60_000)}m) — refreshing products...`);
+    } else if (this.state.isLoading || this.state.isRefreshing) {
       return;
     }
-    this._detach(this._fetchProducts(true));
+    this.core.detach(this._fetchProducts(true));
   }
 
   async _fetchCategories(): Promise<void> {
-    const names = await this.catalog.getCategories();
+    const names = await this.core.catalog.getCategories();
     if (names.length === 0) return;
-    this.categories = [ALL_CATEGORIES, ...names.filter((name) => name !== ALL_CATEGORIES)];
-    this._notify();
+    this.state.categories = [ALL_CATEGORIES, ...names.filter((name) => name !== ALL_CATEGORIES)];
+    this.core.notify();
   }
 
   async _fetchOffers(): Promise<void> {
-    this.isLoadingOffers = true;
-    this._notify();
-    this.logger.log('🔵 Fetching offers...');
+    this.state.isLoadingOffers = true;
+    this.core.notify();
+    this.core.logger.log('🔵 Fetching offers...');
     try {
-      const page = await this.catalog.getProducts({ limit: OFFERS_FETCHED, offersOnly: true });
+      const page = await this.core.catalog.getProducts({ limit: OFFERS_FETCHED, offersOnly: true });
       const offers = (page as { products?: Product[] } | undefined)?.products;
       if (!offers) {
-        this.logger.log('⚠️ Offers result is null');
+        this.core.logger.log('⚠️ Offers result is null');
       } else {
-        this.offers = [...offers];
-        this.productIndex = withProducts(this.productIndex, offers);
-        this.logger.log(`🟢 Offers fetched: ${offers.length} items`);
+        this.state.offers = [...offers];
+        this.state.productIndex = withProducts(this.state.productIndex, offers);
+        this.core.logger.log(`🟢 Offers fetched: ${offers.length} items`);
       }
     } catch (error) {
-      this.logger.log(`🔴 Error fetching offers: ${errorText(error)}`);
+      this.core.logger.log(`🔴 Error fetching offers: ${errorText(error)}`);
     } finally {
-      this.isLoadingOffers = false;
-      this._notify();
+      this.state.isLoadingOffers = false;
+      this.core.notify();
     }
   }
 
   /** Writes the first 50 of `list` and the time to the local cache. */
-  async _cacheProducts(list: readonly Product[]): Promise<void> {
+  private async _cacheProducts(list: readonly Product[]): Promise<void> {
     try {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       // Products appended to the same feed meanwhile belong in the cache too.
-      const current = this.products;
+      const current = this.state.products;
       const source = current.length >= list.length && list.every((p, i) => current[i] === p) ? current : list;
       const stored = source.slice(0, CACHED_PRODUCTS);
       // The time is stamped only over a list that was really stored, or old prices would pass for fresh.
       await mustStore(store.setString(CACHE_KEY, JSON.stringify(stored.map((p) => p.toCacheMap()))), 'the product cache');
-      await mustStore(store.setInt(CACHE_TIME_KEY, Math.floor(this.clock.now().getTime())), 'the product cache time');
-      this.logger.log(`📦 Products cached successfully (${stored.length} items)`);
+      await mustStore(store.setInt(CACHE_TIME_KEY, Math.floor(this.core.clock.now().getTime())), 'the product cache time');
+      this.core.logger.log(`📦 Products cached successfully (${stored.length} items)`);
     } catch (error) {
-      this.logger.log(`🔴 Error caching products: ${errorText(error)}`);
+      this.core.logger.log(`🔴 Error caching products: ${errorText(error)}`);
     }
   }
 
@@ -231,14 +238,14 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
    */
   async _loadCachedProducts(superseded: () => boolean = () => false): Promise<void> {
     try {
-      const store = await this.openStore();
+      const store = await this.core.openStore();
       if (superseded()) return;
       const text = store.getString(CACHE_KEY);
       const at = store.getInt(CACHE_TIME_KEY);
       if (at !== undefined) {
         const time = new Date(at);
         if (Number.isNaN(time.getTime())) throw new RangeError(`Cache time out of range: ${at}`);
-        this.lastFetchTime = time;
+        this.state.lastFetchTime = time;
       }
       if (text === undefined) return;
       const decoded: unknown = JSON.parse(text);
@@ -250,27 +257,27 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
           products.push(Product.fromDb(entry as Record<string, unknown>));
         } catch (error) {
           // One damaged entry costs that product only, as a damaged document does on a page.
-          this.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
+          this.core.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
         }
       }
-      this.products = products;
+      this.state.products = products;
       this._showingCachedCopy = products.length > 0;
       // The copy is the start of the unfiltered feed: its next page follows the last product shown, not
       // the first page again (which would add nothing and look like the end of the catalog).
       const last = products.at(-1);
-      if (last && this.searchQuery === '' && this.selectedCategory === ALL_CATEGORIES) {
-        this.lastDocument = { id: last.id };
+      if (last && this.state.searchQuery === '' && this.state.selectedCategory === ALL_CATEGORIES) {
+        this.state.lastDocument = { id: last.id };
         this._listedQuery = this._currentQuery;
       }
-      this.productIndex = withProducts(this.productIndex, products);
-      this.logger.log(`📦 Loaded ${products.length} products from cache`);
+      this.state.productIndex = withProducts(this.state.productIndex, products);
+      this.core.logger.log(`📦 Loaded ${products.length} products from cache`);
       if (products.length > 0) {
-        this.isLoading = false;
-        this.isRefreshing = true;
-        this._notify();
+        this.state.isLoading = false;
+        this.state.isRefreshing = true;
+        this.core.notify();
       }
     } catch (error) {
-      this.logger.log(`🔴 Error loading cached products: ${errorText(error)}`);
+      this.core.logger.log(`🔴 Error loading cached products: ${errorText(error)}`);
     }
   }
 
@@ -284,8 +291,8 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
     const term = text.trim();
     if (term === '' || signal?.aborted) return [];
     try {
-      const page = await this.catalog.getProducts({
-        category: this.selectedCategory,
+      const page = await this.core.catalog.getProducts({
+        category: this.state.selectedCategory,
         search: term,
         normalize: normalizeArabic,
         signal,
@@ -294,19 +301,19 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
       const found = page.products.slice(0, SPELLING_MATCHES);
       if (found.length > 0) {
         // Opened from here, a product must be found by id like any other product the customer saw.
-        this.productIndex = withProducts(this.productIndex, found);
-        this._notify();
+        this.state.productIndex = withProducts(this.state.productIndex, found);
+        this.core.notify();
       }
       return found;
     } catch (error) {
-      if (!signal?.aborted) this.logger.log(`⚠️ Search help failed: ${errorText(error)}`);
+      if (!signal?.aborted) this.core.logger.log(`⚠️ Search help failed: ${errorText(error)}`);
       return [];
     }
   }
 
   /** A product seen anywhere (pages, offers, cache, hydration), else one of the feed. */
   getProductById(id: string): Product | undefined {
-    return this.productIndex.get(id) ?? this.products.find((p) => p.id === id);
+    return this.state.productIndex.get(id) ?? this.state.products.find((p) => p.id === id);
   }
 
   /**
@@ -317,12 +324,12 @@ export abstract class StoreProviderProducts extends StoreProviderBase {
   async fetchProductById(id: string): Promise<Product | undefined> {
     const known = this.getProductById(id);
     if (known) return known;
-    const found = (await this.catalog.getProductsByIds([id])).find((p) => p.id === id);
+    const found = (await this.core.catalog.getProductsByIds([id])).find((p) => p.id === id);
     if (!found) return undefined;
     const again = this.getProductById(id);
     if (again) return again;
-    this.productIndex = withProducts(this.productIndex, [found]);
-    this._notify();
+    this.state.productIndex = withProducts(this.state.productIndex, [found]);
+    this.core.notify();
     return found;
   }
 }

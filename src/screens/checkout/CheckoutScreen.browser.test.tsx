@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { aProduct, aStore, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import { aProduct, aStore, CountingDisk, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import type { KvValue } from '../../platform/keyValueStore';
 import type { RecordingUrlOpener } from '../../platform/urlOpener';
 import { appUrlOpener } from '../../platform/urlOpener';
 import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
@@ -12,8 +13,14 @@ beforeAll(() => {
   (globalThis as { __varnelTest?: unknown }).__varnelTest = { adapters: {} };
 });
 
-async function checkout(setup: (store: ReturnType<typeof aStore>['store']) => Promise<void> | void = () => {}) {
-  const t = aStore({ catalog: new FakeCatalog([aProduct({ id: 'lamb', name: 'لحم غنم', price: 250.5 })]) });
+async function checkout(
+  setup: (store: ReturnType<typeof aStore>['store']) => Promise<void> | void = () => {},
+  persisted: Record<string, KvValue> = {},
+) {
+  const t = aStore({
+    disk: new CountingDisk(persisted),
+    catalog: new FakeCatalog([aProduct({ id: 'lamb', name: 'لحم غنم', price: 250.5 })]),
+  });
   await t.store.ready;
   t.store.setCartQuantity('lamb', 3);
   await setup(t.store);
@@ -36,9 +43,9 @@ describe('CheckoutScreen', () => {
   });
 
   it('without saved addresses fills only the name and the saved phone', async () => {
-    const { screen } = await checkout(async (store) => {
-      store.customerName = 'زينب';
-      store.customerPhone = '07800000000';
+    const { screen } = await checkout(undefined, {
+      vrn_customer_name: 'زينب',
+      vrn_customer_phone: '07800000000',
     });
     await expect.element(screen.getByLabelText('الاسم الكامل')).toHaveValue('زينب');
     await expect.element(screen.getByLabelText('رقم الهاتف')).toHaveValue('07800000000');

@@ -22,7 +22,7 @@ export type CheckoutStore = Pick<
   | 'getProductById'
   | 'setCustomerName'
   | 'saveAddress'
-  | '_saveOrder'
+  | 'recordOrder'
   | 'setCartQuantity'
 >;
 
@@ -101,7 +101,7 @@ export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
 
     try {
       // The log and the cart's new state in one write.
-      await store._saveOrder(
+      await store.recordOrder(
         {
           customerName: name,
           customerPhone: phone,

@@ -31,7 +31,7 @@ describe('OrdersScreen', () => {
     const { store, screen } = await orders([]);
     await expect.element(screen.getByRole('heading', { name: 'لا توجد طلبات بعد' })).toBeVisible();
     await expect.element(screen.getByText('ابدأ بالتسوق وسيُحفظ طلبك الأول هنا')).toBeVisible();
-    await store._saveOrder({
+    await store.recordOrder({
       customerName: 'علي',
       customerPhone: '07701234567',
       deliveryAddress: 'بغداد',

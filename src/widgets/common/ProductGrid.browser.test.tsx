@@ -56,9 +56,12 @@ async function showGrid(n: number, width: number, onOpen?: (p: Product, tag: str
   const t = aStore({ catalog: new FakeCatalog(all) });
   await t.store.ready;
   await settle();
-  // As if every page had been loaded.
-  t.store.products = all;
-  t.store._notify();
+  // Every page loaded, as after scrolling to the end.
+  while (t.store.hasMore) {
+    t.store.loadMore();
+    await settle();
+  }
+  expect(t.store.products).toHaveLength(n);
   const screen = await render(
     <StoreScope store={t.store}>
       <Page width={width} onOpen={onOpen} />

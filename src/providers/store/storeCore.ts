@@ -1,0 +1,241 @@
+// What the facets of the store share: the state record, the change notification, the dependencies and
+// the readers of the persisted keys. Only StoreProvider and its facets hold the core; screens see the
+// state through StoreProvider's read-only view.
+import type { Product } from '../../models/product';
+import type { StoredOrderMap } from '../../models/order';
+import type { OrderStatuses } from '../../models/orderStatusUpdate';
+import { appFirestore, type FirestoreSource } from '../../platform/cloudOnDemand';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
+import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
+import { consoleLogger, errorText, type Logger } from '../../platform/logger';
+import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
+import { decodeAddresses, decodeCart, decodeOrders } from './storeFormats';
+import {
+  ADDRESSES_KEY,
+  ALL_CATEGORIES,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+  type AddressEntry,
+  type StoreListener,
+  type StoreProviderOptions,
+} from './storeProviderBase';
+
+/**
+ * The state screens read. Collections are replaced, never changed in place, so a screen can compare them
+ * by identity. Only the facets write it.
+ */
+export interface StoreState {
+  products: readonly Product[];
+  offers: readonly Product[];
+  categories: readonly string[];
+  productIndex: ReadonlyMap<string, Product>;
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  isRefreshing: boolean;
+  hasLoadedProducts: boolean;
+  isLoadingOffers: boolean;
+  isOffline: boolean;
+  errorMessage: string | undefined;
+  lastDocument: PageCursor | undefined;
+  hasMore: boolean;
+  selectedCategory: string;
+  searchQuery: string;
+  lastFetchTime: Date | undefined;
+  cart: ReadonlyMap<string, number>;
+  favorites: readonly string[];
+  customerName: string;
+  customerPhone: string;
+  customerCity: string;
+  onboardingSkipped: boolean;
+  savedAddresses: readonly AddressEntry[];
+  savedOrders: readonly StoredOrderMap[];
+  /** Storage could not be opened, or refused or failed a write: this device is not keeping the data. */
+  storageUnavailable: boolean;
+  isHydratingCart: boolean;
+  /** Counts reset fetches; a fetch whose generation is no longer current drops its result. */
+  _fetchGeneration: number;
+  /** The latest status the store sent for each order, by order number; beside the log, which stays as written. */
+  orderStatuses: OrderStatuses;
+}
+
+function initialState(): StoreState {
+  return {
+    products: [],
+    offers: [],
+    categories: [],
+    productIndex: new Map(),
+    isLoading: true,
+    isLoadingMore: false,
+    isRefreshing: false,
+    hasLoadedProducts: false,
+    isLoadingOffers: false,
+    isOffline: false,
+    errorMessage: undefined,
+    lastDocument: undefined,
+    hasMore: true,
+    selectedCategory: ALL_CATEGORIES,
+    searchQuery: '',
+    lastFetchTime: undefined,
+    cart: new Map(),
+    favorites: [],
+    customerName: '',
+    customerPhone: '',
+    customerCity: '',
+    onboardingSkipped: false,
+    savedAddresses: [],
+    savedOrders: [],
+    storageUnavailable: false,
+    isHydratingCart: false,
+    _fetchGeneration: 0,
+    orderStatuses: new Map(),
+  };
+}
+
+export class StoreCore {
+  readonly state: StoreState = initialState();
+  /** Stored addresses and orders that could not be read; written back with every save, never dropped. */
+  readonly unreadable: { addresses: readonly unknown[]; orders: readonly unknown[] } = { addresses: [], orders: [] };
+
+  readonly openStore: KeyValueStoreOpener;
+  readonly catalog: CatalogService;
+  readonly firestore: FirestoreSource;
+  readonly clock: Clock;
+  readonly logger: Logger;
+
+  #listeners: StoreListener[] = [];
+  #version = 0;
+  #disposed = false;
+  readonly #background = new Set<Promise<unknown>>();
+
+  constructor(options: StoreProviderOptions = {}) {
+    this.openStore = options.openStore ?? openAppKeyValueStore;
+    this.catalog = options.catalog ?? ApiService.instance;
+    this.firestore = options.firestore ?? appFirestore;
+    this.clock = options.clock ?? systemClock;
+    this.logger = options.logger ?? consoleLogger;
+  }
+
+  /** Counts notifications; a cheap snapshot key for UI bindings. */
+  get version(): number {
+    return this.#version;
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Registers a listener, called synchronously after every change; returns its removal. */
+  addListener(listener: StoreListener): () => void {
+    if (this.#disposed) return () => {};
+    const entry: StoreListener = () => listener();
+    this.#listeners = [...this.#listeners, entry];
+    return () => {
+      this.#listeners = this.#listeners.filter((l) => l !== entry);
+    };
+  }
+
+  /** Tells every listener, in registration order, that state changed; silent after `dispose`. */
+  notify(): void {
+    if (this.#disposed) return;
+    this.#version += 1;
+    for (const listener of this.#listeners) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing screen must not keep the others from updating.
+        this.logger.log(`⚠️ Store listener failed: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** Stops notifications and drops the listeners; work still running finishes silently. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners = [];
+  }
+
+  /**
+   * Notes that storage did not keep something; screens tell the customer once. `notify` false when the
+   * caller notifies anyway.
+   */
+  storageFailed(what: string, error: unknown, notify = true): void {
+    this.logger.log(`⚠️ Storage did not keep ${what}: ${errorText(error)}`);
+    if (this.state.storageUnavailable) return;
+    this.state.storageUnavailable = true;
+    if (notify) this.notify();
+  }
+
+  /**
+   * Reads the given persisted keys of the state from the store's view, each on its own: one damaged
+   * value never keeps the others from being read. True when any of them is a key of the state.
+   */
+  readPersisted(store: KeyValueStore, keys: readonly string[]): boolean {
+    let read = false;
+    for (const key of keys) {
+      const reader = this.#readers[key];
+      if (!reader) continue;
+      read = true;
+      try {
+        reader(store);
+      } catch (error) {
+        this.logger.log(`⚠️ Could not read ${key}: ${errorText(error)}`);
+      }
+    }
+    return read;
+  }
+
+  readonly #readers: Readonly<Record<string, (store: KeyValueStore) => void>> = {
+    [CUSTOMER_NAME_KEY]: (s) => (this.state.customerName = s.getString(CUSTOMER_NAME_KEY) ?? ''),
+    [CUSTOMER_PHONE_KEY]: (s) => (this.state.customerPhone = s.getString(CUSTOMER_PHONE_KEY) ?? ''),
+    [CUSTOMER_CITY_KEY]: (s) => (this.state.customerCity = s.getString(CUSTOMER_CITY_KEY) ?? ''),
+    [ONBOARDING_SKIPPED_KEY]: (s) => (this.state.onboardingSkipped = s.getBool(ONBOARDING_SKIPPED_KEY) ?? false),
+    [FAVORITES_KEY]: (s) => (this.state.favorites = [...new Set(s.getStringList(FAVORITES_KEY) ?? [])]),
+    [CART_KEY]: (s) => {
+      const text = s.getString(CART_KEY);
+      this.state.cart = text === undefined ? new Map() : decodeCart(text);
+    },
+    [ADDRESSES_KEY]: (s) => {
+      const { entries, unreadable } = decodeAddresses(s.get(ADDRESSES_KEY));
+      this.state.savedAddresses = entries;
+      this.unreadable.addresses = unreadable;
+    },
+    [ORDERS_KEY]: (s) => {
+      const { entries, unreadable } = decodeOrders(s.get(ORDERS_KEY));
+      this.state.savedOrders = entries;
+      this.unreadable.orders = unreadable;
+    },
+  };
+
+  /**
+   * The store with its view just re-read, for an operation that rewrites a whole list: what another tab
+   * wrote a moment ago reaches the state first (through the change listener of the start-up), while this
+   * tab's own changes that storage did not take stay in memory.
+   */
+  async freshStore(): Promise<KeyValueStore> {
+    const store = await this.openStore();
+    try {
+      await store.reload();
+    } catch (error) {
+      this.logger.log(`⚠️ Could not re-read storage: ${errorText(error)}`);
+    }
+    return store;
+  }
+
+  /** Runs work that nobody waits for, so a failure is logged instead of going unhandled. */
+  detach(work: Promise<unknown>): void {
+    const running = work.catch((error: unknown) => this.logger.log(`⚠️ Background task failed: ${errorText(error)}`));
+    this.#background.add(running);
+    void running.finally(() => this.#background.delete(running));
+  }
+
+  /** Completes once the work detached so far (writes not waited for, background fetches) has finished. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.#background]);
+  }
+}
