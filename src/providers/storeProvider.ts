@@ -2,17 +2,8 @@
 // the order log. Its operations live in the facets under ./store; this file holds the start-up sequence.
 import { errorText } from '../platform/logger';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import {
-  ADDRESSES_KEY,
-  CART_KEY,
-  CUSTOMER_CITY_KEY,
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  FAVORITES_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  ORDERS_KEY,
-  type StoreProviderOptions,
-} from './store/storeProviderBase';
+import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
+import type { StoreProviderOptions } from './store/storeProviderBase';
 import { StoreProviderOrders } from './store/storeProviderOrders';
 import { allFinished } from './store/storeProviderProducts';
 
@@ -21,18 +12,6 @@ export { ALL_CATEGORIES, STORAGE_UNAVAILABLE_MESSAGE } from './store/storeProvid
 export type { OrderInput } from './store/storeProviderOrders';
 
 export const INIT_FAILED_MESSAGE = 'تعذر تحميل بيانات المتجر. أعد المحاولة.';
-
-/** The persisted keys of the state, in the order they are read at start. */
-const PERSISTED_KEYS = [
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  CUSTOMER_CITY_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  FAVORITES_KEY,
-  CART_KEY,
-  ADDRESSES_KEY,
-  ORDERS_KEY,
-];
 
 export class StoreProvider extends StoreProviderOrders {
   /** Completes when persisted customer data, cart, favorites, addresses and orders are in memory, or start-up failed. */
@@ -99,7 +78,7 @@ export class StoreProvider extends StoreProviderOrders {
       this._storageFailed('anything (it could not be opened)', error);
       return;
     }
-    this._readPersisted(store, PERSISTED_KEYS);
+    this._readPersisted(store, STORE_STATE_KEYS);
     this._stopWatching?.();
     this._stopWatching = store.onExternalChange((keys) => this._takeExternalChange(store, keys));
     this._notify();

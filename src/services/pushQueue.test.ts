@@ -5,7 +5,8 @@ import { decodeKv } from '../platform/keyValueStore.preferences';
 import { toPushMessage } from '../platform/messaging.native';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
-import { PUSH_QUEUE_PREFIX, queuedMessage } from './pushQueue';
+import { PUSH_QUEUE_PREFIX } from '../models/storageSchema';
+import { queuedMessage } from './pushQueue';
 
 const cloud = testCloud(uniqueProjectId('push-queue'));
 afterAll(() => disposeCloud(cloud));

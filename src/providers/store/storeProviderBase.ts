@@ -6,10 +6,21 @@ import type { StoredOrderMap } from '../../models/order';
 import { appFirestore, type FirestoreSource } from '../../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
-import { decodeAddresses, decodeCart, decodeOrders } from './storeFormats';
+import { decodeAddresses, decodeCart, decodeOrders } from '../../models/storedFormats';
+import {
+  ADDRESSES_KEY,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+} from '../../models/storageSchema';
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
+import { clearCatalogCache, deleteAllStoredData } from './storedData';
 
 /** A saved delivery address: `name`, `phone`, `address`, `timestamp`, `isDefault` ("true"/"false"). */
 export type AddressEntry = Readonly<Record<string, string>>;
@@ -27,14 +38,16 @@ export interface StoreProviderOptions {
   logger?: Logger;
 }
 
-export const CUSTOMER_NAME_KEY = 'vrn_customer_name';
-export const CUSTOMER_PHONE_KEY = 'vrn_customer_phone';
-export const CUSTOMER_CITY_KEY = 'vrn_customer_city';
-export const ONBOARDING_SKIPPED_KEY = 'vrn_onboarding_skipped';
-export const FAVORITES_KEY = 'vrn_fav';
-export const CART_KEY = 'vrn_cart';
-export const ADDRESSES_KEY = 'vrn_recent_addresses';
-export const ORDERS_KEY = 'vrn_saved_orders';
+export {
+  ADDRESSES_KEY,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+};
 
 /** What the customer sees once per run when this device does not keep their data. */
 export const STORAGE_UNAVAILABLE_MESSAGE =
@@ -135,9 +148,16 @@ export abstract class StoreProviderBase {
     this.listeners = [];
   }
 
-  /** The persistent key-value store the state lives in, for screens that work on it directly. */
-  keyValueStore(): Promise<KeyValueStore> {
-    return this.openStore();
+  // Storage actions of the settings screen (./storedData): on what is stored, never on the state.
+
+  /** Removes the cached catalog; fails when storage did not take it. */
+  async clearCatalogCache(): Promise<void> {
+    await clearCatalogCache(await this.openStore());
+  }
+
+  /** Deletes every stored value of the app, not only the state's; fails when storage did not take it. */
+  async deleteAllStoredData(): Promise<void> {
+    await deleteAllStoredData(await this.openStore());
   }
 
   /**

@@ -2,7 +2,7 @@
 // fetching of cart products the loaded catalog does not contain.
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
-import { encodeCart } from './storeFormats';
+import { encodeCart } from '../../models/storedFormats';
 import { CART_KEY } from './storeProviderBase';
 import { StoreProviderProducts } from './storeProviderProducts';
 

@@ -13,12 +13,10 @@ import {
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
-import { encodeCart, encodeList } from './storeFormats';
-import { CART_KEY, ORDERS_KEY } from './storeProviderBase';
+import { encodeCart, encodeList } from '../../models/storedFormats';
+import { CART_KEY, ORDERS_KEY, ORDER_STATUSES_KEY, USER_ID_KEY } from '../../models/storageSchema';
 import { StoreProviderCustomer } from './storeProviderCustomer';
 
-const ORDER_STATUSES_KEY = 'vrn_order_statuses';
-const USER_ID_KEY = 'user_id';
 const MAX_ORDERS = 20;
 const REORDER_MAX_QUANTITY = 99;
 /** Catalog status of a product that is listed (for sale). */
