@@ -237,7 +237,7 @@ export const notificationSwitchEntries = {
   orderUpdates: storageSchema.orderUpdates,
 } as const satisfies Record<keyof NotificationSwitches, StoredEntry<boolean>>;
 
-export const NOTIFICATION_SWITCH_KEYS: readonly string[] = Object.values(notificationSwitchEntries).map((e) => e.key);
+export const NOTIFICATION_SWITCH_KEYS: readonly string[] = [NOTIFICATIONS_ENABLED_KEY, OFFERS_NOTIFICATIONS_KEY, ORDER_UPDATES_KEY];
 
 /** The value of one key as the app reads it. */
 export function readStored<Read>(store: Pick<KeyValueStore, 'get'>, entry: StoredEntry<Read, never>): Read {
