@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
+import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 const card = (page: Page, id: string) => page.locator(`.product-card[data-product-id="${id}"]`);
 
 /** Waits until the favorites are on disk, so a reload finds them. */
 async function persistedFavorites(page: Page): Promise<string[]> {
-  return withStore(page, async (store) => {
-    const kv = await store.openStore();
-    return (kv.getStringList('vrn_fav') ?? []) as string[];
-  });
+  return withStore(
+    page,
+    async (store, key: string) => {
+      const kv = await store.openStore();
+      return (kv.getStringList(key) ?? []) as string[];
+    },
+    FAVORITES_KEY,
+  );
 }
 
 test.describe('favorites', () => {

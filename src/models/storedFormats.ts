@@ -78,13 +78,13 @@ export function orderedJsonObjectEntries(text: string): Array<[string, unknown]>
   return keys.map((key) => [key, Object.getOwnPropertyDescriptor(parsed, key)?.value]);
 }
 
-/** "vrn_cart": a JSON object of product id → integer quantity, in cart order. */
+/** The cart: a JSON object of product id → integer quantity, in cart order. */
 export function encodeCart(cart: ReadonlyMap<string, number>): string {
   return `{${[...cart].map(([id, quantity]) => `${JSON.stringify(id)}:${JSON.stringify(quantity)}`).join(',')}}`;
 }
 
 /**
- * Reads "vrn_cart" line by line, so one damaged line costs only itself: a quantity that is not a number is
+ * Reads the stored cart line by line, so one damaged line costs only itself: a quantity that is not a number is
  * dropped, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
  * 99. A value that is not a JSON object reads as an empty cart.
  */
@@ -143,7 +143,7 @@ function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): S
 const isObject = (entry: unknown): entry is Record<string, unknown> =>
   typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 
-/** Reads "vrn_recent_addresses": a JSON array of objects whose values are all texts. */
+/** Reads the saved addresses: a JSON array of objects whose values are all texts. */
 export function decodeAddresses(value: unknown): StoredList<Record<string, string>> {
   return readList(value, (entry) => {
     if (!isObject(entry)) return undefined;
@@ -153,7 +153,7 @@ export function decodeAddresses(value: unknown): StoredList<Record<string, strin
   });
 }
 
-/** Reads "vrn_saved_orders": a JSON array of objects, values as decoded. */
+/** Reads the order log: a JSON array of objects, values as decoded. */
 export function decodeOrders(value: unknown): StoredList<Record<string, unknown>> {
   return readList(value, (entry) => (isObject(entry) ? { ...entry } : undefined));
 }
@@ -163,7 +163,7 @@ export function encodeList(entries: readonly unknown[], unreadable: readonly unk
   return JSON.stringify([...entries, ...unreadable]);
 }
 
-/** "vrn_cached_products": a JSON array of product cache maps. */
+/** The cached catalog: a JSON array of product cache maps. */
 export function encodeCachedProducts(products: readonly Product[]): string {
   return JSON.stringify(products.map((p) => p.toCacheMap()));
 }
@@ -175,7 +175,7 @@ export interface CachedProducts {
 }
 
 /**
- * Reads "vrn_cached_products". One damaged entry costs that product only, as a damaged document does on a
+ * Reads the cached catalog. One damaged entry costs that product only, as a damaged document does on a
  * page; a value that is not a JSON array throws.
  */
 export function decodeCachedProducts(text: string): CachedProducts {

@@ -120,7 +120,7 @@ export abstract class StoreProviderOrders extends StoreProviderCustomer {
 
   /**
    * Takes the order status messages among `records` in: per order, the one sent last wins, whatever
-   * order they come in. Persists the result under "vrn_order_statuses"; notifies once when a status changed.
+   * order they come in. Persists the result under ORDER_STATUSES_KEY; notifies once when a status changed.
    */
   applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
     const updates = orderStatusUpdatesIn(records);
