@@ -89,17 +89,31 @@ describe('storage schema', () => {
         ['12', 1],
       ]),
     ],
-    ['addresses', { entries: [address], unreadable: [{ isDefault: true }] }, { entries: [address], unreadable: [{ isDefault: true }] }],
-    ['orders', { entries: [{ orderNumber: 'A', total: 5 }], unreadable: [1] }, { entries: [{ orderNumber: 'A', total: 5 }], unreadable: [1] }],
+    [
+      'addresses',
+      { entries: [address], unreadable: [{ isDefault: true }] },
+      { entries: [address], unreadable: [{ isDefault: true }] },
+    ],
+    [
+      'orders',
+      { entries: [{ orderNumber: 'A', total: 5 }], unreadable: [1] },
+      { entries: [{ orderNumber: 'A', total: 5 }], unreadable: [1] },
+    ],
     ['orderStatuses', new Map([['A', status]]), { statuses: new Map([['A', status]]), complete: true }],
     ['cachedProductsAt', 1700000000000.7, 1700000000000],
     ['userId', 'u1', 'u1'],
     ['offersNotifications', false, false],
-    ['openedMessage', { data: { type: 'offer' }, messageId: 'm1' }, { data: { type: 'offer' }, messageId: 'm1' }],
+    [
+      'openedMessage',
+      { data: { type: 'offer' }, messageId: 'm1' },
+      { data: { type: 'offer' }, messageId: 'm1' },
+    ],
   ])('%s reads back what it wrote', async (name, value, expected) => {
     const entry = storageSchema[name] as AnyEntry;
     const disk = new MemoryDisk();
-    expect(await writeEncoded(await MemoryKeyValueStore.open(disk), entry, entry.encode(value as never))).toBe(true);
+    expect(
+      await writeEncoded(await MemoryKeyValueStore.open(disk), entry, entry.encode(value as never)),
+    ).toBe(true);
     expect(readStored(await MemoryKeyValueStore.open(disk), entry)).toEqual(expected);
   });
 
@@ -130,20 +144,26 @@ describe('storage schema', () => {
     ['notificationsEnabled', 'false', true],
     ['openedMessage', undefined, undefined],
   ])('%s stored as %j reads as before', async (name, stored, expected) => {
-    const store = await MemoryKeyValueStore.open(new MemoryDisk(stored === undefined ? {} : { [storageSchema[name].key]: stored }));
+    const store = await MemoryKeyValueStore.open(
+      new MemoryDisk(stored === undefined ? {} : { [storageSchema[name].key]: stored }),
+    );
     expect(readStored(store, storageSchema[name] as AnyEntry)).toEqual(expected);
   });
 
   it('a damaged cached catalog costs the damaged products only; text that is no list fails the read', async () => {
     const good = product.toCacheMap();
     const store = await MemoryKeyValueStore.open(
-      new MemoryDisk({ [storageSchema.cachedProducts.key]: JSON.stringify([good, 5, { ...good, id: 'p2', name: 7 }]) }),
+      new MemoryDisk({
+        [storageSchema.cachedProducts.key]: JSON.stringify([good, 5, { ...good, id: 'p2', name: 7 }]),
+      }),
     );
     const read = readStored(store, storageSchema.cachedProducts);
     expect(read?.products.map((p) => p.id)).toEqual(['p1']);
     expect(read?.skipped).toHaveLength(2);
     for (const text of ['not json', '{"p1":{}}']) {
-      const damaged = await MemoryKeyValueStore.open(new MemoryDisk({ [storageSchema.cachedProducts.key]: text }));
+      const damaged = await MemoryKeyValueStore.open(
+        new MemoryDisk({ [storageSchema.cachedProducts.key]: text }),
+      );
       expect(() => readStored(damaged, storageSchema.cachedProducts)).toThrow();
     }
   });

@@ -186,7 +186,7 @@ export const storageSchema = {
   } satisfies StoredEntry<unknown>,
 } as const;
 
-/** Inbox records: "vrn_inbox_" + installation identity + "_" + notification id. */
+/** Inbox records: INBOX_KEY_PREFIX + installation identity + "_" + notification id. */
 export const inboxEntries = {
   prefix: INBOX_KEY_PREFIX,
   type: 'text',
@@ -198,7 +198,7 @@ export const inboxEntries = {
   encode: (record: Readonly<Record<string, unknown>>): string => JSON.stringify(record),
 } as const;
 
-/** Native push queue: "vrn_push_queue_" + message id, one JSON text per message. */
+/** Native push queue: PUSH_QUEUE_PREFIX + message id, one JSON text per message. */
 export const pushQueueEntries = {
   prefix: PUSH_QUEUE_PREFIX,
   type: 'text',
@@ -237,7 +237,11 @@ export const notificationSwitchEntries = {
   orderUpdates: storageSchema.orderUpdates,
 } as const satisfies Record<keyof NotificationSwitches, StoredEntry<boolean>>;
 
-export const NOTIFICATION_SWITCH_KEYS: readonly string[] = [NOTIFICATIONS_ENABLED_KEY, OFFERS_NOTIFICATIONS_KEY, ORDER_UPDATES_KEY];
+export const NOTIFICATION_SWITCH_KEYS: readonly string[] = [
+  NOTIFICATIONS_ENABLED_KEY,
+  OFFERS_NOTIFICATIONS_KEY,
+  ORDER_UPDATES_KEY,
+];
 
 /** The value of one key as the app reads it. */
 export function readStored<Read>(store: Pick<KeyValueStore, 'get'>, entry: StoredEntry<Read, never>): Read {

@@ -4,7 +4,8 @@ import { NotificationService } from './notificationService';
 import { CART_KEY, OFFERS_NOTIFICATIONS_KEY, ORDER_UPDATES_KEY } from '../models/storageSchema';
 import type { KvValue } from '../platform/keyValueStore';
 
-const serviceOn = (disk: MemoryDisk) => new NotificationService({ openStore: MemoryKeyValueStore.sharedOpener(disk) });
+const serviceOn = (disk: MemoryDisk) =>
+  new NotificationService({ openStore: MemoryKeyValueStore.sharedOpener(disk) });
 const allOn = { notificationsEnabled: true, offersNotifications: true, orderUpdates: true };
 
 describe('notification switches of the push service', () => {
@@ -20,7 +21,9 @@ describe('notification switches of the push service', () => {
   it('saving fails when storage does not take it', async () => {
     const disk = new MemoryDisk();
     disk.writeFailure = 'report';
-    await expect(serviceOn(disk).setNotificationSwitch('orderUpdates', false)).rejects.toThrow('Storage did not take');
+    await expect(serviceOn(disk).setNotificationSwitch('orderUpdates', false)).rejects.toThrow(
+      'Storage did not take',
+    );
     expect(disk.data.size).toBe(0);
   });
 
@@ -31,7 +34,9 @@ describe('notification switches of the push service', () => {
     const stop = serviceOn(disk).onNotificationSwitchesChanged((switches) => heard.push(switches));
     const otherTab = await MemoryKeyValueStore.open(disk);
     const write = async (key: string, value: KvValue) => {
-      await (typeof value === 'boolean' ? otherTab.setBool(key, value) : otherTab.setString(key, String(value)));
+      await (typeof value === 'boolean'
+        ? otherTab.setBool(key, value)
+        : otherTab.setString(key, String(value)));
       await new Promise((resolve) => setTimeout(resolve, 10));
     };
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -22,7 +22,11 @@ describe('storage actions of the settings screen', () => {
       [OFFERS_NOTIFICATIONS_KEY]: false,
       [ORDERS_KEY]: '[]',
     };
-    const disk = new CountingDisk({ ...others, [CACHED_PRODUCTS_KEY]: '[]', [CACHED_PRODUCTS_AT_KEY]: 1700000000000 });
+    const disk = new CountingDisk({
+      ...others,
+      [CACHED_PRODUCTS_KEY]: '[]',
+      [CACHED_PRODUCTS_AT_KEY]: 1700000000000,
+    });
     const { store } = aStore({ disk });
     await store.ready;
     await store.clearCatalogCache();
@@ -31,7 +35,11 @@ describe('storage actions of the settings screen', () => {
   });
 
   it('deleting all data empties the store, but not the state in memory', async () => {
-    const disk = new CountingDisk({ [CART_KEY]: '{"p1":2}', [USER_ID_KEY]: 'abc', [OFFERS_NOTIFICATIONS_KEY]: false });
+    const disk = new CountingDisk({
+      [CART_KEY]: '{"p1":2}',
+      [USER_ID_KEY]: 'abc',
+      [OFFERS_NOTIFICATIONS_KEY]: false,
+    });
     const { store } = aStore({ disk });
     await store.ready;
     await store.deleteAllStoredData();
