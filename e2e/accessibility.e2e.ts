@@ -9,6 +9,7 @@ import {
   useTestAdapters,
   withStore,
 } from './support';
+import { CART_KEY, FAVORITES_KEY } from '../src/models/storageSchema';
 
 const LAMB = 'rm-01';
 const BEEF = 'rm-02'; // an offer, with an old price
@@ -81,9 +82,9 @@ async function fillCart(page: Page): Promise<void> {
     [LAMB, BEEF],
   );
   // The cart and favorites are written without being waited for; a page opened next must find them stored.
-  await expect.poll(() => storedValue(page, 'vrn_fav')).toEqual([BEEF]);
+  await expect.poll(() => storedValue(page, FAVORITES_KEY)).toEqual([BEEF]);
   await expect
-    .poll(async () => JSON.parse(String((await storedValue(page, 'vrn_cart')) ?? '{}')))
+    .poll(async () => JSON.parse(String((await storedValue(page, CART_KEY)) ?? '{}')))
     .toEqual({ [LAMB]: 2, [BEEF]: 1 });
 }
 

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, expectNoLatinText, storedValue, useTestAdapters, withStore } from './support';
+import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 const card = (page: Page, id: string) => page.locator(`.product-card[data-product-id="${id}"]`);
 
 /** Waits until the favorites are on disk, so a reload finds them. */
 async function persistedFavorites(page: Page): Promise<string[]> {
-  return ((await storedValue(page, 'vrn_fav')) ?? []) as string[];
+  return ((await storedValue(page, FAVORITES_KEY)) ?? []) as string[];
 }
 
 test.describe('favorites', () => {

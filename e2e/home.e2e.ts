@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { demoCategories, demoProducts } from '../scripts/demoCatalog';
 import { expect, firestoreHost, test } from './fixtures';
 import { expectAccessible, expectNoLatinText, useTestAdapters, withStore } from './support';
+import { CACHED_PRODUCTS_AT_KEY } from '../src/models/storageSchema';
 
 const listed = demoProducts.filter((p) => !p.hidden);
 const categoryName = (id: string) => demoCategories.find((c) => c.id === id)?.name ?? id;
@@ -128,16 +129,17 @@ test.describe('home feed', () => {
     // The stored copy of the first page carries its time once it is complete.
     await expect.poll(() => withStore(page, (store) => store.lastFetchTime !== undefined)).toBe(true);
     await page.waitForFunction(
-      () =>
+      (key) =>
         new Promise<boolean>((resolve) => {
           const open = indexedDB.open('varnel_kv');
           open.onsuccess = () => {
-            const req = open.result.transaction('kv').objectStore('kv').get('vrn_cached_products_at');
+            const req = open.result.transaction('kv').objectStore('kv').get(key);
             req.onsuccess = () => resolve(typeof req.result === 'number');
             req.onerror = () => resolve(false);
           };
           open.onerror = () => resolve(false);
         }),
+      CACHED_PRODUCTS_AT_KEY,
     );
     // Restarted within five minutes, in a window that holds the whole restored page: no scroll ever comes.
     await page.setViewportSize({ width: 1280, height: 2400 });

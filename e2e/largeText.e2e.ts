@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { findClippedInk } from '../src/widgets/core/inkClip';
 import { test, expect } from './fixtures';
 import { storedValue, useTestAdapters, withStore } from './support';
+import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 interface Fault {
   kind: string;
@@ -143,7 +144,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     ready: async (p) => {
       await withStore(p, (s, ids: string[]) => ids.forEach((id) => s.toggleFavorite(id)), [LAMB, PEAS]);
       // Favorites are written without being waited for: the reload must not come before the write.
-      await expect.poll(() => storedValue(p, 'vrn_fav')).toEqual([LAMB, PEAS]);
+      await expect.poll(() => storedValue(p, FAVORITES_KEY)).toEqual([LAMB, PEAS]);
       await p.goto('/favorites');
       await expect(p.locator('.product-card').first()).toBeVisible();
     },

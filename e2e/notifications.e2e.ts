@@ -1,6 +1,7 @@
 import { listDocuments } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
 import { notificationsStarted } from './support';
+import { USER_ID_KEY } from '../src/models/storageSchema';
 
 interface Hooks {
   adapters: {
@@ -34,16 +35,17 @@ test('a push message in the foreground is stored, shown once, and mirrored to th
   expect(posted).toEqual([['عرض اللحوم', 'خصم 10% على لحم الغنم']]);
 
   const userId = await page.evaluate(
-    () =>
+    (key) =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('varnel_kv');
         open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('user_id');
+          const get = open.result.transaction('kv').objectStore('kv').get(key);
           get.onsuccess = () => resolve(String(get.result));
           get.onerror = () => reject(get.error);
         };
         open.onerror = () => reject(open.error);
       }),
+    USER_ID_KEY,
   );
   await expect
     .poll(async () => {

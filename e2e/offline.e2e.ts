@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { useTestAdapters, withStore } from './support';
+import { CACHED_PRODUCTS_AT_KEY } from '../src/models/storageSchema';
 
 const OFFLINE_STRIP = 'أنت تتصفح في وضع عدم الاتصال (بيانات مخزنة)';
 
@@ -37,9 +38,9 @@ async function firstVisit(page: Page): Promise<void> {
     timeout: 20_000,
   });
   // The copy's time is written after its products.
-  await expect.poll(() => kv(page, 'vrn_cached_products_at').then((v) => typeof v === 'number')).toBe(true);
+  await expect.poll(() => kv(page, CACHED_PRODUCTS_AT_KEY).then((v) => typeof v === 'number')).toBe(true);
   // A later start, not the same minute: the copy is stale, so the app asks the network and finds none.
-  await kv(page, 'vrn_cached_products_at', Date.now() - 60 * 60 * 1000);
+  await kv(page, CACHED_PRODUCTS_AT_KEY, Date.now() - 60 * 60 * 1000);
 }
 
 test.describe('offline web app', () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readDocument } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
 import { expectAccessible, expectNoLatinText, setCart, useTestAdapters, withStore } from './support';
+import { USER_ID_KEY } from '../src/models/storageSchema';
 
 // Seeded products: peas at a price with a fraction, and lamb.
 const PEAS = 'rd-06'; // "بازاليا مجمدة x20", 2750.5
@@ -66,16 +67,17 @@ const decodedText = (link: string) => decodeURIComponent(link.slice(link.indexOf
 /** The installation identity the inbox stored, if it did. */
 function installationId(page: Page): Promise<string | undefined> {
   return page.evaluate(
-    () =>
+    (key) =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open('varnel_kv');
         open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('user_id');
+          const get = open.result.transaction('kv').objectStore('kv').get(key);
           get.onsuccess = () => resolve(get.result === undefined ? undefined : String(get.result));
           get.onerror = () => reject(get.error);
         };
         open.onerror = () => reject(open.error);
       }),
+    USER_ID_KEY,
   );
 }
 

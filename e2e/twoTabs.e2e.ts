@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { useTestAdapters, withStore } from './support';
+import { ADDRESSES_KEY, CART_KEY, ORDERS_KEY } from '../src/models/storageSchema';
 
 const BEEF = 'rm-02'; // "لحم بقر برازيلي بدون عظم"
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع"
@@ -29,7 +30,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const cartOf = (page: Page) => withStore(page, (store) => [...store.cart] as Array<[string, number]>);
 const orderNumbers = async (page: Page) =>
-  ((JSON.parse(String(await stored(page, 'vrn_saved_orders') ?? '[]')) as Array<Record<string, unknown>>).map(
+  ((JSON.parse(String(await stored(page, ORDERS_KEY) ?? '[]')) as Array<Record<string, unknown>>).map(
     (o) => o['orderNumber'],
   ));
 
@@ -48,7 +49,7 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
     await store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' });
     store.setCartQuantity(id, 1);
   }, LAMB);
-  await expect.poll(() => stored(a, 'vrn_cart')).toBe(`{"${LAMB}":1}`);
+  await expect.poll(() => stored(a, CART_KEY)).toBe(`{"${LAMB}":1}`);
 
   const b = await context.newPage();
   await useTestAdapters(b);
@@ -64,7 +65,7 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
   await lambInB.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(lambInB.getByRole('group', { name: 'الكمية' })).toHaveText('2');
   await expect.poll(() => cartOf(a)).toEqual([[LAMB, 2], [BEEF, 1]]);
-  expect(await stored(a, 'vrn_cart')).toBe(`{"${LAMB}":2,"${BEEF}":1}`);
+  expect(await stored(a, CART_KEY)).toBe(`{"${LAMB}":2,"${BEEF}":1}`);
 
   // A orders both lines with a typed address; B's open cart empties, then B orders peas from it.
   await a.goto('/cart');
@@ -80,7 +81,7 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
 
   const numbers = await orderNumbers(a);
   expect(numbers).toHaveLength(2);
-  const addresses = (JSON.parse(String(await stored(a, 'vrn_recent_addresses'))) as Array<Record<string, string>>).map(
+  const addresses = (JSON.parse(String(await stored(a, ADDRESSES_KEY))) as Array<Record<string, string>>).map(
     (x) => x['address'],
   );
   expect(addresses).toEqual(['الحلة - حي الجامعة', 'البصرة - العشار، شارع الكويت', 'بغداد']);

@@ -4,6 +4,7 @@
 // emulator. The app's live inbox query downloads it within a moment. It is not a push: the settings'
 // switches filter pushes only, so the message appears whatever they say (see the README).
 import { pathToFileURL } from 'node:url';
+import { USER_ID_KEY } from '../src/models/storageSchema';
 import { seedDocuments, timestamp } from '../testing/firestoreAdmin';
 
 export const DEFAULT_HOST = '127.0.0.1:8080';
@@ -143,8 +144,8 @@ export async function deliverDemo(
 export const NO_INSTALLATION = [
   'No installation has an inbox copy in the emulator yet.',
   'An installation shows up here once its inbox has uploaded a notification. Until then, open the app in the',
-  'browser, read its id in the developer tools (Application → IndexedDB → varnel_kv → kv → key user_id; on a',
-  'device, the key-value entry "user_id") and run again with --installation <id>.',
+  `browser, read its id in the developer tools (Application → IndexedDB → varnel_kv → kv → key ${USER_ID_KEY}; on a`,
+  `device, the key-value entry "${USER_ID_KEY}") and run again with --installation <id>.`,
 ].join('\n');
 
 async function main(argv: readonly string[]): Promise<number> {

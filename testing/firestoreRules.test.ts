@@ -37,6 +37,7 @@ import { NotificationInbox } from '../src/services/notificationInbox';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from './cloud';
 import { aProduct, aProductDoc, aStore, CountingDisk } from './fixtures/product';
 import { readDocument, seedDocuments, timestamp } from './firestoreAdmin';
+import { inboxEntries, USER_ID_KEY } from '../src/models/storageSchema';
 
 const cloudTimestamp = (seconds: number, nanoseconds: number) => new Timestamp(seconds, nanoseconds);
 
@@ -93,7 +94,7 @@ function anOrderInput(lineCount = 2, fields: Partial<OrderInput> = {}): OrderInp
 /** A store whose orders facet mirrors to the emulator, for the given installation (none: "anonymous"). */
 async function ordersStore(installation?: string) {
   const t = aStore({
-    disk: new CountingDisk(installation === undefined ? {} : { user_id: installation }),
+    disk: new CountingDisk(installation === undefined ? {} : { [USER_ID_KEY]: installation }),
     clock: new ManualClock(new Date(2026, 2, 14, 18, 30, 5, 250)),
     options: { firestore: () => db },
   });
@@ -296,7 +297,7 @@ const aRecord = (fields: Partial<NotificationFields> = {}) =>
 const clock = new ManualClock(new Date(2026, 2, 14, 12, 0, 0));
 
 function anInbox(installation: string) {
-  const disk = new MemoryDisk({ user_id: installation });
+  const disk = new MemoryDisk({ [USER_ID_KEY]: installation });
   const logger = new RecordingLogger();
   const inbox = new NotificationInbox({
     openStore: MemoryKeyValueStore.opener(disk),
@@ -305,7 +306,7 @@ function anInbox(installation: string) {
     clock,
   });
   const stored = (id: string) => {
-    const text = disk.data.get(`vrn_inbox_${installation}_${id}`);
+    const text = disk.data.get(inboxEntries.key(installation, id));
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
   };
   /** Waits until the record's local change has been confirmed by the cloud. */

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { PUSH_QUEUE_PREFIX } from '../src/models/storageSchema';
 import { LAUNCHER_ICON, NOTIFICATION_CHANNEL } from '../src/services/notificationService';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -149,7 +150,7 @@ describe('Android project', () => {
       expect(read(`android/app/src/main/java/iq/varnel/store/${file}`)).toContain('package iq.varnel.store;');
     }
     // The queue's key prefix is the one the app drains.
-    expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain('vrn_push_queue_');
+    expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain(`"${PUSH_QUEUE_PREFIX}"`);
     expect(read('android/app/build.gradle')).toContain('com.google.firebase:firebase-messaging:');
   });
 
@@ -270,6 +271,8 @@ describe('iOS project', () => {
       NSExtensionPointIdentifier: 'com.apple.usernotifications.service',
       NSExtensionPrincipalClass: '$(PRODUCT_MODULE_NAME).NotificationService',
     });
+    // The queue's key prefix is the one the app drains.
+    expect(read('ios/App/App/PushQueue.swift')).toContain(`"${PUSH_QUEUE_PREFIX}"`);
     const group = /static let appGroup = "([^"]+)"/.exec(read('ios/App/App/PushQueue.swift'))?.[1];
     expect(group).toBe(`group.${config.appId}`);
     for (const entitlements of ['ios/App/App/App.entitlements', 'ios/App/NotificationService/NotificationService.entitlements']) {

@@ -76,7 +76,7 @@ export function orderStatusUpdatesIn(records: readonly NotificationModel[]): Arr
   return out;
 }
 
-/** "vrn_order_statuses": a JSON object of order number → {status, at, id}. */
+/** The stored order statuses: a JSON object of order number → {status, at, id}. */
 export function encodeOrderStatuses(statuses: OrderStatuses): string {
   return JSON.stringify(Object.fromEntries(statuses));
 }
@@ -87,7 +87,7 @@ export interface DecodedOrderStatuses {
   complete: boolean;
 }
 
-/** Reads "vrn_order_statuses", keeping every entry that reads; never throws. */
+/** Reads the stored order statuses, keeping every entry that reads; never throws. */
 export function decodeOrderStatuses(text: string): DecodedOrderStatuses {
   const statuses = new Map<string, OrderStatusUpdate>();
   let parsed: unknown;

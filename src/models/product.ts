@@ -3,7 +3,7 @@ import { linkPath } from '../platform/links';
 import { deployment } from '../utils/deployment';
 import { renderText } from './textForm';
 
-/** The form a product takes in the local cache ("vrn_cached_products"); keys in this order. */
+/** The form a product takes in the local catalog cache (storageSchema.cachedProducts); keys in this order. */
 export type ProductCacheMap = {
   id: string;
   name: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openIndexedDbStore } from './keyValueStore.indexedDb';
+import { CART_KEY, FAVORITES_KEY, ORDERS_KEY } from '../models/storageSchema';
 
 describe('IndexedDB key-value store', () => {
   it('keeps all four types across a fresh open and sees other contexts on reload', async () => {
@@ -29,13 +30,13 @@ describe('IndexedDB key-value store', () => {
     const heardByA: string[][] = [];
     b.onExternalChange((keys) => heard.push([...keys]));
     a.onExternalChange((keys) => heardByA.push([...keys]));
-    await a.setString('vrn_cart', '{"p1":1}');
-    await vi.waitFor(() => expect(b.getString('vrn_cart')).toBe('{"p1":1}'));
-    expect(await a.setStrings({ vrn_cart: '{}', vrn_saved_orders: '[{}]' })).toBe(true);
-    await vi.waitFor(() => expect([b.getString('vrn_cart'), b.getString('vrn_saved_orders')]).toEqual(['{}', '[{}]']));
-    await a.remove('vrn_cart');
-    await vi.waitFor(() => expect(b.containsKey('vrn_cart')).toBe(false));
-    expect(heard).toEqual([['vrn_cart'], ['vrn_cart', 'vrn_saved_orders'], ['vrn_cart']]);
+    await a.setString(CART_KEY, '{"p1":1}');
+    await vi.waitFor(() => expect(b.getString(CART_KEY)).toBe('{"p1":1}'));
+    expect(await a.setStrings({ [CART_KEY]: '{}', [ORDERS_KEY]: '[{}]' })).toBe(true);
+    await vi.waitFor(() => expect([b.getString(CART_KEY), b.getString(ORDERS_KEY)]).toEqual(['{}', '[{}]']));
+    await a.remove(CART_KEY);
+    await vi.waitFor(() => expect(b.containsKey(CART_KEY)).toBe(false));
+    expect(heard).toEqual([[CART_KEY], [CART_KEY, ORDERS_KEY], [CART_KEY]]);
     // A tab does not hear itself.
     expect(heardByA).toEqual([]);
   });
@@ -50,11 +51,11 @@ describe('IndexedDB key-value store', () => {
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(['p1', 7, 'p2'], 'vrn_fav');
+      tx.objectStore('kv').put(['p1', 7, 'p2'], FAVORITES_KEY);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-    expect((await openIndexedDbStore(name)).getStringList('vrn_fav')).toEqual(['p1', 'p2']);
+    expect((await openIndexedDbStore(name)).getStringList(FAVORITES_KEY)).toEqual(['p1', 'p2']);
   });
 });

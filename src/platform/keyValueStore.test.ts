@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KvValue } from './keyValueStore';
 import { MemoryChangeHub, MemoryDisk, MemoryKeyValueStore } from './keyValueStore.memory';
 import { decodeKv, encodeKv } from './keyValueStore.preferences';
+import { CART_KEY, USER_ID_KEY } from '../models/storageSchema';
 
 describe('key-value store', () => {
   it('keeps all four value types and lists keys', async () => {
@@ -59,8 +60,8 @@ describe('key-value store', () => {
     const store = await MemoryKeyValueStore.open(disk);
     disk.writeFailure = 'throw';
     disk.failKeys = (key) => key.startsWith('vrn_');
-    await expect(store.setString('vrn_cart', '{}')).rejects.toThrow('Storage write failed');
-    expect(await store.setString('user_id', 'u')).toBe(true);
+    await expect(store.setString(CART_KEY, '{}')).rejects.toThrow('Storage write failed');
+    expect(await store.setString(USER_ID_KEY, 'u')).toBe(true);
   });
 
   it('a read already under way does not undo a write made meanwhile; other keys still update', async () => {

@@ -47,13 +47,12 @@ export interface MessagingClient {
 
 /** Where the page learns that the service worker opened or focused it for a tapped push notification. */
 export const OPENED_MESSAGE_EVENT = 'varnel-notification-opened';
-/** Query parameter marking a window the service worker opened for a tapped push notification. */
-export const OPENED_MESSAGE_PARAM = 'opened_notification';
 /**
- * Where the service worker leaves that tapped message for the new window. The message itself never travels
- * in the address, so a crafted link cannot plant a notification in the inbox.
+ * Query parameter marking a window the service worker opened for a tapped push notification. The message
+ * itself waits in the key-value store (`storageSchema.openedMessage`), never in the address, so a crafted
+ * link cannot plant a notification in the inbox.
  */
-export const OPENED_MESSAGE_KEY = 'vrn_opened_message';
+export const OPENED_MESSAGE_PARAM = 'opened_notification';
 /** The site's one service worker (push messages and the offline shell), registered by `appWorker`. */
 export const MESSAGING_SW_URL = '/firebase-messaging-sw.js';
 

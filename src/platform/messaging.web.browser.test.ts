@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { browserLifecycle, type AppLifecycleState } from './lifecycle';
 import { MemoryDisk, MemoryKeyValueStore } from './keyValueStore.memory';
-import { OPENED_MESSAGE_KEY, OPENED_MESSAGE_PARAM } from './messaging';
+import { OPENED_MESSAGE_KEY } from '../models/storageSchema';
+import { OPENED_MESSAGE_PARAM } from './messaging';
 import { createWebMessaging } from './messaging.web';
 
 describe('web messaging', () => {

@@ -12,12 +12,12 @@ import type { Messaging } from 'firebase/messaging';
 import { deployment } from '../utils/deployment';
 import { registerAppWorker, whenActive } from './appWorker';
 import { appFirebaseApp } from './cloudOnDemand';
+import { OPENED_MESSAGE_KEY } from '../models/storageSchema';
 import { mustStore, type KeyValueStoreOpener } from './keyValueStore';
 import { openAppKeyValueStore } from './keyValueStoreDefault';
 import {
   fromFirebasePayload,
   OPENED_MESSAGE_EVENT,
-  OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
   reviveMessage,
   type MessagingClient,

@@ -9,15 +9,9 @@ import { errorText } from '../platform/logger';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PageCursor } from '../services/apiService';
 import { StoreCore } from './store/storeCore';
+import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
+import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
 import {
-  ADDRESSES_KEY,
-  CART_KEY,
-  CUSTOMER_CITY_KEY,
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  FAVORITES_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  ORDERS_KEY,
   type AddressEntry,
   type StoreListener,
   type StoreProviderOptions,
@@ -39,18 +33,6 @@ export { ALL_CATEGORIES, STORAGE_UNAVAILABLE_MESSAGE } from './store/storeProvid
 export type { OrderInput } from './store/storeProviderOrders';
 
 export const INIT_FAILED_MESSAGE = 'تعذر تحميل بيانات المتجر. أعد المحاولة.';
-
-/** The persisted keys of the state, in the order they are read at start. */
-const PERSISTED_KEYS = [
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  CUSTOMER_CITY_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  FAVORITES_KEY,
-  CART_KEY,
-  ADDRESSES_KEY,
-  ORDERS_KEY,
-];
 
 /** An order line that went out with an order, to take out of the cart with it. */
 export interface SentLine {
@@ -140,7 +122,7 @@ export class StoreProvider {
       core.storageFailed('anything (it could not be opened)', error);
       return;
     }
-    core.readPersisted(store, PERSISTED_KEYS);
+    core.readPersisted(store, STORE_STATE_KEYS);
     this.#stopWatching?.();
     this.#stopWatching = store.onExternalChange((keys) => this._takeExternalChange(store, keys));
     core.notify();
@@ -184,9 +166,16 @@ export class StoreProvider {
     return this.#core.settled();
   }
 
-  /** The persistent key-value store the state lives in, for screens that work on it directly. */
-  keyValueStore(): Promise<KeyValueStore> {
-    return this.#core.openStore();
+  // Storage actions of the settings screen: on what is stored, never on the state.
+
+  /** Removes the cached catalog; fails when storage did not take it. */
+  async clearCatalogCache(): Promise<void> {
+    await clearCatalogCache(await this.#core.openStore());
+  }
+
+  /** Deletes every stored value of the app, not only the state's; fails when storage did not take it. */
+  async deleteAllStoredData(): Promise<void> {
+    await deleteAllStoredData(await this.#core.openStore());
   }
 
   // The state, read-only: only the operations below change it.

@@ -5,9 +5,10 @@ import type { KvValue } from '../platform/keyValueStore';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import { RecordingLogger } from '../platform/logger';
 import { NotificationInbox } from './notificationInbox';
+import { inboxEntries, USER_ID_KEY } from '../models/storageSchema';
 
 const clock = new ManualClock(new Date(2026, 1, 1, 12, 0, 0));
-const prefix = 'vrn_inbox_u1_';
+const prefix = inboxEntries.prefixOf('u1');
 
 const anyRecordMap = fc.tuple(
   anyMapOf(['title', 'body', 'timestamp', 'receivedAt', 'isRead', 'type', 'data', '_dirty', '_deleted']),
@@ -26,7 +27,7 @@ describe('inbox over any stored entries', () => {
   it('lists well-formed records, newest first, tombstones and unreadable entries left out', async () => {
     await fc.assert(
       fc.asyncProperty(fc.dictionary(fc.string({ maxLength: 4 }), anyStoredValue, { maxKeys: 6 }), async (entries) => {
-        const disk = new MemoryDisk({ user_id: 'u1' });
+        const disk = new MemoryDisk({ [USER_ID_KEY]: 'u1' });
         for (const [id, value] of Object.entries(entries)) disk.data.set(prefix + id, value);
         const inbox = new NotificationInbox({
           openStore: MemoryKeyValueStore.opener(disk),

@@ -10,6 +10,7 @@ import { listDocuments, readDocument, seedDocuments, timestamp } from '../../tes
 import { startEmulator } from '../../testing/emulator';
 import { NotificationInbox } from './notificationInbox';
 import type { NotificationModel as Model } from '../models/notificationModel';
+import { INBOX_KEY_PREFIX, inboxEntries, USER_ID_KEY } from '../models/storageSchema';
 
 const projectId = uniqueProjectId('inbox');
 const cloud = testCloud(projectId);
@@ -33,7 +34,7 @@ const aRecord = (over: Partial<NotificationFields> = {}) =>
 function setup(options: { handle?: CloudHandle; cloudTimeoutMs?: number; onCloudCall?: () => void } = {}) {
   userCounter += 1;
   const userId = `user-${userCounter}`;
-  const disk = new MemoryDisk({ user_id: userId });
+  const disk = new MemoryDisk({ [USER_ID_KEY]: userId });
   const logger = new RecordingLogger();
   const handle = options.handle ?? cloud;
   const inbox = new NotificationInbox({
@@ -46,7 +47,7 @@ function setup(options: { handle?: CloudHandle; cloudTimeoutMs?: number; onCloud
     clock,
     cloudTimeoutMs: options.cloudTimeoutMs ?? 5000,
   });
-  const key = (id: string) => `vrn_inbox_${userId}_${id}`;
+  const key = (id: string) => inboxEntries.key(userId, id);
   const stored = (id: string): Record<string, unknown> | undefined => {
     const text = disk.data.get(key(id));
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
@@ -61,7 +62,7 @@ const syncLines = (logger: RecordingLogger) =>
 
 describe('installation identity', () => {
   it('creates one UUID v4 shared by concurrent callers, and replaces an empty one', async () => {
-    const disk = new MemoryDisk({ user_id: '' });
+    const disk = new MemoryDisk({ [USER_ID_KEY]: '' });
     const inbox = new NotificationInbox({
       openStore: MemoryKeyValueStore.opener(disk),
       firestore: () => cloud.firestore,
@@ -69,7 +70,7 @@ describe('installation identity', () => {
     const [a, b] = await Promise.all([inbox.ensureUserId(), inbox.ensureUserId()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(disk.data.get('user_id')).toBe(a);
+    expect(disk.data.get(USER_ID_KEY)).toBe(a);
   });
 
   it('fails when the store refuses the identity, and retries on the next call', async () => {
@@ -82,7 +83,7 @@ describe('installation identity', () => {
     await expect(inbox.ensureUserId()).rejects.toThrow('Could not persist notification identity');
     disk.writeFailure = 'none';
     const id = await inbox.ensureUserId();
-    expect(disk.data.get('user_id')).toBe(id);
+    expect(disk.data.get(USER_ID_KEY)).toBe(id);
   });
 
   it('keeps its identity in memory after the store is cleared', async () => {
@@ -91,7 +92,7 @@ describe('installation identity', () => {
     disk.data.clear();
     expect(await inbox.receive(aRecord({ id: 'after-clear' }))).toBe(true);
     expect(stored('after-clear')).toBeDefined();
-    expect(disk.data.has('user_id')).toBe(false);
+    expect(disk.data.has(USER_ID_KEY)).toBe(false);
     expect(await inbox.ensureUserId()).toBe(userId);
   });
 });
@@ -320,7 +321,7 @@ describe('watch', () => {
 
   it('reports a cloud that is not there as a stream error after the local list', async () => {
     userCounter += 1;
-    const disk = new MemoryDisk({ user_id: `user-${userCounter}` });
+    const disk = new MemoryDisk({ [USER_ID_KEY]: `user-${userCounter}` });
     const inbox = new NotificationInbox({
       openStore: MemoryKeyValueStore.opener(disk),
       firestore: () => {
@@ -459,7 +460,7 @@ describe('the inbox through a cloud outage', () => {
       { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: emulator.hostPort },
       `${projectId}-app`,
     );
-    const disk = new MemoryDisk({ user_id: 'u-outage' });
+    const disk = new MemoryDisk({ [USER_ID_KEY]: 'u-outage' });
     const inboxOn = () =>
       new NotificationInbox({
         openStore: MemoryKeyValueStore.opener(disk),
@@ -471,7 +472,7 @@ describe('the inbox through a cloud outage', () => {
     const inbox = inboxOn();
     const path = 'notifications/u-outage/user_notifications';
     const cloudIds = async () => (await listDocuments(emulator.hostPort, projectId, path)).map((d) => d.id).sort();
-    const dirty = () => [...disk.data.entries()].filter(([k, v]) => k.startsWith('vrn_inbox_') && String(v).includes('"_dirty"'));
+    const dirty = () => [...disk.data.entries()].filter(([k, v]) => k.startsWith(INBOX_KEY_PREFIX) && String(v).includes('"_dirty"'));
     let lists: string[][] = [];
     const stop = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
     try {

@@ -6,6 +6,7 @@
 import type { CollectionReference, QuerySnapshot } from 'firebase/firestore';
 import { v4 as uuidv4 } from 'uuid';
 import { NotificationModel } from '../models/notificationModel';
+import { inboxEntries, USER_ID_KEY } from '../models/storageSchema';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueStore';
@@ -13,8 +14,6 @@ import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { Signal, type ConnectedStream, type Unsubscribe } from './notificationStreams';
 
-export const USER_ID_KEY = 'user_id';
-export const INBOX_KEY_PREFIX = 'vrn_inbox_';
 export const CLOUD_TIMEOUT_MS = 8000;
 
 type StoredRecord = Record<string, unknown>;
@@ -46,10 +45,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
       },
     );
   });
-}
-
-function isMap(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class NotificationInbox {
@@ -182,11 +177,11 @@ export class NotificationInbox {
   }
 
   private _prefix(userId: string): string {
-    return `${INBOX_KEY_PREFIX}${userId}_`;
+    return inboxEntries.prefixOf(userId);
   }
 
   private _key(id: string): string {
-    return this._prefix(this._userId as string) + id;
+    return inboxEntries.key(this._userId as string, id);
   }
 
   private async _collection(userId: string): Promise<CollectionReference> {
@@ -203,14 +198,11 @@ export class NotificationInbox {
     for (const key of store.getKeys()) {
       if (!key.startsWith(prefix)) continue;
       try {
-        const text = store.getString(key);
-        if (text === undefined) throw new TypeError(`Inbox entry ${key} is not text`);
-        const value = JSON.parse(text) as unknown;
-        if (!isMap(value)) throw new TypeError(`Inbox entry ${key} is not a map`);
+        const value = inboxEntries.decode(key, store.getString(key));
         const id = key.slice(prefix.length);
         // A record that cannot become a notification would fail every list and stop every sync pass.
         NotificationModel.fromMap(id, value, this.clock);
-        out.set(id, { ...value });
+        out.set(id, value);
       } catch (error) {
         this.logger.log(`Ignoring malformed inbox entry: ${errorText(error)}`);
       }
@@ -220,7 +212,7 @@ export class NotificationInbox {
 
   private async _write(id: string, map: StoredRecord): Promise<void> {
     const store = await this.openStore();
-    if (!(await store.setString(this._key(id), JSON.stringify(map)))) throw new Error('Could not save notification');
+    if (!(await store.setString(this._key(id), inboxEntries.encode(map)))) throw new Error('Could not save notification');
     this._changes.fire();
   }
 

@@ -7,6 +7,7 @@ import { noopLocalNotifications } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { RecordingLogger } from '../platform/logger';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { OFFERS_NOTIFICATIONS_KEY, USER_ID_KEY } from '../models/storageSchema';
 
 type Listener = (event: unknown) => void;
 const plugin = vi.hoisted(() => {
@@ -61,7 +62,7 @@ describe('iOS foreground pushes', () => {
   });
 
   it('go through the switches and are stored once', async () => {
-    const disk = new MemoryDisk({ user_id: 'ios-user-1', offers_notifications: false });
+    const disk = new MemoryDisk({ [USER_ID_KEY]: 'ios-user-1', [OFFERS_NOTIFICATIONS_KEY]: false });
     const service = new NotificationService({
       openStore: MemoryKeyValueStore.opener(disk),
       firestore: () => cloud.firestore,
@@ -85,7 +86,7 @@ describe('iOS foreground pushes', () => {
 
 describe('Android data messages the plugin passes on while the app is in the background', () => {
   it('are stored without a local notification', async () => {
-    const disk = new MemoryDisk({ user_id: 'android-user-1' });
+    const disk = new MemoryDisk({ [USER_ID_KEY]: 'android-user-1' });
     const local = new RecordingLocalNotifications();
     const service = new NotificationService({
       openStore: MemoryKeyValueStore.opener(disk),

@@ -12,6 +12,7 @@ import {
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
+import { NOTIFICATIONS_ENABLED_KEY, OFFERS_NOTIFICATIONS_KEY, ORDER_UPDATES_KEY, USER_ID_KEY } from '../models/storageSchema';
 
 const cloud = testCloud(uniqueProjectId('push'));
 afterAll(() => disposeCloud(cloud));
@@ -72,7 +73,7 @@ describe('initialize', () => {
 
   it('forgets a failed identity load so the next call tries again', async () => {
     const { service, disk, messaging } = setup();
-    disk.data.delete('user_id');
+    disk.data.delete(USER_ID_KEY);
     disk.writeFailure = 'report';
     await expect(service.initialize()).rejects.toThrow('Could not persist notification identity');
     expect(messaging.calls).toEqual([]);
@@ -174,7 +175,7 @@ describe('messages', () => {
   });
 
   it('an opened-app message is stored without a local notification and opens the screen', async () => {
-    const { service, messaging, local, ids } = setup({ notifications_enabled: false });
+    const { service, messaging, local, ids } = setup({ [NOTIFICATIONS_ENABLED_KEY]: false });
     await service.initialize();
     const seen: unknown[] = [];
     service.lastOpenedMessage.subscribe(() => seen.push(service.lastOpenedMessage.value));
@@ -189,17 +190,17 @@ describe('messages', () => {
 
   const switches: Array<[string, Record<string, KvValue>, string, boolean]> = [
     ['all on by default', {}, 'offer', true],
-    ['master off drops everything', { notifications_enabled: false }, 'general', false],
-    ['offers off drops offers', { offers_notifications: false }, 'offer', false],
-    ['offers off keeps orders', { offers_notifications: false }, 'order', true],
-    ['order updates off drops orders', { order_updates: false }, 'order', false],
+    ['master off drops everything', { [NOTIFICATIONS_ENABLED_KEY]: false }, 'general', false],
+    ['offers off drops offers', { [OFFERS_NOTIFICATIONS_KEY]: false }, 'offer', false],
+    ['offers off keeps orders', { [OFFERS_NOTIFICATIONS_KEY]: false }, 'order', true],
+    ['order updates off drops orders', { [ORDER_UPDATES_KEY]: false }, 'order', false],
     [
       'product is not gated by the two switches',
-      { offers_notifications: false, order_updates: false },
+      { [OFFERS_NOTIFICATIONS_KEY]: false, [ORDER_UPDATES_KEY]: false },
       'product',
       true,
     ],
-    ['a non-boolean value counts as on', { offers_notifications: 'false' }, 'offer', true],
+    ['a non-boolean value counts as on', { [OFFERS_NOTIFICATIONS_KEY]: 'false' }, 'offer', true],
   ];
 
   it.each(switches)('%s', async (_name, prefs, type, kept) => {
@@ -211,7 +212,7 @@ describe('messages', () => {
   it('sees a switch changed in the other context', async () => {
     const { service, disk, ids } = setup();
     await service.handleMessage(offer({ data: { type: 'offer', notificationId: 'first' } }));
-    disk.data.set('offers_notifications', false);
+    disk.data.set(OFFERS_NOTIFICATIONS_KEY, false);
     await service.handleMessage(offer({ data: { type: 'offer', notificationId: 'second' } }));
     expect(await ids()).toEqual(['first']);
   });

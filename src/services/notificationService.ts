@@ -15,9 +15,15 @@ import {
   tapPayload,
   type NotificationData,
 } from '../models/notificationModel';
+import {
+  NOTIFICATION_SWITCH_KEYS,
+  notificationSwitchEntries,
+  readNotificationSwitches,
+  type NotificationSwitches,
+} from '../models/storageSchema';
 import { appFirestore, initCloudOnDemand, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
-import type { KeyValueStoreOpener } from '../platform/keyValueStore';
+import { mustStore, type KeyValueStoreOpener } from '../platform/keyValueStore';
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
 import { loadAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
@@ -32,10 +38,7 @@ import { drainPushQueue } from './pushQueue';
 import { distinctStream, mapStream, ObservableValue, Signal, type ConnectedStream, type Stream, type Unsubscribe } from './notificationStreams';
 
 export type { PushMessage } from '../platform/messaging';
-
-export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
-export const OFFERS_NOTIFICATIONS_KEY = 'offers_notifications';
-export const ORDER_UPDATES_KEY = 'order_updates';
+export type { NotificationSwitches } from '../models/storageSchema';
 export const PUSH_TOPIC = 'all_users';
 export const LAUNCHER_ICON = 'launcher_icon';
 
@@ -240,9 +243,10 @@ export class NotificationService {
       // Settings may have changed in the other context (service worker).
       const store = await this.openStore();
       await store.reload();
-      if (store.getBool(NOTIFICATIONS_ENABLED_KEY) === false) return true;
-      if (record.type === 'offer' && store.getBool(OFFERS_NOTIFICATIONS_KEY) === false) return true;
-      if (record.type === 'order' && store.getBool(ORDER_UPDATES_KEY) === false) return true;
+      const switches = readNotificationSwitches(store);
+      if (!switches.notificationsEnabled) return true;
+      if (record.type === 'offer' && !switches.offersNotifications) return true;
+      if (record.type === 'order' && !switches.orderUpdates) return true;
 
       const stored = await this._inbox.receive(record);
       if (stored && showNotification && this._localReady) {
@@ -323,6 +327,39 @@ export class NotificationService {
     } finally {
       this._refreshing = false;
     }
+  }
+
+  /** The user's notification switches as stored; one never stored is on. */
+  async notificationSwitches(): Promise<NotificationSwitches> {
+    return readNotificationSwitches(await this.openStore());
+  }
+
+  /** Stores one switch; fails when storage did not take it. Messages handled afterwards obey it. */
+  async setNotificationSwitch(field: keyof NotificationSwitches, on: boolean): Promise<void> {
+    const store = await this.openStore();
+    await mustStore(store.setBool(notificationSwitchEntries[field].key, on), 'the notification setting');
+  }
+
+  /**
+   * Calls `listener` with the switches each time another context (another tab) changed one of them;
+   * returns its removal. Without storage there is nothing to follow.
+   */
+  onNotificationSwitchesChanged(listener: (switches: NotificationSwitches) => void): Unsubscribe {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void this.openStore().then(
+      (store) => {
+        if (gone) return;
+        stop = store.onExternalChange((keys) => {
+          if (keys.some((key) => NOTIFICATION_SWITCH_KEYS.includes(key))) listener(readNotificationSwitches(store));
+        });
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }
 
   clearLastTappedPayload(): void {

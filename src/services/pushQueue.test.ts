@@ -5,7 +5,8 @@ import { decodeKv } from '../platform/keyValueStore.preferences';
 import { toPushMessage } from '../platform/messaging.native';
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
-import { PUSH_QUEUE_PREFIX, queuedMessage } from './pushQueue';
+import { queuedMessage } from './pushQueue';
+import { INBOX_KEY_PREFIX, OFFERS_NOTIFICATIONS_KEY, PUSH_QUEUE_PREFIX } from '../models/storageSchema';
 
 const cloud = testCloud(uniqueProjectId('push-queue'));
 afterAll(() => disposeCloud(cloud));
@@ -68,7 +69,7 @@ describe('the native message queue', () => {
   });
 
   it('passes the switches, and a message already stored or deleted is not stored again', async () => {
-    const { service, records, queued, disk, lifecycle } = setup({ offers_notifications: false });
+    const { service, records, queued, disk, lifecycle } = setup({ [OFFERS_NOTIFICATIONS_KEY]: false });
     await service.initialize();
     disk.data.set(`${PUSH_QUEUE_PREFIX}a`, androidEntry);
     disk.data.set(`${PUSH_QUEUE_PREFIX}b`, androidDataOnly);
@@ -119,7 +120,7 @@ describe('the native message queue', () => {
       [`${PUSH_QUEUE_PREFIX}junk`]: 'not json',
     });
     disk.writeFailure = 'report';
-    disk.failKeys = (key) => key.startsWith('vrn_inbox_');
+    disk.failKeys = (key) => key.startsWith(INBOX_KEY_PREFIX);
     await service.initialize();
     expect(queued()).toEqual([`${PUSH_QUEUE_PREFIX}x`]);
     expect(logger.lines).toContain('Could not process notification: Could not save notification');

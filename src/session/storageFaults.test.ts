@@ -7,6 +7,7 @@ import type { WriteFailure } from '../platform/keyValueStore.memory';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import { RecordingLogger } from '../platform/logger';
 import { NotificationInbox } from '../services/notificationInbox';
+import { CUSTOMER_CITY_KEY, CUSTOMER_PHONE_KEY, USER_ID_KEY } from '../models/storageSchema';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const message = (id: string, minutes: number) =>
@@ -56,12 +57,12 @@ interface Fault {
 const faults: Fault[] = [
   ...session.flatMap((_, step) => (['report', 'throw'] as const).map((failure) => ({ step, failure }))),
   // The form is three writes: the second or third one refused.
-  { step: 3, failure: 'report', keys: (k) => k === 'vrn_customer_phone' },
-  { step: 3, failure: 'throw', keys: (k) => k === 'vrn_customer_city' },
+  { step: 3, failure: 'report', keys: (k) => k === CUSTOMER_PHONE_KEY },
+  { step: 3, failure: 'throw', keys: (k) => k === CUSTOMER_CITY_KEY },
 ];
 
 async function run(fault: Fault) {
-  const disk = new CountingDisk({ user_id: 'u1' });
+  const disk = new CountingDisk({ [USER_ID_KEY]: 'u1' });
   const first = app(disk);
   await first.store.ready;
   await settle();

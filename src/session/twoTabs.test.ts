@@ -7,6 +7,7 @@ import { ManualClock } from '../platform/clock';
 import { MemoryChangeHub, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import { RecordingLogger } from '../platform/logger';
 import { NotificationInbox } from '../services/notificationInbox';
+import { ADDRESSES_KEY, CART_KEY, ORDERS_KEY, USER_ID_KEY } from '../models/storageSchema';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 
@@ -26,7 +27,7 @@ function tab(disk: CountingDisk) {
 }
 
 async function twoTabs() {
-  const disk = new CountingDisk({ user_id: 'u1' });
+  const disk = new CountingDisk({ [USER_ID_KEY]: 'u1' });
   disk.changes = new MemoryChangeHub();
   const a = tab(disk);
   const b = tab(disk);
@@ -52,7 +53,7 @@ describe('two tabs on one storage', () => {
     await vi.waitFor(() => expect([...b.store.cart]).toEqual([['c00', 1]]));
     b.store.addToCart('c01');
     await vi.waitFor(() => expect([...a.store.cart]).toEqual([['c00', 1], ['c01', 1]]));
-    expect(disk.data.get('vrn_cart')).toBe('{"c00":1,"c01":1}');
+    expect(disk.data.get(CART_KEY)).toBe('{"c00":1,"c01":1}');
 
     a.store.toggleFavorite('c02');
     await vi.waitFor(() => expect(b.store.favorites).toEqual(['c02']));
@@ -68,9 +69,9 @@ describe('two tabs on one storage', () => {
     await b.store.saveAddress({ address: 'الحلة', name: 'علي', phone: '0770' });
     await b.store.recordOrder(order('ORD-B', 'الحلة'), [{ productId: 'c01', quantity: 1 }]);
 
-    const stored = JSON.parse(disk.data.get('vrn_saved_orders') as string) as Array<Record<string, unknown>>;
+    const stored = JSON.parse(disk.data.get(ORDERS_KEY) as string) as Array<Record<string, unknown>>;
     expect(stored.map((o) => o['orderNumber'])).toEqual(['ORD-B', 'ORD-A']);
-    const addresses = JSON.parse(disk.data.get('vrn_recent_addresses') as string) as Array<Record<string, string>>;
+    const addresses = JSON.parse(disk.data.get(ADDRESSES_KEY) as string) as Array<Record<string, string>>;
     expect(addresses.map((x) => x['address'])).toEqual(['الحلة', 'البصرة - العشار', 'بغداد']);
     await vi.waitFor(() => {
       for (const t of [a, b]) {
@@ -79,7 +80,7 @@ describe('two tabs on one storage', () => {
         expect(t.store.cart.size).toBe(0);
       }
     });
-    expect(disk.data.get('vrn_cart')).toBe('{}');
+    expect(disk.data.get(CART_KEY)).toBe('{}');
   });
 
   it('the inbox: a notification received, read or deleted in one tab is listed so in the other', async () => {

@@ -18,6 +18,7 @@ import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { OPENED_MESSAGE_KEY } from '../models/storageSchema';
 import { initCloud } from '../platform/cloud';
 import { mustStore } from '../platform/keyValueStore';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
@@ -25,7 +26,6 @@ import { consoleLogger, errorText } from '../platform/logger';
 import {
   fromFirebasePayload,
   OPENED_MESSAGE_EVENT,
-  OPENED_MESSAGE_KEY,
   OPENED_MESSAGE_PARAM,
   tappedFirebaseMessage,
   type PushMessage,

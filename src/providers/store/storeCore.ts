@@ -10,7 +10,7 @@ import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValue
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
-import { decodeAddresses, decodeCart, decodeOrders } from './storeFormats';
+import { decodeAddresses, decodeCart, decodeOrders } from '../../models/storedFormats';
 import {
   ADDRESSES_KEY,
   ALL_CATEGORIES,

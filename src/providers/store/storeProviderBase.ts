@@ -4,6 +4,16 @@ import type { Clock } from '../../platform/clock';
 import type { KeyValueStoreOpener } from '../../platform/keyValueStore';
 import type { Logger } from '../../platform/logger';
 import type { CatalogService } from '../../services/apiService';
+import {
+  ADDRESSES_KEY,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+} from '../../models/storageSchema';
 
 /** A saved delivery address: `name`, `phone`, `address`, `timestamp`, `isDefault` ("true"/"false"). */
 export type AddressEntry = Readonly<Record<string, string>>;
@@ -21,14 +31,16 @@ export interface StoreProviderOptions {
   logger?: Logger;
 }
 
-export const CUSTOMER_NAME_KEY = 'vrn_customer_name';
-export const CUSTOMER_PHONE_KEY = 'vrn_customer_phone';
-export const CUSTOMER_CITY_KEY = 'vrn_customer_city';
-export const ONBOARDING_SKIPPED_KEY = 'vrn_onboarding_skipped';
-export const FAVORITES_KEY = 'vrn_fav';
-export const CART_KEY = 'vrn_cart';
-export const ADDRESSES_KEY = 'vrn_recent_addresses';
-export const ORDERS_KEY = 'vrn_saved_orders';
+export {
+  ADDRESSES_KEY,
+  CART_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+  ONBOARDING_SKIPPED_KEY,
+  ORDERS_KEY,
+};
 
 /** What the customer sees once per run when this device does not keep their data. */
 export const STORAGE_UNAVAILABLE_MESSAGE =

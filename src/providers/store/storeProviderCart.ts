@@ -3,7 +3,7 @@
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { encodeCart } from './storeFormats';
+import { encodeCart } from '../../models/storedFormats';
 import { CART_KEY } from './storeProviderBase';
 
 export const MAX_CART_QUANTITY = 99;

@@ -5,7 +5,7 @@ import { toLocalIsoString } from '../../models/order';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { encodeList } from './storeFormats';
+import { encodeList } from '../../models/storedFormats';
 import {
   ADDRESSES_KEY,
   CUSTOMER_CITY_KEY as CITY_KEY,

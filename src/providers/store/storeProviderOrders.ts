@@ -13,14 +13,12 @@ import {
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
-import { encodeCart, encodeList } from './storeFormats';
+import { encodeCart, encodeList } from '../../models/storedFormats';
+import { CART_KEY, ORDERS_KEY, ORDER_STATUSES_KEY, USER_ID_KEY } from '../../models/storageSchema';
 import type { StoreCore, StoreState } from './storeCore';
-import { CART_KEY, ORDERS_KEY } from './storeProviderBase';
 import type { StoreProviderCart } from './storeProviderCart';
 import type { StoreProviderProducts } from './storeProviderProducts';
 
-const ORDER_STATUSES_KEY = 'vrn_order_statuses';
-const USER_ID_KEY = 'user_id';
 const MAX_ORDERS = 20;
 const REORDER_MAX_QUANTITY = 99;
 /** Catalog status of a product that is listed (for sale). */
@@ -134,7 +132,7 @@ export class StoreProviderOrders {
 
   /**
    * Takes the order status messages among `records` in: per order, the one sent last wins, whatever
-   * order they come in. Persists the result under "vrn_order_statuses"; notifies once when a status changed.
+   * order they come in. Persists the result under ORDER_STATUSES_KEY; notifies once when a status changed.
    */
   applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
     const updates = orderStatusUpdatesIn(records);

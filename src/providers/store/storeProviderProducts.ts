@@ -1,16 +1,13 @@
 // Products facet: the paged feed with its category and search, categories, offers, the index of every
 // product seen, and the local copy of the first products for instant and offline start.
 import { Product } from '../../models/product';
+import { readStored, storageSchema } from '../../models/storageSchema';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { normalizeArabic } from '../../utils/arabicText';
 import type { StoreCore, StoreState } from './storeCore';
 import { ALL_CATEGORIES } from './storeProviderBase';
 
-const CACHE_KEY = 'vrn_cached_products';
-const CACHE_TIME_KEY = 'vrn_cached_products_at';
-/** The stored catalog copy; clearing the cache removes exactly these. */
-export const CATALOG_CACHE_KEYS = [CACHE_KEY, CACHE_TIME_KEY] as const;
 const CACHED_PRODUCTS = 50;
 const OFFERS_FETCHED = 5;
 const FRESH_MINUTES = 5;
@@ -224,8 +221,9 @@ export class StoreProviderProducts {
       const source = current.length >= list.length && list.every((p, i) => current[i] === p) ? current : list;
       const stored = source.slice(0, CACHED_PRODUCTS);
       // The time is stamped only over a list that was really stored, or old prices would pass for fresh.
-      await mustStore(store.setString(CACHE_KEY, JSON.stringify(stored.map((p) => p.toCacheMap()))), 'the product cache');
-      await mustStore(store.setInt(CACHE_TIME_KEY, Math.floor(this.core.clock.now().getTime())), 'the product cache time');
+      const { cachedProducts, cachedProductsAt } = storageSchema;
+      await mustStore(store.setString(cachedProducts.key, cachedProducts.encode(stored)), 'the product cache');
+      await mustStore(store.setInt(cachedProductsAt.key, cachedProductsAt.encode(this.core.clock.now().getTime())), 'the product cache time');
       this.core.logger.log(`📦 Products cached successfully (${stored.length} items)`);
     } catch (error) {
       this.core.logger.log(`🔴 Error caching products: ${errorText(error)}`);
@@ -240,26 +238,16 @@ export class StoreProviderProducts {
     try {
       const store = await this.core.openStore();
       if (superseded()) return;
-      const text = store.getString(CACHE_KEY);
-      const at = store.getInt(CACHE_TIME_KEY);
+      const at = readStored(store, storageSchema.cachedProductsAt);
       if (at !== undefined) {
         const time = new Date(at);
         if (Number.isNaN(time.getTime())) throw new RangeError(`Cache time out of range: ${at}`);
         this.state.lastFetchTime = time;
       }
-      if (text === undefined) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('Cached products are not a list');
-      const products: Product[] = [];
-      for (const entry of decoded as unknown[]) {
-        try {
-          if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('Cached product is not a map');
-          products.push(Product.fromDb(entry as Record<string, unknown>));
-        } catch (error) {
-          // One damaged entry costs that product only, as a damaged document does on a page.
-          this.core.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
-        }
-      }
+      const cached = readStored(store, storageSchema.cachedProducts);
+      if (cached === undefined) return;
+      const { products } = cached;
+      for (const error of cached.skipped) this.core.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
       this.state.products = products;
       this._showingCachedCopy = products.length > 0;
       // The copy is the start of the unfiltered feed: its next page follows the last product shown, not

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { aProduct, aStore, FakeCatalog, settle } from '../../../testing/fixtures/product';
 import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
 import { CheckoutScreen } from './CheckoutScreen';
+import { CART_KEY, ORDERS_KEY } from '../../models/storageSchema';
 
 beforeAll(() => {
   setUpScreens();
@@ -24,7 +25,7 @@ describe('the answer "نعم، أرسلته ✓"', () => {
     let atClose: unknown[] | undefined;
     document.addEventListener(
       'ionAlertDidDismiss',
-      () => (atClose = [t.disk.data.get('vrn_saved_orders') !== undefined, t.disk.data.get('vrn_cart')]),
+      () => (atClose = [t.disk.data.get(ORDERS_KEY) !== undefined, t.disk.data.get(CART_KEY)]),
       { once: true, capture: true },
     );
     await screen.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();

@@ -14,6 +14,7 @@ import {
   WHATSAPP_FAILED_MESSAGE,
   type SubmitOrderDeps,
 } from './submitOrder';
+import { ADDRESSES_KEY, CART_KEY, ORDERS_KEY } from '../../models/storageSchema';
 
 const valid: CheckoutFields = {
   name: '  علي حسن ',
@@ -195,8 +196,8 @@ describe('_submitOrder', () => {
     // What a restart would read after each write that reaches the disk.
     const seenOnDisk: string[] = [];
     const look = () => {
-      const log = c.disk.data.get('vrn_saved_orders');
-      seenOnDisk.push(`${log === undefined ? 0 : (JSON.parse(log as string) as unknown[]).length} ${String(c.disk.data.get('vrn_cart'))}`);
+      const log = c.disk.data.get(ORDERS_KEY);
+      seenOnDisk.push(`${log === undefined ? 0 : (JSON.parse(log as string) as unknown[]).length} ${String(c.disk.data.get(CART_KEY))}`);
     };
     const put = c.disk.put.bind(c.disk);
     const putMany = c.disk.putMany.bind(c.disk);
@@ -209,7 +210,7 @@ describe('_submitOrder', () => {
 
   it('an address that storage does not take still leads to the question and records the order', async () => {
     const c = await checkout();
-    c.disk.failKeys = (key) => key === 'vrn_recent_addresses';
+    c.disk.failKeys = (key) => key === ADDRESSES_KEY;
     c.disk.writeFailure = 'report';
     await _submitOrder(c.deps);
     expect(c.seen.asked).toBe(1);
@@ -220,7 +221,7 @@ describe('_submitOrder', () => {
 
   it('when the order log cannot be written after "yes": says the order went out unlogged, and does not offer it again', async () => {
     const c = await checkout();
-    c.disk.failKeys = (key) => key === 'vrn_saved_orders';
+    c.disk.failKeys = (key) => key === ORDERS_KEY;
     c.disk.writeFailure = 'report';
     await _submitOrder(c.deps);
     expect(c.seen.bars).toEqual([[ORDER_NOT_KEPT_MESSAGE, 'error']]);

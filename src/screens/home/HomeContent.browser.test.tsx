@@ -10,6 +10,7 @@ import type { ProductPage, ProductQuery } from '../../services/apiService';
 import { StoreScope } from '../../providers/StoreScope';
 import { useArabicDocument } from '../../widgets/core/browserTestSupport';
 import { HomeContent } from './HomeContent';
+import { CACHED_PRODUCTS_AT_KEY, CACHED_PRODUCTS_KEY } from '../../models/storageSchema';
 
 setupIonicReact({ mode: 'ios' });
 beforeAll(useArabicDocument);
@@ -101,7 +102,7 @@ describe('HomeContent', () => {
     // Tall enough for the whole restored page and the next one: no scroll event ever comes.
     await page.viewport(1280, 2400);
     const restored = Array.from({ length: 20 }, (_, i) => aProduct({ id: hid(i), image: '' }).toCacheMap());
-    const disk = new CountingDisk({ vrn_cached_products: JSON.stringify(restored), vrn_cached_products_at: NOW - 60_000 });
+    const disk = new CountingDisk({ [CACHED_PRODUCTS_KEY]: JSON.stringify(restored), [CACHED_PRODUCTS_AT_KEY]: NOW - 60_000 });
     const { answer, screen, pending, store } = await showFeed(catalogOf(35), disk);
     await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
     await expect.poll(() => pending.length).toBe(1);

@@ -5,6 +5,7 @@ import { MemoryDisk } from '../../platform/keyValueStore.memory';
 import { css, emulateReducedMotion, useArabicDocument } from '../../widgets/core/browserTestSupport';
 import { SAVE_FAILED_MESSAGE } from './OnboardingScreen';
 import { EntryRoutes, setUpIonic, storeOn } from '../../../testing/entryRoutesHarness';
+import { ADDRESSES_KEY, CUSTOMER_CITY_KEY, CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, ONBOARDING_SKIPPED_KEY } from '../../models/storageSchema';
 
 beforeAll(async () => {
   useArabicDocument();
@@ -126,7 +127,7 @@ describe('OnboardingScreen', () => {
       .poll(messages)
       .toEqual(['الرجاء أدخل اسمك', 'رقم هاتف عراقي غير صحيح (مثال: 07XX XXX XXXX)']);
     expect(location.element().textContent).toBe('/onboarding');
-    expect(disk.data.has('vrn_customer_name')).toBe(false);
+    expect(disk.data.has(CUSTOMER_NAME_KEY)).toBe(false);
   });
 
   it('keeps only digits in the phone field, at most eleven, Arabic-Indic ones made Western', async () => {
@@ -147,10 +148,10 @@ describe('OnboardingScreen', () => {
     await userEvent.keyboard('البصرة - الزبير{Enter}');
 
     await expect.element(location).toHaveTextContent('/home');
-    expect([...disk.data.entries()].filter(([k]) => k.startsWith('vrn_customer'))).toEqual([
-      ['vrn_customer_name', 'علي حسن'],
-      ['vrn_customer_phone', '07701234567'],
-      ['vrn_customer_city', 'البصرة - الزبير'],
+    expect([...disk.data.entries()].filter(([k]) => [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY].includes(k))).toEqual([
+      [CUSTOMER_NAME_KEY, 'علي حسن'],
+      [CUSTOMER_PHONE_KEY, '07701234567'],
+      [CUSTOMER_CITY_KEY, 'البصرة - الزبير'],
     ]);
     expect(store.defaultAddress?.['address']).toBe('البصرة - الزبير');
     expect(store.isOnboardingComplete).toBe(true);
@@ -195,7 +196,7 @@ describe('OnboardingScreen', () => {
     disk.open();
     await expect.element(location).toHaveTextContent('/home');
     // One save: the three details and the address list, each written once.
-    const saved = ['vrn_customer_name', 'vrn_customer_phone', 'vrn_customer_city', 'vrn_recent_addresses'];
+    const saved = [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY, ADDRESSES_KEY];
     expect(disk.writes.filter((key) => saved.includes(key))).toEqual(saved);
   });
 
@@ -205,8 +206,8 @@ describe('OnboardingScreen', () => {
     await phone.fill('0770');
     await skip.click();
     await expect.element(location).toHaveTextContent('/home');
-    await expect.poll(() => disk.data.get('vrn_onboarding_skipped')).toBe(true);
-    expect([...disk.data.keys()].filter((k) => k.startsWith('vrn_customer') || k === 'vrn_recent_addresses')).toEqual(
+    await expect.poll(() => disk.data.get(ONBOARDING_SKIPPED_KEY)).toBe(true);
+    expect([...disk.data.keys()].filter((k) => [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY, ADDRESSES_KEY].includes(k))).toEqual(
       [],
     );
   });

@@ -5,6 +5,7 @@ import { blend, contrastRatio } from '../../utils/contrast';
 import { css } from '../../widgets/core/browserTestSupport';
 import { paths } from '../../utils/routes';
 import { renderAccount } from '../../../testing/accountHarness';
+import { CART_KEY, ORDERS_KEY } from '../../models/storageSchema';
 
 const GREEN = 'rgb(67, 160, 71)';
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -33,7 +34,7 @@ async function detail(fields: Record<string, unknown> = {}, products: Product[] 
   const catalog = new FakeCatalog(products);
   const t = aStore({
     catalog,
-    disk: new CountingDisk({ vrn_saved_orders: JSON.stringify([entry(fields)]), vrn_cart: cart }),
+    disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify([entry(fields)]), [CART_KEY]: cart }),
   });
   await t.store.ready;
   await settle();
@@ -154,7 +155,7 @@ describe('OrderDetailScreen', () => {
   // Numbers that are not ours (an old export, a hand-edited log) still open their own order, from the
   // list and from the address alone.
   it.each(['ORD#1', 'ORD?x=1', '100%', '%25', 'ORD 7', 'a/b', 'طلب-٣', 'ORD+1'])('opens the order numbered %s', async (orderNumber) => {
-    const t = aStore({ disk: new CountingDisk({ vrn_saved_orders: JSON.stringify([entry({ orderNumber })]) }) });
+    const t = aStore({ disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify([entry({ orderNumber })]) }) });
     await t.store.ready;
     await settle();
     const number = () => document.querySelector('.order-detail__number')?.textContent;

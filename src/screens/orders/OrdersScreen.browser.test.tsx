@@ -3,6 +3,7 @@ import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product'
 import { NotificationModel } from '../../models/notificationModel';
 import { contrastRatio } from '../../utils/contrast';
 import { renderAccount } from '../../../testing/accountHarness';
+import { ORDERS_KEY } from '../../models/storageSchema';
 
 const anEntry = (fields: Record<string, unknown> = {}) => ({
   orderNumber: 'ORD1767600000123456',
@@ -18,7 +19,7 @@ const anEntry = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function orders(entries: object[]) {
-  const t = aStore({ disk: new CountingDisk({ vrn_saved_orders: JSON.stringify(entries) }) });
+  const t = aStore({ disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify(entries) }) });
   await t.store.ready;
   await settle();
   return { ...t, screen: await renderAccount(t.store, '/orders') };

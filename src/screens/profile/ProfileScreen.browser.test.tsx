@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
 import type { KvValue } from '../../platform/keyValueStore';
 import { PROFILE_PATH, renderAccount } from '../../../testing/accountHarness';
+import { CUSTOMER_CITY_KEY, CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, FAVORITES_KEY } from '../../models/storageSchema';
 
 async function profile(initial: Record<string, KvValue> = {}) {
   const t = aStore({ disk: new CountingDisk(initial) });
@@ -15,11 +16,11 @@ const header = () => document.querySelector('.profile-header') as HTMLElement;
 describe('ProfileScreen', () => {
   it.each([
     ['no details', {}, ['مرحباً بك']],
-    ['a name only', { vrn_customer_name: 'علي' }, ['علي', 'عميل علوة فارنل']],
-    ['a phone and an empty area', { vrn_customer_phone: '07701234567', vrn_customer_city: '' }, ['مرحباً بك', '07701234567']],
+    ['a name only', { [CUSTOMER_NAME_KEY]: 'علي' }, ['علي', 'عميل علوة فارنل']],
+    ['a phone and an empty area', { [CUSTOMER_PHONE_KEY]: '07701234567', [CUSTOMER_CITY_KEY]: '' }, ['مرحباً بك', '07701234567']],
     [
       'name, phone and area',
-      { vrn_customer_name: 'علي', vrn_customer_phone: '07701234567', vrn_customer_city: 'البصرة' },
+      { [CUSTOMER_NAME_KEY]: 'علي', [CUSTOMER_PHONE_KEY]: '07701234567', [CUSTOMER_CITY_KEY]: 'البصرة' },
       ['علي', '07701234567 — البصرة'],
     ],
   ])('greets a customer with %s', async (_label, initial, lines) => {
@@ -29,7 +30,7 @@ describe('ProfileScreen', () => {
 
   it('shows the full counts, none at zero, and follows changes while shown', async () => {
     const favorites = Array.from({ length: 120 }, (_, i) => `p${i}`);
-    const { store, screen } = await profile({ vrn_fav: favorites });
+    const { store, screen } = await profile({ [FAVORITES_KEY]: favorites });
     await expect.element(screen.getByRole('button', { name: 'المفضلة، 120' })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'عناويني المحفوظة', exact: true })).toBeVisible();
     expect(screen.getByTestId('profile-badge').elements().map((b) => b.textContent)).toEqual(['120']);

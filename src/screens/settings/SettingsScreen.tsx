@@ -1,5 +1,5 @@
-// The notification switches the push service obeys, fixed app information, and two storage actions that
-// work on the key-value store directly.
+// The notification switches the push service obeys (kept by that service), fixed app information, and two
+// storage actions of the store.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../widgets/core/ionic/toggle';
 import {
@@ -19,18 +19,11 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { consoleLogger, errorText } from '../../platform/logger';
 import { useStoreProvider } from '../../providers/StoreScope';
+import { NotificationService, type NotificationSwitches } from '../../services/notificationService';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
 import { AccountCard, AccountDivider } from '../../widgets/common/AccountCard';
 import { useConfirmDialog, useInfoDialog } from '../../widgets/common/dialogs';
-import {
-  clearCatalogCache,
-  deleteAllStoredData,
-  saveSwitch,
-  readSwitches,
-  switchKeys,
-  type NotificationSwitches,
-} from './settingsStorage';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './SettingsScreen.css';
 
@@ -55,7 +48,12 @@ const allOn: NotificationSwitches = {
   orderUpdates: true,
 };
 
-export function SettingsScreen() {
+export interface SettingsScreenProps {
+  /** Where the switches live; the app's push service by default. */
+  service?: Pick<NotificationService, 'notificationSwitches' | 'setNotificationSwitch' | 'onNotificationSwitchesChanged'>;
+}
+
+export function SettingsScreen({ service = NotificationService.instance }: SettingsScreenProps) {
   const store = useStoreProvider();
   const [switches, setSwitches] = useState<NotificationSwitches>(allOn);
   const [isLoading, setIsLoading] = useState(true);
@@ -67,12 +65,12 @@ export function SettingsScreen() {
   // would be a dead end).
   const readStoredSwitches = useCallback(async (): Promise<NotificationSwitches> => {
     try {
-      return readSwitches(await store.keyValueStore());
+      return await service.notificationSwitches();
     } catch (error) {
       consoleLogger.log(`Settings load failed: ${errorText(error)}`);
       return allOn;
     }
-  }, [store]);
+  }, [service]);
 
   const showSwitches = useCallback((stored: NotificationSwitches) => {
     if (!shown.current) return;
@@ -84,39 +82,24 @@ export function SettingsScreen() {
     shown.current = true;
     void readStoredSwitches().then(showSwitches);
     // A switch changed in another tab shows here too.
-    let stop: (() => void) | undefined;
-    let gone = false;
-    void store
-      .keyValueStore()
-      .then((kv) => {
-        if (gone) return;
-        const keys: readonly string[] = Object.values(switchKeys);
-        stop = kv.onExternalChange((changed) => {
-          if (changed.some((key) => keys.includes(key))) showSwitches(readSwitches(kv));
-        });
-      })
-      .catch(() => {
-        // Without storage there is nothing to follow.
-      });
+    const stop = service.onNotificationSwitchesChanged(showSwitches);
     return () => {
       shown.current = false;
-      gone = true;
-      stop?.();
+      stop();
     };
-  }, [readStoredSwitches, showSwitches, store]);
+  }, [readStoredSwitches, showSwitches, service]);
 
   const toggle = (field: keyof NotificationSwitches, value: boolean) => {
     setSwitches((current) => ({ ...current, [field]: value }));
-    void store
-      .keyValueStore()
-      .then((kv) => saveSwitch(kv, field, value))
+    void service
+      .setNotificationSwitch(field, value)
       .catch((error: unknown) => consoleLogger.log(`Settings save failed: ${errorText(error)}`));
   };
 
   const clearCache = async () => {
     if (!(await confirm('مسح الذاكرة المؤقتة', 'هل تريد حذف البيانات المؤقتة؟'))) return;
     try {
-      await clearCatalogCache(await store.keyValueStore());
+      await store.clearCatalogCache();
     } catch (error) {
       // No success bar for a cache that is still there.
       consoleLogger.log(`Clearing the cache failed: ${errorText(error)}`);
@@ -128,7 +111,7 @@ export function SettingsScreen() {
   const deleteAllData = async () => {
     if (!(await confirm('حذف جميع البيانات', DELETE_ALL_TEXT))) return;
     try {
-      await deleteAllStoredData(await store.keyValueStore());
+      await store.deleteAllStoredData();
     } catch (error) {
       consoleLogger.log(`Deleting all data failed: ${errorText(error)}`);
       return;

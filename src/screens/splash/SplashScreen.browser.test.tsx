@@ -5,6 +5,7 @@ import { MemoryDisk } from '../../platform/keyValueStore.memory';
 import { css, emulateReducedMotion, useArabicDocument } from '../../widgets/core/browserTestSupport';
 import { BOOT_SPLASH_ID, bootSplashElapsed } from './bootSplash';
 import { EntryRoutes, setUpIonic, storeOn } from '../../../testing/entryRoutesHarness';
+import { CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY } from '../../models/storageSchema';
 
 beforeAll(() => {
   useArabicDocument();
@@ -76,7 +77,7 @@ describe('SplashScreen', () => {
 
   it('replaces itself with the home shell for a returning customer, leaving nothing behind', async () => {
     await emulateReducedMotion(true);
-    const disk = new MemoryDisk({ vrn_customer_name: 'علي', vrn_customer_phone: '07701234567' });
+    const disk = new MemoryDisk({ [CUSTOMER_NAME_KEY]: 'علي', [CUSTOMER_PHONE_KEY]: '07701234567' });
     const screen = await render(<EntryRoutes store={storeOn(disk)} start="/" />);
     await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
     await expect.poll(() => document.querySelector('.splash')).toBeNull();

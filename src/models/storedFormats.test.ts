@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAddresses, decodeCart, decodeOrders, encodeCart, encodeList, orderedJsonObjectEntries } from './storeFormats';
+import { decodeAddresses, decodeCart, decodeOrders, encodeCart, encodeList, orderedJsonObjectEntries } from './storedFormats';
 
 describe('cart format', () => {
   it('keeps cart order, numeric ids included, both ways', () => {

@@ -1,5 +1,8 @@
-// Stored value formats of the store state that plain JSON.parse / JSON.stringify would get wrong:
-// JavaScript objects list integer-like keys first, but the cart must keep its insertion order.
+// Formats of the structured values in the key-value store (keys and types: storageSchema.ts). Installed
+// copies of the app hold these texts, so they read back unchanged, damaged values included.
+// The cart needs its own JSON reader and writer: JavaScript objects list integer-like keys first, but the
+// cart must keep its insertion order.
+import { Product } from './product';
 
 /** Index just past the JSON string token that starts at `start` (a quote). */
 function endOfString(text: string, start: number): number {
@@ -75,13 +78,13 @@ export function orderedJsonObjectEntries(text: string): Array<[string, unknown]>
   return keys.map((key) => [key, Object.getOwnPropertyDescriptor(parsed, key)?.value]);
 }
 
-/** "vrn_cart": a JSON object of product id → integer quantity, in cart order. */
+/** The cart: a JSON object of product id → integer quantity, in cart order. */
 export function encodeCart(cart: ReadonlyMap<string, number>): string {
   return `{${[...cart].map(([id, quantity]) => `${JSON.stringify(id)}:${JSON.stringify(quantity)}`).join(',')}}`;
 }
 
 /**
- * Reads "vrn_cart" line by line, so one damaged line costs only itself: a quantity that is not a number is
+ * Reads the stored cart line by line, so one damaged line costs only itself: a quantity that is not a number is
  * dropped, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
  * 99. A value that is not a JSON object reads as an empty cart.
  */
@@ -140,7 +143,7 @@ function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): S
 const isObject = (entry: unknown): entry is Record<string, unknown> =>
   typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 
-/** Reads "vrn_recent_addresses": a JSON array of objects whose values are all texts. */
+/** Reads the saved addresses: a JSON array of objects whose values are all texts. */
 export function decodeAddresses(value: unknown): StoredList<Record<string, string>> {
   return readList(value, (entry) => {
     if (!isObject(entry)) return undefined;
@@ -150,7 +153,7 @@ export function decodeAddresses(value: unknown): StoredList<Record<string, strin
   });
 }
 
-/** Reads "vrn_saved_orders": a JSON array of objects, values as decoded. */
+/** Reads the order log: a JSON array of objects, values as decoded. */
 export function decodeOrders(value: unknown): StoredList<Record<string, unknown>> {
   return readList(value, (entry) => (isObject(entry) ? { ...entry } : undefined));
 }
@@ -158,4 +161,75 @@ export function decodeOrders(value: unknown): StoredList<Record<string, unknown>
 /** The text of a stored list: the readable entries first, then the ones kept unread. */
 export function encodeList(entries: readonly unknown[], unreadable: readonly unknown[]): string {
   return JSON.stringify([...entries, ...unreadable]);
+}
+
+/** The cached catalog: a JSON array of product cache maps. */
+export function encodeCachedProducts(products: readonly Product[]): string {
+  return JSON.stringify(products.map((p) => p.toCacheMap()));
+}
+
+export interface CachedProducts {
+  products: Product[];
+  /** Why each skipped entry could not be read. */
+  skipped: unknown[];
+}
+
+/**
+ * Reads the cached catalog. One damaged entry costs that product only, as a damaged document does on a
+ * page; a value that is not a JSON array throws.
+ */
+export function decodeCachedProducts(text: string): CachedProducts {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('Cached products are not a list');
+  const out: CachedProducts = { products: [], skipped: [] };
+  for (const entry of decoded as unknown[]) {
+    try {
+      if (!isObject(entry)) throw new TypeError('Cached product is not a map');
+      out.products.push(Product.fromDb(entry));
+    } catch (error) {
+      out.skipped.push(error);
+    }
+  }
+  return out;
+}
+
+/**
+ * One inbox entry: the record's local form and its `_dirty` / `_deleted` flags, as a JSON object. Throws
+ * on a value that is not one.
+ */
+export function decodeInboxEntry(key: string, text: string | undefined): Record<string, unknown> {
+  if (text === undefined) throw new TypeError(`Inbox entry ${key} is not text`);
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value)) throw new TypeError(`Inbox entry ${key} is not a map`);
+  return { ...value };
+}
+
+/** A message the phone's native code queued, in the shape the push service handles. */
+export interface QueuedPush {
+  data: Record<string, unknown>;
+  messageId: string | null;
+  notification: { title: string | null; body: string | null } | null;
+  sentTime: Date | null;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const timeOrNull = (v: unknown): Date | null =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? new Date(v) : null;
+
+/**
+ * Reads one push queue entry, written by the native code: JSON text {"messageId", "data", "notification":
+ * {"title", "body"} | null, "sentTime", "receivedAt"}, the two times in milliseconds since the epoch
+ * (sentTime null when the platform does not tell it). Throws on text that is not one.
+ */
+export function decodeQueuedPush(text: string): QueuedPush {
+  const entry: unknown = JSON.parse(text);
+  if (!isObject(entry)) throw new Error('Queued message is not a map');
+  const n = entry.notification;
+  return {
+    data: isObject(entry.data) ? { ...entry.data } : {},
+    messageId: textOrNull(entry.messageId),
+    notification: isObject(n) ? { title: textOrNull(n.title), body: textOrNull(n.body) } : null,
+    // Sent time when known, else when the phone received it: never the later moment of draining.
+    sentTime: timeOrNull(entry.sentTime) ?? timeOrNull(entry.receivedAt),
+  };
 }
