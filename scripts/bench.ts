@@ -733,11 +733,14 @@ async function main(): Promise<void> {
     await wipeProject(emulator.hostPort, PROJECT_ID);
     await seedDocuments(emulator.hostPort, PROJECT_ID, benchDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    server = await serveBuild(root, 'bench-dist', port);
+    // With the test seams: the bench seeds the catalog cache and pages and searches through the app's store,
+    // which only they hand out. They add a few small adapters and no work on the measured paths.
+    server = await serveBuild(root, 'bench-dist', port, { testSeams: true });
     const { outDir } = server;
     // The benchmark build: the same, keeping function names for the render count.
     const namedPort = await freePort();
     namedServer = await serveBuild(root, 'bench-named-dist', namedPort, {
+      testSeams: true,
       rolldownOptions: { output: { keepNames: true } },
     });
 

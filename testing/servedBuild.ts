@@ -3,6 +3,7 @@
 // so point the app at its emulator before building.
 import { resolve } from 'node:path';
 import { build, preview, type BuildEnvironmentOptions } from 'vite';
+import { TEST_SEAMS_MODE } from '../vite.config';
 
 export interface ServedBuild {
   /** Where the build was written. */
@@ -10,15 +11,28 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
+export interface ServedBuildOptions extends Pick<BuildEnvironmentOptions, 'rolldownOptions'> {
+  /**
+   * Builds in the mode that keeps the test seams (the adapters a test swaps in through `window.__varnelTest`).
+   * Without it the build is the store's.
+   */
+  testSeams?: boolean;
+}
+
 /** Builds into `.tmp/<dir>` and serves it at 127.0.0.1:`port`. */
 export async function serveBuild(
   root: string,
   dir: string,
   port: number,
-  options: Pick<BuildEnvironmentOptions, 'rolldownOptions'> = {},
+  { testSeams = false, ...options }: ServedBuildOptions = {},
 ): Promise<ServedBuild> {
   const outDir = resolve(root, '.tmp', dir);
-  await build({ root, logLevel: 'warn', build: { ...options, outDir, emptyOutDir: true } });
+  await build({
+    root,
+    logLevel: 'warn',
+    ...(testSeams ? { mode: TEST_SEAMS_MODE } : {}),
+    build: { ...options, outDir, emptyOutDir: true },
+  });
   const server = await preview({
     root,
     build: { outDir },
