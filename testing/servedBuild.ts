@@ -19,13 +19,12 @@ export interface ServedBuildOptions extends Pick<BuildEnvironmentOptions, 'rolld
   testSeams?: boolean;
 }
 
-/** Builds into `.tmp/<dir>` and serves it at 127.0.0.1:`port`. */
-export async function serveBuild(
+/** Builds the app into `.tmp/<dir>`; returns where. */
+export async function buildApp(
   root: string,
   dir: string,
-  port: number,
   { testSeams = false, ...options }: ServedBuildOptions = {},
-): Promise<ServedBuild> {
+): Promise<string> {
   const outDir = resolve(root, '.tmp', dir);
   await build({
     root,
@@ -33,6 +32,17 @@ export async function serveBuild(
     ...(testSeams ? { mode: TEST_SEAMS_MODE } : {}),
     build: { ...options, outDir, emptyOutDir: true },
   });
+  return outDir;
+}
+
+/** Builds into `.tmp/<dir>` and serves it at 127.0.0.1:`port`. */
+export async function serveBuild(
+  root: string,
+  dir: string,
+  port: number,
+  options: ServedBuildOptions = {},
+): Promise<ServedBuild> {
+  const outDir = await buildApp(root, dir, options);
   const server = await preview({
     root,
     build: { outDir },
