@@ -2,9 +2,14 @@ import { readdirSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
+import { readFileSync } from 'node:fs';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The '@ionic/react' parts bound in src/widgets/core/ionic (the list the Vitest config reads too).
+/** @type {Array<{ name: string; component: string }>} */
+const ionicBindings = JSON.parse(readFileSync(new URL('./src/widgets/core/ionic/bindings.json', import.meta.url), 'utf8'));
 
 const noMarkupFromData = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
@@ -114,10 +119,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: [
-                'IonInput', 'IonTextarea', 'IonToggle', 'IonItem', 'IonLabel', 'IonList', 'IonItemSliding',
-                'IonItemOptions', 'IonItemOption', 'IonFooter', 'IonFab', 'useIonAlert', 'useIonActionSheet',
-              ],
+              importNames: ionicBindings.map((binding) => binding.name),
               message: 'Take it from src/widgets/core/ionic, so it loads with the screens that use it.',
             },
           ],

@@ -87,6 +87,29 @@ function messagingServiceWorker(): Plugin {
   };
 }
 
+/** The build mode that keeps the end-to-end tests' seams (`vite build --mode e2e`). */
+export const TEST_SEAMS_MODE = 'e2e';
+
+// The store build carries no test seams: `src/platform/testHooks.ts` resolves to its no-op sibling in every
+// build but the `e2e` mode's. The dev server keeps them, it never ships.
+function storeBuildWithoutTestSeams(): Plugin {
+  const seams = resolve(import.meta.dirname, 'src/platform/testHooks.ts');
+  const none = resolve(import.meta.dirname, 'src/platform/testHooks.store.ts');
+  let active = false;
+  return {
+    name: 'store-build-without-test-seams',
+    enforce: 'pre',
+    configResolved(resolved) {
+      active = resolved.command === 'build' && resolved.mode !== TEST_SEAMS_MODE;
+    },
+    async resolveId(source, importer, options) {
+      if (!active || !/(^|\/)testHooks(\.ts)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === seams ? none : null;
+    },
+  };
+}
+
 // The first paint needs only what the drawn splash uses: the entry's own stylesheet (the theme, the font
 // faces and the splash) goes inline, the others load without holding the paint (the drawn splash covers the
 // page until they are in). The database's origin is connected to while the scripts load: the emulator's
@@ -123,7 +146,7 @@ export function firstPaintHtml(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), messagingServiceWorker(), firstPaintHtml()],
+  plugins: [storeBuildWithoutTestSeams(), react(), messagingServiceWorker(), firstPaintHtml()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

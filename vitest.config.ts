@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import ionicBindings from './src/widgets/core/ionic/bindings.json';
 import { chromiumArgs, chromiumPath } from './testing/chromium.ts';
 
 const wantsBrowser = process.argv.some((a) => a === 'browser' || a.includes('--project=browser')) ||
@@ -47,19 +48,7 @@ export default defineConfig({
             // so the optimiser does not rebuild (and break) the running test files' imports.
             '@stencil/react-output-target/runtime',
             '@ionic/core/components',
-            '@ionic/core/components/ion-input.js',
-            '@ionic/core/components/ion-textarea.js',
-            '@ionic/core/components/ion-toggle.js',
-            '@ionic/core/components/ion-item.js',
-            '@ionic/core/components/ion-label.js',
-            '@ionic/core/components/ion-list.js',
-            '@ionic/core/components/ion-item-sliding.js',
-            '@ionic/core/components/ion-item-options.js',
-            '@ionic/core/components/ion-item-option.js',
-            '@ionic/core/components/ion-footer.js',
-            '@ionic/core/components/ion-fab.js',
-            '@ionic/core/components/ion-alert.js',
-            '@ionic/core/components/ion-action-sheet.js',
+            ...ionicBindings.map((binding) => `@ionic/core/components/${binding.component}.js`),
           ],
         },
         test: {

@@ -1,4 +1,4 @@
-// One emulator seeded with the demo catalog, one production build pointed at it, and `vite preview`
+// One emulator seeded with the demo catalog, one production build with the test seams pointed at it, and `vite preview`
 // serving that build on loopback. Torn down after the run.
 import { resolve } from 'node:path';
 import { freePort, startEmulator } from '../testing/emulator';
@@ -15,8 +15,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await seedDemoCatalog(emulator.hostPort, E2E_PROJECT_ID, origin);
     pointAppAtEmulator(emulator.hostPort, E2E_PROJECT_ID, origin);
-    const server = await serveBuild(root, 'e2e-dist', appPort);
+    const server = await serveBuild(root, 'e2e-dist', appPort, { testSeams: true });
     process.env.E2E_BASE_URL = origin;
+    process.env.E2E_BUILD_DIR = server.outDir;
     process.env.E2E_FIRESTORE_HOST = emulator.hostPort;
     process.env.E2E_PROJECT_ID = E2E_PROJECT_ID;
     return async () => {

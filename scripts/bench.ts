@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 import { freePort, startEmulator, wipeProject } from '../testing/emulator';
 import { seedDocuments } from '../testing/firestoreAdmin';
-import { serveBuild, type ServedBuild } from '../testing/servedBuild';
+import { buildApp, serveBuild, type ServedBuild } from '../testing/servedBuild';
 import { INITIAL_JS_TARGET, initialJsSizes, kb, sizeReport } from './bundleBudget';
 import { demoDocuments, demoProducts, type SeedDoc } from './demoCatalog';
 import { pointAppAtEmulator } from './seed';
@@ -733,15 +733,19 @@ async function main(): Promise<void> {
     await wipeProject(emulator.hostPort, PROJECT_ID);
     await seedDocuments(emulator.hostPort, PROJECT_ID, benchDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    server = await serveBuild(root, 'bench-dist', port);
+    // With the test seams: the bench seeds the catalog cache and pages and searches through the app's store,
+    // which only they hand out. They add about 1 KB of small adapters and no work on the measured paths.
+    server = await serveBuild(root, 'bench-dist', port, { testSeams: true });
     const { outDir } = server;
     // The benchmark build: the same, keeping function names for the render count.
     const namedPort = await freePort();
     namedServer = await serveBuild(root, 'bench-named-dist', namedPort, {
+      testSeams: true,
       rolldownOptions: { output: { keepNames: true } },
     });
 
-    const sizes = initialJsSizes(outDir);
+    // The size rows are the store build's, which is what customers download.
+    const sizes = initialJsSizes(await buildApp(root, 'bench-store-dist'));
     const report = [`Initial JavaScript (gzip):\n${sizeReport(sizes)}`];
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

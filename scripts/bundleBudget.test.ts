@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INITIAL_JS_BUDGET, initialFiles, initialJsSizes, kb, sizeReport, type Manifest } from './bundleBudget';
 
 describe('initialFiles', () => {
@@ -26,11 +26,11 @@ describe('initialFiles', () => {
   });
 });
 
+// The store build, as `npm run build` makes it.
 describe('production build', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'budget-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
-
-  it(`loads at most ${kb(INITIAL_JS_BUDGET)} of gzipped JavaScript before the first screen`, { timeout: 180_000 }, () => {
+  beforeAll(() => {
     const root = resolve(import.meta.dirname, '..');
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
@@ -39,8 +39,20 @@ describe('production build', () => {
       env: { ...process.env, NODE_ENV: 'production' },
     });
     expect(built.status, built.stderr).toBe(0);
+  }, 180_000);
+
+  it(`loads at most ${kb(INITIAL_JS_BUDGET)} of gzipped JavaScript before the first screen`, () => {
     const sizes = initialJsSizes(outDir);
     console.log(`Initial JavaScript (gzip):\n${sizeReport(sizes)}`);
     expect(sizes.total, sizeReport(sizes)).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
+  });
+
+  it('carries none of the end-to-end test seams, in the page nor in its service worker', () => {
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
+      statSync(join(outDir, name)).isFile(),
+    );
+    expect(files).toContain('firebase-messaging-sw.js');
+    const carrying = files.filter((name) => readFileSync(join(outDir, name)).includes('__varnelTest'));
+    expect(carrying).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { startAppWorker } from './platform/appWorker';
-import { testHooks } from './platform/testHooks';
+import { installTestAdapters, testHooks } from './platform/testHooks';
 import { initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
@@ -33,6 +33,9 @@ async function startServices(): Promise<void> {
 }
 
 function main(): void {
+  // End-to-end runs' adapters, before anything asks for one (nothing in the store build).
+  installTestAdapters();
+
   // 1. UI binding: iOS mode everywhere, so page transitions are the iOS slide on every platform. The back
   // button's text is the only control text Ionic's config takes; the others are set on each control.
   // End-to-end runs may switch on Ionic's back-button dispatch, which a browser tab does not start, to

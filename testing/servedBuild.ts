@@ -3,6 +3,7 @@
 // so point the app at its emulator before building.
 import { resolve } from 'node:path';
 import { build, preview, type BuildEnvironmentOptions } from 'vite';
+import { TEST_SEAMS_MODE } from '../vite.config';
 
 export interface ServedBuild {
   /** Where the build was written. */
@@ -10,15 +11,38 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
+export interface ServedBuildOptions extends Pick<BuildEnvironmentOptions, 'rolldownOptions'> {
+  /**
+   * Builds in the mode that keeps the test seams (the adapters a test swaps in through `window.__varnelTest`).
+   * Without it the build is the store's.
+   */
+  testSeams?: boolean;
+}
+
+/** Builds the app into `.tmp/<dir>`; returns where. */
+export async function buildApp(
+  root: string,
+  dir: string,
+  { testSeams = false, ...options }: ServedBuildOptions = {},
+): Promise<string> {
+  const outDir = resolve(root, '.tmp', dir);
+  await build({
+    root,
+    logLevel: 'warn',
+    ...(testSeams ? { mode: TEST_SEAMS_MODE } : {}),
+    build: { ...options, outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
 /** Builds into `.tmp/<dir>` and serves it at 127.0.0.1:`port`. */
 export async function serveBuild(
   root: string,
   dir: string,
   port: number,
-  options: Pick<BuildEnvironmentOptions, 'rolldownOptions'> = {},
+  options: ServedBuildOptions = {},
 ): Promise<ServedBuild> {
-  const outDir = resolve(root, '.tmp', dir);
-  await build({ root, logLevel: 'warn', build: { ...options, outDir, emptyOutDir: true } });
+  const outDir = await buildApp(root, dir, options);
   const server = await preview({
     root,
     build: { outDir },

@@ -1,6 +1,5 @@
 // Copies text for the customer to paste elsewhere (the order message when WhatsApp cannot be opened).
 import { isNativePlatform } from './native';
-import { testHooks } from './testHooks';
 
 export interface Clipboard {
   /** Puts `text` on the system clipboard; resolves false when the system refused it. */
@@ -45,15 +44,11 @@ export class RecordingClipboard implements Clipboard {
 
 let chosen: Clipboard | undefined;
 
+/** Puts `clipboard` in place of the platform's (a test's recorder); set before the app first copies. */
+export function provideClipboard(clipboard: Clipboard): void {
+  chosen = clipboard;
+}
+
 export function appClipboard(): Clipboard {
-  if (chosen) return chosen;
-  const hooks = testHooks();
-  if (hooks) {
-    const recorder = new RecordingClipboard();
-    hooks.adapters.clipboard = recorder;
-    chosen = recorder;
-  } else {
-    chosen = isNativePlatform() ? nativeClipboard : browserClipboard;
-  }
-  return chosen;
+  return (chosen ??= isNativePlatform() ? nativeClipboard : browserClipboard);
 }

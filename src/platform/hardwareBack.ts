@@ -2,7 +2,6 @@
 // `ionBackButton`) only while someone listens on the App plugin; without a listener it is swallowed at
 // the root. Leaving the app is native only; end-to-end runs record it instead.
 import { isNativePlatform } from './native';
-import { testHooks } from './testHooks';
 
 export interface HardwareBack {
   /** Makes the platform hand the back button to the page; returns the way to stop. */
@@ -52,15 +51,11 @@ export class RecordingHardwareBack implements HardwareBack {
 
 let chosen: HardwareBack | undefined;
 
+/** Puts `back` in place of the platform's (a test's recorder); set before the app first asks for it. */
+export function provideHardwareBack(back: HardwareBack): void {
+  chosen = back;
+}
+
 export function appHardwareBack(): HardwareBack {
-  if (chosen) return chosen;
-  const hooks = testHooks();
-  if (hooks) {
-    const recording = new RecordingHardwareBack();
-    hooks.adapters.hardwareBack = recording;
-    chosen = recording;
-  } else {
-    chosen = isNativePlatform() ? nativeHardwareBack : browserHardwareBack;
-  }
-  return chosen;
+  return (chosen ??= isNativePlatform() ? nativeHardwareBack : browserHardwareBack);
 }

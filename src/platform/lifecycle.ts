@@ -1,7 +1,6 @@
 // Application lifecycle: the app came back to the foreground, or left it. Android/iOS use @capacitor/app,
 // the browser uses page visibility.
 import { isNativePlatform } from './native';
-import { testHooks } from './testHooks';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -18,14 +17,15 @@ export const browserLifecycle = {
   },
 } satisfies AppLifecycle;
 
+let provided: (() => Promise<AppLifecycle>) | undefined;
+
+/** Makes `loadAppLifecycle` load another source (a test's) in place of the platform's. */
+export function provideLifecycle(load: () => Promise<AppLifecycle>): void {
+  provided = load;
+}
+
 export async function loadAppLifecycle(): Promise<AppLifecycle> {
-  const hooks = testHooks();
-  if (hooks) {
-    const { TestLifecycle } = await import('./lifecycle.testing');
-    const lifecycle = new TestLifecycle();
-    hooks.adapters.lifecycle = lifecycle;
-    return lifecycle;
-  }
+  if (provided) return provided();
   if (isNativePlatform()) {
     const { nativeLifecycle } = await import('./lifecycle.native');
     return nativeLifecycle;

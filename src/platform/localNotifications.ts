@@ -2,7 +2,6 @@
 // which FCM does not show there); iOS and the browser get the no-op implementation, and on iOS the system
 // shows no foreground push either (empty presentationOptions in the Capacitor config).
 import { isNativePlatform, platformName } from './native';
-import { testHooks } from './testHooks';
 
 export interface NotificationChannelSpec {
   id: string;
@@ -54,14 +53,15 @@ export const noopLocalNotifications = {
   async show(): Promise<void> {},
 } satisfies LocalNotifications;
 
+let provided: (() => Promise<LocalNotifications>) | undefined;
+
+/** Makes `loadAppLocalNotifications` load another facility (a test's recorder) in place of the platform's. */
+export function provideLocalNotifications(load: () => Promise<LocalNotifications>): void {
+  provided = load;
+}
+
 export async function loadAppLocalNotifications(): Promise<LocalNotifications> {
-  const hooks = testHooks();
-  if (hooks) {
-    const { RecordingLocalNotifications } = await import('./localNotifications.testing');
-    const client = new RecordingLocalNotifications();
-    hooks.adapters.localNotifications = client;
-    return client;
-  }
+  if (provided) return provided();
   if (isNativePlatform() && platformName() === 'android') {
     const { androidLocalNotifications } = await import('./localNotifications.android');
     return androidLocalNotifications;

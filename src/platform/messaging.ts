@@ -4,7 +4,6 @@
 // delivers into a `PushMessage` shaped like FCM's own message: the sender's data without the transport's
 // reserved keys, the message id, the shown title and body, the sending time when the platform tells it.
 import { isNativePlatform, platformName } from './native';
-import { testHooks } from './testHooks';
 
 export interface PushMessage {
   data: Record<string, unknown>;
@@ -133,15 +132,16 @@ export function reviveMessage(value: unknown): PushMessage | null {
   };
 }
 
-/** The messaging client of this context: the test one when end-to-end hooks are present. */
+let provided: (() => Promise<MessagingClient>) | undefined;
+
+/** Makes `loadAppMessaging` load another client (a test's) in place of the platform's. */
+export function provideMessaging(load: () => Promise<MessagingClient>): void {
+  provided = load;
+}
+
+/** The messaging client of this context: the platform's, unless another was provided. */
 export async function loadAppMessaging(): Promise<MessagingClient> {
-  const hooks = testHooks();
-  if (hooks) {
-    const { TestMessaging } = await import('./messaging.testing');
-    const client = new TestMessaging();
-    hooks.adapters.messaging = client;
-    return client;
-  }
+  if (provided) return provided();
   if (isNativePlatform()) {
     const { createNativeMessaging } = await import('./messaging.native');
     return createNativeMessaging(platformName() === 'ios' ? 'ios' : 'android');

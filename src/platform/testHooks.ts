@@ -1,5 +1,12 @@
-// End-to-end tests run the production build and swap some adapters for their test implementations by
-// defining `window.__varnelTest` before the app loads. Nothing else sets it, so real users never see it.
+// End-to-end tests run a build of the app made with its test seams (the `e2e` mode) and swap some adapters
+// for their test implementations by defining `window.__varnelTest` before the app loads. The store build
+// has `testHooks.store.ts` in this module's place, so none of this ships to customers.
+import { provideClipboard, RecordingClipboard } from './clipboard';
+import { provideHardwareBack, RecordingHardwareBack } from './hardwareBack';
+import { provideLifecycle } from './lifecycle';
+import { provideLocalNotifications } from './localNotifications';
+import { provideMessaging } from './messaging';
+import { provideUrlOpener, RecordingUrlOpener } from './urlOpener';
 
 export interface TestHooks {
   /** Filled by the app: the test adapters it chose, for the test to drive and inspect. */
@@ -19,4 +26,28 @@ export function testHooks(): TestHooks | undefined {
     return hooks;
   }
   return undefined;
+}
+
+/** With hooks defined, puts the test adapters in place of the platform's and lists them in the hooks. */
+export function installTestAdapters(): void {
+  const hooks = testHooks();
+  if (!hooks) return;
+  const { adapters } = hooks;
+  const opener = new RecordingUrlOpener(hooks.canOpenUrls ?? true);
+  provideUrlOpener((adapters.urlOpener = opener));
+  provideClipboard((adapters.clipboard = new RecordingClipboard()));
+  provideHardwareBack((adapters.hardwareBack = new RecordingHardwareBack()));
+  // Loaded as the platform's are, on first use and in chunks of their own.
+  provideMessaging(async () => {
+    const { TestMessaging } = await import('./messaging.testing');
+    return (adapters.messaging = new TestMessaging());
+  });
+  provideLocalNotifications(async () => {
+    const { RecordingLocalNotifications } = await import('./localNotifications.testing');
+    return (adapters.localNotifications = new RecordingLocalNotifications());
+  });
+  provideLifecycle(async () => {
+    const { TestLifecycle } = await import('./lifecycle.testing');
+    return (adapters.lifecycle = new TestLifecycle());
+  });
 }

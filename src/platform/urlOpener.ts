@@ -1,6 +1,5 @@
 // Opens links (WhatsApp, telephone, web, maps) in the application that handles them.
 import { isNativePlatform } from './native';
-import { testHooks } from './testHooks';
 
 export interface UrlOpener {
   /** Whether some installed application can open the link. */
@@ -57,15 +56,11 @@ export class RecordingUrlOpener implements UrlOpener {
 
 let chosen: UrlOpener | undefined;
 
+/** Puts `opener` in place of the platform's (a test's recorder); set before the app first opens a link. */
+export function provideUrlOpener(opener: UrlOpener): void {
+  chosen = opener;
+}
+
 export function appUrlOpener(): UrlOpener {
-  if (chosen) return chosen;
-  const hooks = testHooks();
-  if (hooks) {
-    const recorder = new RecordingUrlOpener(hooks.canOpenUrls ?? true);
-    hooks.adapters.urlOpener = recorder;
-    chosen = recorder;
-  } else {
-    chosen = isNativePlatform() ? nativeUrlOpener : browserUrlOpener;
-  }
-  return chosen;
+  return (chosen ??= isNativePlatform() ? nativeUrlOpener : browserUrlOpener);
 }

@@ -418,10 +418,20 @@ describe('with the emulator stopped', () => {
       logger.clear();
 
       await emulator.stop();
-      expect(await inbox.receive(aRecord({ id: 'offline-1' }))).toBe(true);
-      expect(await inbox.receive(aRecord({ id: 'offline-2' }))).toBe(true);
-      await vi.waitFor(() => expect(syncLines(logger).length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
-      await new Promise((r) => setTimeout(r, 1700));
+      // The write's limit on a stepped clock: the pass fails at 1500 ms, and a second pass would have
+      // failed by 3000 ms.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        expect(await inbox.receive(aRecord({ id: 'offline-1' }))).toBe(true);
+        expect(await inbox.receive(aRecord({ id: 'offline-2' }))).toBe(true);
+        await vi.advanceTimersByTimeAsync(1499);
+        expect(syncLines(logger)).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(syncLines(logger).length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+        await vi.advanceTimersByTimeAsync(1700);
+      } finally {
+        vi.useRealTimers();
+      }
       // Two receives during one failing pass: one pass, one line.
       expect(syncLines(logger)).toHaveLength(1);
       expect(syncLines(logger)[0]).toMatch(/did not finish within 1500 ms/);

@@ -49,7 +49,12 @@ export function handOver(path: string, value: unknown): string {
   return path;
 }
 
-/** What was left for the screen at `path`, if anything. */
+/** What was left for the screen at `path`, if anything (screens take it with `useHandOver`). */
 export function receiveHandOver<T>(path: string): T | undefined {
   return handOvers.get(path) as T | undefined;
+}
+
+/** Drops `value` once its screen has it, unless a newer value for `path` took its place. */
+export function forgetHandOver(path: string, value: unknown): void {
+  if (handOvers.get(path) === value) handOvers.delete(path);
 }

@@ -1,16 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { aProduct, aStore, CountingDisk, FakeCatalog, settle } from '../../../testing/fixtures/product';
 import type { KvValue } from '../../platform/keyValueStore';
-import type { RecordingUrlOpener } from '../../platform/urlOpener';
-import { appUrlOpener } from '../../platform/urlOpener';
+import { provideClipboard, RecordingClipboard } from '../../platform/clipboard';
+import { appUrlOpener, provideUrlOpener, RecordingUrlOpener } from '../../platform/urlOpener';
 import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
 import { ORDER_TEXT_LIMITS } from '../../models/orderLimits';
 import { CheckoutScreen } from './CheckoutScreen';
 
 beforeAll(() => {
   setUpScreens();
-  // The recording opener, so no test can open a real window.
-  (globalThis as { __varnelTest?: unknown }).__varnelTest = { adapters: {} };
+  // The recorders, so no test can open a real window or write the real clipboard.
+  provideUrlOpener(new RecordingUrlOpener());
+  provideClipboard(new RecordingClipboard());
 });
 
 async function checkout(

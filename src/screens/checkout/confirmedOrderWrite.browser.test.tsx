@@ -1,12 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { aProduct, aStore, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import { provideClipboard, RecordingClipboard } from '../../platform/clipboard';
+import { provideUrlOpener, RecordingUrlOpener } from '../../platform/urlOpener';
 import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
 import { CheckoutScreen } from './CheckoutScreen';
 import { CART_KEY, ORDERS_KEY } from '../../models/storageSchema';
 
 beforeAll(() => {
   setUpScreens();
-  (globalThis as { __varnelTest?: unknown }).__varnelTest = { adapters: {} };
+  provideUrlOpener(new RecordingUrlOpener());
+  provideClipboard(new RecordingClipboard());
 });
 
 describe('the answer "نعم، أرسلته ✓"', () => {

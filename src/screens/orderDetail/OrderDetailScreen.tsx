@@ -10,7 +10,8 @@ import { useParams } from 'react-router-dom';
 import { Order } from '../../models/order';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';
 import { moneyRounded } from '../../utils/money';
-import { paths, receiveHandOver, routeValue } from '../../utils/routes';
+import { paths, routeValue } from '../../utils/routes';
+import { useHandOver } from '../../utils/useHandOver';
 import { withOpacity } from '../../utils/tokens';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
@@ -154,7 +155,7 @@ function OrderNotFound() {
 /** The order handed over by the list, else the log entry with this number once the log is loaded. */
 function useOrder(orderNumber: string): Order | undefined | 'loading' {
   const store = useStoreProvider();
-  const handed = receiveHandOver<unknown>(paths.order(orderNumber));
+  const handed = useHandOver<unknown>(paths.order(orderNumber));
   const log = useStore((s) => s.savedOrders);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {

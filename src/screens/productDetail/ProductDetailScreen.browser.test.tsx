@@ -8,7 +8,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { aProduct, aStore, FakeCatalog, settle } from '../../../testing/fixtures/product';
 import type { Product } from '../../models/product';
-import type { RecordingUrlOpener } from '../../platform/urlOpener';
+import { provideUrlOpener, RecordingUrlOpener } from '../../platform/urlOpener';
 import { StoreScope } from '../../providers/StoreScope';
 import { handOver, paths, routePatterns } from '../../utils/routes';
 import { useArabicDocument } from '../../widgets/core/browserTestSupport';
@@ -17,8 +17,8 @@ import { ProductDetailScreen } from './ProductDetailScreen';
 import { shareText } from './productDetailRules';
 
 // The share button reaches the recording opener, as in end-to-end runs.
-const hooks = { adapters: {} as Record<string, unknown>, canOpenUrls: true };
-(globalThis as { __varnelTest?: unknown }).__varnelTest = hooks;
+const recorder = new RecordingUrlOpener(true);
+provideUrlOpener(recorder);
 
 beforeAll(() => {
   useArabicDocument();
@@ -186,7 +186,7 @@ describe('page', () => {
     await expect.element(currentButton('المفضلة')).toHaveAttribute('aria-pressed', 'true');
 
     await currentButton('مشاركة المنتج').click();
-    const opener = () => hooks.adapters.urlOpener as RecordingUrlOpener;
+    const opener = () => recorder;
     await expect.poll(() => opener()?.opened.length).toBe(1);
     const link = opener().opened[0]!;
     expect(new URL(link).searchParams.get('text')).toBe(shareText(product));

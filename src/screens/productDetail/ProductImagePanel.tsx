@@ -4,7 +4,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { AppRadius } from '../../utils/tokens';
-import { HERO_TARGET_ATTRIBUTE } from '../../widgets/common/openProductDetail';
+import { HERO_TARGET_ATTRIBUTE } from '../../widgets/common/imageMove';
 import { ShimmerBox } from '../../widgets/common/ShimmerBox';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import './ProductImagePanel.css';

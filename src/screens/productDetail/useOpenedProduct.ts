@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Product } from '../../models/product';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';
-import { receiveHandOver, paths } from '../../utils/routes';
+import { paths } from '../../utils/routes';
+import { useHandOver } from '../../utils/useHandOver';
 import type { ProductDetailHandOver } from '../../widgets/common/openProductDetail';
 
 export type OpenedProduct =
@@ -20,7 +21,8 @@ function validHandOver(value: ProductDetailHandOver | undefined, id: string): Pr
 
 export function useOpenedProduct(id: string): OpenedProduct {
   const store = useStoreProvider();
-  const handed = useMemo(() => validHandOver(receiveHandOver<ProductDetailHandOver>(paths.product(id)), id), [id]);
+  const given = useHandOver<ProductDetailHandOver>(paths.product(id));
+  const handed = useMemo(() => validHandOver(given, id), [given, id]);
   const known = useStore(useCallback((s) => s.getProductById(id), [id]));
   // What the last fetch of this id answered when it found nothing; a found product arrives through the
   // store's change instead.

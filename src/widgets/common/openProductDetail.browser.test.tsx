@@ -9,6 +9,7 @@ import { render } from 'vitest-browser-react';
 import { aProduct } from '../../../testing/fixtures/product';
 import { paths, receiveHandOver, routePatterns } from '../../utils/routes';
 import { useArabicDocument } from '../core/browserTestSupport';
+import { setImageMoveEnabled } from './imageMove';
 import { useCloseProductDetail, useOpenProductDetail, type ProductDetailHandOver } from './openProductDetail';
 
 const product = aProduct({ id: 'a' });
@@ -68,6 +69,7 @@ beforeAll(() => {
 
 afterEach(() => {
   doc.startViewTransition = original;
+  setImageMoveEnabled(true);
 });
 
 const names = () => ({
@@ -149,6 +151,25 @@ describe('useOpenProductDetail', () => {
     await renderApp();
     await page.getByRole('button', { name: 'افتح' }).click();
     await expect.element(page.getByText('تفاصيل a')).toBeVisible();
+    expect(names().source).toBe('');
+  });
+
+  it('switched off, opens and closes with the page slide and starts no view transition', async () => {
+    setImageMoveEnabled(false);
+    let started = 0;
+    doc.startViewTransition = (update) => {
+      started += 1;
+      return { finished: Promise.resolve(update()) };
+    };
+    await renderApp();
+    await page.getByRole('button', { name: 'افتح' }).click();
+    await expect.element(page.getByText('تفاصيل a')).toBeVisible();
+    const home = document.querySelector('[data-hero-tag]')!.closest('.ion-page')!;
+    await expect.poll(() => home.className, { timeout: 3000 }).toContain('ion-page-hidden');
+    await page.getByRole('button', { name: 'ارجع' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="target"]'), { timeout: 3000 }).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'افتح' })).toBeVisible();
+    expect(started).toBe(0);
     expect(names().source).toBe('');
   });
 

@@ -7,7 +7,6 @@ import { showMessageBar, VarnelMessageHost, VarnelSnackBar, VarnelSnackBarType }
 beforeAll(useArabicDocument);
 
 const bars = () => [...document.querySelectorAll('.varnel-snack-bar')];
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('VarnelSnackBar', () => {
   it('replaces the bar on screen at once when shown twice in quick succession', async () => {
@@ -50,19 +49,6 @@ describe('VarnelSnackBar', () => {
       expect(icon.left - text.right).toBeCloseTo(8, 0);
     },
   );
-
-  it('hides the bar after its duration, 1400 ms unless told otherwise', async () => {
-    await render(<VarnelMessageHost />);
-    VarnelSnackBar.show('تمت الإضافة', VarnelSnackBarType.success);
-    await expect.element(page.getByText('تمت الإضافة')).toBeVisible();
-    await sleep(1100);
-    expect(bars()).toHaveLength(1);
-    await expect.poll(() => bars().length, { timeout: 1500 }).toBe(0);
-
-    VarnelSnackBar.show('قصيرة', VarnelSnackBarType.info, 50);
-    await expect.element(page.getByText('قصيرة')).toBeInTheDocument();
-    await expect.poll(() => bars().length, { timeout: 1000 }).toBe(0);
-  });
 
   it('shows plain message bars without an icon, green or red', async () => {
     await render(<VarnelMessageHost />);
@@ -119,6 +105,30 @@ describe('VarnelSnackBar', () => {
       await frames();
     };
     const EXIT = 200;
+
+    it('hides the bar after its duration, 1400 ms unless told otherwise', async () => {
+      await render(<VarnelMessageHost />);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        VarnelSnackBar.show('تمت الإضافة', VarnelSnackBarType.success);
+        await frames();
+        expect(texts()).toEqual(['تمت الإضافة']);
+        await step(1399);
+        expect(texts()).toEqual(['تمت الإضافة']);
+        await step(1);
+        await step(EXIT);
+        expect(bars()).toHaveLength(0);
+
+        VarnelSnackBar.show('قصيرة', VarnelSnackBarType.info, 50);
+        await frames();
+        expect(texts()).toEqual(['قصيرة']);
+        await step(50);
+        await step(EXIT);
+        expect(bars()).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('plain bars wait for the bar on screen and keep their 4 s; feedback replaces only the bar on screen', async () => {
       await render(<VarnelMessageHost />);
