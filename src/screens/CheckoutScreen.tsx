@@ -33,7 +33,7 @@ import {
 } from './checkout/checkoutForm';
 import { CheckoutCardHeader } from './checkout/CheckoutCardHeader';
 import { CheckoutTextField } from './checkout/CheckoutTextField';
-import { nowMicros } from './checkout/orderMessage';
+import { nowMicros } from '../models/order';
 import { tooLongMessage } from '../models/orderLimits';
 import { _submitOrder } from './checkout/submitOrder';
 import { useOrderConfirmation } from './checkout/useOrderConfirmation';

@@ -14,7 +14,7 @@ import { paths, receiveHandOver, routeValue } from '../utils/routes';
 import { withOpacity } from '../utils/tokens';
 import { VarnelGradientButton } from '../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../widgets/core/VarnelIcon';
-import { _mapToOrder, textOf } from './orders/mapToOrder';
+import { _mapToOrder, textOf } from '../models/storedOrder';
 import { formatOrderDetailDate } from './orders/orderFormat';
 import { OrderItemRow } from './orders/OrderItemRow';
 import { _getStatusColor, showsTracking, statusTextColor } from './orders/orderStatus';

@@ -5,7 +5,8 @@ import type { UrlOpener } from '../../platform/urlOpener';
 import { errorText, type Logger } from '../../platform/logger';
 import type { StoreProvider } from '../../providers/storeProvider';
 import { trimmedFields, type CheckoutFields } from './checkoutForm';
-import { buildOrderLines, buildOrderMessage, makeOrderNumber, whatsAppOrderLink } from './orderMessage';
+import { buildOrderLines, makeOrderNumber } from '../../models/order';
+import { buildOrderMessage, whatsAppOrderLink } from '../../models/orderMessage';
 
 export const CART_NOT_READY_MESSAGE = 'تأكد من السلة واكتمال تفاصيل المنتجات قبل إرسال الطلب';
 export const FORM_INVALID_MESSAGE = 'يرجى ملء جميع الحقول المطلوبة';
