@@ -1,5 +1,6 @@
 // Stored value formats of the store state that plain JSON.parse / JSON.stringify would get wrong:
 // JavaScript objects list integer-like keys first, but the cart must keep its insertion order.
+import { MAX_CART_QUANTITY as MAX_STORED_QUANTITY } from '../../models/cart';
 
 /** Index just past the JSON string token that starts at `start` (a quote). */
 function endOfString(text: string, start: number): number {
@@ -101,8 +102,6 @@ export function decodeCart(text: string): Map<string, number> {
   }
   return cart;
 }
-
-const MAX_STORED_QUANTITY = 99;
 
 /** A stored list read element by element: what could be read, and what is kept as it was. */
 export interface StoredList<T> {
