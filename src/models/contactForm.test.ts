@@ -52,9 +52,9 @@ describe('the first-run form', () => {
     expect(validateForm({ name: 'علي', phone: '0770123456', area: 'البصرة' }, ONBOARDING_RULES)).toEqual({
       phone: BAD_PHONE,
     });
-    expect(validateForm({ name: 'علي حسن', phone: '07701234567', area: 'البصرة - الزبير' }, ONBOARDING_RULES)).toEqual(
-      {},
-    );
+    expect(
+      validateForm({ name: 'علي حسن', phone: '07701234567', area: 'البصرة - الزبير' }, ONBOARDING_RULES),
+    ).toEqual({});
   });
 
   it('hands the store trimmed texts', () => {

@@ -103,7 +103,10 @@ export function validateForm<K extends string>(values: FormValues<K>, rules: For
  * One message for a form that shows a single bar instead of messages under its fields: an empty field
  * first, wherever it is, then the first field in order that breaks a later rule.
  */
-export function firstFormError<K extends string>(values: FormValues<K>, rules: FormRules<K>): string | undefined {
+export function firstFormError<K extends string>(
+  values: FormValues<K>,
+  rules: FormRules<K>,
+): string | undefined {
   const keys = Object.keys(rules) as K[];
   for (const stage of STAGES) {
     for (const key of keys) {

@@ -1,7 +1,14 @@
 // One text field of the app's forms (first-run details, checkout, a saved address): a label, an icon at
 // the start, the input, its message and, near a limit, a counter. The form names the look through
 // `block`: every part carries "<block>__<part>", so each form keeps its own styles beside it.
-import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useId,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { VarnelIcon, type VarnelIconSource } from '../core/VarnelIcon';
 
 export type FormFieldElement = HTMLInputElement | HTMLTextAreaElement;
@@ -81,7 +88,11 @@ export function FormField({
   const counterId = `${inputId}-counter`;
   const invalid = error !== undefined && error !== '';
   const showCounter = limit !== undefined && value.length >= limit * COUNTER_FROM;
-  const describedBy = [hintNode !== undefined ? hintId : '', invalid ? errorId : '', showCounter ? counterId : '']
+  const describedBy = [
+    hintNode !== undefined ? hintId : '',
+    invalid ? errorId : '',
+    showCounter ? counterId : '',
+  ]
     .filter(Boolean)
     .join(' ');
 
@@ -107,7 +118,8 @@ export function FormField({
     'aria-label': label ? undefined : hint,
     'aria-invalid': invalid ? true : undefined,
     'aria-describedby': describedBy || undefined,
-    onChange: (e: ChangeEvent<FormFieldElement>) => onChange(accept ? accept(e.target.value) : e.target.value),
+    onChange: (e: ChangeEvent<FormFieldElement>) =>
+      onChange(accept ? accept(e.target.value) : e.target.value),
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (!onAction || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
