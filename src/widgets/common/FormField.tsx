@@ -101,7 +101,12 @@ export function FormField({
       {label}
     </label>
   );
-  const classes = [block, invalid ? `${block}--invalid` : '', value !== '' ? `${block}--filled` : '']
+  const classes = [
+    block,
+    invalid ? `${block}--invalid` : '',
+    value !== '' ? `${block}--filled` : '',
+    lines > 1 ? `${block}--multiline` : '',
+  ]
     .filter(Boolean)
     .join(' ');
   const common = {
