@@ -38,12 +38,8 @@ const screenFolders = new Set(
 );
 // The few imports across screen folders that stay, each with its reason.
 const allowedAcross = {
-  // The address dialog holds the checkout form's field limits, so a saved address always fits an order.
-  addresses: ['checkout/checkoutForm'],
   // The shell holds these screens as its tab pages and keeps them alive.
   home: ['favorites/FavoritesScreen', 'profile/ProfileScreen'],
-  // Shared with the orders list until the order mapping moves into the models.
-  orderDetail: ['orders/mapToOrder'],
 };
 
 /** The screen folder a path lies in and its path inside src/screens, or undefined outside any. */

@@ -7,7 +7,7 @@ const splashHeading = (page: Page) => page.getByRole('heading', { name: 'علو�
 const splashShown = (page: Page) => page.locator('.splash').first();
 const homeTitle = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
-const fieldMessages = (page: Page) => page.locator('.onboarding-field .error-text:visible');
+const fieldMessages = (page: Page) => page.locator('.onboarding-field__error:visible');
 const submit = (page: Page) => page.getByRole('button', { name: 'ابدأ التسوق' });
 // The phone hint is the one Latin text on these screens.
 const phoneHint = /07XX XXX XXXX/;

@@ -1,9 +1,8 @@
 // The inbox message that tells the customer's app about a new status of an order: the app's cloud form of a
 // notification (title, body, timestamp, isRead, type, data), with the order number and status in `data`,
 // which is where the app reads them from.
-import { orderStatusLabel, type OrderStatusUpdateValue } from '../../src/models/order';
+import { orderStatusLabel, shortOrderNumber, type OrderStatusUpdateValue } from '../../src/models/order';
 import { ORDER_MESSAGE_TYPE } from '../../src/models/orderStatusUpdate';
-import { orderCardTitle } from '../../src/utils/orderFormat';
 
 const BODIES: Record<OrderStatusUpdateValue, (order: string) => string> = {
   processing: (order) => `بدأنا تجهيز طلبك ${order}.`,
@@ -12,8 +11,8 @@ const BODIES: Record<OrderStatusUpdateValue, (order: string) => string> = {
   cancelled: (order) => `تم إلغاء طلبك ${order}. للاستفسار تواصل معنا.`,
 };
 
-/** "#" and the eight characters the orders list shows after "طلب ". */
-const shortNumber = (orderNumber: string): string => orderCardTitle(orderNumber).slice('طلب '.length);
+/** "#" and the short number the orders list shows after "طلب ". */
+const shortNumber = (orderNumber: string): string => `#${shortOrderNumber(orderNumber)}`;
 
 export interface OrderMessageTexts {
   title: string;

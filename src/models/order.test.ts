@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Order, OrderItem, toLocalIsoString } from './order';
+import { aProduct } from '../../testing/fixtures/product';
+import { buildOrderLines, makeOrderNumber, Order, OrderItem, shortOrderNumber, toLocalIsoString } from './order';
+import type { Product } from './product';
 
 const item = new OrderItem({ productId: 'p1', productName: 'لحم', productImage: '', price: 12500, quantity: 2 });
 
@@ -57,5 +59,30 @@ describe('toLocalIsoString', () => {
     [new Date(987, 4, 6, 7, 8, 9, 0), '0987-05-06T07:08:09.000000'],
   ])('%s', (at, text) => {
     expect(toLocalIsoString(at)).toBe(text);
+  });
+});
+
+describe('order records', () => {
+  it('builds one line per known product in cart order, with the unit price untruncated', () => {
+    const cart = new Map([
+      ['b', 2],
+      ['gone', 1],
+      ['a', 3],
+    ]);
+    const catalog = new Map<string, Product>([
+      ['a', aProduct({ id: 'a', name: 'لحم غنم', price: 250.5 })],
+      ['b', aProduct({ id: 'b', name: 'رز بسمتي', price: 1000 })],
+    ]);
+    expect(buildOrderLines(cart, (id) => catalog.get(id))).toEqual([
+      { productId: 'b', productName: 'رز بسمتي', quantity: 2, price: 1000 },
+      { productId: 'a', productName: 'لحم غنم', quantity: 3, price: 250.5 },
+    ]);
+  });
+
+  it('numbers an order by its microsecond, 19 characters today', () => {
+    const number = makeOrderNumber(1_766_200_000_123_456.25);
+    expect(number).toBe('ORD1766200000123456');
+    expect(number).toHaveLength(19);
+    expect(shortOrderNumber(number)).toBe('17662000');
   });
 });

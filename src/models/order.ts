@@ -1,5 +1,6 @@
-// A recorded order: the order map kept in the local log and mirrored to Firestore, and the records the
-// history screens build from it.
+// A recorded order: the order map kept in the local log and mirrored to Firestore, its lines and number as
+// checkout makes them, and the records the history screens build from it.
+import type { Product } from './product';
 
 /** One order line as checkout builds it; keys in this order. */
 export type OrderItemMap = {
@@ -23,6 +24,36 @@ export type OrderMap = {
   orderDate: string;
   status: string;
 };
+
+/** The order lines, in cart order; entries whose product is unknown are left out. */
+export function buildOrderLines(
+  cart: ReadonlyMap<string, number>,
+  productOf: (id: string) => Product | undefined,
+): OrderItemMap[] {
+  const lines: OrderItemMap[] = [];
+  for (const [productId, quantity] of cart) {
+    const product = productOf(productId);
+    if (product) lines.push({ productId, productName: product.name, quantity, price: product.price });
+  }
+  return lines;
+}
+
+/** "ORD" and whole microseconds since the epoch. */
+export function makeOrderNumber(epochMicros: number): string {
+  return `ORD${Math.trunc(epochMicros)}`;
+}
+
+/** Microseconds since the epoch, as finely as the platform's clock allows. */
+export function nowMicros(): number {
+  const perf = globalThis.performance;
+  const ms = perf && perf.timeOrigin > 0 ? perf.timeOrigin + perf.now() : Date.now();
+  return Math.floor(ms * 1000);
+}
+
+/** The eight characters after "ORD" that the orders list and the store's messages name an order by. */
+export function shortOrderNumber(orderNumber: string): string {
+  return orderNumber.slice(3, 11);
+}
 
 /** An order log entry as read back from storage: any object, read defensively. */
 export type StoredOrderMap = Readonly<Record<string, unknown>>;

@@ -3,6 +3,8 @@
 // with a success message. Lengths are UTF-16 code units (JavaScript's `length`), which is never less than
 // the rules' own count of characters.
 
+import { MAX_CART_QUANTITY } from './cart';
+
 export const ORDER_TEXT_LIMITS = Object.freeze({
   customerName: 200,
   customerPhone: 32,
@@ -17,7 +19,7 @@ export const ORDER_LINE_LIMITS = Object.freeze({
   productId: 200,
   productName: 300,
   minQuantity: 1,
-  maxQuantity: 99,
+  maxQuantity: MAX_CART_QUANTITY,
   userId: 128,
   /** Prices and totals stay below this, far above any real order and still exact in a double. */
   maxAmount: 1e15,

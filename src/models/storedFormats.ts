@@ -2,6 +2,7 @@
 // copies of the app hold these texts, so they read back unchanged, damaged values included.
 // The cart needs its own JSON reader and writer: JavaScript objects list integer-like keys first, but the
 // cart must keep its insertion order.
+import { MAX_CART_QUANTITY as MAX_STORED_QUANTITY } from './cart';
 import { Product } from './product';
 
 /** Index just past the JSON string token that starts at `start` (a quote). */
@@ -104,8 +105,6 @@ export function decodeCart(text: string): Map<string, number> {
   }
   return cart;
 }
-
-const MAX_STORED_QUANTITY = 99;
 
 /** A stored list read element by element: what could be read, and what is kept as it was. */
 export interface StoredList<T> {

@@ -92,11 +92,11 @@ describe('right-to-left layout', () => {
     const t = await storeWith();
     await renderScreen(t.store, '/addresses', <SavedAddressesScreen />);
     await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
-    await expect.poll(() => document.querySelectorAll('.address-form__fields .address-form__icon').length).toBe(3);
-    for (const icon of Array.from(document.querySelectorAll('.address-form__fields .address-form__icon'))) {
+    await expect.poll(() => document.querySelectorAll('.address-form__fields .address-field__icon').length).toBe(3);
+    for (const icon of Array.from(document.querySelectorAll('.address-form__fields .address-field__icon'))) {
       expect(icon.querySelector('.ionicon-fill-none')).not.toBeNull();
     }
-    for (const field of Array.from(document.querySelectorAll('.address-form__fields > *'))) {
+    for (const field of Array.from(document.querySelectorAll('.address-form__fields .address-field__box'))) {
       const outer = parseFloat(getComputedStyle(field).borderTopLeftRadius) - parseFloat(getComputedStyle(field).borderTopWidth);
       for (const inner of Array.from(field.querySelectorAll('*'))) {
         const st = getComputedStyle(inner);

@@ -1,5 +1,7 @@
 // Date and title texts of the order screens. Dates go through Intl in the Arabic locale; the digits are
 // pinned to Western ones so they match the amounts and order numbers beside them whatever the ICU data.
+import { shortOrderNumber } from '../models/order';
+
 const LOCALE = 'ar';
 
 type Parts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
@@ -25,7 +27,7 @@ export function formatOrderDetailDate(at: Date): string {
   return `${p.year}/${p.month}/${p.day} - ${p.hour}:${p.minute}`;
 }
 
-/** "طلب #" and the eight characters after the first three ("ORD" of checkout's numbers). */
+/** "طلب #" and the order's short number. */
 export function orderCardTitle(orderNumber: string): string {
-  return `طلب #${orderNumber.slice(3, 11)}`;
+  return `طلب #${shortOrderNumber(orderNumber)}`;
 }

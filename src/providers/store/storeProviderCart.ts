@@ -1,12 +1,12 @@
 // Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
 // fetching of cart products the loaded catalog does not contain.
+import { MAX_CART_QUANTITY } from '../../models/cart';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
 import { encodeCart } from '../../models/storedFormats';
 import { CART_KEY } from './storeProviderBase';
 
-export const MAX_CART_QUANTITY = 99;
 
 export class StoreProviderCart {
   constructor(private readonly core: StoreCore) {}

@@ -2,6 +2,7 @@
 // The mirror is this facet's only cloud write, so it talks to Firestore itself.
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import type { NotificationModel } from '../../models/notificationModel';
+import { MAX_CART_QUANTITY as REORDER_MAX_QUANTITY } from '../../models/cart';
 import { toLocalIsoString, type OrderItemMap, type OrderMap, type StoredOrderMap } from '../../models/order';
 import {
   decodeOrderStatuses,
@@ -20,7 +21,6 @@ import type { StoreProviderCart } from './storeProviderCart';
 import type { StoreProviderProducts } from './storeProviderProducts';
 
 const MAX_ORDERS = 20;
-const REORDER_MAX_QUANTITY = 99;
 /** Catalog status of a product that is listed (for sale). */
 const LISTED = 1;
 

@@ -1,13 +1,11 @@
 // The add / edit dialog of a saved address. Its values live as long as one opening of the dialog.
-import { tooLongMessage } from '../../models/orderLimits';
-import { CHECKOUT_LIMITS } from '../checkout/checkoutForm';
+import { ADDRESS_BOOK_RULES, firstFormError, trimmedForm } from '../../models/contactForm';
 import { IonButton, IonModal } from '@ionic/react';
-import { IonInput, IonTextarea } from '../../widgets/core/ionic/textFields';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
 import { prefersReducedMotion } from '../../utils/motion';
-import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { FormField } from '../../widgets/common/FormField';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
 import './AddressFormModal.css';
 
@@ -63,18 +61,11 @@ function AddressForm({
   const editing = entry !== undefined;
 
   const submit = () => {
-    const values = { name: name.trim(), phone: phone.trim(), address: address.trim() };
-    if (!values.name || !values.phone || !values.address) {
-      VarnelSnackBar.showMessageBar('يرجى ملء جميع الحقول', 'error');
-      return;
-    }
-    // A saved address prefills checkout, so it stops where checkout's own fields stop.
-    const tooLong =
-      tooLongMessage(values.name, CHECKOUT_LIMITS.name) ??
-      tooLongMessage(values.phone, CHECKOUT_LIMITS.phone) ??
-      tooLongMessage(values.address, CHECKOUT_LIMITS.address);
-    if (tooLong) {
-      VarnelSnackBar.showMessageBar(tooLong, 'error');
+    const values = trimmedForm({ name, phone, address });
+    // One bar for the whole dialog, which stays open with its values.
+    const problem = firstFormError(values, ADDRESS_BOOK_RULES);
+    if (problem) {
+      VarnelSnackBar.showMessageBar(problem, 'error');
       return;
     }
     onSubmit(values, entry);
@@ -84,44 +75,34 @@ function AddressForm({
     <div className="address-form">
       <h2 className="address-form__title">{editing ? titles.edit : titles.add}</h2>
       <div className="address-form__fields">
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
+        <FormField
+          block="address-field"
           label="الاسم"
+          labelPlacement="floating"
+          icon={personOutline}
           value={name}
-          autocomplete="name"
-          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-        >
-          <span slot="start" className="address-form__icon">
-            <VarnelIcon icon={personOutline} size={20} color="#8E8E93" />
-          </span>
-        </IonInput>
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
+          onChange={setName}
+          autoComplete="name"
+        />
+        <FormField
+          block="address-field"
           label="رقم الهاتف"
-          type="tel"
-          inputmode="tel"
-          autocomplete="tel"
-          value={phone}
-          onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-        >
-          <span slot="start" className="address-form__icon">
-            <VarnelIcon icon={callOutline} size={20} color="#8E8E93" />
-          </span>
-        </IonInput>
-        <IonTextarea
-          fill="outline"
           labelPlacement="floating"
+          icon={callOutline}
+          value={phone}
+          onChange={setPhone}
+          keyboard="phone"
+          autoComplete="tel"
+        />
+        <FormField
+          block="address-field"
           label="العنوان التفصيلي"
-          rows={3}
+          labelPlacement="floating"
+          icon={locationOutline}
           value={address}
-          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
-        >
-          <span slot="start" className="address-form__icon">
-            <VarnelIcon icon={locationOutline} size={20} color="#8E8E93" />
-          </span>
-        </IonTextarea>
+          onChange={setAddress}
+          lines={3}
+        />
       </div>
       <div className="address-form__actions">
         <IonButton fill="clear" color="medium" onClick={onCancel}>

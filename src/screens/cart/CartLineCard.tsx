@@ -1,6 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/core/ionic/listItems';
 import { calculatorOutline, trash } from 'ionicons/icons';
 import { memo, useEffect, useRef, type RefObject } from 'react';
+import { MAX_CART_QUANTITY } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { moneyTruncated } from '../../utils/money';
@@ -89,7 +90,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
                   <span className="cart-line__price-label">السعر</span>
                   <span className="cart-line__amount">{moneyTruncated(product.price)}</span>
                 </div>
-                <VarnelQuantitySelector quantity={quantity} onChanged={change} min={1} max={99} />
+                <VarnelQuantitySelector quantity={quantity} onChanged={change} min={1} max={MAX_CART_QUANTITY} />
               </div>
             </div>
           </div>

@@ -3,7 +3,7 @@ import { aProduct, aStore, deferred, FakeCatalog, settle } from '../../../testin
 import { RecordingLogger } from '../../platform/logger';
 import { RecordingUrlOpener, type UrlOpener } from '../../platform/urlOpener';
 import type { CheckoutFields } from './checkoutForm';
-import { validateCheckout } from './checkoutForm';
+import { CHECKOUT_RULES, validateForm } from '../../models/contactForm';
 import {
   _submitOrder,
   CART_NOT_READY_MESSAGE,
@@ -45,7 +45,7 @@ async function checkout(options: { fields?: CheckoutFields; opener?: UrlOpener; 
     opener,
     storeWhatsAppNumber: '9647700000000',
     fields: () => options.fields ?? valid,
-    validate: () => Object.keys(validateCheckout(options.fields ?? valid)).length === 0,
+    validate: () => Object.keys(validateForm(options.fields ?? valid, CHECKOUT_RULES)).length === 0,
     isSubmitting: () => submitting,
     setSubmitting: (v) => {
       submitting = v;

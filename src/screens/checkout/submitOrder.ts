@@ -4,8 +4,10 @@
 import type { UrlOpener } from '../../platform/urlOpener';
 import { errorText, type Logger } from '../../platform/logger';
 import type { StoreProvider } from '../../providers/storeProvider';
-import { trimmedFields, type CheckoutFields } from './checkoutForm';
-import { buildOrderLines, buildOrderMessage, makeOrderNumber, whatsAppOrderLink } from './orderMessage';
+import { trimmedForm } from '../../models/contactForm';
+import type { CheckoutFields } from './checkoutForm';
+import { buildOrderLines, makeOrderNumber } from '../../models/order';
+import { buildOrderMessage, whatsAppOrderLink } from '../../models/orderMessage';
 
 export const CART_NOT_READY_MESSAGE = 'تأكد من السلة واكتمال تفاصيل المنتجات قبل إرسال الطلب';
 export const FORM_INVALID_MESSAGE = 'يرجى ملء جميع الحقول المطلوبة';
@@ -66,7 +68,7 @@ export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
   }
   deps.setSubmitting(true);
 
-  const { name, phone, address, notes } = trimmedFields(deps.fields());
+  const { name, phone, address, notes } = trimmedForm(deps.fields());
   const total = store.cartTotal;
   const cart = store.cart;
   const productOf = (id: string) => store.getProductById(id);

@@ -53,7 +53,7 @@ class GatedDisk extends MemoryDisk {
   }
 }
 
-const messages = () => [...document.querySelectorAll('.onboarding-field .error-text')].map((e) => e.textContent ?? '');
+const messages = () => [...document.querySelectorAll('.onboarding-field__error')].map((e) => e.textContent ?? '');
 
 describe('OnboardingScreen', () => {
   it('is compact below 700 pixels of height', async () => {

@@ -10,15 +10,12 @@ import { fadeIn } from '../../widgets/common/transitions';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { showMessageBar } from '../../widgets/core/VarnelSnackBar';
-import { OnboardingField } from './OnboardingField';
-import {
-  phoneDigits,
-  trimmedValues,
-  validateOnboarding,
-  type OnboardingErrors,
-  type OnboardingValues,
-} from './onboardingForm';
+import { ONBOARDING_RULES, phoneDigits, trimmedForm, validateForm, type FormErrors } from '../../models/contactForm';
+import { FormField, type FormFieldElement } from '../../widgets/common/FormField';
 import './OnboardingScreen.css';
+import './onboardingFields.css';
+
+type OnboardingValues = { name: string; phone: string; area: string };
 
 const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -36,11 +33,10 @@ export function OnboardingScreen() {
   const [values, setValues] = useState<OnboardingValues>({ name: '', phone: '', area: '' });
   // The action key can come before React has drawn the last keystroke, so the save reads this copy.
   const latest = useRef(values);
-  const [errors, setErrors] = useState<OnboardingErrors>({});
+  const [errors, setErrors] = useState<FormErrors<keyof OnboardingValues>>({});
   const [isSaving, setIsSaving] = useState(false);
-  const nameRef = useRef<HTMLIonInputElement>(null);
-  const phoneRef = useRef<HTMLIonInputElement>(null);
-  const areaRef = useRef<HTMLIonInputElement>(null);
+  const phoneRef = useRef<FormFieldElement>(null);
+  const areaRef = useRef<FormFieldElement>(null);
   const shown = useRef(true);
   const leaving = useRef(false);
   const savingRef = useRef(false);
@@ -70,13 +66,14 @@ export function OnboardingScreen() {
     if (savingRef.current || leaving.current) return;
     closeKeyboard();
     const typed = latest.current;
-    const found = validateOnboarding(typed);
+    const found = validateForm(typed, ONBOARDING_RULES);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     savingRef.current = true;
     setIsSaving(true);
     try {
-      await store.saveCustomerInfo(trimmedValues(typed));
+      const { name, phone, area } = trimmedForm(typed);
+      await store.saveCustomerInfo({ name, phone, city: area });
     } catch (error) {
       consoleLogger.log(`🔴 Saving customer details failed: ${errorText(error)}`);
       savingRef.current = false;
@@ -117,55 +114,59 @@ export function OnboardingScreen() {
         <p className="onboarding__subtitle">احفظ بياناتك مرة واحدة لتسهيل الطلب والتوصيل داخل البصرة</p>
 
         <div className="onboarding__card">
-          <OnboardingField
+          <FormField
+            block="onboarding-field"
+            dir="rtl"
             label="الاسم الكامل"
             hint="أدخل اسمك الكامل"
             icon={personOutline}
             value={values.name}
             error={errors.name}
-            inputRef={nameRef}
-            onText={(typed) => edit('name', typed)}
-            onAction={() => void phoneRef.current?.setFocus()}
-            inputmode="text"
-            autocomplete="name"
-            enterkeyhint="next"
-            delay={500}
+            errorRole="alert"
+            onChange={(typed) => edit('name', typed)}
+            onAction={() => phoneRef.current?.focus()}
+            autoComplete="name"
+            enterKeyHint="next"
+            spellCheck={false}
+            style={{ animationDelay: '500ms' }}
             testId="onboarding-name"
           />
-          <OnboardingField
+          <FormField
+            block="onboarding-field"
+            dir="rtl"
             label="رقم الهاتف"
             hint="07XX XXX XXXX"
             icon={callOutline}
             value={values.phone}
             error={errors.phone}
+            errorRole="alert"
+            accept={phoneDigits}
+            onChange={(kept) => edit('phone', kept)}
             inputRef={phoneRef}
-            onText={(typed, input) => {
-              const kept = phoneDigits(typed);
-              // The state may not change (a rejected key), so the element is corrected directly too.
-              input.value = kept;
-              edit('phone', kept);
-            }}
-            onAction={() => void areaRef.current?.setFocus()}
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel-national"
-            enterkeyhint="next"
-            delay={620}
+            onAction={() => areaRef.current?.focus()}
+            keyboard="phone"
+            autoComplete="tel-national"
+            enterKeyHint="next"
+            spellCheck={false}
+            style={{ animationDelay: '620ms' }}
             testId="onboarding-phone"
           />
-          <OnboardingField
+          <FormField
+            block="onboarding-field"
+            dir="rtl"
             label="المنطقة / المدينة"
             hint="مثال: البصرة - الزبير"
             icon={locationOutline}
             value={values.area}
             error={errors.area}
+            errorRole="alert"
+            onChange={(typed) => edit('area', typed)}
             inputRef={areaRef}
-            onText={(typed) => edit('area', typed)}
             onAction={() => void _saveAndContinue()}
-            inputmode="text"
-            autocomplete="address-level2"
-            enterkeyhint="go"
-            delay={740}
+            autoComplete="address-level2"
+            enterKeyHint="go"
+            spellCheck={false}
+            style={{ animationDelay: '740ms' }}
             testId="onboarding-area"
           />
         </div>

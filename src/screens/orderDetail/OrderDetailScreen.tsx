@@ -15,7 +15,7 @@ import { useHandOver } from '../../utils/useHandOver';
 import { withOpacity } from '../../utils/tokens';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
-import { _mapToOrder, textOf } from '../orders/mapToOrder';
+import { _mapToOrder, textOf } from '../../models/storedOrder';
 import { formatOrderDetailDate } from '../../utils/orderFormat';
 import { OrderItemRow } from './OrderItemRow';
 import { _getStatusColor, showsTracking, statusTextColor } from '../../utils/orderStatus';

@@ -1,5 +1,6 @@
 // What the customer is told after asking for a past order again: the green success only when every
 // product went in whole; otherwise what was cut at the limit, what is gone, what could not be checked.
+import { CART_CAP_NOTE } from '../../models/cart';
 import type { ReorderResult } from '../../providers/store/storeProviderOrders';
 
 export interface ReorderOutcome {
@@ -32,7 +33,7 @@ export function reorderOutcome({ added, capped, unavailable, unreachable, damage
   const parts = [wentIn ? 'أُضيف جزء من الطلب إلى السلة.' : 'لم يُضف شيء إلى السلة.'];
   if (capped.length > 0) {
     const cuts = capped.map((c) => `${c.name} (أُضيف ${c.added} من ${c.asked})`);
-    parts.push(`الحد الأقصى في السلة 99 لكل منتج: ${list(cuts)}.`);
+    parts.push(`${CART_CAP_NOTE}: ${list(cuts)}.`);
   }
   if (unavailable.length > 0) parts.push(`لم يعد متوفراً: ${list(unavailable)}.`);
   if (unreachable.length > 0) {

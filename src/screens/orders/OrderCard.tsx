@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
-import { entryItems, parseDecimal, parseIsoDateTime, textOf } from './mapToOrder';
+import { entryItems, parseDecimal, parseIsoDateTime, textOf } from '../../models/storedOrder';
 import { formatOrderCardDate, orderCardTitle } from '../../utils/orderFormat';
 import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';

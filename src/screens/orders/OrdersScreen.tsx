@@ -6,7 +6,7 @@ import type { StoredOrderMap } from '../../models/order';
 import { useStore } from '../../providers/StoreScope';
 import { handOver, paths } from '../../utils/routes';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
-import { _mapToOrder, textOf } from './mapToOrder';
+import { _mapToOrder, textOf } from '../../models/storedOrder';
 import { OrderCard } from './OrderCard';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './OrdersScreen.css';

@@ -4,6 +4,7 @@
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cartAddMessage, quantityAfterAdding } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
@@ -12,14 +13,7 @@ import { useCloseProductDetail } from '../../widgets/common/openProductDetail';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { ProductDetailActions } from './ProductDetailActions';
-import {
-  ADD_LABEL,
-  ADDED_MESSAGE,
-  collapsingHeader,
-  quantityAfterAdding,
-  UPDATE_LABEL,
-  UPDATED_MESSAGE,
-} from './productDetailRules';
+import { ADD_LABEL, collapsingHeader, UPDATE_LABEL } from './productDetailRules';
 import { ProductImagePanel } from './ProductImagePanel';
 import { ProductInfoPanel } from './ProductInfoPanel';
 import './ProductDetailPage.css';
@@ -63,7 +57,7 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
     const current = store.cart.get(product.id) ?? 0;
     store.setCartQuantity(product.id, quantityAfterAdding(current, quantity));
     // The message follows the label the customer pressed, not the cart after the press.
-    VarnelSnackBar.show(inCart ? UPDATED_MESSAGE : ADDED_MESSAGE, VarnelSnackBarType.success);
+    VarnelSnackBar.show(cartAddMessage(!inCart), VarnelSnackBarType.success);
   };
   return (
     <div className="product-detail-page__bottom-bar" ref={coversBottomEdge} style={{ boxShadow: AppShadows.elevated }}>

@@ -2,7 +2,8 @@
 import type { Product } from '../../models/product';
 import { moneyRounded } from '../../utils/money';
 import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
-import { DESCRIPTION_FALLBACK, MAX_QUANTITY, unitPriceLine } from './productDetailRules';
+import { MAX_CART_QUANTITY } from '../../models/cart';
+import { DESCRIPTION_FALLBACK, unitPriceLine } from './productDetailRules';
 import './ProductInfoPanel.css';
 import { displayName } from '../../utils/arabicText';
 
@@ -37,7 +38,7 @@ export function ProductInfoPanel({ product, quantity, onQuantityChanged }: Produ
         </p>
         {unitPrice !== undefined && <p className="product-info-panel__unit-price">{unitPrice}</p>}
         <div className="product-info-panel__quantity">
-          <VarnelQuantitySelector quantity={quantity} onChanged={onQuantityChanged} min={1} max={MAX_QUANTITY} />
+          <VarnelQuantitySelector quantity={quantity} onChanged={onQuantityChanged} min={1} max={MAX_CART_QUANTITY} />
         </div>
       </div>
       <h2 className="product-info-panel__heading">الوصف</h2>

@@ -4,7 +4,6 @@ import {
   collapsingHeader,
   pagedProducts,
   positionLine,
-  quantityAfterAdding,
   shareLink,
   shareText,
   unitPriceLine,
@@ -33,15 +32,6 @@ describe('pagedProducts', () => {
 });
 
 describe('quantities and amounts', () => {
-  it.each([
-    [0, 1, 1],
-    [2, 3, 5],
-    [98, 3, 99],
-    [99, 1, 99],
-  ])('%i in the cart plus %i stores %i', (current, adding, stored) => {
-    expect(quantityAfterAdding(current, adding)).toBe(stored);
-  });
-
   it.each([
     [30000, 12, 'سعر المفرد: 2500 د.ع'],
     [1000, 3, 'سعر المفرد: 333 د.ع'],

@@ -3,13 +3,10 @@ import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
 import { whatsAppLink } from '../../platform/links';
 
-export const MAX_QUANTITY = 99;
 export const STORE_NAME = 'علوة فارنل';
 export const DESCRIPTION_FALLBACK = 'منتج ذو جودة عالية من علوة فارنل';
 export const ADD_LABEL = 'إضافة للسلة';
 export const UPDATE_LABEL = 'تحديث السلة';
-export const ADDED_MESSAGE = 'تمت الإضافة ✓';
-export const UPDATED_MESSAGE = 'تم التحديث ✓';
 export const SHARE_FAILED_MESSAGE = 'تعذّر فتح واتساب للمشاركة';
 
 export interface PagedProducts {
@@ -28,11 +25,6 @@ export function pagedProducts(list: readonly Product[], opened: Product): PagedP
   byId.set(opened.id, opened);
   const products = Object.freeze([...byId.values()]);
   return { products, index: products.findIndex((p) => p.id === opened.id) };
-}
-
-/** The cart quantity after adding `adding` to `current`; one product never goes past 99. */
-export function quantityAfterAdding(current: number, adding: number): number {
-  return Math.min(MAX_QUANTITY, current + adding);
 }
 
 /** "سعر المفرد: 2500 د.ع" for a carton of several units, else nothing. */

@@ -2,6 +2,7 @@
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
+import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { discountPercent, moneyTruncated } from '../../utils/money';
@@ -23,10 +24,6 @@ export interface ProductCardProps {
   enter?: boolean;
 }
 
-export const ADDED_MESSAGE = 'تمت الإضافة ✓';
-export const UPDATED_MESSAGE = 'تم التحديث ✓';
-export const MAX_QUANTITY_MESSAGE = 'الكمية القصوى هي 99';
-const MAX_QUANTITY = 99;
 
 /** The badge's percent, only for an offer whose old price is above its price. */
 export function cardDiscount(product: Pick<Product, 'isOffer' | 'price' | 'oldPrice'>): number | undefined {
@@ -143,12 +140,12 @@ function AddButton({ id }: { id: string }) {
   const inCart = useIsInCart(id);
   const onAdd = () => {
     // At the limit nothing changes; saying "updated" would report a change that did not happen.
-    if ((store.cart.get(id) ?? 0) >= MAX_QUANTITY) {
-      VarnelSnackBar.show(MAX_QUANTITY_MESSAGE, VarnelSnackBarType.error, 1400, { queued: true });
+    if ((store.cart.get(id) ?? 0) >= MAX_CART_QUANTITY) {
+      VarnelSnackBar.show(CART_FULL_MESSAGE, VarnelSnackBarType.error, 1400, { queued: true });
       return;
     }
     const added = store.addToCart(id);
-    VarnelSnackBar.show(added ? ADDED_MESSAGE : UPDATED_MESSAGE, VarnelSnackBarType.success, 1400, { queued: true });
+    VarnelSnackBar.show(cartAddMessage(added), VarnelSnackBarType.success, 1400, { queued: true });
   };
   return (
     <button

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { anyJson, anyMapOf, fc, runs } from '../../../testing/property';
-import { _mapToOrder } from './mapToOrder';
+import { anyJson, anyMapOf, fc, runs } from '../../testing/property';
+import { _mapToOrder } from './storedOrder';
 
 const NOW = new Date(2026, 2, 1, 12, 0, 0);
 const anyItem = fc.oneof(anyMapOf(['productId', 'product_id', 'productName', 'productImage', 'price', 'quantity']), anyJson);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct } from '../../../testing/fixtures/product';
-import type { Product } from '../../models/product';
-import { buildOrderLines, buildOrderMessage, makeOrderNumber, whatsAppOrderLink } from './orderMessage';
+import { aProduct } from '../../testing/fixtures/product';
+import type { Product } from './product';
+import { buildOrderMessage, whatsAppOrderLink } from './orderMessage';
 
 const lamb = aProduct({ id: 'a', name: 'لحم غنم', price: 250.5 });
 const rice = aProduct({ id: 'b', name: 'رز بسمتي', price: 1000 });
@@ -81,25 +81,5 @@ describe('whatsAppOrderLink', () => {
   it('survives a broken character in a product name instead of throwing', () => {
     const link = whatsAppOrderLink('1', 'لحم \uD83E');
     expect(decodeURIComponent(link.split('?text=')[1] ?? '')).toBe('لحم \uFFFD');
-  });
-});
-
-describe('order records', () => {
-  it('builds one line per known product in cart order, with the unit price untruncated', () => {
-    const cart = new Map([
-      ['b', 2],
-      ['gone', 1],
-      ['a', 3],
-    ]);
-    expect(buildOrderLines(cart, productOf)).toEqual([
-      { productId: 'b', productName: 'رز بسمتي', quantity: 2, price: 1000 },
-      { productId: 'a', productName: 'لحم غنم', quantity: 3, price: 250.5 },
-    ]);
-  });
-
-  it('numbers an order by its microsecond, 19 characters today', () => {
-    const number = makeOrderNumber(1_766_200_000_123_456.25);
-    expect(number).toBe('ORD1766200000123456');
-    expect(number).toHaveLength(19);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _mapToOrder, parseIsoDateTime } from './mapToOrder';
+import { _mapToOrder, parseIsoDateTime } from './storedOrder';
 
 const NOW = new Date(2030, 5, 1, 12, 0, 0);
 const map = (entry: Record<string, unknown>) => _mapToOrder(entry, () => NOW);

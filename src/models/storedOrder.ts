@@ -1,6 +1,6 @@
 // Turns one order-log entry into the `Order` the detail screen shows. Entries come from storage and may
 // have been written by older versions, so every field is read defensively with a fallback.
-import { Order, OrderItem, type StoredOrderMap } from '../../models/order';
+import { Order, OrderItem, type StoredOrderMap } from './order';
 
 /** The value's text form, or undefined when it is missing or holds no value. */
 export function textOf(value: unknown): string | undefined {

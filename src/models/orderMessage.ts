@@ -1,9 +1,8 @@
-// The order as the store reads it in WhatsApp, the click-to-chat link that carries it, and the records
-// checkout hands to the order log. Pure, so every character can be checked in a table.
-import type { OrderItemMap } from '../../models/order';
-import type { Product } from '../../models/product';
-import { moneyTruncated } from '../../utils/money';
-import { whatsAppLink } from '../../platform/links';
+// The order as the store reads it in WhatsApp, and the click-to-chat link that carries it. Pure, so every
+// character can be checked in a table.
+import type { Product } from './product';
+import { moneyTruncated } from '../utils/money';
+import { whatsAppLink } from '../platform/links';
 
 export interface OrderContact {
   name: string;
@@ -48,29 +47,4 @@ export function buildOrderMessage(
 /** WhatsApp's click-to-chat link to `storeNumber` (digits only) with the message filled in. */
 export function whatsAppOrderLink(storeNumber: string, message: string): string {
   return whatsAppLink(storeNumber, message);
-}
-
-/** The order lines, in cart order; entries whose product is unknown are left out. */
-export function buildOrderLines(
-  cart: ReadonlyMap<string, number>,
-  productOf: (id: string) => Product | undefined,
-): OrderItemMap[] {
-  const lines: OrderItemMap[] = [];
-  for (const [productId, quantity] of cart) {
-    const product = productOf(productId);
-    if (product) lines.push({ productId, productName: product.name, quantity, price: product.price });
-  }
-  return lines;
-}
-
-/** "ORD" and whole microseconds since the epoch. */
-export function makeOrderNumber(epochMicros: number): string {
-  return `ORD${Math.trunc(epochMicros)}`;
-}
-
-/** Microseconds since the epoch, as finely as the platform's clock allows. */
-export function nowMicros(): number {
-  const perf = globalThis.performance;
-  const ms = perf && perf.timeOrigin > 0 ? perf.timeOrigin + perf.now() : Date.now();
-  return Math.floor(ms * 1000);
 }

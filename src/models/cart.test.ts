@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { cartAddMessage, quantityAfterAdding } from './cart';
+
+describe('cart rules', () => {
+  it.each([
+    [0, 1, 1],
+    [2, 3, 5],
+    [98, 3, 99],
+    [99, 1, 99],
+  ])('%i in the cart plus %i stores %i', (current, adding, stored) => {
+    expect(quantityAfterAdding(current, adding)).toBe(stored);
+  });
+
+  it('says "added" for a new line and "updated" for one already there', () => {
+    expect([cartAddMessage(true), cartAddMessage(false)]).toEqual(['تمت الإضافة ✓', 'تم التحديث ✓']);
+  });
+});

@@ -1,0 +1,24 @@
+// The cart's own rules, one place for the store's cart and orders, the stored-cart reader, the screens that
+// add to the cart and the order rules: how many of one product it holds, and what adding says.
+
+/** The most of one product the cart holds; a line never goes past it. */
+export const MAX_CART_QUANTITY = 99;
+
+/** After adding a product that was not in the cart. */
+export const CART_ADDED_MESSAGE = 'تمت الإضافة ✓';
+/** After adding to a product that was already in the cart. */
+export const CART_UPDATED_MESSAGE = 'تم التحديث ✓';
+/** A tap on a product already at the limit: nothing changed, so it is not "updated". */
+export const CART_FULL_MESSAGE = `الكمية القصوى هي ${MAX_CART_QUANTITY}`;
+/** Heads the list of products a reorder could not add in full. */
+export const CART_CAP_NOTE = `الحد الأقصى في السلة ${MAX_CART_QUANTITY} لكل منتج`;
+
+/** The message of an add: `wasNew` when the product was not in the cart before. */
+export function cartAddMessage(wasNew: boolean): string {
+  return wasNew ? CART_ADDED_MESSAGE : CART_UPDATED_MESSAGE;
+}
+
+/** The quantity after adding `adding` to `current`; one product never goes past the limit. */
+export function quantityAfterAdding(current: number, adding: number): number {
+  return Math.min(MAX_CART_QUANTITY, current + adding);
+}
