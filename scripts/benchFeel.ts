@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright';
 /**
  * Runs in the page before any script (inside the bench's probes): every frame, how visible the first product
  * card in the viewport is, as a person would see it: its opacity multiplied up the ancestor chain, under
- * whatever is left of the drawn splash on top.
+ * whatever is left of the drawn splash, or of the splash page still lifting off it, on top.
  */
 export function visibilityProbe(): void {
   type Bench = Record<string, number | undefined>;
@@ -32,8 +32,9 @@ export function visibilityProbe(): void {
   const watch = (): void => {
     const bench = (w.__bench ??= {});
     const now = performance.now();
-    const boot = document.getElementById('boot-splash');
-    const over = boot ? opacityOf(boot) : 0;
+    // The drawn splash, or the app's splash page while the first screen builds beneath it.
+    const covers = [document.getElementById('boot-splash'), document.querySelector('.ion-page.splash-cover')];
+    const over = Math.max(0, ...covers.map((cover) => (cover ? opacityOf(cover) : 0)));
     // The splash is over once something other than a splash shows through.
     if (bench.splashEndAt === undefined && over < 0.99) {
       const page = Array.from(document.querySelectorAll('.ion-page')).find(

@@ -37,9 +37,15 @@ const PERSISTED_KEYS = [
 export class StoreProvider extends StoreProviderOrders {
   /** Completes when persisted customer data, cart, favorites, addresses and orders are in memory, or start-up failed. */
   readonly persistedDataReady: Promise<void>;
+  /**
+   * Completes once the cached catalog has been read and, when fresh, shown (or start-up failed): what the
+   * first screen can show without the network.
+   */
+  readonly cachedCatalogRead: Promise<void>;
   /** The running start-up sequence; completes when it ends, successfully or not. */
   readonly ready: Promise<void>;
   private _completePersistedData: () => void = () => {};
+  private _completeCachedCatalog: () => void = () => {};
   private _stopWatching: (() => void) | undefined;
 
   /** Returns at once; the start-up sequence continues in the background. */
@@ -47,6 +53,9 @@ export class StoreProvider extends StoreProviderOrders {
     super(options);
     this.persistedDataReady = new Promise<void>((resolve) => {
       this._completePersistedData = resolve;
+    });
+    this.cachedCatalogRead = new Promise<void>((resolve) => {
+      this._completeCachedCatalog = resolve;
     });
     this.ready = this._init();
   }
@@ -70,8 +79,10 @@ export class StoreProvider extends StoreProviderOrders {
         this.hasLoadedProducts = true;
         this.isRefreshing = false;
         this._notify();
+        this._completeCachedCatalog();
         this._detach(this._fetchCategories());
       } else {
+        this._completeCachedCatalog();
         await allFinished([this._fetchCategories(), this._fetchProducts(true)]);
         this.logger.log('✅ Categories & Products fetched in parallel');
       }
@@ -83,6 +94,7 @@ export class StoreProvider extends StoreProviderOrders {
       this.errorMessage = INIT_FAILED_MESSAGE;
       this.isLoading = false;
       this._completePersistedData();
+      this._completeCachedCatalog();
       this._notify();
     }
   }

@@ -1,14 +1,14 @@
 // The product tile of the home feed and the favorites grid. The card body never reads the store: only its
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { discountPercent, moneyTruncated } from '../../utils/money';
 import { ShimmerBox } from '../common/ShimmerBox';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
-import { cardMayEnter } from './cardEntrance';
+import { cardMayEnter, firstCardDrawn } from './cardEntrance';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
 import { displayName } from '../../utils/arabicText';
@@ -44,6 +44,9 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
   const discount = cardDiscount(product);
   // Decided once, when the card is built: a card of the first screen comes in with its page.
   const [mayEnter] = useState(cardMayEnter);
+  useEffect(() => {
+    if (!mayEnter) firstCardDrawn();
+  }, [mayEnter]);
   return (
     <article className={enter && mayEnter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
       {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
