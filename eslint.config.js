@@ -59,6 +59,7 @@ export default tseslint.config(
               importNames: [
                 'IonInput', 'IonTextarea', 'IonToggle', 'IonItem', 'IonLabel', 'IonList', 'IonItemSliding',
                 'IonItemOptions', 'IonItemOption', 'IonFooter', 'IonFab', 'useIonAlert', 'useIonActionSheet',
+                'IonRefresher', 'IonRefresherContent', 'IonProgressBar', 'IonSpinner',
               ],
               message: 'Take it from src/widgets/core/ionic, so it loads with the screens that use it.',
             },

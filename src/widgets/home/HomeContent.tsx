@@ -1,12 +1,8 @@
 // The home feed: one vertical scroll with the pinned store header, the status strips, search, offers,
 // categories, the product count and the grid. The feed itself reads no store value; each section selects
 // what it shows, so a card tap redraws only that card's button.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../core/ionic/progress';
 import { useCallback, useEffect } from 'react';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { CustomSearchBar } from './CustomSearchBar';
