@@ -31,7 +31,8 @@ export function HomeContent() {
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
-  // The feed's own vertical scroll only: the category row and the offers pager scroll elements of their own.
+  // The end of the feed is watched by the grid (an intersection observer, FeedMainArea), not on every
+  // scroll event; a pull-down on a feed shorter than the window is checked here, as it starts.
   const checkEnd = useCallback(() => {
     const el = scrollElement;
     if (!el) return;
@@ -51,7 +52,7 @@ export function HomeContent() {
     <>
       {/* The app bar is the page's own pinned IonHeader, beside the feed's scroll. */}
       <FeedAppBar />
-      <IonContent ref={content} className="home-feed" scrollEvents onIonScroll={checkEnd}>
+      <IonContent ref={content} className="home-feed">
         {/* A pull starts a scroll notification too: on a feed shorter than the window it is the only one. */}
         <IonRefresher slot="fixed" className="home-feed__refresher" onIonRefresh={refresh} onIonStart={checkEnd}>
           <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
