@@ -12,6 +12,7 @@ import { cardMayEnter, firstCardDrawn } from './cardEntrance';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
 import { displayName } from '../../utils/arabicText';
+import { afterFrames } from '../../utils/frames';
 
 export interface ProductCardProps {
   product: Product;
@@ -145,13 +146,17 @@ function AddButton({ id }: { id: string }) {
   const store = useStoreProvider();
   const inCart = useIsInCart(id);
   const onAdd = () => {
+    // The bar comes in a frame after the button has changed, so the tap's own frame draws only the button
+    // and the cart's badge.
+    const say = (message: string, type: VarnelSnackBarType) =>
+      afterFrames(1, () => VarnelSnackBar.show(message, type, 1400, { queued: true }));
     // At the limit nothing changes; saying "updated" would report a change that did not happen.
     if ((store.cart.get(id) ?? 0) >= MAX_QUANTITY) {
-      VarnelSnackBar.show(MAX_QUANTITY_MESSAGE, VarnelSnackBarType.error, 1400, { queued: true });
+      say(MAX_QUANTITY_MESSAGE, VarnelSnackBarType.error);
       return;
     }
     const added = store.addToCart(id);
-    VarnelSnackBar.show(added ? ADDED_MESSAGE : UPDATED_MESSAGE, VarnelSnackBarType.success, 1400, { queued: true });
+    say(added ? ADDED_MESSAGE : UPDATED_MESSAGE, VarnelSnackBarType.success);
   };
   return (
     <button
