@@ -141,8 +141,13 @@ describe('HomeContent', () => {
     // Near the end, still in view of it, but short of the last pixel: nothing.
     await scrollTo(scroller.scrollHeight - scroller.clientHeight - 40);
     expect(pending).toHaveLength(0);
-    await scrollTo(scroller.scrollHeight);
-    await expect.poll(() => pending.length).toBe(1);
+    // Each try is one more scroll at the end, in case the feed had not taken the failure in yet.
+    await expect
+      .poll(async () => {
+        await scrollTo(scroller.scrollHeight);
+        return pending.length;
+      })
+      .toBe(1);
   });
 
   it('after a failed first load shows the error state; retry shows the empty state while it runs', async () => {
