@@ -32,9 +32,10 @@ test.describe('first start', () => {
   }) => {
     await useTestAdapters(page);
     await page.goto('/');
-    // The drawn splash is there from the first paint, and the start stays at "/" for 1.2 s from it.
+    // The drawn splash is there from the first paint, and stays on top for 1.2 s from it: at "/", or over
+    // the next screen already building beneath it.
     await expect(splashShown(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => location.pathname === '/' || document.querySelector('.splash-cover') !== null)).toBe(true);
     await page.waitForURL('**/onboarding');
     await expect(page.locator('.splash')).toHaveCount(0);
 

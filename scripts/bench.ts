@@ -18,6 +18,8 @@ import {
   jsFetchedBefore,
   seenStart,
   serveStaticFirstScreen,
+  serveStarter,
+  STARTER_PATH,
   STATIC_PATH,
   transition,
   visibilityProbe,
@@ -483,7 +485,8 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
     },
     FAVORITES_TO_HYDRATE,
   );
-  await serveStaticFirstScreen(context, first);
+  const firstScreen = await serveStaticFirstScreen(context, first);
+  await serveStarter(context, resolve(import.meta.dirname, '..'), firstScreen);
   await first.close();
 
   // Starts with a fresh cached catalog, through the splash, interleaved with starts of the static page of the
@@ -491,6 +494,7 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
   // start goes on to the reads, the scroll and the heap.
   const app: SeenStart[] = [];
   const still: SeenStart[] = [];
+  const starter: SeenStart[] = [];
   const jsBeforeCard: number[] = [];
   const start = async (target: Page, url: string, into: SeenStart[]): Promise<void> => {
     const seen = await seenStart(target, url);
@@ -502,6 +506,10 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
     await throttled(page);
     await start(page, STATIC_PATH, still);
     await page.close();
+    const plain = await context.newPage();
+    await throttled(plain);
+    await start(plain, STARTER_PATH, starter);
+    await plain.close();
     if (i === STARTS - 1) break;
     const extra = await context.newPage();
     await throttled(extra);
@@ -523,6 +531,15 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
     pass: seenRatio <= 1.1,
     note: `${seenRatio.toFixed(2)}×`,
   });
+  const starterSeen = starter.map((s) => s.cardSeenAt);
+  rows.push({
+    metric: 'first card visible: the app against a minimal starter',
+    measured: `${ms(median(seen))}`,
+    baseline: `${ms(median(starterSeen))} (${spread(starterSeen)}) Ionic React + Firebase starter`,
+    target: '—',
+    pass: undefined,
+    note: `${(median(seen) / median(starterSeen)).toFixed(2)}×`,
+  });
   const inDom = app.map((s) => s.cardInDomAt);
   rows.push({
     metric: 'first card in the DOM, seen or not',
@@ -533,10 +550,11 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
   });
   const paints = app.map((s) => s.firstPaintAt);
   const stillPaints = still.map((s) => s.firstPaintAt);
+  const starterPaints = starter.map((s) => s.firstPaintAt);
   rows.push({
     metric: 'first paint',
     measured: `${ms(median(paints))} (${spread(paints)})`,
-    baseline: `${ms(median(stillPaints))} (${spread(stillPaints)})`,
+    baseline: `${ms(median(stillPaints))} (${spread(stillPaints)}) static, ${ms(median(starterPaints))} starter`,
     target: '—',
     pass: undefined,
   });

@@ -1,15 +1,15 @@
 // What a person sees, for `npm run bench`: the first screen beside a static page of the same first screen,
 // route transitions until the new screen is settled, continuous scrolling and an add tap to its paint.
 // Measures only.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright';
 
 /**
  * Runs in the page before any script (inside the bench's probes): every frame, how visible the first product
  * card in the viewport is, as a person would see it: its opacity multiplied up the ancestor chain, under
- * whatever is left of the drawn splash on top.
+ * whatever is left of the drawn splash, or of the splash page still lifting off it, on top.
  */
 export function visibilityProbe(): void {
   type Bench = Record<string, number | undefined>;
@@ -32,8 +32,9 @@ export function visibilityProbe(): void {
   const watch = (): void => {
     const bench = (w.__bench ??= {});
     const now = performance.now();
-    const boot = document.getElementById('boot-splash');
-    const over = boot ? opacityOf(boot) : 0;
+    // The drawn splash, or the app's splash page while the first screen builds beneath it.
+    const covers = [document.getElementById('boot-splash'), document.querySelector('.ion-page.splash-cover')];
+    const over = Math.max(0, ...covers.map((cover) => (cover ? opacityOf(cover) : 0)));
     // The splash is over once something other than a splash shows through.
     if (bench.splashEndAt === undefined && over < 0.99) {
       const page = Array.from(document.querySelectorAll('.ion-page')).find(
@@ -85,7 +86,7 @@ export const STATIC_PATH = '/bench-static-first-screen';
  * cards `source` shows, with their stylesheets: after 1.2 s from the first paint the splash goes and the cards
  * fade in over 500 ms. The floor for the first card a person sees.
  */
-export async function serveStaticFirstScreen(context: BrowserContext, source: Page): Promise<void> {
+export async function serveStaticFirstScreen(context: BrowserContext, source: Page): Promise<FirstScreen> {
   const captured = await source.evaluate(() => {
     const cards = Array.from(document.querySelectorAll('.product-card')).slice(0, 20);
     const box = cards[0]?.getBoundingClientRect();
@@ -122,6 +123,46 @@ export async function serveStaticFirstScreen(context: BrowserContext, source: Pa
         `<div style="display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;padding:16px">${cards}</div></div>${reveal}</body>`,
     );
   await context.route(`**${STATIC_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  return { cards, sheets: captured.sheets };
+}
+
+/** The first screen's cards (each in a cell of its height) and the style sheets they need. */
+export interface FirstScreen {
+  cards: string;
+  sheets: string[];
+}
+
+export const STARTER_PATH = '/bench-starter/';
+
+/**
+ * Builds the starter page (`scripts/benchStarter`: a default Ionic React + Firebase page from this
+ * repository's own dependencies) and serves it at `STARTER_PATH`, showing `screen`'s cards with their
+ * style sheets once its scripts have run.
+ */
+export async function serveStarter(context: BrowserContext, root: string, screen: FirstScreen): Promise<void> {
+  const outDir = join(root, '.tmp', 'bench-starter');
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root: join(root, 'scripts', 'benchStarter'),
+    base: STARTER_PATH,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+  await context.route(`**${STARTER_PATH}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(STARTER_PATH.length) || 'index.html';
+    const file = join(outDir, path);
+    if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
+    let body = readFileSync(file);
+    if (path === 'index.html') {
+      const cards = `<script>window.__starterCards = ${JSON.stringify(screen.cards).replace(/</g, '\\u003c')};</script>`;
+      body = Buffer.from(body.toString('utf8').replace('</head>', `${screen.sheets.join('')}${cards}</head>`));
+    }
+    await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
+  });
 }
 
 /** Gzipped sizes of the build's JavaScript files, by their path from the site root. */

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The size the first load aims for (gzipped). */
-export const INITIAL_JS_TARGET = 225 * 1024;
-/** The ceiling `npm test` holds (gzipped): the target itself. */
-export const INITIAL_JS_BUDGET = INITIAL_JS_TARGET;
+/** The size the first load aims for (gzipped), which the bench reports against. */
+export const INITIAL_JS_TARGET = 207 * 1024;
+/** The ceiling `npm test` holds (gzipped), with room for a small change until the next bench. */
+export const INITIAL_JS_BUDGET = 225 * 1024;
 
 export interface ManifestChunk {
   file: string;

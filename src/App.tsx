@@ -11,6 +11,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import { cloudWanted, whenCloudWanted } from './platform/cloudOnDemand';
 import { testHooks } from './platform/testHooks';
 import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
@@ -34,6 +35,7 @@ import './utils/fonts';
 import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from './widgets/cards/cardEntrance';
 import { StorageNotice } from './widgets/common/StorageNotice';
 import { useOverlayBackGuard } from './widgets/common/overlayBack';
 import './utils/focus.css';
@@ -65,12 +67,25 @@ function page(screen: ReactNode): ReactNode {
 const notificationService = () =>
   import('./services/notificationService').then((m) => m.NotificationService.instance);
 
+/**
+ * The cloud comes up once the customer sees what the device has: when the splash has lifted off the first
+ * cards of a fresh cached catalog, at once when the catalog has to come from the network.
+ */
+function wantCloudAfterFirstScreen(store: StoreProvider): void {
+  void store.cachedCatalogRead.then(async () => {
+    if (store.hasLoadedProducts && store.products.length > 0) await whenFirstScreenInView(FIRST_SCREEN_WAIT_MS);
+    cloudWanted();
+  });
+}
+
 /** The app's store; end-to-end runs also get it, to set up a cart or an order log without the UI. */
 function createStore(): StoreProvider {
   const store = new StoreProvider();
   const hooks = testHooks();
   if (hooks) hooks.adapters.store = store;
-  whenIdleAfterFirstFrame(() => store.followOrderUpdates(notificationService));
+  wantCloudAfterFirstScreen(store);
+  // With the cloud: the inbox's chunk is not needed before it either.
+  whenIdleAfterFirstFrame(() => void whenCloudWanted().then(() => store.followOrderUpdates(notificationService)));
   return store;
 }
 

@@ -5,11 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { startAppWorker } from './platform/appWorker';
 import { installTestAdapters, testHooks } from './platform/testHooks';
-import { initCloudOnDemand } from './platform/cloudOnDemand';
+import { holdCloudUntilWanted, initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
-import { startFirstScreen } from './widgets/cards/cardEntrance';
+import { firstScreenInView, startFirstScreen } from './widgets/cards/cardEntrance';
+import { paths } from './utils/routes';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 import { keepFocusOnShownPages } from './widgets/common/focusShownPage';
 import { markKeyboardFocus } from './widgets/common/keyboardFocusRing';
@@ -45,8 +46,13 @@ function main(): void {
 
   // 2. Cloud and notifications, not awaited: the splash needs only the key-value store, and the SDK chunk
   // plus the permission prompt would otherwise hold a blank page for about half a second on a mid-range
-  // phone. Everything that reaches Firestore waits for this bring-up (`appFirestore`), and a tap that
-  // launched the app reaches the shell through the service's values whenever they are set.
+  // phone. On a start with a fresh cached catalog they wait until the splash has lifted off the first cards
+  // (the root says when, `wantCloudAfterFirstScreen`). Everything that reaches Firestore waits for this bring-up
+  // (`appFirestore`), and a tap that launched the app reaches the shell through the service's values
+  // whenever they are set.
+  // A start on another page (a link into the app) shows no splash to build beneath: nothing waits for it.
+  if (location.pathname === paths.splash) holdCloudUntilWanted();
+  else firstScreenInView();
   void startServices();
 
   // 3. The root. Its first screen fades in as a whole, its cards without their own entrance.

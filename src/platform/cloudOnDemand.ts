@@ -9,19 +9,47 @@ export type CloudSdk = typeof import('./cloudSdk');
 
 let pending: Promise<CloudSdk> | undefined;
 
+/**
+ * Open unless the start holds the cloud back (`holdCloudUntilWanted`): until then nothing fetches the SDK,
+ * and whatever needs it waits here.
+ */
+let wanted: Promise<void> = Promise.resolve();
+let letThrough: (() => void) | undefined;
+
+/**
+ * Holds the SDK back until `cloudWanted` is called: a start that shows the cached catalog needs no cloud for
+ * its first screen, and the SDK's download and start would compete with it on a slow phone.
+ */
+export function holdCloudUntilWanted(): void {
+  if (letThrough) return;
+  wanted = new Promise((done) => (letThrough = done));
+}
+
+/** Lets the SDK load (once the first screen is up, or at once when it has to wait for the network). */
+export function cloudWanted(): void {
+  letThrough?.();
+}
+
+/** Settles once the SDK may load. */
+export function whenCloudWanted(): Promise<void> {
+  return wanted;
+}
+
 /** The SDK chunk; a failed fetch (offline before it was cached) is retried on the next call. */
 export function cloudSdk(): Promise<CloudSdk> {
-  pending ??= import('./cloudSdk').catch((error: unknown) => {
-    pending = undefined;
-    throw error;
+  return wanted.then(() => {
+    pending ??= import('./cloudSdk').catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
   });
-  return pending;
 }
 
 /** The latest bring-up, settled either way: the app's first screen shows while it is still running. */
 let bringingUp: Promise<void> | undefined;
 
-/** `initCloud` once the SDK is loaded; rejects with the initialisation error. */
+/** `initCloud` once the SDK may load and is loaded; rejects with the initialisation error. */
 export function initCloudOnDemand(settings?: CloudSettings): Promise<void> {
   const run = cloudSdk().then((sdk) => {
     sdk.initCloud(settings);

@@ -43,6 +43,11 @@ export interface SentLine {
 export class StoreProvider {
   /** Completes when persisted customer data, cart, favorites, addresses and orders are in memory, or start-up failed. */
   readonly persistedDataReady: Promise<void>;
+  /**
+   * Completes once the cached catalog has been read and, when fresh, shown (or start-up failed): what the
+   * first screen can show without the network.
+   */
+  readonly cachedCatalogRead: Promise<void>;
   /** The running start-up sequence; completes when it ends, successfully or not. */
   readonly ready: Promise<void>;
 
@@ -53,6 +58,7 @@ export class StoreProvider {
   readonly #customer: StoreProviderCustomer;
   readonly #orders: StoreProviderOrders;
   #completePersistedData: () => void = () => {};
+  #completeCachedCatalog: () => void = () => {};
   #stopWatching: (() => void) | undefined;
 
   /** Returns at once; the start-up sequence continues in the background. */
@@ -65,6 +71,9 @@ export class StoreProvider {
     this.#orders = new StoreProviderOrders(this.#core, this.#products, this.#cart);
     this.persistedDataReady = new Promise<void>((resolve) => {
       this.#completePersistedData = resolve;
+    });
+    this.cachedCatalogRead = new Promise<void>((resolve) => {
+      this.#completeCachedCatalog = resolve;
     });
     this.ready = this._init();
   }
@@ -92,8 +101,10 @@ export class StoreProvider {
         state.hasLoadedProducts = true;
         state.isRefreshing = false;
         core.notify();
+        this.#completeCachedCatalog();
         core.detach(products._fetchCategories());
       } else {
+        this.#completeCachedCatalog();
         await allFinished([products._fetchCategories(), products._fetchProducts(true)]);
         core.logger.log('✅ Categories & Products fetched in parallel');
       }
@@ -105,6 +116,7 @@ export class StoreProvider {
       state.errorMessage = INIT_FAILED_MESSAGE;
       state.isLoading = false;
       this.#completePersistedData();
+      this.#completeCachedCatalog();
       core.notify();
     }
   }

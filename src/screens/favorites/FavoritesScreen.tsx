@@ -1,6 +1,7 @@
 // The customer's favorites as a grid of product cards, with pull-to-refresh and "clear all". A tab of the
 // home shell (with `onBrowse`) and a pushed screen from the profile (without it, with a back button).
-import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/core/ionic/progress';
 import { useIonAlert } from '../../widgets/core/ionic/overlays';
 import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';

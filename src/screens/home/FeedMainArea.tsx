@@ -7,6 +7,7 @@ import { useOpenProductDetail } from '../../widgets/common/openProductDetail';
 import { ProductGrid } from '../../widgets/common/ProductGrid';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { ProductGridSkeleton } from '../../widgets/home/ProductGridSkeleton';
+import { shouldLoadMore } from './infiniteScroll';
 import { SearchHelp } from './SearchHelp';
 
 export const ERROR_TEXT = 'تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.';
@@ -55,6 +56,17 @@ function FeedGrid({ scrollParent }: { scrollParent: HTMLElement | null }) {
   useEffect(() => {
     if (endInView && canLoadMore) store.loadMore();
   }, [endInView, canLoadMore, store]);
+  // After a failed page, a scroll that reaches the very end asks again. Listened to only then: in every
+  // other state nothing of the feed's runs per scroll event.
+  const failed = useStore((s) => s.errorMessage !== undefined && s.hasMore && !s.isLoadingMore);
+  useEffect(() => {
+    if (!endInView || !failed || !scrollParent) return;
+    const onScroll = () => {
+      if (shouldLoadMore(scrollParent, store)) store.loadMore();
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [endInView, failed, scrollParent, store]);
   return (
     <>
       <ProductGrid

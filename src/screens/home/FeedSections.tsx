@@ -1,6 +1,7 @@
 // The feed's strips and rows above and below the grid. Each reads only the store values it shows, so a
 // cart or favorite change redraws none of them.
-import { IonProgressBar, IonSpinner, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonProgressBar, IonSpinner } from '../../widgets/core/ionic/progress';
 import { useCallback } from 'react';
 import type { Product } from '../../models/product';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';

@@ -125,6 +125,32 @@ describe('HomeContent', () => {
     expect([pending.length, store.isLoadingMore, store.hasMore]).toEqual([0, false, true]);
   });
 
+  it('asks a failed page again when a scroll reaches the very end, and not before', async () => {
+    const { answer, screen, pending } = await showFeed(catalogOf(45));
+    await answer();
+    await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
+    const scroller = await screen.container.querySelector('ion-content')!.getScrollElement();
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    await scrollTo(scroller.scrollHeight);
+    await answer(new Error('Firestore Error: unavailable'));
+    await settle();
+    expect(pending).toHaveLength(0);
+    // Near the end, still in view of it, but short of the last pixel: nothing.
+    await scrollTo(scroller.scrollHeight - scroller.clientHeight - 40);
+    expect(pending).toHaveLength(0);
+    // Each try is one more scroll at the end, in case the feed had not taken the failure in yet.
+    await expect
+      .poll(async () => {
+        await scrollTo(scroller.scrollHeight);
+        return pending.length;
+      })
+      .toBe(1);
+  });
+
   it('after a failed first load shows the error state; retry shows the empty state while it runs', async () => {
     const { answer, screen, q } = await showFeed(catalogOf(5));
     await answer(new Error('Firestore Error: unavailable'));

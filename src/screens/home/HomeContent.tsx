@@ -1,12 +1,8 @@
 // The home feed: one vertical scroll with the pinned store header, the status strips, search, offers,
 // categories, the product count and the grid. The feed itself reads no store value; each section selects
 // what it shows, so a card tap redraws only that card's button.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/core/ionic/progress';
 import { useCallback, useEffect } from 'react';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { CustomSearchBar } from '../../widgets/home/CustomSearchBar';
@@ -35,7 +31,8 @@ export function HomeContent() {
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
-  // The feed's own vertical scroll only: the category row and the offers pager scroll elements of their own.
+  // The end of the feed is watched by the grid (an intersection observer, FeedMainArea), not on every
+  // scroll event; a pull-down on a feed shorter than the window is checked here, as it starts.
   const checkEnd = useCallback(() => {
     const el = scrollElement;
     if (!el) return;
@@ -55,7 +52,7 @@ export function HomeContent() {
     <>
       {/* The app bar is the page's own pinned IonHeader, beside the feed's scroll. */}
       <FeedAppBar />
-      <IonContent ref={content} className="home-feed" scrollEvents onIonScroll={checkEnd}>
+      <IonContent ref={content} className="home-feed">
         {/* A pull starts a scroll notification too: on a feed shorter than the window it is the only one. */}
         <IonRefresher slot="fixed" className="home-feed__refresher" onIonRefresh={refresh} onIonStart={checkEnd}>
           <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />

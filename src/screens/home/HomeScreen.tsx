@@ -1,6 +1,7 @@
 // The main screen after splash and onboarding: the four tab pages, kept alive, under the navigation
 // surface that fits the window. It also opens the notifications screen for a tapped notification.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from '../../widgets/cards/cardEntrance';
 import { AdaptiveStoreLayout } from '../../widgets/common/AdaptiveStoreLayout';
 import { useAndroidBackButton } from '../../widgets/common/useAndroidBackButton';
 import { HomeContent } from './HomeContent';
@@ -13,8 +14,19 @@ import './HomeScreen.css';
 
 export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Once the first screen has settled, the screens a customer opens next, so none opens empty.
-  useEffect(() => prefetchWhenIdle(firstVisitScreens), []);
+  // Once the first screen is in view (not while it builds beneath the splash), the screens a customer opens
+  // next, so none opens empty.
+  useEffect(() => {
+    let gone = false;
+    let cancel: (() => void) | undefined;
+    void whenFirstScreenInView(FIRST_SCREEN_WAIT_MS).then(() => {
+      if (!gone) cancel = prefetchWhenIdle(firstVisitScreens);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, []);
   const select = useCallback((index: number) => setCurrentIndex(index), []);
   // Made once: switching tabs hands the same elements back, so no page redraws or loses its state.
   const pages = useMemo(

@@ -1,5 +1,6 @@
 // The inbox as a live list, newest first: open one (marks it read), swipe one away, mark all read, delete all.
-import { IonButton, IonContent, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonProgressBar, IonRefresher, IonRefresherContent } from '../../widgets/core/ionic/progress';
 import { useIonActionSheet, useIonAlert } from '../../widgets/core/ionic/overlays';
 import { ellipsisVertical, notifications as bell } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';

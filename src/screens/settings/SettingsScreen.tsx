@@ -1,6 +1,7 @@
 // The notification switches the push service obeys (kept by that service), fixed app information, and two
 // storage actions of the store.
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../../widgets/core/ionic/progress';
 import { IonToggle } from '../../widgets/core/ionic/toggle';
 import {
   appsOutline,

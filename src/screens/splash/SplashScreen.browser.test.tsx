@@ -6,6 +6,7 @@ import { css, emulateReducedMotion, useArabicDocument } from '../../widgets/core
 import { BOOT_SPLASH_ID, bootSplashElapsed } from './bootSplash';
 import { EntryRoutes, setUpIonic, storeOn } from '../../../testing/entryRoutesHarness';
 import { CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY } from '../../models/storageSchema';
+import { SPLASH_MIN_MS } from './splashRouting';
 
 beforeAll(() => {
   useArabicDocument();
@@ -87,6 +88,24 @@ describe('SplashScreen', () => {
     await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
     await expect.element(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
     await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
+  });
+});
+
+describe('building the next screen beneath it', () => {
+  it('lets the home take its place while it still covers it, and lifts off only after the minimum', async () => {
+    await emulateReducedMotion(false);
+    const disk = new MemoryDisk({ vrn_customer_name: 'علي', vrn_customer_phone: '07701234567' });
+    const started = performance.now();
+    const screen = await render(<EntryRoutes store={storeOn(disk)} start="/" />);
+    await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
+    // The home is in place, under the splash's page, which is still drawn on top of it.
+    const cover = document.querySelector<HTMLElement>('.ion-page.splash-cover');
+    expect(cover?.querySelector('.splash')).not.toBeNull();
+    expect(Number(getComputedStyle(cover!).zIndex)).toBeGreaterThan(
+      Number(getComputedStyle(screen.getByRole('button', { name: 'البداية' }).element().closest('.ion-page')!).zIndex),
+    );
+    await expect.poll(() => document.querySelector('.splash'), { timeout: 4000 }).toBeNull();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
   });
 });
 

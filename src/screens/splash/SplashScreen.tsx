@@ -3,15 +3,46 @@
 import { IonContent, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { testHooks } from '../../platform/testHooks';
+import type { StoreProvider } from '../../providers/storeProvider';
 import { useStoreProvider } from '../../providers/StoreScope';
-import { fadeIn } from '../../widgets/common/transitions';
+import { paths } from '../../utils/routes';
+import { afterFrames } from '../../utils/frames';
+import { prefersReducedMotion } from '../../utils/motion';
+import { firstScreenInView, whenFirstCardsDrawn } from '../../widgets/cards/cardEntrance';
+import { FADE_IN_MS, instantSwap } from '../../widgets/common/transitions';
 import { HomeScreen, OnboardingScreen } from '../lazyScreens';
 import { bootSplashElapsed, continueBootAnimations } from './bootSplash';
 import { _LoadingBar, _LogoMark } from './SplashParts';
-import { splashExit } from './splashRouting';
+import { firstScreenPath, SPLASH_BUILD_LEAD_MS, SPLASH_MIN_MS, splashExit } from './splashRouting';
 import './SplashScreen.css';
 
 export const SPLASH_TITLE = 'علوة فارنل';
+
+/** The longest the splash waits for the feed's first cards once the cached catalog is in. */
+const FIRST_CARDS_WAIT_MS = 1500;
+
+const afterNextFrame = (): Promise<void> => new Promise((done) => afterFrames(1, done));
+
+/**
+ * Settles once the new screen shows what it can without the network: the home its first cards when the
+ * cached catalog has some to show (otherwise its skeleton is all there is), any other screen at once.
+ */
+async function firstScreenReady(store: StoreProvider, path: string): Promise<void> {
+  if (path !== paths.home) return;
+  await store.cachedCatalogRead;
+  if (!store.hasLoadedProducts || store.products.length === 0) return;
+  await whenFirstCardsDrawn(FIRST_CARDS_WAIT_MS);
+}
+
+/** The splash fades off the screen built beneath it, as a new screen fades in; instant under reduced motion. */
+async function liftOff(page: HTMLElement): Promise<void> {
+  if (prefersReducedMotion()) return;
+  page.style.pointerEvents = 'none';
+  const fade = page.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'forwards' });
+  await fade.finished.catch(() => undefined);
+  fade.cancel();
+  page.style.pointerEvents = '';
+}
 
 export function SplashScreen() {
   // Read once: the splash shows nothing from the store, so it does not subscribe.
@@ -29,19 +60,22 @@ export function SplashScreen() {
   const shownSince = useRef<number | undefined>(undefined);
   const column = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
+    pageRef.current = el.closest('.ion-page');
     const elapsed = bootSplashElapsed();
     shownSince.current = performance.now() - elapsed;
     if (!continueBootAnimations(el)) el.style.setProperty('--splash-elapsed', `${elapsed}ms`);
   }, []);
-  // The outlet keeps the view at "/" mounted (hidden) after a replace; once the fade is over it is emptied,
-  // so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to "/"),
-  // it shows itself and routes anew.
+  // The outlet keeps the view at "/" mounted (hidden) after a replace; once the splash has lifted it is
+  // emptied, so its endless pulse and bar stop and nothing of it stays in the page. Opened again (a link to
+  // "/"), it shows itself and routes anew.
   const [left, setLeft] = useState(false);
   const [visit, setVisit] = useState(0);
   const leftRef = useRef(false);
+  // While the next screen builds beneath it, the splash's page stays on top of it (see SplashScreen.css).
+  const coveringRef = useRef(false);
   useIonViewDidLeave(() => {
     leftRef.current = true;
-    setLeft(true);
+    if (!coveringRef.current) setLeft(true);
   });
   useIonViewWillEnter(() => {
     if (!leftRef.current) return;
@@ -49,25 +83,44 @@ export function SplashScreen() {
     setLeft(false);
     setVisit((v) => v + 1);
   });
+  const pageRef = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     let shown = true;
-    // The next screens are chunks of their own: fetch them while the splash waits, so the chosen one fades
-    // in with its content.
+    // The next screens are chunks of their own: fetch them while the splash waits (the onboarding only for
+    // a customer who will see it).
     HomeScreen.preload();
-    OnboardingScreen.preload();
+    void store.persistedDataReady.then(() => {
+      if (firstScreenPath(store) === paths.onboarding) OnboardingScreen.preload();
+    });
     const hold = testHooks()?.holdSplash;
     const shownFor = () => (shownSince.current === undefined ? 0 : performance.now() - shownSince.current);
     const sleep = (ms: number) =>
       Promise.all([new Promise((done) => setTimeout(done, Math.max(0, ms - shownFor()))), hold]).then(
         () => undefined,
       );
-    void splashExit(store, { isShown: () => shown, sleep }).then((path) => {
-      if (!path) return;
-      // A replace, so the splash leaves the history. Ionic animates only a directed transition (a root
-      // navigation is always instant), hence 'forward' with the fade instead of the slide.
-      routerRef.current.push(path, 'forward', 'replace', undefined, fadeIn);
-    });
+    const waits = { isShown: () => shown, sleep };
+    void (async () => {
+      // Shortly before the minimum is up, the chosen screen replaces the splash in the history and builds
+      // beneath it, so it is there with its content when the splash lifts off it.
+      const path = await splashExit(store, waits, SPLASH_MIN_MS - SPLASH_BUILD_LEAD_MS);
+      const page = pageRef.current;
+      if (!path || !page) return;
+      coveringRef.current = true;
+      page.classList.add('splash-cover');
+      // A replace, so the splash leaves the history. Ionic runs only a directed transition (a root navigation
+      // would drop the splash's view at once), hence 'forward', here without any animation of its own.
+      routerRef.current.push(path, 'forward', 'replace', undefined, instantSwap);
+      const lifted = await splashExit(store, {
+        ...waits,
+        nextFrame: () => firstScreenReady(store, path).then(afterNextFrame),
+      });
+      if (lifted) await liftOff(page);
+      firstScreenInView();
+      coveringRef.current = false;
+      page.classList.remove('splash-cover');
+      if (leftRef.current) setLeft(true);
+    })();
     return () => {
       shown = false;
     };

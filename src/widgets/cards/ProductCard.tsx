@@ -1,7 +1,7 @@
 // The product tile of the home feed and the favorites grid. The card body never reads the store: only its
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
@@ -9,10 +9,11 @@ import { discountPercent, moneyTruncated } from '../../utils/money';
 import { ShimmerBox } from '../common/ShimmerBox';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
-import { cardMayEnter } from './cardEntrance';
+import { cardMayEnter, firstCardDrawn } from './cardEntrance';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
 import { displayName } from '../../utils/arabicText';
+import { afterFrames } from '../../utils/frames';
 
 export interface ProductCardProps {
   product: Product;
@@ -41,6 +42,9 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
   const discount = cardDiscount(product);
   // Decided once, when the card is built: a card of the first screen comes in with its page.
   const [mayEnter] = useState(cardMayEnter);
+  useEffect(() => {
+    if (!mayEnter) firstCardDrawn();
+  }, [mayEnter]);
   return (
     <article className={enter && mayEnter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
       {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
@@ -139,13 +143,17 @@ function AddButton({ id }: { id: string }) {
   const store = useStoreProvider();
   const inCart = useIsInCart(id);
   const onAdd = () => {
+    // The bar comes in a frame after the button has changed, so the tap's own frame draws only the button
+    // and the cart's badge.
+    const say = (message: string, type: VarnelSnackBarType) =>
+      afterFrames(1, () => VarnelSnackBar.show(message, type, 1400, { queued: true }));
     // At the limit nothing changes; saying "updated" would report a change that did not happen.
     if ((store.cart.get(id) ?? 0) >= MAX_CART_QUANTITY) {
-      VarnelSnackBar.show(CART_FULL_MESSAGE, VarnelSnackBarType.error, 1400, { queued: true });
+      say(CART_FULL_MESSAGE, VarnelSnackBarType.error);
       return;
     }
     const added = store.addToCart(id);
-    VarnelSnackBar.show(cartAddMessage(added), VarnelSnackBarType.success, 1400, { queued: true });
+    say(cartAddMessage(added), VarnelSnackBarType.success);
   };
   return (
     <button

@@ -7,9 +7,43 @@ export const FIRST_SCREEN_WINDOW_MS = 1000;
 
 let firstScreen: { firstCardAt?: number } | undefined;
 
+let cardsDrawn: (() => void) | undefined;
+let firstCards: Promise<void> = new Promise(() => undefined);
+
 /** Called once as the app starts: the next cards to be built are those of its first screen. */
 export function startFirstScreen(): void {
   firstScreen = {};
+  firstCards = new Promise((done) => (cardsDrawn = done));
+}
+
+/**
+ * Settles once a card of the first screen is on the page, or after `withinMs` (a card that never comes: the
+ * app did not start a first screen, or it shows none).
+ */
+export function whenFirstCardsDrawn(withinMs: number): Promise<void> {
+  return Promise.race([firstCards, new Promise<void>((done) => setTimeout(done, withinMs))]);
+}
+
+let shownToCustomer: (() => void) | undefined;
+const firstScreenShown = new Promise<void>((done) => (shownToCustomer = done));
+
+/** Called once the first screen is in view (the splash has lifted off it). */
+export function firstScreenInView(): void {
+  shownToCustomer?.();
+}
+
+/** How long work kept for after the first screen waits for it at most (a start that shows no splash). */
+export const FIRST_SCREEN_WAIT_MS = 4000;
+
+/** Settles once the first screen is in view, or after `withinMs` (a start that shows no splash). */
+export function whenFirstScreenInView(withinMs: number): Promise<void> {
+  return Promise.race([firstScreenShown, new Promise<void>((done) => setTimeout(done, withinMs))]);
+}
+
+/** Called by a first-screen card once it is in the page: the splash may lift off the feed. */
+export function firstCardDrawn(): void {
+  cardsDrawn?.();
+  cardsDrawn = undefined;
 }
 
 /** Whether a card being built now may play its entrance; false for the cards of the first screen. */

@@ -4,11 +4,16 @@
 
 const overlays = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast';
 
+/**
+ * Whether the focus is nowhere, or on something hidden outside `page`. Checked every frame for a while, so
+ * the usual answers come without reading the page's style: the focus in the page, or in a page Ionic hid.
+ */
 function lostFocus(page: Element): boolean {
   const active = document.activeElement;
   if (!active || active === document.body || !active.isConnected) return true;
-  if (active.closest(overlays)) return false;
-  return !page.contains(active) && !active.checkVisibility();
+  if (page.contains(active) || active.closest(overlays)) return false;
+  if (active.closest('.ion-page-hidden')) return true;
+  return !active.checkVisibility();
 }
 
 /** The page's own title: its first level-one heading, else its toolbar title, else the page itself. */
@@ -24,7 +29,7 @@ function overlayOpen(): boolean {
 }
 
 export function focusPageIfLost(page: HTMLElement): void {
-  if (!page.isConnected || !page.checkVisibility() || overlayOpen() || !lostFocus(page)) return;
+  if (!page.isConnected || !lostFocus(page) || overlayOpen() || !page.checkVisibility()) return;
   const target = headingOf(page);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
@@ -42,6 +47,8 @@ export function keepFocusOnShownPages(root: Document = document): () => void {
     // screen replaces its placeholder (and the heading that had the focus) when its code arrives.
     const until = performance.now() + watchMs;
     const watch = () => {
+      // A page Ionic has hidden again (another came in) has nothing more to keep.
+      if (page.classList.contains('ion-page-hidden')) return;
       focusPageIfLost(page);
       if (performance.now() < until) requestAnimationFrame(watch);
     };

@@ -18,3 +18,12 @@ export const fadeIn: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElemen
     .fromTo('opacity', '0', '1');
   return createAnimation().duration(duration).easing('ease-out').addAnimation(entering);
 };
+
+/**
+ * The entering page is in place at once, with no animation: for a screen built beneath the splash, which
+ * lifts off it on its own.
+ */
+export const instantSwap: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement }) =>
+  createAnimation()
+    .duration(0)
+    .addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));

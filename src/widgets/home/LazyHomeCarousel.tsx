@@ -1,7 +1,9 @@
 // Swiper is a large share of the home feed's JavaScript and only the offers pager uses it, so the pager is a
-// chunk of its own. Its fetch starts when this module loads (behind the splash), so the feed rarely waits.
+// chunk of its own. Its fetch starts once the first screen is in view (offers come from the cloud, which
+// comes up after it) or when the pager is first shown, whichever is first.
 import { useEffect, useState } from 'react';
 import { afterFrames } from '../../utils/frames';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from '../cards/cardEntrance';
 import type { HomeCarouselProps } from './HomeCarousel';
 import './Skeletons.css';
 
@@ -9,9 +11,14 @@ type CarouselModule = typeof import('./HomeCarousel');
 
 let loaded: CarouselModule | undefined;
 const remember = (module: CarouselModule) => (loaded = module);
-const carouselChunk = import('./HomeCarousel').then(remember);
-// A failed fetch (offline before the chunk was cached) is tried again when the pager is first shown.
-carouselChunk.catch(() => undefined);
+let pending: Promise<CarouselModule> | undefined;
+// A failed fetch (offline before the chunk was cached) is tried again when the pager is next shown.
+const carouselChunk = (): Promise<CarouselModule> =>
+  (pending ??= import('./HomeCarousel').then(remember, (error: unknown) => {
+    pending = undefined;
+    throw error;
+  }));
+void whenFirstScreenInView(FIRST_SCREEN_WAIT_MS).then(() => carouselChunk().catch(() => undefined));
 
 export function LazyHomeCarousel(props: HomeCarouselProps) {
   const [module, setModule] = useState(loaded);
@@ -22,8 +29,7 @@ export function LazyHomeCarousel(props: HomeCarouselProps) {
   useEffect(() => {
     if (module) return;
     let live = true;
-    carouselChunk
-      .catch(() => import('./HomeCarousel').then(remember))
+    carouselChunk()
       .then((found) => live && setModule(found))
       .catch(() => undefined);
     return () => {

@@ -5,11 +5,14 @@ type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEl
 /**
  * Whether the page's IonContent (a sibling of the header) is scrolled away from its top, so the header
  * can show that content passes under it. False when there is no such content.
+ *
+ * Told by an intersection observer on a pixel at the top of the content, never by scroll events: nothing
+ * of ours runs while the page scrolls, only when the top leaves or comes back.
  */
 export function useContentScrolled(header: RefObject<HTMLElement | null>, enabled = true): boolean {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || typeof IntersectionObserver === 'undefined') return;
     const el = header.current;
     const parent = el?.parentElement;
     if (!el || !parent) return;
@@ -17,30 +20,30 @@ export function useContentScrolled(header: RefObject<HTMLElement | null>, enable
       IonContentElement | undefined;
     if (!content?.getScrollElement) return;
 
-    let scroller: HTMLElement | undefined;
     let gone = false;
-    let frame: number | undefined;
-    // One read a frame at most, in the frame's own callback: a scroll event only asks for it. A new page
-    // starts at its top, so there is nothing to read before the first scroll (a read while the page is
-    // still being built would lay it out).
-    const read = () => {
-      frame = undefined;
-      setScrolled((scroller?.scrollTop ?? 0) > 0);
-    };
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(read);
-    };
+    let observer: IntersectionObserver | undefined;
+    // The content's first pixel, scrolling with it (the scroll element is its positioned ancestor).
+    const top = document.createElement('div');
+    top.className = 'content-top-mark';
+    top.setAttribute('aria-hidden', 'true');
     // The scroll element exists once Ionic has hydrated the content.
     void customElements.whenDefined('ion-content').then(async () => {
-      const found = await content.getScrollElement?.();
-      if (gone || !found) return;
-      scroller = found;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
+      const scroller = await content.getScrollElement?.();
+      if (gone || !scroller) return;
+      content.prepend(top);
+      observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries.at(-1);
+          if (entry) setScrolled(!entry.isIntersecting);
+        },
+        { root: scroller },
+      );
+      observer.observe(top);
     });
     return () => {
       gone = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      top.remove();
     };
   }, [header, enabled]);
   return scrolled;
