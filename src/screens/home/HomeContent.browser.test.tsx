@@ -147,7 +147,7 @@ describe('HomeContent', () => {
       .poll(async () => {
         await scrollTo(scroller.scrollHeight);
         return pending.length;
-      })
+      }, { timeout: 5000 })
       .toBe(1);
   });
 

@@ -98,11 +98,14 @@ describe('building the next screen beneath it', () => {
     const started = performance.now();
     const screen = await render(<EntryRoutes store={storeOn(disk)} start="/" />);
     await expect.element(screen.getByTestId('location'), { timeout: 4000 }).toHaveTextContent('/home');
-    // The home is in place, under the splash's page, which is still drawn on top of it.
+    // The home is in place (its chunk may render a moment after the route changes), under the splash's
+    // page, which is still drawn on top of it.
+    const homeTab = screen.getByRole('button', { name: 'البداية' });
+    await expect.element(homeTab, { timeout: 4000 }).toBeInTheDocument();
     const cover = document.querySelector<HTMLElement>('.ion-page.splash-cover');
     expect(cover?.querySelector('.splash')).not.toBeNull();
     expect(Number(getComputedStyle(cover!).zIndex)).toBeGreaterThan(
-      Number(getComputedStyle(screen.getByRole('button', { name: 'البداية' }).element().closest('.ion-page')!).zIndex),
+      Number(getComputedStyle(homeTab.element().closest('.ion-page')!).zIndex),
     );
     await expect.poll(() => document.querySelector('.splash'), { timeout: 4000 }).toBeNull();
     expect(performance.now() - started).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
