@@ -6,7 +6,11 @@ import { callOutline } from 'ionicons/icons';
 import { css, useArabicDocument } from '../core/browserTestSupport';
 import { FormField } from './FormField';
 
-beforeAll(() => useArabicDocument());
+beforeAll(async () => {
+  useArabicDocument();
+  // Measured in Cairo: a late font swap would move the box between two readings.
+  await Promise.all(['400', '600'].map((weight) => document.fonts.load(`${weight} 16px Cairo`, 'رقم')));
+});
 
 function Field({
   look,
@@ -80,7 +84,8 @@ describe('FormField', () => {
       const size = box.getBoundingClientRect();
       expect(css(box).boxShadow).toBe(`rgb(229, 57, 53) 0px 0px 0px ${ring} inset`);
       await userEvent.click(screen.getByRole('textbox'));
-      expect(css(box).boxShadow).toBe('rgb(229, 57, 53) 0px 0px 0px 2px inset');
+      // Polled: test files share the browser, and another one may hold the focus for a moment.
+      await expect.poll(() => css(box).boxShadow).toBe('rgb(229, 57, 53) 0px 0px 0px 2px inset');
       // Drawn inside: focusing moves nothing.
       expect(box.getBoundingClientRect().toJSON()).toEqual(size.toJSON());
     },
