@@ -4,7 +4,6 @@ import {
   IonButton,
   IonCard,
   IonCardContent,
-  IonInput,
   IonTitle,
   IonToolbar,
   setupIonicReact,
@@ -23,7 +22,7 @@ beforeAll(() => {
 const css = (el: Element) => getComputedStyle(el);
 
 describe('theme stylesheet on Ionic controls', () => {
-  it('styles app bar, card, input and buttons in Cairo, right to left', async () => {
+  it('styles app bar, card and buttons in Cairo, right to left', async () => {
     const screen = await render(
       <div data-testid="controls" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <IonToolbar>
@@ -32,13 +31,13 @@ describe('theme stylesheet on Ionic controls', () => {
         <IonCard>
           <IonCardContent>لحم غنم مجمد × 12</IonCardContent>
         </IonCard>
-        <IonInput label="رقم الهاتف" labelPlacement="floating" />
         <IonButton>إرسال</IonButton>
         <IonButton fill="clear">إلغاء</IonButton>
       </div>,
     );
     await document.fonts.ready;
-    await expect.poll(() => document.querySelector('ion-input .input-wrapper')).toBeTruthy();
+    // Ionic styles its controls once they have started up.
+    await expect.poll(() => screen.getByTestId('controls').element().querySelectorAll(':scope > :not(.hydrated)').length).toBe(0);
 
     const card = document.querySelector('ion-card')!;
     expect([
@@ -47,15 +46,6 @@ describe('theme stylesheet on Ionic controls', () => {
       css(card).boxShadow,
       css(card).marginTop,
     ]).toEqual(['16px', 'rgb(229, 229, 234)', 'none', '0px']);
-    const input = document.querySelector('ion-input')!;
-    expect([css(input).borderTopLeftRadius, css(input).borderTopColor, css(input).backgroundColor]).toEqual([
-      '12px',
-      'rgb(229, 229, 234)',
-      'rgb(255, 255, 255)',
-    ]);
-    // The floating label sits 16 px in from the start (right) edge.
-    const label = input.querySelector('.label-text')!.getBoundingClientRect();
-    expect(input.getBoundingClientRect().right - label.right).toBeCloseTo(17, 0);
     const title = document.querySelector('ion-title')!;
     expect([css(title).fontSize, css(title).fontWeight, css(title).fontFamily.startsWith('Cairo')]).toEqual([
       '18px',

@@ -1,6 +1,7 @@
 // One text field of the app's forms (first-run details, checkout, a saved address): a label, an icon at
-// the start, the input, its message and, near a limit, a counter. The form names the look through
-// `block`: every part carries "<block>__<part>", so each form keeps its own styles beside it.
+// the start, the input, its message and, near a limit, a counter. Every part carries "form-field__<part>"
+// for the look the forms share (FormField.css) and "<block>__<part>" for the form's own, which it keeps
+// beside it, mostly as the custom properties FormField.css reads.
 import {
   useId,
   type ChangeEvent,
@@ -10,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { VarnelIcon, type VarnelIconSource } from '../core/VarnelIcon';
+import './FormField.css';
 
 export type FormFieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -96,16 +98,19 @@ export function FormField({
     .filter(Boolean)
     .join(' ');
 
+  /** The shared class and the form's class of one part or state. */
+  const names = (suffix: string) => `form-field${suffix} ${block}${suffix}`;
+
   const labelElement = label && (
-    <label className={`${block}__label`} htmlFor={inputId}>
+    <label className={names('__label')} htmlFor={inputId}>
       {label}
     </label>
   );
   const classes = [
-    block,
-    invalid ? `${block}--invalid` : '',
-    value !== '' ? `${block}--filled` : '',
-    lines > 1 ? `${block}--multiline` : '',
+    names(''),
+    invalid ? names('--invalid') : '',
+    value !== '' ? names('--filled') : '',
+    lines > 1 ? names('--multiline') : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -118,7 +123,7 @@ export function FormField({
     enterKeyHint,
     spellCheck,
     dir,
-    className: `${block}__input`,
+    className: names('__input'),
     'data-testid': testId,
     'aria-label': label ? undefined : hint,
     'aria-invalid': invalid ? true : undefined,
@@ -135,10 +140,10 @@ export function FormField({
   return (
     <div className={classes} style={style}>
       {labelPlacement === 'above' && labelElement}
-      <div className={invalid ? `${block}__box ${block}__box--error` : `${block}__box`}>
-        {icon !== undefined && <VarnelIcon icon={icon} size={20} className={`${block}__icon`} />}
+      <div className={invalid ? `${names('__box')} ${names('__box--error')}` : names('__box')}>
+        {icon !== undefined && <VarnelIcon icon={icon} size={20} className={names('__icon')} />}
         {hintNode !== undefined && (
-          <span id={hintId} className={`${block}__hint`} hidden={value !== ''}>
+          <span id={hintId} className={names('__hint')} hidden={value !== ''}>
             {hintNode}
           </span>
         )}
@@ -156,12 +161,12 @@ export function FormField({
         {labelPlacement === 'floating' && labelElement}
       </div>
       {invalid && (
-        <p id={errorId} className={`${block}__error`} role={errorRole}>
+        <p id={errorId} className={names('__error')} role={errorRole}>
           {error}
         </p>
       )}
       {showCounter && (
-        <p id={counterId} className={`${block}__counter`} dir="ltr">
+        <p id={counterId} className={names('__counter')} dir="ltr">
           {value.length} / {limit}
         </p>
       )}
