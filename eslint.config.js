@@ -9,7 +9,9 @@ import tseslint from 'typescript-eslint';
 
 // The '@ionic/react' parts bound in src/widgets/core/ionic (the list the Vitest config reads too).
 /** @type {Array<{ name: string; component: string }>} */
-const ionicBindings = JSON.parse(readFileSync(new URL('./src/widgets/core/ionic/bindings.json', import.meta.url), 'utf8'));
+const ionicBindings = JSON.parse(
+  readFileSync(new URL('./src/widgets/core/ionic/bindings.json', import.meta.url), 'utf8'),
+);
 
 const noMarkupFromData = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
@@ -55,7 +57,8 @@ const screenBoundaries = {
     const own = inScreen(context.filename);
     if (own === undefined) return {};
     const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
       const target = inScreen(resolve(dirname(context.filename), source.value));
       if (target === undefined || target.folder === own.folder) return;
       if (allowedAcross[own.folder]?.includes(target.path)) return;
@@ -74,7 +77,18 @@ const screenBoundaries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', '.tmp', 'node_modules', 'android', 'ios', 'public', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      '.tmp',
+      'node_modules',
+      'android',
+      'ios',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -134,7 +148,10 @@ export default tseslint.config(
           patterns: [
             { group: ['react', 'react-dom', 'react/*'], message: 'The core does not import React.' },
             { group: ['@ionic/*'], message: 'The core does not import Ionic.' },
-            { group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Use an adapter from src/platform.' },
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*'],
+              message: 'Use an adapter from src/platform.',
+            },
           ],
         },
       ],

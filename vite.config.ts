@@ -127,18 +127,26 @@ export function firstPaintHtml(): Plugin {
         const emulator = config.env.VITE_FIRESTORE_EMULATOR_HOST as string | undefined;
         const database = emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
         const tags = [
-          { tag: 'link', attrs: { rel: 'preconnect', href: database, crossorigin: true }, injectTo: 'head' as const },
+          {
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: database, crossorigin: true },
+            injectTo: 'head' as const,
+          },
         ];
         const bundle = ctx.bundle;
         if (!bundle) return { html, tags };
         const entryCss = ctx.chunk?.viteMetadata?.importedCss ?? new Set<string>();
-        const out = html.replace(/<link rel="stylesheet"([^>]*) href="([^"]+\.css)"\s*\/?>/g, (whole, attrs: string, href: string) => {
-          const file = href.slice(config.base.length);
-          const asset = bundle[file];
-          if (entryCss.has(file) && asset?.type === 'asset') return `<style>${String(asset.source)}</style>`;
-          const swap = "this.onload=this.onerror=null;this.rel='stylesheet'";
-          return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
-        });
+        const out = html.replace(
+          /<link rel="stylesheet"([^>]*) href="([^"]+\.css)"\s*\/?>/g,
+          (whole, attrs: string, href: string) => {
+            const file = href.slice(config.base.length);
+            const asset = bundle[file];
+            if (entryCss.has(file) && asset?.type === 'asset')
+              return `<style>${String(asset.source)}</style>`;
+            const swap = "this.onload=this.onerror=null;this.rel='stylesheet'";
+            return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
+          },
+        );
         return { html: out, tags };
       },
     },
@@ -158,7 +166,9 @@ export default defineConfig({
       treeshake: {
         // Ionic React imports every component definition; the modules only define classes until
         // `defineCustomElement` runs, so the ones the app never renders can go.
-        moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
       },
       output: {
         // Libraries change less often than the app: separate chunks stay cached across app updates.
@@ -173,7 +183,10 @@ export default defineConfig({
               entriesAware: true,
               entriesAwareMergeThreshold: 30_000,
             },
-            { name: 'react', test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler)[\\/]/ },
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler)[\\/]/,
+            },
           ],
         },
       },

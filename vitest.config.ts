@@ -4,7 +4,8 @@ import { defineConfig } from 'vitest/config';
 import ionicBindings from './src/widgets/core/ionic/bindings.json';
 import { chromiumArgs, chromiumPath } from './testing/chromium.ts';
 
-const wantsBrowser = process.argv.some((a) => a === 'browser' || a.includes('--project=browser')) ||
+const wantsBrowser =
+  process.argv.some((a) => a === 'browser' || a.includes('--project=browser')) ||
   !process.argv.some((a) => a === 'node' || a.includes('--project=node'));
 
 export default defineConfig({

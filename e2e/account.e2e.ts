@@ -42,7 +42,9 @@ test.describe('order history', () => {
   });
   test.afterAll(() => deleteDocument(firestoreHost(), projectId(), `products/${LEAVING.id}`));
 
-  test('lists the newest order first, opens it with rounded amounts and orders it again', async ({ page }) => {
+  test('lists the newest order first, opens it with rounded amounts and orders it again', async ({
+    page,
+  }) => {
     await useTestAdapters(page);
     await page.goto('/orders');
     await expect(page.getByRole('heading', { name: 'لا توجد طلبات بعد' })).toBeVisible();
@@ -102,7 +104,9 @@ test.describe('order history', () => {
     expect(cart).toEqual([['sf-07', 3]]);
   });
 
-  test('opens an order by its address from the log, and says so for one that is not there', async ({ page }) => {
+  test('opens an order by its address from the log, and says so for one that is not there', async ({
+    page,
+  }) => {
     await useTestAdapters(page);
     await page.goto('/orders');
     await recordOrder(page, {

@@ -1,7 +1,13 @@
 // Saved addresses, settings, about and contact on the production build.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters, withStore } from './support';
+import {
+  expectAccessible,
+  expectNoLatinText,
+  notificationsStarted,
+  useTestAdapters,
+  withStore,
+} from './support';
 
 /** Every key the app has in the browser's key-value store, with its value. */
 function storedEntries(page: Page): Promise<Record<string, unknown>> {

@@ -35,7 +35,11 @@ test.describe('first start', () => {
     // The drawn splash is there from the first paint, and stays on top for 1.2 s from it: at "/", or over
     // the next screen already building beneath it.
     await expect(splashShown(page)).toBeVisible();
-    expect(await page.evaluate(() => location.pathname === '/' || document.querySelector('.splash-cover') !== null)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => location.pathname === '/' || document.querySelector('.splash-cover') !== null,
+      ),
+    ).toBe(true);
     await page.waitForURL('**/onboarding');
     await expect(page.locator('.splash')).toHaveCount(0);
 

@@ -11,12 +11,17 @@ async function persistedFavorites(page: Page): Promise<string[]> {
 }
 
 test.describe('favorites', () => {
-  test('a heart on a card puts the product on the favorites screen; clearing empties it', async ({ page }) => {
+  test('a heart on a card puts the product on the favorites screen; clearing empties it', async ({
+    page,
+  }) => {
     await useTestAdapters(page);
     await page.goto('/home');
     const first = card(page, 'cn-01');
     await first.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
-    await expect(first.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(first.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     // A favorite that is not on the first page and one whose product does not exist.
     await withStore(page, (store) => {
       store.toggleFavorite('sf-07');
@@ -27,8 +32,14 @@ test.describe('favorites', () => {
     await page.goto('/favorites');
     await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
     await expect(page.locator('.product-card')).toHaveCount(2);
-    await expect(page.locator('.product-card__name')).toHaveText(['تونة قطع بزيت دوار الشمس × 48', 'سمك هامور']);
-    await expect(page.locator('.product-card img').first()).toHaveAttribute('data-hero-tag', 'fav-product-cn-01');
+    await expect(page.locator('.product-card__name')).toHaveText([
+      'تونة قطع بزيت دوار الشمس × 48',
+      'سمك هامور',
+    ]);
+    await expect(page.locator('.product-card img').first()).toHaveAttribute(
+      'data-hero-tag',
+      'fav-product-cn-01',
+    );
     await expectAccessible(page);
     await expectNoLatinText(page);
 
@@ -51,7 +62,9 @@ test.describe('favorites', () => {
     await expect.poll(() => persistedFavorites(page)).toEqual([]);
   });
 
-  test('favorites that cannot be shown give the empty state, whose button leads to the feed', async ({ page }) => {
+  test('favorites that cannot be shown give the empty state, whose button leads to the feed', async ({
+    page,
+  }) => {
     await useTestAdapters(page);
     await page.goto('/favorites');
     await withStore(page, (store) => store.toggleFavorite('no-such-product'));

@@ -59,13 +59,20 @@ test.describe('home feed', () => {
     await expect(page.getByTestId('grid-skeleton')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'المنتجات' })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await expect(page.locator('.product-card[data-product-id="cn-01"] .product-card__discount')).toHaveText('-10%');
+    await expect(page.locator('.product-card[data-product-id="cn-01"] .product-card__discount')).toHaveText(
+      '-10%',
+    );
   });
 
-  test('the chip row holds "الكل" and the eight categories, and a chip filters the grid', async ({ page }) => {
+  test('the chip row holds "الكل" and the eight categories, and a chip filters the grid', async ({
+    page,
+  }) => {
     await openFeed(page);
     const row = page.getByRole('group', { name: 'الفئات' });
-    const expected = ['الكل', ...demoCategories.map((c) => c.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
+    const expected = [
+      'الكل',
+      ...demoCategories.map((c) => c.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    ];
     await expect(row.getByRole('button')).toHaveText(expected);
 
     await row.getByRole('button', { name: 'معلبات', exact: true }).click();
@@ -109,7 +116,7 @@ test.describe('home feed', () => {
     page,
   }) => {
     await openFeed(page);
-    for (let loaded = 20; loaded < listed.length; ) {
+    for (let loaded = 20; loaded < listed.length;) {
       await scrollFeedToEnd(page);
       await expect(countPill(page)).not.toHaveText(String(loaded));
       loaded = Number(await countPill(page).textContent());
@@ -119,12 +126,17 @@ test.describe('home feed', () => {
     await scrollFeedToEnd(page);
     await expect(page.locator('.home-feed__load-more')).toHaveCount(0);
     // The last products are on screen, the first ones are no longer built.
-    const lastId = [...listed].map((p) => p.id).sort().at(-1)!;
+    const lastId = [...listed]
+      .map((p) => p.id)
+      .sort()
+      .at(-1)!;
     await expect(page.locator(`.product-card[data-product-id="${lastId}"]`)).toBeAttached();
     expect(await cards(page).count()).toBeLessThan(30);
   });
 
-  test('after a quick restart the feed goes on after the restored products, even in a tall window', async ({ page }) => {
+  test('after a quick restart the feed goes on after the restored products, even in a tall window', async ({
+    page,
+  }) => {
     await openFeed(page);
     // The stored copy of the first page carries its time once it is complete.
     await expect.poll(() => withStore(page, (store) => store.lastFetchTime !== undefined)).toBe(true);
@@ -206,7 +218,9 @@ test.describe('home feed', () => {
     await expect(page.getByText('لا توجد نتائج')).toBeVisible();
     await page.context().setOffline(true);
     await withStore(page, (store) => store.search('دجاج'));
-    await expect(page.getByText('أنت تتصفح في وضع عدم الاتصال (بيانات مخزنة)')).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText('أنت تتصفح في وضع عدم الاتصال (بيانات مخزنة)')).toBeVisible({
+      timeout: 25_000,
+    });
     await expect(countPill(page)).toHaveText('20');
     await expect(page.getByText('لا توجد نتائج')).toHaveCount(0);
     await page.context().setOffline(false);

@@ -16,7 +16,10 @@ async function scaleText(page: Page, scale: number): Promise<void> {
     const sizes = new Map<Element, number>();
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       // Ionic's back button draws its text inside its shadow root, from the host's size.
-      if (el.matches('ion-back-button') || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
+      if (
+        el.matches('ion-back-button') ||
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      ) {
         sizes.set(el, parseFloat(getComputedStyle(el).fontSize));
       }
     }
@@ -34,14 +37,18 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
     ({ s, inkSource }) => {
       const faults: { kind: string; what: string }[] = [];
       const name = (el: Element) => {
-        const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/)[0] : '';
+        const cls =
+          typeof el.className === 'string' && el.className.trim()
+            ? '.' + el.className.trim().split(/\s+/)[0]
+            : '';
         const text = (el as HTMLElement).innerText?.trim().slice(0, 30) ?? '';
         return `${el.tagName.toLowerCase()}${cls} "${text}"`;
       };
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
         if (r.width <= 1 || r.height <= 1) return false;
-        if (el.closest('.ion-page-hidden, [aria-hidden="true"], .swiper-slide:not(.swiper-slide-active)')) return false;
+        if (el.closest('.ion-page-hidden, [aria-hidden="true"], .swiper-slide:not(.swiper-slide-active)'))
+          return false;
         return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       };
       const scrollsSideways = (el: Element) => {
@@ -51,16 +58,22 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
         }
         return false;
       };
-      const sizes = (window as unknown as { __textSizes?: Map<Element, number> }).__textSizes ?? new Map<Element, number>();
+      const sizes =
+        (window as unknown as { __textSizes?: Map<Element, number> }).__textSizes ??
+        new Map<Element, number>();
       const vw = document.documentElement.clientWidth;
-      if (document.documentElement.scrollWidth > vw + 1) faults.push({ kind: 'page scrolls sideways', what: 'html' });
+      if (document.documentElement.scrollWidth > vw + 1)
+        faults.push({ kind: 'page scrolls sideways', what: 'html' });
       for (const el of Array.from(document.querySelectorAll('body *'))) {
         if (!shown(el)) continue;
         const ownText =
           el.matches('ion-back-button') ||
           Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
         // A bar's title fills the bar's height and is cut by its own box when the bar does not grow.
-        if (el.matches('ion-title') && el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 1.8) {
+        if (
+          el.matches('ion-title') &&
+          el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 1.8
+        ) {
           faults.push({ kind: 'title taller than its bar', what: name(el) });
         }
         const st = getComputedStyle(el);
@@ -76,7 +89,12 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
           faults.push({ kind: 'text cut sideways', what: name(el) });
         }
         const clipsY = st.overflowY === 'hidden' || st.overflowY === 'clip';
-        if (clipsY && st.webkitLineClamp === 'none' && st.textOverflow !== 'ellipsis' && el.scrollHeight > el.clientHeight + 2) {
+        if (
+          clipsY &&
+          st.webkitLineClamp === 'none' &&
+          st.textOverflow !== 'ellipsis' &&
+          el.scrollHeight > el.clientHeight + 2
+        ) {
           faults.push({ kind: 'text cut below', what: name(el) });
         }
       }
@@ -92,11 +110,15 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
         const right = Math.min(text.right, box.right - parseFloat(st.paddingRight));
         for (const buttons of Array.from(title.closest('ion-toolbar')!.querySelectorAll('ion-buttons'))) {
           const b = buttons.getBoundingClientRect();
-          if (b.width > 0 && b.left < right - 1 && b.right > left + 1) faults.push({ kind: 'title under the bar\'s buttons', what: name(title) });
+          if (b.width > 0 && b.left < right - 1 && b.right > left + 1)
+            faults.push({ kind: "title under the bar's buttons", what: name(title) });
         }
       }
-      const findClippedInk = new Function(`return (${inkSource})`)() as (root: Element) => { text: string; box: string }[];
-      for (const c of findClippedInk(document.body)) faults.push({ kind: 'glyphs clipped', what: `${c.box} "${c.text}"` });
+      const findClippedInk = new Function(`return (${inkSource})`)() as (
+        root: Element,
+      ) => { text: string; box: string }[];
+      for (const c of findClippedInk(document.body))
+        faults.push({ kind: 'glyphs clipped', what: `${c.box} "${c.text}"` });
       return faults;
     },
     { s: scale, inkSource: findClippedInk.toString() },
@@ -136,8 +158,16 @@ async function withCart(page: Page): Promise<void> {
 }
 
 const screens: { name: string; path: string; ready: (page: Page) => Promise<void> }[] = [
-  { name: 'onboarding', path: '/onboarding', ready: (p) => expect(p.locator('.onboarding')).toBeVisible({ timeout: 15_000 }) },
-  { name: 'home feed', path: '/home', ready: (p) => expect(p.locator('.product-card').first()).toBeVisible({ timeout: 15_000 }) },
+  {
+    name: 'onboarding',
+    path: '/onboarding',
+    ready: (p) => expect(p.locator('.onboarding')).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'home feed',
+    path: '/home',
+    ready: (p) => expect(p.locator('.product-card').first()).toBeVisible({ timeout: 15_000 }),
+  },
   {
     name: 'favorites',
     path: '/home',
@@ -174,8 +204,16 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
       await expect(p.locator('.checkout-bar')).toBeVisible();
     },
   },
-  { name: 'product detail', path: `/product/${LAMB}`, ready: (p) => expect(p.locator('.product-info-panel__name').first()).toBeVisible({ timeout: 15_000 }) },
-  { name: 'notifications', path: '/notifications', ready: (p) => expect(p.getByText('الإشعارات').first()).toBeVisible() },
+  {
+    name: 'product detail',
+    path: `/product/${LAMB}`,
+    ready: (p) => expect(p.locator('.product-info-panel__name').first()).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'notifications',
+    path: '/notifications',
+    ready: (p) => expect(p.getByText('الإشعارات').first()).toBeVisible(),
+  },
   {
     name: 'orders and an order',
     path: '/orders',
@@ -216,8 +254,18 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     path: '/addresses',
     ready: async (p) => {
       await withStore(p, async (s) => {
-        await s.saveAddress({ address: 'البصرة - العشار', name: 'علي', phone: '07701234567', isDefault: true });
-        await s.saveAddress({ address: 'بغداد - الكرادة', name: 'زينب', phone: '07801234567', isDefault: false });
+        await s.saveAddress({
+          address: 'البصرة - العشار',
+          name: 'علي',
+          phone: '07701234567',
+          isDefault: true,
+        });
+        await s.saveAddress({
+          address: 'بغداد - الكرادة',
+          name: 'زينب',
+          phone: '07801234567',
+          isDefault: false,
+        });
       });
       await expect(p.getByRole('button', { name: 'تعيين كافتراضي' })).toBeVisible();
     },
@@ -230,7 +278,11 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
       await expect(p.locator('ion-modal.address-form-modal')).toBeVisible();
     },
   },
-  { name: 'settings', path: '/settings', ready: (p) => expect(p.getByText('الإشعارات').first()).toBeVisible() },
+  {
+    name: 'settings',
+    path: '/settings',
+    ready: (p) => expect(p.getByText('الإشعارات').first()).toBeVisible(),
+  },
   { name: 'about', path: '/about', ready: (p) => expect(p.getByText('عن التطبيق').first()).toBeVisible() },
   { name: 'contact', path: '/contact', ready: (p) => expect(p.getByText('ساعات العمل')).toBeVisible() },
   {
@@ -238,8 +290,18 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     path: '/addresses',
     ready: async (p) => {
       await withStore(p, async (s) => {
-        await s.saveAddress({ address: 'البصرة - العشار', name: 'علي', phone: '07701234567', isDefault: true });
-        await s.saveAddress({ address: 'بغداد - الكرادة', name: 'زينب', phone: '07801234567', isDefault: false });
+        await s.saveAddress({
+          address: 'البصرة - العشار',
+          name: 'علي',
+          phone: '07701234567',
+          isDefault: true,
+        });
+        await s.saveAddress({
+          address: 'بغداد - الكرادة',
+          name: 'زينب',
+          phone: '07801234567',
+          isDefault: false,
+        });
       });
       await p.getByRole('button', { name: 'تعيين كافتراضي' }).click();
       await expect(p.getByText('تم تعيين العنوان كافتراضي')).toBeVisible();
@@ -277,7 +339,12 @@ test.describe('the floating bar with large text', () => {
           return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
         };
         return {
-          screen: { left: 0, right: document.documentElement.clientWidth, top: 0, bottom: window.innerHeight },
+          screen: {
+            left: 0,
+            right: document.documentElement.clientWidth,
+            top: 0,
+            bottom: window.innerHeight,
+          },
           bar: rect(document.querySelector('.nav-bar-glass')!),
           pills: Array.from(document.querySelectorAll('.nav-bar-pill'))
             .filter((p) => p.querySelector('.nav-bar-label'))
@@ -286,9 +353,13 @@ test.describe('the floating bar with large text', () => {
       });
       expect(boxes.pills.length).toBeGreaterThan(0);
       const inside = (a: typeof boxes.bar, b: typeof boxes.bar) =>
-        a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+        a.left >= b.left - 0.5 &&
+        a.right <= b.right + 0.5 &&
+        a.top >= b.top - 0.5 &&
+        a.bottom <= b.bottom + 0.5;
       expect(inside(boxes.bar, boxes.screen)).toBe(true);
-      for (const pill of boxes.pills) expect(inside(pill, boxes.bar), JSON.stringify({ pill, bar: boxes.bar })).toBe(true);
+      for (const pill of boxes.pills)
+        expect(inside(pill, boxes.bar), JSON.stringify({ pill, bar: boxes.bar })).toBe(true);
     });
   }
 });

@@ -6,7 +6,14 @@ import { expect, firestoreHost, projectId, test } from './fixtures';
 import { useTestAdapters, withStore } from './support';
 
 const stamp = Date.now();
-const productIds = [`e2e#${stamp}`, `e2e?x=${stamp}`, `50%${stamp}`, `%25${stamp}`, `لحم غنم ${stamp}`, `e2e+${stamp}`];
+const productIds = [
+  `e2e#${stamp}`,
+  `e2e?x=${stamp}`,
+  `50%${stamp}`,
+  `%25${stamp}`,
+  `لحم غنم ${stamp}`,
+  `e2e+${stamp}`,
+];
 const orderNumbers = ['ORD#1', 'ORD?x=1', '100%', '%25', 'ORD 7', 'a/b', 'طلب-٣', 'ORD+1'];
 
 test.describe('addresses made from data', () => {
@@ -15,11 +22,15 @@ test.describe('addresses made from data', () => {
       firestoreHost(),
       projectId(),
       // Unlisted, so the catalog's pages of the journeys beside this one never show them.
-      productIds.map((id, i) => ({ path: `products/${id}`, data: aProductDoc({ name: `منتج الرابط ${i}`, status: 0 }) })),
+      productIds.map((id, i) => ({
+        path: `products/${id}`,
+        data: aProductDoc({ name: `منتج الرابط ${i}`, status: 0 }),
+      })),
     ),
   );
   test.afterAll(async () => {
-    for (const id of productIds) await deleteDocument(firestoreHost(), projectId(), `products/${encodeURIComponent(id)}`);
+    for (const id of productIds)
+      await deleteDocument(firestoreHost(), projectId(), `products/${encodeURIComponent(id)}`);
   });
 
   test('each product id opens its product', async ({ page }) => {

@@ -11,10 +11,13 @@ interface Box {
 }
 
 const boxOf = (page: Page, selector: string): Promise<Box> =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    });
 
 async function addFirstProduct(page: Page): Promise<void> {
   await page.goto('/home');
@@ -31,7 +34,13 @@ test.describe('message bars', () => {
       }, scale);
       await addFirstProduct(page);
       // The bar's entrance has ended: it sits where it stays.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined)).catch(() => undefined);
+      await page
+        .evaluate(() =>
+          Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(
+            () => undefined,
+          ),
+        )
+        .catch(() => undefined);
       const message = await boxOf(page, '.varnel-snack-bar');
       const tabs = await boxOf(page, '.nav-bar-glass');
       expect(message.bottom).toBeLessThanOrEqual(tabs.top - 4);
@@ -40,20 +49,25 @@ test.describe('message bars', () => {
     });
   }
 
-  test('at 390 and 200 % text the product page\'s message stays above its add button', async ({ page }) => {
+  test("at 390 and 200 % text the product page's message stays above its add button", async ({ page }) => {
     await useTestAdapters(page);
     await page.addInitScript(() => {
       document.documentElement.style.fontSize = '200%';
     });
     await page.goto('/product/rm-01');
-    await page.getByRole('button', { name: /للسلة|السلة/ }).last().click();
+    await page
+      .getByRole('button', { name: /للسلة|السلة/ })
+      .last()
+      .click();
     await expect(page.locator('.varnel-snack-bar')).toBeVisible();
     const message = await boxOf(page, '.varnel-snack-bar');
     const bottomBar = await boxOf(page, '.product-detail-page__bottom-bar');
     expect(message.bottom).toBeLessThanOrEqual(bottomBar.top);
   });
 
-  test('at 1280 a bar stays within the content column, beside the dock and above the cart total', async ({ page }) => {
+  test('at 1280 a bar stays within the content column, beside the dock and above the cart total', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await useTestAdapters(page);
     await addFirstProduct(page);

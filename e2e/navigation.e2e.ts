@@ -3,7 +3,13 @@
 // checked with tall pages in the shell's component test.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, expectNoLatinText, notificationsStarted, useTestAdapters, withStore } from './support';
+import {
+  expectAccessible,
+  expectNoLatinText,
+  notificationsStarted,
+  useTestAdapters,
+  withStore,
+} from './support';
 
 interface Hooks {
   adapters: {
@@ -28,7 +34,10 @@ async function pressHardwareBack(page: Page): Promise<void> {
     const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+        detail: {
+          register: (priority: number, handler: (next: () => void) => unknown) =>
+            handlers.push({ priority, handler }),
+        },
       }),
     );
     handlers.sort((a, b) => b.priority - a.priority);
@@ -48,7 +57,9 @@ async function surface(page: Page): Promise<'bar' | 'dock' | 'moving'> {
 }
 
 test.describe('home shell navigation', () => {
-  test('the bottom bar up to 899 px, the side dock from 900 px, keeping the selected tab', async ({ page }) => {
+  test('the bottom bar up to 899 px, the side dock from 900 px, keeping the selected tab', async ({
+    page,
+  }) => {
     await openHome(page, 899);
     await expect.poll(() => surface(page)).toBe('bar');
     await tab(page, 'المفضلة').click();
@@ -67,7 +78,9 @@ test.describe('home shell navigation', () => {
     await expect(tab(page, 'حسابي')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('the cart opens its screen; browser back and the hardware back return to the same tab', async ({ page }) => {
+  test('the cart opens its screen; browser back and the hardware back return to the same tab', async ({
+    page,
+  }) => {
     await openHome(page);
     await withStore(page, (store) => store.setCartQuantity('e2e-product', 5));
     await expect(tab(page, 'السلة، 1')).toBeVisible();
@@ -84,12 +97,20 @@ test.describe('home shell navigation', () => {
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'المفضلة')).toHaveAttribute('aria-current', 'page');
-    expect(await page.evaluate(() => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.hardwareBack?.exits)).toBe(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.hardwareBack?.exits,
+      ),
+    ).toBe(0);
 
     // At the root the back button leaves the app.
     await pressHardwareBack(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.hardwareBack?.exits))
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.hardwareBack?.exits,
+        ),
+      )
       .toBe(1);
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -104,7 +125,8 @@ test.describe('home shell navigation', () => {
     };
     const tap = () =>
       page.evaluate(
-        (m) => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.messaging?.deliverOpenedApp(m),
+        (m) =>
+          (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.messaging?.deliverOpenedApp(m),
         message,
       );
     await notificationsStarted(page);

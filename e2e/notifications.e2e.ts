@@ -49,7 +49,11 @@ test('a push message in the foreground is stored, shown once, and mirrored to th
   );
   await expect
     .poll(async () => {
-      const docs = await listDocuments(firestoreHost(), projectId(), `notifications/${userId}/user_notifications`);
+      const docs = await listDocuments(
+        firestoreHost(),
+        projectId(),
+        `notifications/${userId}/user_notifications`,
+      );
       return docs.map((d) => [d.id, d.data.title, d.data.isRead]);
     })
     .toEqual([[message.data.notificationId, 'عرض اللحوم', false]]);

@@ -125,7 +125,9 @@ test.describe('notifications screen', () => {
     await page.route(`http://${firestoreHost()}/**`, (route) => route.abort('internetdisconnected'));
     await page.context().setOffline(true);
     const banner = page.getByRole('alert');
-    await expect(banner).toHaveText(/نعرض الإشعارات المحفوظة\. تعذر جلب التحديثات الآن\./, { timeout: 15_000 });
+    await expect(banner).toHaveText(/نعرض الإشعارات المحفوظة\. تعذر جلب التحديثات الآن\./, {
+      timeout: 15_000,
+    });
     await expect(card(page, 'تحديث الأسعار')).toBeVisible();
 
     await page.unroute(`http://${firestoreHost()}/**`);
@@ -137,9 +139,12 @@ test.describe('notifications screen', () => {
     await useTestAdapters(page);
     await page.route(`http://${firestoreHost()}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto('/notifications');
-    await expect(page.getByRole('alert')).toHaveText(/تعذر تحديث الإشعارات\. تحقق من الاتصال وحاول مرة أخرى\./, {
-      timeout: 15_000,
-    });
+    await expect(page.getByRole('alert')).toHaveText(
+      /تعذر تحديث الإشعارات\. تحقق من الاتصال وحاول مرة أخرى\./,
+      {
+        timeout: 15_000,
+      },
+    );
     await expect(page.getByText('لا توجد إشعارات')).toHaveCount(0);
   });
 

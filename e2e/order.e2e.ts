@@ -9,7 +9,12 @@ const PEAS = 'rd-06'; // "بازاليا مجمدة x20", 2750.5
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
 const productData = [/بازاليا مجمدة x20/, /07XX XXX XXXX/];
 
-const customer = { name: 'علي حسن', phone: '07701234567', address: 'البصرة - العشار، شارع الكويت', notes: 'اتصل قبل الوصول' };
+const customer = {
+  name: 'علي حسن',
+  phone: '07701234567',
+  address: 'البصرة - العشار، شارع الكويت',
+  notes: 'اتصل قبل الوصول',
+};
 
 /** The message the store must receive, written out by hand. */
 const expectedMessage =
@@ -61,8 +66,11 @@ async function toCheckoutWithTwoLamb(page: Page): Promise<void> {
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'إرسال الطلب عبر واتساب' });
 const openedLinks = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.urlOpener.opened]);
-const decodedText = (link: string) => decodeURIComponent(link.slice(link.indexOf('?text=') + '?text='.length));
+  page.evaluate(() => [
+    ...(window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.urlOpener.opened,
+  ]);
+const decodedText = (link: string) =>
+  decodeURIComponent(link.slice(link.indexOf('?text=') + '?text='.length));
 
 /** The installation identity the inbox stored, if it did. */
 function installationId(page: Page): Promise<string | undefined> {
@@ -122,7 +130,11 @@ test('an order: validation, the exact WhatsApp text, "not yet", then "sent" reco
     [LAMB, 2],
   ]);
   expect(state.orders).toEqual([]);
-  expect(state.addresses[0]).toMatchObject({ address: customer.address, name: customer.name, phone: customer.phone });
+  expect(state.addresses[0]).toMatchObject({
+    address: customer.address,
+    name: customer.name,
+    phone: customer.phone,
+  });
 
   await expect(sendButton(page)).toBeEnabled();
   await sendButton(page).click();
@@ -155,18 +167,28 @@ test('an order: validation, the exact WhatsApp text, "not yet", then "sent" reco
   const path = `orders/${String(order['orderNumber'])}`;
   await expect
     .poll(() => readDocument(firestoreHost(), projectId(), path), { timeout: 15_000 })
-    .toMatchObject({ orderNumber: order['orderNumber'], items: order['items'], total: 40251.5, notes: customer.notes });
+    .toMatchObject({
+      orderNumber: order['orderNumber'],
+      items: order['items'],
+      total: 40251.5,
+      notes: customer.notes,
+    });
   const doc = (await readDocument(firestoreHost(), projectId(), path)) ?? {};
   expect(doc['userId']).toBe((await installationId(page)) ?? 'anonymous');
   expect(doc['createdAt']).toBeInstanceOf(Date);
   expect(Math.abs((doc['createdAt'] as Date).getTime() - before)).toBeLessThan(5 * 60_000);
 });
 
-test('without the cloud the order is still logged on the device and the customer sees success', async ({ page }) => {
+test('without the cloud the order is still logged on the device and the customer sees success', async ({
+  page,
+}) => {
   await useTestAdapters(page);
   await toCheckoutWithTwoLamb(page);
   const host = firestoreHost();
-  await page.route((url) => url.host === host, (route) => route.abort('internetdisconnected'));
+  await page.route(
+    (url) => url.host === host,
+    (route) => route.abort('internetdisconnected'),
+  );
 
   await fillForm(page);
   await sendButton(page).click();
@@ -178,7 +200,9 @@ test('without the cloud the order is still logged on the device and the customer
   expect(state.orders[0]).toMatchObject({ total: 40251.5, customerName: customer.name });
 });
 
-test('when WhatsApp cannot be opened, "نسخ الطلب" copies the exact message and nothing is recorded', async ({ page }) => {
+test('when WhatsApp cannot be opened, "نسخ الطلب" copies the exact message and nothing is recorded', async ({
+  page,
+}) => {
   await useTestAdapters(page, { canOpenUrls: false });
   await toCheckoutWithTwoLamb(page);
   await fillForm(page);
@@ -191,7 +215,9 @@ test('when WhatsApp cannot be opened, "نسخ الطلب" copies the exact messa
   await expectNoLatinText(page, productData);
   await page.getByRole('button', { name: 'نسخ الطلب' }).click();
   await expect(page.getByText(/^تم نسخ الطلب ✓/)).toBeVisible();
-  const copied = await page.evaluate(() => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.clipboard?.copied);
+  const copied = await page.evaluate(
+    () => (window as unknown as { __varnelTest: Hooks }).__varnelTest.adapters.clipboard?.copied,
+  );
   expect(copied).toEqual([expectedMessage]);
 
   const state = await storeState(page);
@@ -232,7 +258,8 @@ test('a line swiped away from the end edge leaves alone; emptying the cart leads
   // From the left (end) edge toward the right (start) edge.
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 10 + step * 16, box.y + box.height / 2);
+  for (let step = 1; step <= 20; step += 1)
+    await page.mouse.move(box.x + 10 + step * 16, box.y + box.height / 2);
   await page.mouse.up();
   await expect(page.getByText('تم حذف لحم غنم عراقي مقطع من السلة')).toBeVisible();
   await expect(lamb).toHaveCount(0);
@@ -240,7 +267,10 @@ test('a line swiped away from the end edge leaves alone; emptying the cart leads
   await expect(page.getByLabel('عدد المنتجات في السلة: 1')).toBeVisible();
 
   await page.getByRole('button', { name: 'إفراغ السلة' }).click();
-  await page.getByRole('alertdialog', { name: 'إفراغ السلة' }).getByRole('button', { name: 'إفراغ السلة' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'إفراغ السلة' })
+    .getByRole('button', { name: 'إفراغ السلة' })
+    .click();
   await expect(page.getByText('تم إفراغ السلة بنجاح')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'سلة التسوق فارغة' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'إفراغ السلة' })).toHaveCount(0);
@@ -253,11 +283,15 @@ test('after a recorded order the home page that was open is shown again, with th
 }) => {
   await useTestAdapters(page);
   await page.goto('/');
-  await withStore(page, (store) => store.saveCustomerInfo({ city: 'البصرة', name: 'علي حسن', phone: '07701234567' }));
+  await withStore(page, (store) =>
+    store.saveCustomerInfo({ city: 'البصرة', name: 'علي حسن', phone: '07701234567' }),
+  );
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const pages = 'ion-router-outlet > .ion-page';
-  await page.locator(`${pages}:has(.adaptive-store-layout)`).evaluate((el) => el.setAttribute('data-first-home', ''));
+  await page
+    .locator(`${pages}:has(.adaptive-store-layout)`)
+    .evaluate((el) => el.setAttribute('data-first-home', ''));
   // The tab bar's cart entry is another screen's; reach the cart the way a link would.
   await page.evaluate(() => {
     history.pushState({}, '', '/cart');

@@ -3,7 +3,14 @@ import { setOrderStatus } from '../scripts/orders';
 import { openDatabase, type OpenDatabase } from '../scripts/staff/target';
 import { readDocument } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
-import { expectAccessible, expectNoLatinText, notificationsStarted, setCart, useTestAdapters, withStore } from './support';
+import {
+  expectAccessible,
+  expectNoLatinText,
+  notificationsStarted,
+  setCart,
+  useTestAdapters,
+  withStore,
+} from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
 const allowedLatin = [/ORD\d+/];

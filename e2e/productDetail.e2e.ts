@@ -14,7 +14,9 @@ test.describe('product detail', () => {
     await useTestAdapters(page);
   });
 
-  test('opened by its address: adds the chosen quantity, relabels the button and shares on WhatsApp', async ({ page }) => {
+  test('opened by its address: adds the chosen quantity, relabels the button and shares on WhatsApp', async ({
+    page,
+  }) => {
     await page.goto(`/product/${ID}`);
     await expect(page.getByRole('heading', { name: NAME })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('سعر المفرد: 1125 د.ع')).toBeVisible();
@@ -28,10 +30,18 @@ test.describe('product detail', () => {
 
     await page.getByRole('button', { name: 'مشاركة المنتج' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __varnelTest: { adapters: { urlOpener?: Opener } } }).__varnelTest.adapters.urlOpener?.opened ?? []))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __varnelTest: { adapters: { urlOpener?: Opener } } }).__varnelTest
+              .adapters.urlOpener?.opened ?? [],
+        ),
+      )
       .toHaveLength(1);
     const [link] = await page.evaluate(
-      () => (window as unknown as { __varnelTest: { adapters: { urlOpener: Opener } } }).__varnelTest.adapters.urlOpener.opened,
+      () =>
+        (window as unknown as { __varnelTest: { adapters: { urlOpener: Opener } } }).__varnelTest.adapters
+          .urlOpener.opened,
     );
     expect(link).toMatch(/^https:\/\/wa\.me\/\?text=/);
     expect(new URL(link!).searchParams.get('text')).toBe(`${NAME}\nالسعر: 13500 د.ع\n\nمن تطبيق علوة فارنل`);

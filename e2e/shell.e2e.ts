@@ -9,7 +9,10 @@ async function renderedFonts(page: Page, target: Locator): Promise<string[]> {
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const marker = `probe-${Date.now()}`;
   await target.evaluate((el, m) => el.setAttribute('data-font-probe', m), marker);
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-font-probe="${marker}"]` });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: `[data-font-probe="${marker}"]`,
+  });
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   return fonts.map((f) => f.familyName);
 }

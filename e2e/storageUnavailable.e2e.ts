@@ -5,7 +5,9 @@ import { useTestAdapters } from './support';
 
 const BEEF = 'rm-02';
 
-test('without storage: one red bar says so, and a sent order reaches "هل أرسلت الطلب؟" and goes out once', async ({ page }) => {
+test('without storage: one red bar says so, and a sent order reaches "هل أرسلت الطلب؟" and goes out once', async ({
+  page,
+}) => {
   await useTestAdapters(page);
   await page.addInitScript(() => {
     IDBFactory.prototype.open = () => {
@@ -30,10 +32,14 @@ test('without storage: one red bar says so, and a sent order reaches "هل أر�
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
 
-  await expect(page.getByText('أُرسل طلبك عبر واتساب، لكن تعذر حفظه في سجل الطلبات على هذا الجهاز.')).toBeVisible();
+  await expect(
+    page.getByText('أُرسل طلبك عبر واتساب، لكن تعذر حفظه في سجل الطلبات على هذا الجهاز.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   const opened = await page.evaluate(
-    () => (window as unknown as { __varnelTest: { adapters: { urlOpener: { opened: string[] } } } }).__varnelTest.adapters.urlOpener.opened,
+    () =>
+      (window as unknown as { __varnelTest: { adapters: { urlOpener: { opened: string[] } } } }).__varnelTest
+        .adapters.urlOpener.opened,
   );
   expect(opened).toHaveLength(1);
 });

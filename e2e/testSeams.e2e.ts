@@ -9,5 +9,7 @@ test('the served build is the one with the test seams', () => {
   expect(outDir, 'set by the global setup').toBeTruthy();
   const assets = join(outDir!, 'assets');
   const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  expect(scripts.some((name) => readFileSync(join(assets, name), 'utf8').includes('__varnelTest'))).toBe(true);
+  expect(scripts.some((name) => readFileSync(join(assets, name), 'utf8').includes('__varnelTest'))).toBe(
+    true,
+  );
 });

@@ -30,25 +30,35 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const cartOf = (page: Page) => withStore(page, (store) => [...store.cart] as Array<[string, number]>);
 const orderNumbers = async (page: Page) =>
-  ((JSON.parse(String(await stored(page, ORDERS_KEY) ?? '[]')) as Array<Record<string, unknown>>).map(
+  (JSON.parse(String((await stored(page, ORDERS_KEY)) ?? '[]')) as Array<Record<string, unknown>>).map(
     (o) => o['orderNumber'],
-  ));
+  );
 
 async function sendOrder(page: Page, address: string): Promise<void> {
   await page.getByLabel('العنوان التفصيلي').fill(address);
   await page.getByRole('button', { name: 'إرسال الطلب عبر واتساب' }).click();
-  await page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' }).getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })
+    .getByRole('button', { name: 'نعم، أرسلته ✓' })
+    .click();
   await expect(page.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
 }
 
-test('two tabs: the cart holds what both added, and the order log both orders with the typed address', async ({ page, context }) => {
+test('two tabs: the cart holds what both added, and the order log both orders with the typed address', async ({
+  page,
+  context,
+}) => {
   const a = page;
   await useTestAdapters(a);
   await a.goto('/');
-  await withStore(a, async (store, id: string) => {
-    await store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' });
-    store.setCartQuantity(id, 1);
-  }, LAMB);
+  await withStore(
+    a,
+    async (store, id: string) => {
+      await store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' });
+      store.setCartQuantity(id, 1);
+    },
+    LAMB,
+  );
   await expect.poll(() => stored(a, CART_KEY)).toBe(`{"${LAMB}":1}`);
 
   const b = await context.newPage();
@@ -64,7 +74,12 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
   await expect(b.getByRole('article', { name: 'لحم بقر برازيلي بدون عظم' })).toBeVisible();
   await lambInB.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(lambInB.getByRole('group', { name: 'الكمية' })).toHaveText('2');
-  await expect.poll(() => cartOf(a)).toEqual([[LAMB, 2], [BEEF, 1]]);
+  await expect
+    .poll(() => cartOf(a))
+    .toEqual([
+      [LAMB, 2],
+      [BEEF, 1],
+    ]);
   expect(await stored(a, CART_KEY)).toBe(`{"${LAMB}":2,"${BEEF}":1}`);
 
   // A orders both lines with a typed address; B's open cart empties, then B orders peas from it.
@@ -72,10 +87,14 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
   await a.getByRole('button', { name: 'إتمام الطلب' }).click();
   await sendOrder(a, 'البصرة - العشار، شارع الكويت');
   await expect(b.getByRole('heading', { name: 'سلة التسوق فارغة' })).toBeVisible();
-  await withStore(b, async (store, id: string) => {
-    store.setCartQuantity(id, 1);
-    await store.hydrateCart();
-  }, PEAS);
+  await withStore(
+    b,
+    async (store, id: string) => {
+      store.setCartQuantity(id, 1);
+      await store.hydrateCart();
+    },
+    PEAS,
+  );
   await b.getByRole('button', { name: 'إتمام الطلب' }).click();
   await sendOrder(b, 'الحلة - حي الجامعة');
 
@@ -86,16 +105,25 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
   );
   expect(addresses).toEqual(['الحلة - حي الجامعة', 'البصرة - العشار، شارع الكويت', 'بغداد']);
   await expect
-    .poll(() => withStore(a, (store) => (store.savedOrders as Array<Record<string, unknown>>).map((o) => o['orderNumber'])))
+    .poll(() =>
+      withStore(a, (store) =>
+        (store.savedOrders as Array<Record<string, unknown>>).map((o) => o['orderNumber']),
+      ),
+    )
     .toEqual(numbers);
   expect(await cartOf(a)).toEqual([]);
   expect(await cartOf(b)).toEqual([]);
 });
 
-test('two tabs: a notification switch turned off in one shows off in the other', async ({ page, context }) => {
+test('two tabs: a notification switch turned off in one shows off in the other', async ({
+  page,
+  context,
+}) => {
   await useTestAdapters(page);
   await page.goto('/');
-  await withStore(page, (store) => store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' }));
+  await withStore(page, (store) =>
+    store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' }),
+  );
   await page.goto('/settings');
   const b = await context.newPage();
   await useTestAdapters(b);

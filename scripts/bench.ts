@@ -390,7 +390,12 @@ async function backTo(page: Page, screen: string): Promise<void> {
     (selector) =>
       Array.from(document.querySelectorAll(selector)).some((el) => {
         const box = el.closest('.ion-page')?.getBoundingClientRect();
-        return box !== undefined && box.width > 0 && Math.abs(box.left) < 1 && !el.closest('.ion-page-hidden, .ion-page-invisible');
+        return (
+          box !== undefined &&
+          box.width > 0 &&
+          Math.abs(box.left) < 1 &&
+          !el.closest('.ion-page-hidden, .ion-page-invisible')
+        );
       }),
     screen,
     { timeout: 20_000 },
@@ -427,7 +432,11 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
   for (let visit = 0; visit < 2; visit += 1) {
     await timed('cart', '.nav-bar-cell[aria-label^="السلة"]', 'ion-content.cart-screen');
     await page.waitForTimeout(600);
-    await timed('checkout', '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button', 'ion-content.checkout-screen');
+    await timed(
+      'checkout',
+      '.cart-screen .varnel-gradient-button, .cart-screen__footer .varnel-gradient-button',
+      'ion-content.checkout-screen',
+    );
     await backTo(page, 'ion-content.cart-screen');
     await backTo(page, 'ion-content.home-feed');
   }
@@ -436,7 +445,12 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
     const [firstTime, secondTime] = visits;
     const failed = visits.find((v) => v instanceof Error);
     if (failed || !firstTime || !secondTime || firstTime instanceof Error || secondTime instanceof Error) {
-      rows.push({ metric: `${name} settled`, measured: `not measured: ${String(failed)}`.slice(0, 80), target: '≤ 400 ms', pass: false });
+      rows.push({
+        metric: `${name} settled`,
+        measured: `not measured: ${String(failed)}`.slice(0, 80),
+        target: '≤ 400 ms',
+        pass: false,
+      });
       continue;
     }
     rows.push({
@@ -793,8 +807,9 @@ async function main(): Promise<void> {
       },
       ...appRows.map((row) => ({
         ...row,
-        baseline: row.baseline ?? (
-          row.metric.startsWith('first product') || row.metric.startsWith('splash')
+        baseline:
+          row.baseline ??
+          (row.metric.startsWith('first product') || row.metric.startsWith('splash')
             ? baseline.first!
             : row.metric.startsWith('scroll frame p95')
               ? baseline.frames!

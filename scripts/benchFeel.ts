@@ -16,7 +16,7 @@ export function visibilityProbe(): void {
   const w = window as unknown as { __bench?: Bench };
   const opacityOf = (el: Element | null): number => {
     let opacity = 1;
-    for (let node: Element | null = el; node; ) {
+    for (let node: Element | null = el; node;) {
       const style = getComputedStyle(node);
       if (style.display === 'none' || style.visibility === 'hidden') return 0;
       opacity *= Number(style.opacity);
@@ -27,7 +27,14 @@ export function visibilityProbe(): void {
   };
   const inView = (el: Element): boolean => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < innerHeight &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.right > 0
+    );
   };
   const watch = (): void => {
     const bench = (w.__bench ??= {});
@@ -38,7 +45,11 @@ export function visibilityProbe(): void {
     // The splash is over once something other than a splash shows through.
     if (bench.splashEndAt === undefined && over < 0.99) {
       const page = Array.from(document.querySelectorAll('.ion-page')).find(
-        (p) => !p.querySelector('.splash') && !p.classList.contains('ion-page-invisible') && inView(p) && opacityOf(p) > 0.01,
+        (p) =>
+          !p.querySelector('.splash') &&
+          !p.classList.contains('ion-page-invisible') &&
+          inView(p) &&
+          opacityOf(p) > 0.01,
       );
       if (page) bench.splashEndAt = now;
     }
@@ -65,9 +76,13 @@ export interface SeenStart {
 /** Loads `url` in a fresh page and waits for the first card a person can see. */
 export async function seenStart(page: Page, url: string): Promise<SeenStart> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __bench: SeenStart }).__bench.cardSeenAt !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: SeenStart }).__bench.cardSeenAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: Partial<SeenStart> }).__bench;
     return {
@@ -139,7 +154,11 @@ export const STARTER_PATH = '/bench-starter/';
  * repository's own dependencies) and serves it at `STARTER_PATH`, showing `screen`'s cards with their
  * style sheets once its scripts have run.
  */
-export async function serveStarter(context: BrowserContext, root: string, screen: FirstScreen): Promise<void> {
+export async function serveStarter(
+  context: BrowserContext,
+  root: string,
+  screen: FirstScreen,
+): Promise<void> {
   const outDir = join(root, '.tmp', 'bench-starter');
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
@@ -151,7 +170,11 @@ export async function serveStarter(context: BrowserContext, root: string, screen
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.html': 'text/html',
+  };
   await context.route(`**${STARTER_PATH}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(STARTER_PATH.length) || 'index.html';
     const file = join(outDir, path);
@@ -159,7 +182,9 @@ export async function serveStarter(context: BrowserContext, root: string, screen
     let body = readFileSync(file);
     if (path === 'index.html') {
       const cards = `<script>window.__starterCards = ${JSON.stringify(screen.cards).replace(/</g, '\\u003c')};</script>`;
-      body = Buffer.from(body.toString('utf8').replace('</head>', `${screen.sheets.join('')}${cards}</head>`));
+      body = Buffer.from(
+        body.toString('utf8').replace('</head>', `${screen.sheets.join('')}${cards}</head>`),
+      );
     }
     await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
   });
@@ -176,7 +201,11 @@ export function gzipSizesByPath(outDir: string): Map<string, number> {
 }
 
 /** Gzipped bytes of the JavaScript the page had started fetching before `before` (page time). */
-export async function jsFetchedBefore(page: Page, before: number, sizes: Map<string, number>): Promise<number> {
+export async function jsFetchedBefore(
+  page: Page,
+  before: number,
+  sizes: Map<string, number>,
+): Promise<number> {
   const fetched = await page.evaluate(
     (limit) =>
       performance
@@ -205,7 +234,7 @@ export async function transition(page: Page, trigger: string, content: string): 
     async ({ trigger, content }) => {
       const opacityOf = (el: Element): number => {
         let opacity = 1;
-        for (let node: Element | null = el; node; ) {
+        for (let node: Element | null = el; node;) {
           const style = getComputedStyle(node);
           if (style.display === 'none' || style.visibility === 'hidden') return 0;
           opacity *= Number(style.opacity);
@@ -235,10 +264,13 @@ export async function transition(page: Page, trigger: string, content: string): 
           if (found && box && Math.abs(box.left) < 1 && opacityOf(found) >= 0.5 && text) {
             return done({ settledMs: now - started, blankFrames });
           }
-          const entering = Array.from(document.querySelectorAll('.ion-page')).filter((p) => !before.has(p) && shows(p));
+          const entering = Array.from(document.querySelectorAll('.ion-page')).filter(
+            (p) => !before.has(p) && shows(p),
+          );
           // Blank: neither text nor a placeholder of what is coming.
           const blank = (p: Element) =>
-            !(p.textContent ?? '').trim() && !p.querySelector('[class*="placeholder"], [class*="skeleton"], [class*="shimmer"]');
+            !(p.textContent ?? '').trim() &&
+            !p.querySelector('[class*="placeholder"], [class*="skeleton"], [class*="shimmer"]');
           if (entering.some(blank)) blankFrames += 1;
           requestAnimationFrame(frame);
         };
@@ -304,5 +336,7 @@ export async function addTapsToPaint(page: Page, count: number): Promise<number[
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(500);
-  return page.evaluate(() => [...(window as unknown as { __tapDurations: Map<number, number> }).__tapDurations.values()]);
+  return page.evaluate(() => [
+    ...(window as unknown as { __tapDurations: Map<number, number> }).__tapDurations.values(),
+  ]);
 }

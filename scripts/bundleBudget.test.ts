@@ -3,12 +3,24 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INITIAL_JS_BUDGET, initialFiles, initialJsSizes, kb, sizeReport, type Manifest } from './bundleBudget';
+import {
+  INITIAL_JS_BUDGET,
+  initialFiles,
+  initialJsSizes,
+  kb,
+  sizeReport,
+  type Manifest,
+} from './bundleBudget';
 
 describe('initialFiles', () => {
   it('follows static imports from every entry once, and leaves lazy chunks and styles out', () => {
     const manifest: Manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react', '_shared'], dynamicImports: ['src/Cart.tsx'] },
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        imports: ['_react', '_shared'],
+        dynamicImports: ['src/Cart.tsx'],
+      },
       _react: { file: 'assets/react.js', imports: ['_shared'] },
       _shared: { file: 'assets/shared.js' },
       'src/Cart.tsx': { file: 'assets/Cart.js', imports: ['_cartOnly', '_shared'] },
@@ -32,12 +44,16 @@ describe('production build', () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
   beforeAll(() => {
     const root = resolve(import.meta.dirname, '..');
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      encoding: 'utf8',
-      // The test runner sets NODE_ENV=test, which would bundle React's development build.
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        // The test runner sets NODE_ENV=test, which would bundle React's development build.
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     expect(built.status, built.stderr).toBe(0);
   }, 180_000);
 

@@ -55,6 +55,8 @@ export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 export function sizeReport(sizes: { chunks: ChunkSize[]; total: number }): string {
   const width = Math.max(...sizes.chunks.map((chunk) => chunk.file.length), 5);
   const lines = sizes.chunks.map((chunk) => `  ${chunk.file.padEnd(width)}  ${kb(chunk.gzip).padStart(9)}`);
-  lines.push(`  ${'total'.padEnd(width)}  ${kb(sizes.total).padStart(9)}  (budget ${kb(INITIAL_JS_BUDGET)}, target ${kb(INITIAL_JS_TARGET)})`);
+  lines.push(
+    `  ${'total'.padEnd(width)}  ${kb(sizes.total).padStart(9)}  (budget ${kb(INITIAL_JS_BUDGET)}, target ${kb(INITIAL_JS_TARGET)})`,
+  );
   return lines.join('\n');
 }

@@ -226,7 +226,9 @@ describe('failures', () => {
     expect(r.out).toContain('products[1] (id "p2"): skipped: status 1.5 must be 1 (listed) or 0 (hidden)');
     expect(r.out.at(-1)).toBe('Dry run, nothing was written: 2 to write, 0 unchanged, 1 skipped.');
 
-    const minified = JSON.stringify({ products: [{ id: 'a', name: 'لحم', category: 'لحوم', price: 1, status: 1 }, 'p9', { id: 7 }] });
+    const minified = JSON.stringify({
+      products: [{ id: 'a', name: 'لحم', category: 'لحوم', price: 1, status: 1 }, 'p9', { id: 7 }],
+    });
     const m = await run([file(minified, 'json'), '--dry-run']);
     expect(m.out.filter((l) => l.includes('skipped:')).map((l) => l.split(':')[0])).toEqual([
       'products[1]',
@@ -244,10 +246,22 @@ describe('files that are not UTF-8', () => {
   );
   it.each([
     { name: 'Windows Arabic (cp1256)', bytes: cp1256, says: 'not UTF-8 text' },
-    { name: 'UTF-16 with its mark', bytes: Buffer.concat([Buffer.from([0xff, 0xfe]), utf16le(arabicCsv)]), says: 'UTF-16' },
+    {
+      name: 'UTF-16 with its mark',
+      bytes: Buffer.concat([Buffer.from([0xff, 0xfe]), utf16le(arabicCsv)]),
+      says: 'UTF-16',
+    },
     { name: 'UTF-16 without a mark', bytes: utf16le(arabicCsv), says: 'UTF-16' },
-    { name: 'UTF-16 big-endian', bytes: Buffer.concat([Buffer.from([0xfe, 0xff]), utf16le(arabicCsv).swap16()]), says: 'UTF-16' },
-    { name: 'replacement characters', bytes: Buffer.from(arabicCsv.replace('لحم غنم', '��� ���')), says: 'Line 2 holds the replacement character' },
+    {
+      name: 'UTF-16 big-endian',
+      bytes: Buffer.concat([Buffer.from([0xfe, 0xff]), utf16le(arabicCsv).swap16()]),
+      says: 'UTF-16',
+    },
+    {
+      name: 'replacement characters',
+      bytes: Buffer.from(arabicCsv.replace('لحم غنم', '��� ���')),
+      says: 'Line 2 holds the replacement character',
+    },
   ])('$name: refused with how to save it, and nothing written', async ({ bytes, says }) => {
     const project = uniqueProjectId('catalog-encoding');
     fileSerial += 1;
@@ -307,7 +321,16 @@ describe('an import cut short', () => {
     ].join('\n');
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'scripts/catalogImport.ts', file(many), '--emulator', emulatorHost(), '--project', project],
+      [
+        '--import',
+        'tsx',
+        'scripts/catalogImport.ts',
+        file(many),
+        '--emulator',
+        emulatorHost(),
+        '--project',
+        project,
+      ],
       { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let out = '';
@@ -319,12 +342,18 @@ describe('an import cut short', () => {
     child.stderr.on('data', (c: Buffer) => (err += c.toString()));
     const code = await new Promise<number | null>((done) => child.on('exit', (c) => done(c)));
     expect(code, out + err).toBe(130);
-    const said = /Interrupted \(SIGINT\): (\d+) of 4000 documents were committed \(\d+ products, 1 categories\)\.( The 400 documents being written at that moment may have been written too\.)? Run the same import again/.exec(err);
+    const said =
+      /Interrupted \(SIGINT\): (\d+) of 4000 documents were committed \(\d+ products, 1 categories\)\.( The 400 documents being written at that moment may have been written too\.)? Run the same import again/.exec(
+        err,
+      );
     expect(said, err).not.toBeNull();
     // The category and the committed products are there, and at most the one batch that was in flight.
     const products = (await listDocuments(emulatorHost(), project, 'products')).length;
     const committed = Number(said![1]) - 1;
-    expect(products === committed || (said![2] !== undefined && products === committed + 400), `${products}`).toBe(true);
+    expect(
+      products === committed || (said![2] !== undefined && products === committed + 400),
+      `${products}`,
+    ).toBe(true);
   }, 60_000);
 
   it('gives up after a bounded wait when the database goes away, saying what was committed', async () => {
@@ -350,11 +379,17 @@ describe('an import cut short', () => {
         `The database did not answer within 5 s; the import stopped. ${committed}`,
         `${total - 400} documents were not written; ${committed}`,
       ];
-      expect(ways.some((w) => said.startsWith(w)), said).toBe(true);
+      expect(
+        ways.some((w) => said.startsWith(w)),
+        said,
+      ).toBe(true);
       expect(said).toContain('Run the');
       // Nothing claims to be written that was not committed.
       const claims = r.out.filter((l) => / written/.test(l));
-      expect(claims.every((l) => /\b(399|400) written/.test(l)), claims.join('\n')).toBe(true);
+      expect(
+        claims.every((l) => /\b(399|400) written/.test(l)),
+        claims.join('\n'),
+      ).toBe(true);
     } finally {
       await emulator.stop();
     }

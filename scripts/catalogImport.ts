@@ -27,7 +27,6 @@ export const USAGE =
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
   '  --dry-run             check the file and count what would change; write nothing';
 
-
 export interface ImportOptions {
   file: string;
   dryRun: boolean;
@@ -166,22 +165,33 @@ export async function runCatalogImport(
   // at the keyboard has waited long enough.
   const close = () =>
     db
-      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(() => undefined)
+      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(
+          () => undefined,
+        )
       : Promise.resolve();
   try {
     if (options.target === undefined) {
       plan = planImport(checked, { products: new Map(), categories: [] });
     } else {
       db = (io.openDatabase ?? openCatalogDatabase)(options.target);
-      plan = planImport(checked, await bounded(db.read(checked.products.map((p) => p.id)), timeoutMs, io.signal));
+      plan = planImport(
+        checked,
+        await bounded(db.read(checked.products.map((p) => p.id)), timeoutMs, io.signal),
+      );
     }
   } catch (error) {
     await close();
     if (error instanceof Interrupted) {
-      return fail(exitCodeOf(error.message), `Interrupted (${error.message}) while reading the database: nothing was written.`);
+      return fail(
+        exitCodeOf(error.message),
+        `Interrupted (${error.message}) while reading the database: nothing was written.`,
+      );
     }
     if (error instanceof TimedOut) {
-      return fail(1, `Nothing imported. The database did not answer within ${seconds}; check the connection and run the import again.`);
+      return fail(
+        1,
+        `Nothing imported. The database did not answer within ${seconds}; check the connection and run the import again.`,
+      );
     }
     return fail(1, `Nothing imported. Reading the database failed: ${(error as Error).message}`);
   }
@@ -226,7 +236,9 @@ export async function runCatalogImport(
       let inFlight = false;
       // The batch in flight is all or nothing, but whether it landed is not known.
       const unsure = () =>
-        inFlight ? ` The ${batch.length} documents being written at that moment may have been written too.` : '';
+        inFlight
+          ? ` The ${batch.length} documents being written at that moment may have been written too.`
+          : '';
       try {
         if (io.signal?.aborted) throw new Interrupted(String(io.signal.reason ?? 'SIGINT'));
         inFlight = true;
@@ -236,7 +248,10 @@ export async function runCatalogImport(
       } catch (error) {
         if (error instanceof Interrupted) {
           result.written = committed.length;
-          return fail(exitCodeOf(error.message), `Interrupted (${error.message}): ${progress()}.${unsure()} ${again}`);
+          return fail(
+            exitCodeOf(error.message),
+            `Interrupted (${error.message}): ${progress()}.${unsure()} ${again}`,
+          );
         }
         if (error instanceof TimedOut) {
           result.written = committed.length;
@@ -288,7 +303,11 @@ if (isCli) {
       interrupt.abort(name);
     });
   }
-  runCatalogImport(process.argv.slice(2), { out: console.log, err: console.error, signal: interrupt.signal }).then(
+  runCatalogImport(process.argv.slice(2), {
+    out: console.log,
+    err: console.error,
+    signal: interrupt.signal,
+  }).then(
     (r) => process.exit(r.exitCode),
     (error: unknown) => {
       console.error(String(error));

@@ -14,7 +14,9 @@ describe('chooseEmulatorPort', () => {
     { env: {}, taken: [], port: DEFAULT_EMULATOR_PORT, note: undefined },
     { env: { FIRESTORE_EMULATOR_PORT: '9123' }, taken: [DEFAULT_EMULATOR_PORT], port: 9123, note: undefined },
   ])('$env with $taken taken: port $port', async ({ env, taken, port, note }) => {
-    expect(await chooseEmulatorPort(env, busy(taken))).toEqual(note === undefined ? { port } : { port, note });
+    expect(await chooseEmulatorPort(env, busy(taken))).toEqual(
+      note === undefined ? { port } : { port, note },
+    );
   });
 
   it('says which port it took when 8080 is taken and no port was asked for', async () => {
@@ -24,11 +26,16 @@ describe('chooseEmulatorPort', () => {
   });
 
   it.each([
-    ['9123', 'Port 9123 (FIRESTORE_EMULATOR_PORT) is taken by another program. Stop it, or choose another port.'],
+    [
+      '9123',
+      'Port 9123 (FIRESTORE_EMULATOR_PORT) is taken by another program. Stop it, or choose another port.',
+    ],
     ['80a', 'FIRESTORE_EMULATOR_PORT must be a port number (got "80a").'],
     ['70000', 'FIRESTORE_EMULATOR_PORT must be a port number (got "70000").'],
   ])('refuses an asked-for port %s that cannot be had', async (asked, message) => {
-    await expect(chooseEmulatorPort({ FIRESTORE_EMULATOR_PORT: asked }, busy([9123]))).rejects.toThrow(message);
+    await expect(chooseEmulatorPort({ FIRESTORE_EMULATOR_PORT: asked }, busy([9123]))).rejects.toThrow(
+      message,
+    );
   });
 });
 
@@ -72,12 +79,15 @@ describe('npm start', () => {
     const port = await freePort();
     const run = npmStart({ FIRESTORE_EMULATOR_PORT: String(port) });
     await new Promise<void>((ready) => {
-      const check = () => (run.output().includes('Starting the Firestore emulator') ? ready() : setTimeout(check, 20));
+      const check = () =>
+        run.output().includes('Starting the Firestore emulator') ? ready() : setTimeout(check, 20);
       check();
     });
     run.child.kill('SIGINT');
     expect(await run.exited).toBe(130);
-    expect(run.output()).toContain('Interrupted (SIGINT) while the emulator was starting; it has been stopped.');
+    expect(run.output()).toContain(
+      'Interrupted (SIGINT) while the emulator was starting; it has been stopped.',
+    );
     expect(run.output()).not.toContain('was not found');
     expect(await listening(port)).toBe(false);
   }, 60_000);

@@ -53,7 +53,9 @@ async function main(): Promise<void> {
       const failing = Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
         .map((a) => a.id);
-      lines.push(`${path}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`);
+      lines.push(
+        `${path}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`,
+      );
     }
     console.log(`\nLighthouse 12.2.3, mobile defaults, production build on vite preview\n`);
     console.log(lines.join('\n'));

@@ -17,7 +17,8 @@ const dark = '#111111';
 
 const logo = readFileSync(join(root, 'public/assets/images/logo.svg'), 'utf8');
 const backdrop = '<rect width="1024" height="1024" fill="#FFFFFF"/>';
-if (!logo.includes(backdrop)) throw new Error('logo.svg no longer has its white backdrop; update this script');
+if (!logo.includes(backdrop))
+  throw new Error('logo.svg no longer has its white backdrop; update this script');
 // The adaptive icon's foreground: the red disc alone; the background layer is plain white.
 const logoOnTransparent = logo.replace(backdrop, '');
 
@@ -77,7 +78,10 @@ for (const dir of readdirSync(androidRes).filter((d) => d.startsWith('mipmap')))
     if (!file.startsWith('ic_launcher')) continue;
     const target = join(androidRes, dir, file.replace(/^ic_launcher/, 'launcher_icon'));
     if (file.endsWith('.xml')) {
-      const xml = readFileSync(join(androidRes, dir, file), 'utf8').replaceAll('@mipmap/ic_launcher', '@mipmap/launcher_icon');
+      const xml = readFileSync(join(androidRes, dir, file), 'utf8').replaceAll(
+        '@mipmap/ic_launcher',
+        '@mipmap/launcher_icon',
+      );
       writeFileSync(target, xml);
       rmSync(join(androidRes, dir, file));
     } else {
@@ -100,7 +104,13 @@ writeFileSync(
 );
 
 // Status-bar icon at the five densities (24 dp).
-const densities: Array<[string, number]> = [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]];
+const densities: Array<[string, number]> = [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+];
 for (const [density, size] of densities) {
   const dir = join(androidRes, `drawable-${density}`);
   mkdirSync(dir, { recursive: true });

@@ -178,7 +178,7 @@ async function main(argv: readonly string[]): Promise<number> {
     `Delivered "${options.title}" (${options.type}, id ${id}) to ${installations.length} installation(s):`,
   );
   for (const installation of installations) console.log(`  ${installation}`);
-  console.log('Written to the inbox\'s cloud copy, not pushed: the notification switches do not filter it.');
+  console.log("Written to the inbox's cloud copy, not pushed: the notification switches do not filter it.");
   return 0;
 }
 

@@ -50,11 +50,15 @@ async function project(...orders: Array<ReturnType<typeof anOrder>>) {
 async function run(projectId: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOrders([...args, '--emulator', emulatorHost(), '--project', projectId], {
-    out: (l) => out.push(l),
-    err: (l) => err.push(l),
-    now: () => new Date('2026-01-06T10:00:00Z'),
-  }, {});
+  const code = await runOrders(
+    [...args, '--emulator', emulatorHost(), '--project', projectId],
+    {
+      out: (l) => out.push(l),
+      err: (l) => err.push(l),
+      now: () => new Date('2026-01-06T10:00:00Z'),
+    },
+    {},
+  );
   return { code, out, err };
 }
 
@@ -65,7 +69,12 @@ describe('orders list', () => {
   it('shows the mirrored orders newest first with customer, total and status', async () => {
     const id = await project(
       anOrder('ORD1767600000000001'),
-      anOrder('ORD1767700000000002', { customerName: 'زينب', total: 9000, status: 'shipped', createdAt: timestamp('2026-01-06T08:00:00Z') }),
+      anOrder('ORD1767700000000002', {
+        customerName: 'زينب',
+        total: 9000,
+        status: 'shipped',
+        createdAt: timestamp('2026-01-06T08:00:00Z'),
+      }),
       anOrder('ORD1767500000000003', { userId: 'anonymous', createdAt: timestamp('2026-01-04T08:00:00Z') }),
     );
     const r = await run(id, 'list');
@@ -92,7 +101,14 @@ describe('orders set', () => {
 
     const [message, ...others] = await inbox(id);
     expect(others).toEqual([]);
-    expect(Object.keys(message?.data ?? {}).sort()).toEqual(['body', 'data', 'isRead', 'timestamp', 'title', 'type']);
+    expect(Object.keys(message?.data ?? {}).sort()).toEqual([
+      'body',
+      'data',
+      'isRead',
+      'timestamp',
+      'title',
+      'type',
+    ]);
     expect(message?.data).toMatchObject({
       title: 'حالة طلبك: تم الشحن',
       body: 'طلبك #17676000 في الطريق إليك.',
@@ -114,8 +130,18 @@ describe('orders set', () => {
 
   it.each([
     ['an unknown order', ['set', 'ORD404', 'shipped'], 1, /There is no order ORD404\. Nothing written/],
-    ['an unknown status', ['set', 'ORD1767600000000001', 'returned'], 2, /Unknown status "returned": use one of processing, shipped, delivered, cancelled/],
-    ['pending, which only checkout sets', ['set', 'ORD1767600000000001', 'pending'], 2, /Unknown status "pending"/],
+    [
+      'an unknown status',
+      ['set', 'ORD1767600000000001', 'returned'],
+      2,
+      /Unknown status "returned": use one of processing, shipped, delivered, cancelled/,
+    ],
+    [
+      'pending, which only checkout sets',
+      ['set', 'ORD1767600000000001', 'pending'],
+      2,
+      /Unknown status "pending"/,
+    ],
     ['what is no order number', ['set', '../x', 'shipped'], 2, /is not an order number/],
     ['a missing status', ['set', 'ORD1767600000000001'], 2, /set needs an order number and a status/],
   ])('refuses %s and writes nothing', async (_name, args, code, message) => {
@@ -123,7 +149,9 @@ describe('orders set', () => {
     const r = await run(id, ...args);
     expect(r.code).toBe(code);
     expect(r.err.join('\n')).toMatch(message);
-    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe('pending');
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(
+      'pending',
+    );
     expect(await inbox(id)).toEqual([]);
   });
 
@@ -131,9 +159,13 @@ describe('orders set', () => {
     const id = await project(anOrder('ORD1767600000000001'));
     const r = await run(id, 'set', 'ORD1767600000000001', 'delivered', '--dry-run');
     expect(r.code).toBe(0);
-    expect(r.out).toContain('ORD1767600000000001: pending → delivered would be set (dry run, nothing written).');
+    expect(r.out).toContain(
+      'ORD1767600000000001: pending → delivered would be set (dry run, nothing written).',
+    );
     expect(r.out.join('\n')).toContain('"title":"حالة طلبك: تم التسليم"');
-    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe('pending');
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(
+      'pending',
+    );
     expect(await inbox(id)).toEqual([]);
   });
 
@@ -142,7 +174,9 @@ describe('orders set', () => {
     const r = await run(id, 'set', 'ORD1767600000000001', 'cancelled');
     expect(r.code).toBe(0);
     expect(r.err.join('\n')).toMatch(/names no installation .* only the order document was updated/);
-    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe('cancelled');
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(
+      'cancelled',
+    );
     expect(await inbox(id, 'anonymous')).toEqual([]);
   });
 

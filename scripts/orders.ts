@@ -91,7 +91,9 @@ export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
       dryRun: values['dry-run'] ?? false,
     };
   }
-  throw new UsageError(action === undefined ? 'Say what to do: list or set.' : `Unknown command "${action}".`);
+  throw new UsageError(
+    action === undefined ? 'Say what to do: list or set.' : `Unknown command "${action}".`,
+  );
 }
 
 export interface OrderRow {
@@ -221,7 +223,11 @@ function printMessage(io: OrdersIo, result: SetStatusResult): void {
 }
 
 /** Runs the command line; returns the exit code. */
-export async function runOrders(argv: readonly string[], io: OrdersIo, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+export async function runOrders(
+  argv: readonly string[],
+  io: OrdersIo,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
   let command: OrdersCommand;
   try {
     command = parseOrdersArgs(argv);
@@ -258,12 +264,15 @@ export async function runOrders(argv: readonly string[], io: OrdersIo, env: Node
     const verb = result.written ? 'set' : 'would be set (dry run, nothing written)';
     io.out(`${result.orderNumber}: ${result.previous} → ${result.status} ${verb}.`);
     if (result.messagePath) {
-      io.out(result.written ? 'Message to the customer\'s app:' : 'Message it would send to the customer\'s app:');
+      io.out(
+        result.written ? "Message to the customer's app:" : "Message it would send to the customer's app:",
+      );
       printMessage(io, result);
     } else {
       io.err(
         `${result.orderNumber} names no installation (it was placed before the app had one), so the customer's app ` +
-          'cannot be told; only the order document ' + (result.written ? 'was updated.' : 'would be updated.'),
+          'cannot be told; only the order document ' +
+          (result.written ? 'was updated.' : 'would be updated.'),
       );
     }
     return 0;

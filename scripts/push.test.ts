@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Message } from 'firebase-admin/messaging';
 import { orderStatusUpdateOf } from '../src/models/orderStatusUpdate';
-import { NOTIFICATION_CHANNEL, NotificationService, PUSH_TOPIC as APP_TOPIC } from '../src/services/notificationService';
+import {
+  NOTIFICATION_CHANNEL,
+  NotificationService,
+  PUSH_TOPIC as APP_TOPIC,
+} from '../src/services/notificationService';
 import { buildPushMessage, MAX_PAYLOAD_BYTES, PushRefused, type PushInput } from './push/pushMessage';
 import { runPush } from './push';
 
@@ -51,7 +55,18 @@ describe('push message', () => {
   it.each([
     ['one token instead of the topic', { token: 'abc:123' }, { token: 'abc:123' }],
     ['a title alone, with no body', { body: '  ' }, { notification: { title: 'عرض اليوم' } }],
-    ['an order status', { type: 'order', token: 't', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'shipped']] as const }, { token: 't' }],
+    [
+      'an order status',
+      {
+        type: 'order',
+        token: 't',
+        data: [
+          ['orderNumber', 'ORD1767600000123456'],
+          ['status', 'shipped'],
+        ] as const,
+      },
+      { token: 't' },
+    ],
     ['an order message without a status, to everyone', { type: 'order' }, { topic: APP_TOPIC }],
   ])('builds %s', (_name, fields, expected) => {
     const message = buildPushMessage(input(fields as Partial<PushInput>));
@@ -62,7 +77,14 @@ describe('push message', () => {
 
   it('an order status push becomes that order status in the app', () => {
     const message = buildPushMessage(
-      input({ type: 'order', token: 't', data: [['orderNumber', 'ORD1767600000123456'], ['status', 'delivered']] }),
+      input({
+        type: 'order',
+        token: 't',
+        data: [
+          ['orderNumber', 'ORD1767600000123456'],
+          ['status', 'delivered'],
+        ],
+      }),
     );
     const record = asTheAppReadsIt(message);
     expect(record && orderStatusUpdateOf(record)?.[1].status).toBe('delivered');
@@ -70,17 +92,71 @@ describe('push message', () => {
 
   it.each([
     ['a blank title', { title: ' \n' }, 'The title is empty: the notification would have no headline.'],
-    ['an unknown type', { type: 'promo' }, 'Unknown type "promo": use one of offer, order, general, product.'],
-    ['the app\'s own data key', { data: [['notificationId', 'x']] as const }, 'The data key "notificationId" is the app\'s or the transport\'s own; pick another.'],
-    ['a text the app would read instead of the body', { data: [['message', 'x']] as const }, 'The data key "message" is the app\'s or the transport\'s own; pick another.'],
-    ['a transport key', { data: [['gcm.n.e', '1']] as const }, 'The data key "gcm.n.e" is the app\'s or the transport\'s own; pick another.'],
-    ['a key given twice', { data: [['a', '1'], ['a', '2']] as const }, 'The data key "a" is given twice.'],
+    [
+      'an unknown type',
+      { type: 'promo' },
+      'Unknown type "promo": use one of offer, order, general, product.',
+    ],
+    [
+      "the app's own data key",
+      { data: [['notificationId', 'x']] as const },
+      'The data key "notificationId" is the app\'s or the transport\'s own; pick another.',
+    ],
+    [
+      'a text the app would read instead of the body',
+      { data: [['message', 'x']] as const },
+      'The data key "message" is the app\'s or the transport\'s own; pick another.',
+    ],
+    [
+      'a transport key',
+      { data: [['gcm.n.e', '1']] as const },
+      'The data key "gcm.n.e" is the app\'s or the transport\'s own; pick another.',
+    ],
+    [
+      'a key given twice',
+      {
+        data: [
+          ['a', '1'],
+          ['a', '2'],
+        ] as const,
+      },
+      'The data key "a" is given twice.',
+    ],
     ['an empty key', { data: [['', '1']] as const }, 'A data entry has no key (write KEY=VALUE).'],
-    ['an order status the app does not know', { type: 'order', token: 't', data: [['orderNumber', 'ORD1'], ['status', 'returned']] as const }, 'An order status needs status=processing, shipped, delivered or cancelled.'],
-    ['an order status without its order', { type: 'order', token: 't', data: [['status', 'shipped']] as const }, 'An order status needs orderNumber=ORD… with the order\'s number.'],
-    ['an order status to every installation', { type: 'order', data: [['orderNumber', 'ORD1'], ['status', 'shipped']] as const }, 'An order status is for the customer who placed it: give --token.'],
+    [
+      'an order status the app does not know',
+      {
+        type: 'order',
+        token: 't',
+        data: [
+          ['orderNumber', 'ORD1'],
+          ['status', 'returned'],
+        ] as const,
+      },
+      'An order status needs status=processing, shipped, delivered or cancelled.',
+    ],
+    [
+      'an order status without its order',
+      { type: 'order', token: 't', data: [['status', 'shipped']] as const },
+      "An order status needs orderNumber=ORD… with the order's number.",
+    ],
+    [
+      'an order status to every installation',
+      {
+        type: 'order',
+        data: [
+          ['orderNumber', 'ORD1'],
+          ['status', 'shipped'],
+        ] as const,
+      },
+      'An order status is for the customer who placed it: give --token.',
+    ],
     ['a token with a space', { token: 'abc 123' }, 'The token is empty or has spaces.'],
-    ['more data than the inbox copy takes', { data: Array.from({ length: 99 }, (_, i) => [`k${i}`, '']) as Array<[string, string]> }, 'Too many data entries: at most 98 besides type and notificationId.'],
+    [
+      'more data than the inbox copy takes',
+      { data: Array.from({ length: 99 }, (_, i) => [`k${i}`, '']) as Array<[string, string]> },
+      'Too many data entries: at most 98 besides type and notificationId.',
+    ],
   ])('refuses %s', (_name, fields, reason) => {
     expect(refusals(fields as Partial<PushInput>)).toEqual([reason]);
   });
@@ -113,10 +189,23 @@ describe('npm run push', () => {
   }
 
   it('a dry run prints the message as JSON and sends nothing', async () => {
-    const r = await run(['--title', 'عرض', '--type', 'offer', '--data', 'productId=rm-01', '--dry-run', '--project', 'p']);
+    const r = await run([
+      '--title',
+      'عرض',
+      '--type',
+      'offer',
+      '--data',
+      'productId=rm-01',
+      '--dry-run',
+      '--project',
+      'p',
+    ]);
     expect(r.code).toBe(0);
     expect(r.sent).toEqual([]);
-    expect(JSON.parse(r.out[0] ?? '')).toMatchObject({ topic: 'all_users', data: { type: 'offer', productId: 'rm-01' } });
+    expect(JSON.parse(r.out[0] ?? '')).toMatchObject({
+      topic: 'all_users',
+      data: { type: 'offer', productId: 'rm-01' },
+    });
   });
 
   it('sends through the project and says where it went', async () => {
@@ -124,7 +213,9 @@ describe('npm run push', () => {
     expect(r.code).toBe(0);
     expect(r.sent).toHaveLength(1);
     expect(r.sent[0]?.[1]).toBe('my-project');
-    expect(r.out).toEqual(['Sent to one installation (its token) of project my-project: projects/p/messages/1']);
+    expect(r.out).toEqual([
+      'Sent to one installation (its token) of project my-project: projects/p/messages/1',
+    ]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ export const USAGE =
   'Usage: npm run push -- --title TEXT [--body TEXT] [--type TYPE] [--data KEY=VALUE]... [--token TOKEN]\n' +
   '                       (--project ID | --dry-run)\n' +
   `  --type TYPE      one of ${PUSH_TYPES.join(', ')} (default general)\n` +
-  '  --data KEY=VALUE extra data for the app, repeatable (an order status, to its customer\'s --token only:\n' +
+  "  --data KEY=VALUE extra data for the app, repeatable (an order status, to its customer's --token only:\n" +
   '                   --type order --data orderNumber=ORD… --data status=shipped)\n' +
   `  --token TOKEN    one installation's registration token instead of the topic "${PUSH_TOPIC}"\n` +
   '  --project ID     the Firebase project (Google credentials: gcloud auth application-default login,\n' +
@@ -32,7 +32,10 @@ export interface PushCommand {
   dryRun: boolean;
 }
 
-export function parsePushArgs(argv: readonly string[], newId: () => string = () => `push-${randomUUID()}`): PushCommand {
+export function parsePushArgs(
+  argv: readonly string[],
+  newId: () => string = () => `push-${randomUUID()}`,
+): PushCommand {
   let parsed;
   try {
     parsed = parseArgs({
@@ -60,9 +63,17 @@ export function parsePushArgs(argv: readonly string[], newId: () => string = () 
   const projectId = values.project?.trim();
   if (projectId === '') throw new UsageError('--project needs a project id.');
   const dryRun = values['dry-run'] ?? false;
-  if (projectId === undefined && !dryRun) throw new UsageError('Say which project sends: --project ID (or --dry-run).');
+  if (projectId === undefined && !dryRun)
+    throw new UsageError('Say which project sends: --project ID (or --dry-run).');
   return {
-    input: { title: values.title, body: values.body ?? '', type: values.type ?? 'general', data, token: values.token, id: newId() },
+    input: {
+      title: values.title,
+      body: values.body ?? '',
+      type: values.type ?? 'general',
+      data,
+      token: values.token,
+      id: newId(),
+    },
     projectId,
     dryRun,
   };
@@ -103,7 +114,8 @@ export async function runPush(argv: readonly string[], io: PushIo): Promise<numb
     }
     throw error;
   }
-  const to = 'token' in message ? 'one installation (its token)' : `every installation (topic "${PUSH_TOPIC}")`;
+  const to =
+    'token' in message ? 'one installation (its token)' : `every installation (topic "${PUSH_TOPIC}")`;
   if (command.dryRun || command.projectId === undefined) {
     io.out(JSON.stringify(message, null, 2));
     io.out(`Dry run, nothing sent: this would go to ${to}.`);

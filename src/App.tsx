@@ -73,7 +73,8 @@ const notificationService = () =>
  */
 function wantCloudAfterFirstScreen(store: StoreProvider): void {
   void store.cachedCatalogRead.then(async () => {
-    if (store.hasLoadedProducts && store.products.length > 0) await whenFirstScreenInView(FIRST_SCREEN_WAIT_MS);
+    if (store.hasLoadedProducts && store.products.length > 0)
+      await whenFirstScreenInView(FIRST_SCREEN_WAIT_MS);
     cloudWanted();
   });
 }
@@ -85,7 +86,9 @@ function createStore(): StoreProvider {
   if (hooks) hooks.adapters.store = store;
   wantCloudAfterFirstScreen(store);
   // With the cloud: the inbox's chunk is not needed before it either.
-  whenIdleAfterFirstFrame(() => void whenCloudWanted().then(() => store.followOrderUpdates(notificationService)));
+  whenIdleAfterFirstFrame(
+    () => void whenCloudWanted().then(() => store.followOrderUpdates(notificationService)),
+  );
   return store;
 }
 

@@ -42,7 +42,12 @@ function main(): void {
   // End-to-end runs may switch on Ionic's back-button dispatch, which a browser tab does not start, to
   // press Android's back button through it.
   const backButton = testHooks()?.hardwareBackButton ? { hardwareBackButton: true } : {};
-  setupIonicReact({ ...AppTheme.lightTheme.ionicConfig, swipeBackEnabled: true, backButtonText: 'رجوع', ...backButton });
+  setupIonicReact({
+    ...AppTheme.lightTheme.ionicConfig,
+    swipeBackEnabled: true,
+    backButtonText: 'رجوع',
+    ...backButton,
+  });
 
   // 2. Cloud and notifications, not awaited: the splash needs only the key-value store, and the SDK chunk
   // plus the permission prompt would otherwise hold a blank page for about half a second on a mid-range

@@ -34,10 +34,38 @@ export function renderAccount(store: StoreProvider, path: string) {
         <IonReactMemoryRouter initialEntries={[path]}>
           <IonRouterOutlet>
             <Routes>
-              <Route path={PROFILE_PATH} element={<IonPage><ProfileScreen /></IonPage>} />
-              <Route path="/orders" element={<IonPage><OrdersScreen /></IonPage>} />
-              <Route path={routePatterns.order} element={<IonPage><OrderDetailScreen /></IonPage>} />
-              <Route path="*" element={<IonPage><Elsewhere /></IonPage>} />
+              <Route
+                path={PROFILE_PATH}
+                element={
+                  <IonPage>
+                    <ProfileScreen />
+                  </IonPage>
+                }
+              />
+              <Route
+                path="/orders"
+                element={
+                  <IonPage>
+                    <OrdersScreen />
+                  </IonPage>
+                }
+              />
+              <Route
+                path={routePatterns.order}
+                element={
+                  <IonPage>
+                    <OrderDetailScreen />
+                  </IonPage>
+                }
+              />
+              <Route
+                path="*"
+                element={
+                  <IonPage>
+                    <Elsewhere />
+                  </IonPage>
+                }
+              />
             </Routes>
           </IonRouterOutlet>
         </IonReactMemoryRouter>

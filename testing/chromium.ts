@@ -14,7 +14,9 @@ export function chromiumPath(): string {
       if (dir && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** Flags that keep Chromium from reaching out to the network on start. */

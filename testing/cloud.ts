@@ -24,7 +24,10 @@ export function uniqueProjectId(label: string): string {
 /** A Firebase app of its own connected to the test emulator. */
 export function testCloud(projectId: string): CloudHandle {
   return createCloud(
-    { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: emulatorHost() },
+    {
+      options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` },
+      emulatorHost: emulatorHost(),
+    },
     `${projectId}-${Math.random().toString(36).slice(2)}`,
   );
 }
@@ -48,7 +51,10 @@ export async function deadHost(): Promise<string> {
 /** A Firebase app whose emulator host answers nothing. */
 export async function unreachableCloud(projectId: string): Promise<CloudHandle> {
   return createCloud(
-    { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: await deadHost() },
+    {
+      options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` },
+      emulatorHost: await deadHost(),
+    },
     `${projectId}-dead-${Math.random().toString(36).slice(2)}`,
   );
 }

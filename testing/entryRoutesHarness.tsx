@@ -46,7 +46,11 @@ export function storeOn(disk: MemoryDisk): StoreProvider {
 
 function Where() {
   const location = useLocation();
-  return <output data-testid="location" hidden>{location.pathname}</output>;
+  return (
+    <output data-testid="location" hidden>
+      {location.pathname}
+    </output>
+  );
 }
 
 /** The home shell's stand-in, with a way back to the start as a link would open it. */

@@ -71,7 +71,11 @@ export interface SeedDocument {
 }
 
 /** Writes documents in batches of 400, replacing any that exist. */
-export async function seedDocuments(hostPort: string, projectId: string, docs: SeedDocument[]): Promise<void> {
+export async function seedDocuments(
+  hostPort: string,
+  projectId: string,
+  docs: SeedDocument[],
+): Promise<void> {
   const root = `projects/${projectId}/databases/(default)/documents`;
   for (let i = 0; i < docs.length; i += 400) {
     const writes = docs.slice(i, i + 400).map((d) => ({

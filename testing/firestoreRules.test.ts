@@ -125,22 +125,25 @@ async function mirroredBody(input: OrderInput = anOrderInput()): Promise<Record<
 }
 
 type Mutation = (body: Record<string, unknown>) => void;
-const item = (body: Record<string, unknown>, i = 0) => (body.items as Array<Record<string, unknown>>)[i] as Record<string, unknown>;
+const item = (body: Record<string, unknown>, i = 0) =>
+  (body.items as Array<Record<string, unknown>>)[i] as Record<string, unknown>;
 
 describe('orders', () => {
   it('take what the orders facet mirrors: with an installation, anonymous, without notes, the most lines and longest texts', async () => {
     const installed = await ordersStore(INSTALLATION);
     const withNotes = anOrderInput(3);
-    expect(await saveAndMirror(installed, withNotes)).toBe(`✅ Order ${withNotes.orderNumber} saved to Firestore`);
+    expect(await saveAndMirror(installed, withNotes)).toBe(
+      `✅ Order ${withNotes.orderNumber} saved to Firestore`,
+    );
     const stored = await readDocument(emulatorHost(), projectId, `orders/${withNotes.orderNumber}`);
     expect(stored).toMatchObject({ userId: INSTALLATION, status: 'pending', notes: 'الاتصال قبل الوصول' });
     expect(stored?.items).toHaveLength(3);
 
     const longest = anOrderInput(MAX_ORDER_LINES, { notes: undefined });
     expect(await saveAndMirror(installed, longest)).toMatch(/^✅/);
-    expect((await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items).toHaveLength(
-      MAX_ORDER_LINES,
-    );
+    expect(
+      (await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items,
+    ).toHaveLength(MAX_ORDER_LINES);
     // The forms' limits are the rules' limits: the longest texts a form lets through are mirrored.
     const widest = anOrderInput(MAX_ORDER_LINES, {
       customerName: 'ن'.repeat(ORDER_TEXT_LIMITS.customerName),
@@ -167,7 +170,9 @@ describe('orders', () => {
     expect(await saveAndMirror(owner, { ...input, total: 99 })).toMatch(/^✅/);
 
     const stranger = await ordersStore(OTHER_INSTALLATION);
-    expect(await saveAndMirror(stranger, { ...input, total: 1 })).toMatch(/^⚠️ Failed to save order to Firestore: /);
+    expect(await saveAndMirror(stranger, { ...input, total: 1 })).toMatch(
+      /^⚠️ Failed to save order to Firestore: /,
+    );
     const anonymous = await ordersStore();
     expect(await saveAndMirror(anonymous, { ...input, total: 2 })).toMatch(/^⚠️/);
     expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
@@ -207,8 +212,14 @@ describe('orders', () => {
       ['a total of NaN', (b) => (b.total = NaN)],
       ['a total of 1e21', (b) => (b.total = 1e21)],
       ['customerName over its limit', (b) => (b.customerName = tooLong(ORDER_TEXT_LIMITS.customerName + 1))],
-      ['customerPhone over its limit', (b) => (b.customerPhone = '0'.repeat(ORDER_TEXT_LIMITS.customerPhone + 1))],
-      ['deliveryAddress over its limit', (b) => (b.deliveryAddress = tooLong(ORDER_TEXT_LIMITS.deliveryAddress + 1))],
+      [
+        'customerPhone over its limit',
+        (b) => (b.customerPhone = '0'.repeat(ORDER_TEXT_LIMITS.customerPhone + 1)),
+      ],
+      [
+        'deliveryAddress over its limit',
+        (b) => (b.deliveryAddress = tooLong(ORDER_TEXT_LIMITS.deliveryAddress + 1)),
+      ],
       ['notes over its limit', (b) => (b.notes = tooLong(ORDER_TEXT_LIMITS.notes + 1))],
       ['notes as a number', (b) => (b.notes = 3)],
       ['an empty notes text', (b) => (b.notes = '')],
@@ -224,7 +235,10 @@ describe('orders', () => {
       ['a last line with a negative price', (b) => (item(b, last).price = -1)],
       ['a last line with an extra key', (b) => (item(b, last).extra = 'x'.repeat(1000))],
       ['a last line without productName', (b) => delete item(b, last).productName],
-      ['a last line that is an arbitrary map', (b) => ((b.items as unknown[])[last] = { blob: 'x'.repeat(1000) })],
+      [
+        'a last line that is an arbitrary map',
+        (b) => ((b.items as unknown[])[last] = { blob: 'x'.repeat(1000) }),
+      ],
       ['a last line that is a number', (b) => ((b.items as unknown[])[last] = 7)],
       ['a price of Infinity', (b) => (item(b, last).price = Infinity)],
       ['a price of NaN', (b) => (item(b, last).price = NaN)],
@@ -239,13 +253,22 @@ describe('orders', () => {
       ['a negative price', (b) => (item(b).price = -5)],
       ['price as text', (b) => (item(b).price = '12500')],
       ['an empty productId', (b) => (item(b).productId = '')],
-      ['productName over its limit', (b) => (item(b, last).productName = tooLong(ORDER_LINE_LIMITS.productName + 1))],
-      ['productId over its limit', (b) => (item(b, last).productId = tooLong(ORDER_LINE_LIMITS.productId + 1))],
+      [
+        'productName over its limit',
+        (b) => (item(b, last).productName = tooLong(ORDER_LINE_LIMITS.productName + 1)),
+      ],
+      [
+        'productId over its limit',
+        (b) => (item(b, last).productId = tooLong(ORDER_LINE_LIMITS.productId + 1)),
+      ],
     ];
     for (const [label, mutate] of cases) {
       const id = nextOrderNumber();
       // The server-time sentinel does not survive a structured clone; it is put back after.
-      const body: Record<string, unknown> = { ...structuredClone({ ...base, createdAt: null }), createdAt: base.createdAt };
+      const body: Record<string, unknown> = {
+        ...structuredClone({ ...base, createdAt: null }),
+        createdAt: base.createdAt,
+      };
       body.orderNumber = id;
       mutate(body);
       await expect(assertFails(setDoc(doc(db, 'orders', id), body)), label).resolves.toBeDefined();
@@ -322,7 +345,8 @@ function anInbox(installation: string) {
   return { inbox, logger, stored, confirmed, cloudDoc };
 }
 
-const inboxPath = (installation: string, id: string) => `notifications/${installation}/user_notifications/${id}`;
+const inboxPath = (installation: string, id: string) =>
+  `notifications/${installation}/user_notifications/${id}`;
 
 describe('notification inbox copy', () => {
   it("takes the inbox's uploads, mark-read merges and deletes", async () => {
@@ -332,7 +356,10 @@ describe('notification inbox copy', () => {
       aRecord(),
       aRecord({ id: 'plain', data: null, type: 'general', body: '' }),
       aRecord({ id: 'longest', title: longest, body: longest, type: longest }),
-      aRecord({ id: 'wide', data: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, `v${i}`])) }),
+      aRecord({
+        id: 'wide',
+        data: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, `v${i}`])),
+      }),
       aRecord({ id: 'fullest', data: { type: 'offer', payload: 'ع'.repeat(4096 - 'offer'.length) } }),
       aRecord({ id: 'empty-data', data: {} }),
     ];
@@ -397,18 +424,27 @@ describe('notification inbox copy', () => {
       ['isRead as 1', (n) => (n.isRead = 1)],
       ['data as text', (n) => (n.data = '{"type":"offer"}')],
       ['data as a list', (n) => (n.data = ['offer'])],
-      ['data of 101 keys', (n) => (n.data = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`k${i}`, `${i}`])))],
+      [
+        'data of 101 keys',
+        (n) => (n.data = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`k${i}`, `${i}`]))),
+      ],
       ['a data value of 500 KB', (n) => (n.data = { type: 'offer', blob: 'x'.repeat(500_000) })],
       ['data values adding up to 4097', (n) => (n.data = { a: 'x'.repeat(2048), b: 'x'.repeat(2049) })],
       // A field name may not pass 1500 bytes, so long keys come several at a time.
-      ['data keys adding up to 4400', (n) => (n.data = Object.fromEntries([1, 2, 3, 4].map((i) => [`${i}`.repeat(1100), 'v'])))],
+      [
+        'data keys adding up to 4400',
+        (n) => (n.data = Object.fromEntries([1, 2, 3, 4].map((i) => [`${i}`.repeat(1100), 'v']))),
+      ],
       ['a data value that is a map', (n) => (n.data = { nested: { blob: 'x' } })],
     ];
     for (const [label, mutate] of cases) {
       const body = base();
       mutate(body);
       const ref = doc(db, inboxPath(INSTALLATION, `bad-${label.replace(/\W+/g, '-')}`));
-      await expect(assertFails(setDoc(ref, body)).catch(() => Promise.reject(new Error(label))), label).resolves.toBeDefined();
+      await expect(
+        assertFails(setDoc(ref, body)).catch(() => Promise.reject(new Error(label))),
+        label,
+      ).resolves.toBeDefined();
     }
   });
 
@@ -434,8 +470,15 @@ describe('notification inbox copy', () => {
     await assertFails(
       getDocs(query(collectionGroup(db, 'user_notifications'), orderBy('timestamp', 'desc'))),
     );
-    await assertFails(setDoc(doc(db, `notifications/${OTHER_INSTALLATION}/other/x`), aRecord().toMap(cloudTimestamp)));
-    await assertFails(setDoc(doc(db, `${inboxPath(OTHER_INSTALLATION, 'listed')}/replies/r1`), aRecord().toMap(cloudTimestamp)));
+    await assertFails(
+      setDoc(doc(db, `notifications/${OTHER_INSTALLATION}/other/x`), aRecord().toMap(cloudTimestamp)),
+    );
+    await assertFails(
+      setDoc(
+        doc(db, `${inboxPath(OTHER_INSTALLATION, 'listed')}/replies/r1`),
+        aRecord().toMap(cloudTimestamp),
+      ),
+    );
   });
 });
 

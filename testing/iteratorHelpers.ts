@@ -2,7 +2,10 @@
 // them. Installs the few it calls, only where they are missing.
 type Iter = Iterator<unknown> & Iterable<unknown>;
 
-const iteratorPrototype = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())) as Record<string, unknown>;
+const iteratorPrototype = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())) as Record<
+  string,
+  unknown
+>;
 const g = globalThis as { Iterator?: unknown };
 
 if (g.Iterator === undefined) {
@@ -15,7 +18,8 @@ if (g.Iterator === undefined) {
     return wrapped;
   };
   (IteratorShim as unknown as { from: (o: Iterable<unknown> | Iterator<unknown>) => Iter }).from = (o) => {
-    const it = Symbol.iterator in Object(o) ? (o as Iterable<unknown>)[Symbol.iterator]() : (o as Iterator<unknown>);
+    const it =
+      Symbol.iterator in Object(o) ? (o as Iterable<unknown>)[Symbol.iterator]() : (o as Iterator<unknown>);
     return Object.prototype.isPrototypeOf.call(iteratorPrototype, it) ? (it as Iter) : wrap(it);
   };
   g.Iterator = IteratorShim;

@@ -18,13 +18,19 @@ type Plist = string | boolean | Plist[] | { [key: string]: Plist };
 
 /** Reads the XML property lists Xcode writes (dict, array, string, true, false). */
 function parsePlist(xml: string): Plist {
-  const tokens = [...xml.replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
-    .matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g)];
+  const tokens = [
+    ...xml.replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '').matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g),
+  ];
   let at = 0;
   const next = () => {
     const token = tokens[at++];
     if (!token) throw new Error('plist ends early');
-    return { closing: token[1] === '/', tag: token[2] as string, empty: token[3] === '/', text: token[4] ?? '' };
+    return {
+      closing: token[1] === '/',
+      tag: token[2] as string,
+      empty: token[3] === '/',
+      text: token[4] ?? '',
+    };
   };
   const value = (): Plist => {
     const { tag, empty, text } = next();
@@ -69,12 +75,15 @@ describe('Android project', () => {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const metaData = (name: string) =>
-    new RegExp(`<meta-data\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+android:(?:resource|value)="([^"]+)"`)
-      .exec(manifest)?.[1];
+    new RegExp(
+      `<meta-data\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+android:(?:resource|value)="([^"]+)"`,
+    ).exec(manifest)?.[1];
 
   it('uses the store id and name, right to left', () => {
     expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
-    expect(read(`${androidRes}/values/strings.xml`)).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(read(`${androidRes}/values/strings.xml`)).toContain(
+      `<string name="app_name">${config.appName}</string>`,
+    );
     expect(application).toContain('android:supportsRtl="true"');
   });
 
@@ -83,7 +92,10 @@ describe('Android project', () => {
     expect(application).toContain(`android:roundIcon="@mipmap/${LAUNCHER_ICON}_round"`);
     for (const density of densities) {
       for (const file of [LAUNCHER_ICON, `${LAUNCHER_ICON}_round`, `${LAUNCHER_ICON}_foreground`]) {
-        expect(existsSync(join(root, androidRes, `mipmap-${density}`, `${file}.png`)), `${density}/${file}`).toBe(true);
+        expect(
+          existsSync(join(root, androidRes, `mipmap-${density}`, `${file}.png`)),
+          `${density}/${file}`,
+        ).toBe(true);
       }
     }
     const adaptive = read(`${androidRes}/mipmap-anydpi-v26/${LAUNCHER_ICON}.xml`);
@@ -99,7 +111,9 @@ describe('Android project', () => {
       expect(existsSync(join(root, androidRes, `drawable${density}`, `${LAUNCHER_ICON}.png`))).toBe(false);
     }
     expect(metaData('com.google.firebase.messaging.default_notification_icon')).toBe(`@drawable/${icon}`);
-    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBe(NOTIFICATION_CHANNEL.id);
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBe(
+      NOTIFICATION_CHANNEL.id,
+    );
     for (const density of densities) {
       const { data, info } = await sharp(join(root, androidRes, `drawable-${density}`, `${icon}.png`))
         .ensureAlpha()
@@ -145,12 +159,16 @@ describe('Android project', () => {
     expect(manifest).toMatch(
       /android:name="io\.capawesome\.capacitorjs\.plugins\.firebase\.messaging\.MessagingService"\s+tools:node="remove"/,
     );
-    expect(manifest).toMatch(/android:name="\.QueueingMessagingService"[\s\S]*?com\.google\.firebase\.MESSAGING_EVENT/);
+    expect(manifest).toMatch(
+      /android:name="\.QueueingMessagingService"[\s\S]*?com\.google\.firebase\.MESSAGING_EVENT/,
+    );
     for (const file of ['QueueingMessagingService.java', 'PushQueue.java']) {
       expect(read(`android/app/src/main/java/iq/varnel/store/${file}`)).toContain('package iq.varnel.store;');
     }
     // The queue's key prefix is the one the app drains.
-    expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain(`"${PUSH_QUEUE_PREFIX}"`);
+    expect(read('android/app/src/main/java/iq/varnel/store/PushQueue.java')).toContain(
+      `"${PUSH_QUEUE_PREFIX}"`,
+    );
     expect(read('android/app/build.gradle')).toContain('com.google.firebase:firebase-messaging:');
   });
 
@@ -168,12 +186,16 @@ describe('Android project', () => {
 
   it('queues every message before FCM handles it, and no queue failure keeps the notification back', () => {
     const service = read('android/app/src/main/java/iq/varnel/store/QueueingMessagingService.java');
-    const handleIntent = /public void handleIntent\(Intent intent\) \{([\s\S]*?)\n {4}\}/.exec(service)?.[1] ?? '';
+    const handleIntent =
+      /public void handleIntent\(Intent intent\) \{([\s\S]*?)\n {4}\}/.exec(service)?.[1] ?? '';
     // Queued whatever the app's state: a state check here races with the app leaving the foreground.
     expect(handleIntent).toContain('PushQueue.write(');
     expect(handleIntent).not.toMatch(/isAppInForeground/);
     // The write sits in a try that catches everything, and FCM's own handling comes after it, outside.
-    const guarded = /try \{([\s\S]*?)\} catch \(Throwable \w+\) \{[\s\S]*?\}\s*super\.handleIntent\(intent\);\s*$/.exec(handleIntent);
+    const guarded =
+      /try \{([\s\S]*?)\} catch \(Throwable \w+\) \{[\s\S]*?\}\s*super\.handleIntent\(intent\);\s*$/.exec(
+        handleIntent,
+      );
     expect(guarded?.[1]).toContain('PushQueue.write(');
     // One state check in all: only foreground messages go on to the plugin.
     expect(service.match(/isAppInForeground\(this\)/g)).toHaveLength(1);
@@ -185,7 +207,11 @@ describe('iOS project', () => {
   const project = read('ios/App/App.xcodeproj/project.pbxproj');
 
   it('uses the store id and name, in Arabic', () => {
-    expect(project.match(new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${(config.appId ?? '').replaceAll('.', '\\.')};`, 'g'))).toHaveLength(2);
+    expect(
+      project.match(
+        new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${(config.appId ?? '').replaceAll('.', '\\.')};`, 'g'),
+      ),
+    ).toHaveLength(2);
     expect(info.CFBundleDisplayName).toBe(config.appName);
     expect(info.CFBundleDevelopmentRegion).toBe('ar');
     expect(info.CFBundleLocalizations).toEqual(['ar']);
@@ -203,7 +229,9 @@ describe('iOS project', () => {
   });
 
   it('has an opaque 1024 app icon, as the App Store requires', async () => {
-    const icon = await sharp(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
+    const icon = await sharp(
+      join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
+    ).metadata();
     expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
   });
 
@@ -238,7 +266,9 @@ describe('iOS project', () => {
       return source.slice(at, source.indexOf('\n    }', at));
     };
     const scene = read('ios/App/App/SceneDelegate.swift');
-    expect(body(scene, 'func sceneWillEnterForeground(_ scene: UIScene)')).toContain('PushQueue.moveIntoApp()');
+    expect(body(scene, 'func sceneWillEnterForeground(_ scene: UIScene)')).toContain(
+      'PushQueue.moveIntoApp()',
+    );
     const delegate = read('ios/App/App/AppDelegate.swift');
     expect(body(delegate, 'didFinishLaunchingWithOptions')).toContain('PushQueue.moveIntoApp()');
     expect(body(delegate, 'didReceiveRemoteNotification userInfo:')).toMatch(
@@ -248,7 +278,9 @@ describe('iOS project', () => {
 
   it('builds the notification service extension into the app, sharing the queue through the App Group', () => {
     const target = (name: string) =>
-      new RegExp(`/\\* ${name} \\*/ = \\{\\s*isa = PBXNativeTarget;([\\s\\S]*?)\\n\\t\\t\\};`).exec(project)?.[1] ?? '';
+      new RegExp(`/\\* ${name} \\*/ = \\{\\s*isa = PBXNativeTarget;([\\s\\S]*?)\\n\\t\\t\\};`).exec(
+        project,
+      )?.[1] ?? '';
     const extension = target('NotificationService');
     expect(extension).toContain('productType = "com.apple.product-type.app-extension";');
     expect(target('App')).toMatch(/Embed Foundation Extensions/);
@@ -261,7 +293,9 @@ describe('iOS project', () => {
     for (const settings of ext) {
       expect(settings).toContain('IPHONEOS_DEPLOYMENT_TARGET = 15.0;');
       expect(settings).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId}.NotificationService;`);
-      expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = NotificationService/NotificationService.entitlements;');
+      expect(settings).toContain(
+        'CODE_SIGN_ENTITLEMENTS = NotificationService/NotificationService.entitlements;',
+      );
     }
     // The queue's code is compiled into both targets.
     expect(project.match(/\/\* PushQueue\.swift in Sources \*\/,/g)).toHaveLength(2);
@@ -275,7 +309,10 @@ describe('iOS project', () => {
     expect(read('ios/App/App/PushQueue.swift')).toContain(`"${PUSH_QUEUE_PREFIX}"`);
     const group = /static let appGroup = "([^"]+)"/.exec(read('ios/App/App/PushQueue.swift'))?.[1];
     expect(group).toBe(`group.${config.appId}`);
-    for (const entitlements of ['ios/App/App/App.entitlements', 'ios/App/NotificationService/NotificationService.entitlements']) {
+    for (const entitlements of [
+      'ios/App/App/App.entitlements',
+      'ios/App/NotificationService/NotificationService.entitlements',
+    ]) {
       expect(plist(entitlements)['com.apple.security.application-groups'], entitlements).toEqual([group]);
     }
   });
@@ -289,7 +326,10 @@ describe('iOS project', () => {
       const privacy = plist(path);
       expect(privacy.NSPrivacyTracking, path).toBe(false);
       expect(privacy.NSPrivacyAccessedAPITypes, path).toEqual([
-        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: reasons },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        },
       ]);
     }
     // Each target bundles its own.
@@ -303,7 +343,9 @@ describe('Firebase platform files', () => {
     expect(ignored).toContain('android/app/google-services.json');
     expect(ignored).toContain('ios/App/App/GoogleService-Info.plist');
     expect(read('android/app/build.gradle')).toContain("file('google-services.json')");
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
+      /\/\* GoogleService-Info\.plist in Resources \*\/,/,
+    );
   });
 });
 

@@ -14,7 +14,21 @@ export function runs(numRuns = 200): fc.Parameters<unknown> {
 /** Texts a hand-typed document or an older app version may hold: numbers as text, addresses, Arabic, blanks. */
 export const anyText: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
-  fc.constantFrom('', ' ', '1', '1.0', '12500', '12,500', '-3', 'x12', 'دجاج × 12', 'http://x.iq/a.png', 'products/a.jpg', 'null', 'true'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '1',
+    '1.0',
+    '12500',
+    '12,500',
+    '-3',
+    'x12',
+    'دجاج × 12',
+    'http://x.iq/a.png',
+    'products/a.jpg',
+    'null',
+    'true',
+  ),
   fc.integer().map(String),
   fc.double({ noNaN: true }).map(String),
 );
@@ -28,11 +42,16 @@ export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
 
 /** A map with some of `keys` (any values) and maybe a few unknown ones. */
 export function anyMapOf(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
-  const known = fc.record(Object.fromEntries(keys.map((k) => [k, anyJson])) as Record<string, fc.Arbitrary<unknown>>, {
-    requiredKeys: [],
-  });
-  return fc.tuple(known, fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 })).map(([k, extra]) => ({
-    ...extra,
-    ...k,
-  }));
+  const known = fc.record(
+    Object.fromEntries(keys.map((k) => [k, anyJson])) as Record<string, fc.Arbitrary<unknown>>,
+    {
+      requiredKeys: [],
+    },
+  );
+  return fc
+    .tuple(known, fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }))
+    .map(([k, extra]) => ({
+      ...extra,
+      ...k,
+    }));
 }

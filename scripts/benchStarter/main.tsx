@@ -1,7 +1,16 @@
 // A default Ionic React + Firebase starter page, for `npm run bench`: the same libraries as the app, set up
 // as their templates do, showing the app's first cards (handed in by the bench as markup) in one page. What a
 // first screen costs on these libraries without any of the app's own work.
-import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -18,7 +18,9 @@ const SAVE_AS_UTF8 =
  */
 export function decodeCatalogFile(bytes: Uint8Array): string {
   const utf16 =
-    (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff) || nulShare(bytes) > 0.1;
+    (bytes[0] === 0xff && bytes[1] === 0xfe) ||
+    (bytes[0] === 0xfe && bytes[1] === 0xff) ||
+    nulShare(bytes) > 0.1;
   if (utf16) {
     throw new CatalogFileError(
       `The file is UTF-16 text (what Excel saves as "Unicode Text"), not UTF-8. ${SAVE_AS_UTF8}`,
@@ -177,7 +179,12 @@ export function readJson(input: string): SourceRow[] {
       const line = lines[key][index] ?? 1;
       const type = key === 'categories' ? 'category' : 'product';
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        rows.push({ line, label: `${key}[${index}]`, fields: {}, problem: `${key}[${index}] must be an object` });
+        rows.push({
+          line,
+          label: `${key}[${index}]`,
+          fields: {},
+          problem: `${key}[${index}] must be an object`,
+        });
         return;
       }
       const fields = item as Record<string, unknown>;

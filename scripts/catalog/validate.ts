@@ -342,7 +342,11 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
   const categoryNameLine = new Map<string, number>();
   for (const row of rows) {
     const reject = (line: number, reasons: string[]) =>
-      out.rejected.push({ line, reason: reasons.join('; '), ...(row.label !== undefined && { label: row.label }) });
+      out.rejected.push({
+        line,
+        reason: reasons.join('; '),
+        ...(row.label !== undefined && { label: row.label }),
+      });
     const kind = rowKind(row);
     if (row.problem !== undefined) {
       reject(row.line, [row.problem]);

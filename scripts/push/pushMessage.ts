@@ -21,11 +21,23 @@ export const MAX_DATA_ENTRIES = 100;
  * Data keys the app reads itself (texts, kind, identifier, the opened-message id) or that the messaging
  * transport owns; a sender's value under one of them would be misread or refused.
  */
-const APP_KEYS = new Set(['title', 'body', 'message', 'type', 'notificationId', 'notification_id', 'messageId']);
+const APP_KEYS = new Set([
+  'title',
+  'body',
+  'message',
+  'type',
+  'notificationId',
+  'notification_id',
+  'messageId',
+]);
 
 export function isReservedDataKey(key: string): boolean {
   return (
-    APP_KEYS.has(key) || isTransportKey(key) || key === 'notification' || key.startsWith('google') || key.startsWith('gcm')
+    APP_KEYS.has(key) ||
+    isTransportKey(key) ||
+    key === 'notification' ||
+    key.startsWith('google') ||
+    key.startsWith('gcm')
   );
 }
 
@@ -62,7 +74,8 @@ export function buildPushMessage(input: PushInput): Message {
   const data: Record<string, string> = {};
   for (const [key, value] of input.data) {
     if (key === '') reasons.push('A data entry has no key (write KEY=VALUE).');
-    else if (isReservedDataKey(key)) reasons.push(`The data key "${key}" is the app's or the transport's own; pick another.`);
+    else if (isReservedDataKey(key))
+      reasons.push(`The data key "${key}" is the app's or the transport's own; pick another.`);
     else if (Object.hasOwn(data, key)) reasons.push(`The data key "${key}" is given twice.`);
     else data[key] = value;
   }
@@ -71,18 +84,24 @@ export function buildPushMessage(input: PushInput): Message {
   }
   // An order message with a status is taken as that order's new status, so it must be one the app knows.
   if (input.type === 'order' && ('status' in data || 'orderNumber' in data)) {
-    if (!/^ORD\d{1,19}$/.test(data['orderNumber'] ?? '')) reasons.push('An order status needs orderNumber=ORD… with the order\'s number.');
+    if (!/^ORD\d{1,19}$/.test(data['orderNumber'] ?? ''))
+      reasons.push("An order status needs orderNumber=ORD… with the order's number.");
     if (!isKnownOrderStatus(data['status'] ?? '')) {
       reasons.push('An order status needs status=processing, shipped, delivered or cancelled.');
     }
-    if (input.token === undefined) reasons.push('An order status is for the customer who placed it: give --token.');
+    if (input.token === undefined)
+      reasons.push('An order status is for the customer who placed it: give --token.');
   }
-  if (input.token !== undefined && !/^[^\s]{1,4096}$/.test(input.token)) reasons.push('The token is empty or has spaces.');
+  if (input.token !== undefined && !/^[^\s]{1,4096}$/.test(input.token))
+    reasons.push('The token is empty or has spaces.');
 
   const full: Record<string, string> = { type: input.type, notificationId: input.id, ...data };
-  const size = bytes(title) + bytes(body) + Object.entries(full).reduce((n, [k, v]) => n + bytes(k) + bytes(v), 0);
+  const size =
+    bytes(title) + bytes(body) + Object.entries(full).reduce((n, [k, v]) => n + bytes(k) + bytes(v), 0);
   if (size > MAX_PAYLOAD_BYTES) {
-    reasons.push(`The message is ${size} bytes; a push carries at most ${MAX_PAYLOAD_BYTES} (Arabic letters take 2 each).`);
+    reasons.push(
+      `The message is ${size} bytes; a push carries at most ${MAX_PAYLOAD_BYTES} (Arabic letters take 2 each).`,
+    );
   }
   if (reasons.length > 0) throw new PushRefused(reasons);
 

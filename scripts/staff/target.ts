@@ -14,19 +14,24 @@ export interface Target {
 export class UsageError extends Error {}
 
 /** The target named by `--project` and `--emulator`, or undefined when neither was given. */
-export function targetOf(values: { project?: string | undefined; emulator?: string | undefined }): Target | undefined {
+export function targetOf(values: {
+  project?: string | undefined;
+  emulator?: string | undefined;
+}): Target | undefined {
   const project = values.project?.trim();
   if (project === '') throw new UsageError('--project needs a project id.');
   if (values.emulator !== undefined && !/^[^\s:/]+:\d{1,5}$/.test(values.emulator)) {
     throw new UsageError(`--emulator must be HOST:PORT, e.g. 127.0.0.1:8080 (got "${values.emulator}").`);
   }
-  if (values.emulator !== undefined) return { projectId: project ?? DEFAULT_EMULATOR_PROJECT, emulatorHost: values.emulator };
+  if (values.emulator !== undefined)
+    return { projectId: project ?? DEFAULT_EMULATOR_PROJECT, emulatorHost: values.emulator };
   if (project !== undefined) return { projectId: project };
   return undefined;
 }
 
 export function describeTarget(target: Target, env: NodeJS.ProcessEnv = process.env): string {
-  if (target.emulatorHost !== undefined) return `Firestore emulator ${target.emulatorHost}, project ${target.projectId}`;
+  if (target.emulatorHost !== undefined)
+    return `Firestore emulator ${target.emulatorHost}, project ${target.projectId}`;
   // The Firestore client would follow this variable even without --emulator; say so rather than surprise.
   if (env.FIRESTORE_EMULATOR_HOST) {
     return `project ${target.projectId} on the emulator ${env.FIRESTORE_EMULATOR_HOST} (FIRESTORE_EMULATOR_HOST is set)`;
@@ -71,7 +76,10 @@ export class TimeoutError extends Error {}
 /** `work`, or a `TimeoutError` after `ms`: an unreachable database must not keep a command waiting for ever. */
 export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`${what} got no answer within ${ms / 1000} s`)), ms);
+    const timer = setTimeout(
+      () => reject(new TimeoutError(`${what} got no answer within ${ms / 1000} s`)),
+      ms,
+    );
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -85,4 +93,5 @@ export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promi
   });
 }
 
-export const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+export const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

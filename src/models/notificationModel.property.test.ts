@@ -13,13 +13,21 @@ const keys = ['timestamp', 'receivedAt', 'title', 'body', 'isRead', 'type', 'dat
 const anyTime = fc.oneof(
   fc.date({ min: new Date(-2e12), max: new Date(4e12), noInvalidDate: true }).map((d) => d.toISOString()),
   fc.date({ min: new Date(-2e12), max: new Date(4e12), noInvalidDate: true }).map((d) => d.getTime()),
-  fc.tuple(fc.integer({ min: -2e9, max: 4e9 }), fc.integer({ min: 0, max: 999_999_999 })).map(([s, n]) => new Timestamp(s, n)),
-  fc.constantFrom('2026-03-01T10:00:00', '2026-03-01T10:00:00.123456', '2026-03-01T10:00:00+03:00', '2026-13-40', 'أمس'),
+  fc
+    .tuple(fc.integer({ min: -2e9, max: 4e9 }), fc.integer({ min: 0, max: 999_999_999 }))
+    .map(([s, n]) => new Timestamp(s, n)),
+  fc.constantFrom(
+    '2026-03-01T10:00:00',
+    '2026-03-01T10:00:00.123456',
+    '2026-03-01T10:00:00+03:00',
+    '2026-13-40',
+    'أمس',
+  ),
   anyJson,
 );
-const anyNotificationMap = fc.tuple(anyMapOf(keys), fc.option(anyTime, { nil: undefined })).map(([map, time]) =>
-  time === undefined ? map : { ...map, timestamp: time },
-);
+const anyNotificationMap = fc
+  .tuple(anyMapOf(keys), fc.option(anyTime, { nil: undefined }))
+  .map(([map, time]) => (time === undefined ? map : { ...map, timestamp: time }));
 
 function expectWellFormed(record: NotificationModel): void {
   expect(typeof record.id).toBe('string');
@@ -68,7 +76,13 @@ describe('notification records from any map', () => {
         if (!record) return;
         const local = JSON.parse(JSON.stringify(record.toLocalMap())) as Record<string, unknown>;
         expect(NotificationModel.fromMap(id, local, clock)).toEqual(record);
-        expect(NotificationModel.fromMap(id, record.toMap((seconds, nanoseconds) => new Timestamp(seconds, nanoseconds)), clock)).toEqual(record);
+        expect(
+          NotificationModel.fromMap(
+            id,
+            record.toMap((seconds, nanoseconds) => new Timestamp(seconds, nanoseconds)),
+            clock,
+          ),
+        ).toEqual(record);
       }),
       runs(400),
     );
@@ -78,10 +92,16 @@ describe('notification records from any map', () => {
 /** A push message as any sender or platform may deliver it. */
 const anyPushMessage: fc.Arbitrary<PushMessage> = fc.record(
   {
-    data: fc.dictionary(fc.constantFrom('title', 'body', 'message', 'type', 'notificationId', 'notification_id', 'x'), anyJson),
+    data: fc.dictionary(
+      fc.constantFrom('title', 'body', 'message', 'type', 'notificationId', 'notification_id', 'x'),
+      anyJson,
+    ),
     messageId: fc.option(fc.string(), { nil: null }),
     notification: fc.option(
-      fc.record({ title: fc.option(fc.string(), { nil: null }), body: fc.option(fc.string(), { nil: null }) }, { requiredKeys: [] }),
+      fc.record(
+        { title: fc.option(fc.string(), { nil: null }), body: fc.option(fc.string(), { nil: null }) },
+        { requiredKeys: [] },
+      ),
       { nil: null },
     ),
     sentTime: fc.option(fc.date({ min: new Date(-2e12), max: new Date(4e12) }), { nil: null }),
@@ -105,16 +125,22 @@ describe('push messages', () => {
 
   it('handed over from the service worker as JSON come back as a message, never as an error', async () => {
     await fc.assert(
-      fc.property(fc.oneof(anyJson, anyPushMessage.map((m) => JSON.parse(JSON.stringify(m)) as unknown)), (value) => {
-        const message = reviveMessage(value);
-        if (message === null) return;
-        expect(typeof message.data).toBe('object');
-        expect(message.messageId === null || typeof message.messageId === 'string').toBe(true);
-        expect(message.sentTime === null || !Number.isNaN(message.sentTime?.getTime())).toBe(true);
-        const opened = openedMessageMap(message.data, message.messageId);
-        expect(opened['messageId']).toBe(message.messageId ?? null);
-        expect(NotificationService.notificationFromMessage(message, clock)).not.toBeUndefined();
-      }),
+      fc.property(
+        fc.oneof(
+          anyJson,
+          anyPushMessage.map((m) => JSON.parse(JSON.stringify(m)) as unknown),
+        ),
+        (value) => {
+          const message = reviveMessage(value);
+          if (message === null) return;
+          expect(typeof message.data).toBe('object');
+          expect(message.messageId === null || typeof message.messageId === 'string').toBe(true);
+          expect(message.sentTime === null || !Number.isNaN(message.sentTime?.getTime())).toBe(true);
+          const opened = openedMessageMap(message.data, message.messageId);
+          expect(opened['messageId']).toBe(message.messageId ?? null);
+          expect(NotificationService.notificationFromMessage(message, clock)).not.toBeUndefined();
+        },
+      ),
       runs(400),
     );
   });

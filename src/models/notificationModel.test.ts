@@ -30,21 +30,57 @@ const aRecord = (over: Partial<NotificationFields> = {}) =>
 describe('NotificationModel.fromMap', () => {
   const cases: Array<[string, Record<string, unknown>, Partial<NotificationModel>]> = [
     ['no time at all → now', {}, { timestamp: clock.now(), title: 'إشعار جديد', body: '', type: 'general' }],
-    ['null timestamp falls back to receivedAt millis', { timestamp: null, receivedAt: 1767225600000 }, { timestamp: new Date(1767225600000) }],
-    ['fractional millis are truncated', { timestamp: 1767225600123.9 }, { timestamp: new Date(1767225600123) }],
+    [
+      'null timestamp falls back to receivedAt millis',
+      { timestamp: null, receivedAt: 1767225600000 },
+      { timestamp: new Date(1767225600000) },
+    ],
+    [
+      'fractional millis are truncated',
+      { timestamp: 1767225600123.9 },
+      { timestamp: new Date(1767225600123) },
+    ],
     ['unparsable text → now', { timestamp: 'yesterday' }, { timestamp: clock.now() }],
-    ['ISO text without offset is local time', { timestamp: '2026-01-15T08:05:09.007' }, { timestamp: local(2026, 0, 15, 8, 5, 9, 7) }],
-    ['ISO text with Z is that UTC instant', { timestamp: '2026-01-15T08:05:09Z' }, { timestamp: new Date(Date.UTC(2026, 0, 15, 8, 5, 9)) }],
-    ['ISO text with offset', { timestamp: '2026-01-15T11:05:09+03:00' }, { timestamp: new Date(Date.UTC(2026, 0, 15, 8, 5, 9)) }],
+    [
+      'ISO text without offset is local time',
+      { timestamp: '2026-01-15T08:05:09.007' },
+      { timestamp: local(2026, 0, 15, 8, 5, 9, 7) },
+    ],
+    [
+      'ISO text with Z is that UTC instant',
+      { timestamp: '2026-01-15T08:05:09Z' },
+      { timestamp: new Date(Date.UTC(2026, 0, 15, 8, 5, 9)) },
+    ],
+    [
+      'ISO text with offset',
+      { timestamp: '2026-01-15T11:05:09+03:00' },
+      { timestamp: new Date(Date.UTC(2026, 0, 15, 8, 5, 9)) },
+    ],
     ['date-only text is local midnight', { timestamp: '2026-01-15' }, { timestamp: local(2026, 0, 15) }],
-    ['microseconds in text are kept', { timestamp: '2026-01-15T08:05:09.007123' }, { timestamp: local(2026, 0, 15, 8, 5, 9, 7), microseconds: 123 }],
-    ['Firestore timestamp keeps microseconds', { timestamp: new Timestamp(1767225600, 123_456_789) }, { timestamp: new Date(1767225600123), microseconds: 456 }],
-    ['a Date is used unchanged', { timestamp: local(2025, 11, 31, 23, 59) }, { timestamp: local(2025, 11, 31, 23, 59) }],
+    [
+      'microseconds in text are kept',
+      { timestamp: '2026-01-15T08:05:09.007123' },
+      { timestamp: local(2026, 0, 15, 8, 5, 9, 7), microseconds: 123 },
+    ],
+    [
+      'Firestore timestamp keeps microseconds',
+      { timestamp: new Timestamp(1767225600, 123_456_789) },
+      { timestamp: new Date(1767225600123), microseconds: 456 },
+    ],
+    [
+      'a Date is used unchanged',
+      { timestamp: local(2025, 11, 31, 23, 59) },
+      { timestamp: local(2025, 11, 31, 23, 59) },
+    ],
     ['a boolean time → now', { timestamp: true }, { timestamp: clock.now() }],
     // Years the cloud timestamp cannot hold would block every later upload of the inbox.
     ['an ISO text of year -140339 → now', { timestamp: '-1403390101' }, { timestamp: clock.now() }],
     ['an ISO text of year 10000 → now', { timestamp: '+010000-01-01T00:00:00Z' }, { timestamp: clock.now() }],
-    ['null title → default, empty title stays', { title: null, body: null }, { title: 'إشعار جديد', body: '' }],
+    [
+      'null title → default, empty title stays',
+      { title: null, body: null },
+      { title: 'إشعار جديد', body: '' },
+    ],
     ['empty title stays empty', { title: '' }, { title: '' }],
     ['numbers become their text', { title: 42, body: 2.5, type: 7 }, { title: '42', body: '2.5', type: '7' }],
     ['isRead needs the boolean true', { isRead: 'true' }, { isRead: false }],
@@ -65,8 +101,13 @@ describe('NotificationModel.fromMap', () => {
 
   it('rejects millis outside the date range', () => {
     expect(() => NotificationModel.fromMap('x', { timestamp: 9e15 }, clock)).toThrow(RangeError);
-    expect(() => NotificationModel.fromMap('x', { timestamp: 253_402_300_800_000 }, clock)).toThrow(RangeError);
-    expect(NotificationModel.fromMap('x', { timestamp: 253_402_300_799_999 }, clock).toMap(timestampOf).timestamp.seconds).toBe(253_402_300_799);
+    expect(() => NotificationModel.fromMap('x', { timestamp: 253_402_300_800_000 }, clock)).toThrow(
+      RangeError,
+    );
+    expect(
+      NotificationModel.fromMap('x', { timestamp: 253_402_300_799_999 }, clock).toMap(timestampOf).timestamp
+        .seconds,
+    ).toBe(253_402_300_799);
     expect(() => NotificationModel.fromMap('x', { receivedAt: Number.NaN }, clock)).toThrow(RangeError);
   });
 
@@ -88,8 +129,22 @@ describe('NotificationModel.fromMap', () => {
 
 describe('map forms', () => {
   it('write their keys in the fixed order', () => {
-    expect(Object.keys(aRecord().toMap(timestampOf))).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data']);
-    expect(Object.keys(aRecord().toLocalMap())).toEqual(['title', 'body', 'timestamp', 'isRead', 'type', 'data']);
+    expect(Object.keys(aRecord().toMap(timestampOf))).toEqual([
+      'title',
+      'body',
+      'timestamp',
+      'isRead',
+      'type',
+      'data',
+    ]);
+    expect(Object.keys(aRecord().toLocalMap())).toEqual([
+      'title',
+      'body',
+      'timestamp',
+      'isRead',
+      'type',
+      'data',
+    ]);
     expect(aRecord({ data: null }).toMap(timestampOf).data).toBeNull();
   });
 
@@ -101,7 +156,9 @@ describe('map forms', () => {
   });
 
   it('cloud time is a Firestore timestamp with microseconds', () => {
-    const ts = aRecord({ timestamp: new Date(1767225600123), microseconds: 456 }).toMap(timestampOf).timestamp;
+    const ts = aRecord({ timestamp: new Date(1767225600123), microseconds: 456 }).toMap(
+      timestampOf,
+    ).timestamp;
     expect(ts).toBeInstanceOf(Timestamp);
     expect([ts.seconds, ts.nanoseconds]).toEqual([1767225600, 123_456_000]);
   });
@@ -125,8 +182,12 @@ describe('map forms', () => {
 describe('tap payload and opened-message map', () => {
   it('puts notificationId first, and a data notificationId replaces it in place', () => {
     const record = aRecord({ id: 'abc' });
-    expect(tapPayload(record, { type: 'offer', '7': 'x' })).toBe('{"notificationId":"abc","7":"x","type":"offer"}');
-    expect(tapPayload(record, { a: '1', notificationId: 'server' })).toBe('{"notificationId":"server","a":"1"}');
+    expect(tapPayload(record, { type: 'offer', '7': 'x' })).toBe(
+      '{"notificationId":"abc","7":"x","type":"offer"}',
+    );
+    expect(tapPayload(record, { a: '1', notificationId: 'server' })).toBe(
+      '{"notificationId":"server","a":"1"}',
+    );
     expect(tapPayload(record, null)).toBe('{"notificationId":"abc"}');
   });
 

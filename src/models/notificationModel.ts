@@ -234,7 +234,8 @@ export function parseIsoDateTime(text: string): PreciseTime | undefined {
   const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
   const ms = Number(fraction.slice(0, 3));
   const microseconds = Number(fraction.slice(3, 6));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return undefined;
 
   let date: Date;
   if (m[8] === undefined) {

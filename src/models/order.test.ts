@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { aProduct } from '../../testing/fixtures/product';
-import { buildOrderLines, makeOrderNumber, Order, OrderItem, shortOrderNumber, toLocalIsoString } from './order';
+import {
+  buildOrderLines,
+  makeOrderNumber,
+  Order,
+  OrderItem,
+  shortOrderNumber,
+  toLocalIsoString,
+} from './order';
 import type { Product } from './product';
 
-const item = new OrderItem({ productId: 'p1', productName: 'لحم', productImage: '', price: 12500, quantity: 2 });
+const item = new OrderItem({
+  productId: 'p1',
+  productName: 'لحم',
+  productImage: '',
+  price: 12500,
+  quantity: 2,
+});
 
 function anOrder(status: string, notes?: string): Order {
   return new Order({
@@ -41,14 +54,32 @@ describe('Order', () => {
   it('exports with snake-case keys in order', () => {
     const json = anOrder('pending').toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'order_number', 'order_date', 'status', 'subtotal', 'shipping', 'discount', 'total', 'items',
-      'delivery_address', 'customer_name', 'customer_phone', 'payment_method', 'notes',
+      'id',
+      'order_number',
+      'order_date',
+      'status',
+      'subtotal',
+      'shipping',
+      'discount',
+      'total',
+      'items',
+      'delivery_address',
+      'customer_name',
+      'customer_phone',
+      'payment_method',
+      'notes',
     ]);
     expect(json).toMatchObject({ order_date: '2026-01-02T03:04:05.006000', notes: null });
     expect(json['items']).toEqual([
       { product_id: 'p1', product_name: 'لحم', product_image: '', price: 12500, quantity: 2 },
     ]);
-    expect(Object.keys(item.toJson())).toEqual(['product_id', 'product_name', 'product_image', 'price', 'quantity']);
+    expect(Object.keys(item.toJson())).toEqual([
+      'product_id',
+      'product_name',
+      'product_image',
+      'price',
+      'quantity',
+    ]);
   });
 });
 

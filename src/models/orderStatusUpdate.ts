@@ -67,7 +67,9 @@ export function mergeOrderStatuses(
 }
 
 /** The status updates among the inbox's records. */
-export function orderStatusUpdatesIn(records: readonly NotificationModel[]): Array<[string, OrderStatusUpdate]> {
+export function orderStatusUpdatesIn(
+  records: readonly NotificationModel[],
+): Array<[string, OrderStatusUpdate]> {
   const out: Array<[string, OrderStatusUpdate]> = [];
   for (const record of records) {
     const update = orderStatusUpdateOf(record);
@@ -96,14 +98,18 @@ export function decodeOrderStatuses(text: string): DecodedOrderStatuses {
   } catch {
     return { statuses, complete: false };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { statuses, complete: false };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return { statuses, complete: false };
   let complete = true;
   for (const [orderNumber, value] of Object.entries(parsed as Record<string, unknown>)) {
     const v = value as Partial<Record<keyof OrderStatusUpdate, unknown>> | null;
     if (
-      typeof v === 'object' && v !== null &&
-      typeof v.status === 'string' && isKnownOrderStatus(v.status) &&
-      typeof v.at === 'string' && AT.test(v.at) &&
+      typeof v === 'object' &&
+      v !== null &&
+      typeof v.status === 'string' &&
+      isKnownOrderStatus(v.status) &&
+      typeof v.at === 'string' &&
+      AT.test(v.at) &&
       typeof v.id === 'string'
     ) {
       statuses.set(orderNumber, { status: v.status, at: v.at, id: v.id });

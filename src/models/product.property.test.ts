@@ -3,7 +3,16 @@ import { anyMapOf, fc, runs } from '../../testing/property';
 import { Product } from './product';
 
 const productKeys = [
-  'id', 'name', 'category', 'price', 'image', 'description', 'status', 'is_offer', 'old_price', 'banner_image',
+  'id',
+  'name',
+  'category',
+  'price',
+  'image',
+  'description',
+  'status',
+  'is_offer',
+  'old_price',
+  'banner_image',
   'quantity_per_carton',
 ];
 
@@ -23,7 +32,9 @@ function readOrNamedFailure(map: Record<string, unknown>): Product | undefined {
     return Product.fromDb(map);
   } catch (error) {
     expect(error).toBeInstanceOf(TypeError);
-    expect((error as Error).message).toMatch(/^Product field "(name|category|image|description|banner_image)" is not text$/);
+    expect((error as Error).message).toMatch(
+      /^Product field "(name|category|image|description|banner_image)" is not text$/,
+    );
     return undefined;
   }
 }
@@ -44,7 +55,9 @@ describe('Product.fromDb on any document', () => {
       fc.property(anyMapOf(productKeys), (map) => {
         const product = readOrNamedFailure(map);
         if (!product) return;
-        const back = Product.fromDb(JSON.parse(JSON.stringify(product.toCacheMap())) as Record<string, unknown>);
+        const back = Product.fromDb(
+          JSON.parse(JSON.stringify(product.toCacheMap())) as Record<string, unknown>,
+        );
         const expected = product.bannerImage === '' ? { ...product, bannerImage: undefined } : { ...product };
         expect({ ...back }).toStrictEqual(expected);
       }),

@@ -17,13 +17,25 @@ describe('Product.fromDb', () => {
     ['is_offer text "1"', { is_offer: '1' }, { isOffer: false }],
     ['is_offer text "true"', { is_offer: 'true' }, { isOffer: false }],
     ['is_offer 0', { is_offer: 0 }, { isOffer: false }],
-    ['carton field wins over the name', { quantity_per_carton: 6, name: 'دجاج × 12' }, { quantityPerCarton: 6 }],
+    [
+      'carton field wins over the name',
+      { quantity_per_carton: 6, name: 'دجاج × 12' },
+      { quantityPerCarton: 6 },
+    ],
     ['carton 1 defers to the name', { quantity_per_carton: 1, name: 'دجاج × 12' }, { quantityPerCarton: 12 }],
-    ['carton garbage and no multiplier', { quantity_per_carton: 'abc', name: 'لحم بقر' }, { quantityPerCarton: 1 }],
+    [
+      'carton garbage and no multiplier',
+      { quantity_per_carton: 'abc', name: 'لحم بقر' },
+      { quantityPerCarton: 1 },
+    ],
     ['carton as text', { quantity_per_carton: '24' }, { quantityPerCarton: 24 }],
     ['carton 0 defers to the name', { quantity_per_carton: 0, name: 'علبة x 8' }, { quantityPerCarton: 8 }],
     ['relative image', { image: 'products/a.jpg' }, { image: `${base}products/a.jpg` }],
-    ['absolute image', { image: 'https://cdn.example.com/a.jpg' }, { image: 'https://cdn.example.com/a.jpg' }],
+    [
+      'absolute image',
+      { image: 'https://cdn.example.com/a.jpg' },
+      { image: 'https://cdn.example.com/a.jpg' },
+    ],
     ['blank image', { image: '   ' }, { image: '' }],
     ['image missing', {}, { image: '' }],
     ['banner empty text', { banner_image: '' }, { bannerImage: undefined }],
@@ -85,7 +97,16 @@ describe('Product.fromDb', () => {
     });
     const map = product.toCacheMap();
     expect(Object.keys(map)).toEqual([
-      'id', 'name', 'category', 'price', 'image', 'description', 'status', 'is_offer', 'old_price', 'banner_image',
+      'id',
+      'name',
+      'category',
+      'price',
+      'image',
+      'description',
+      'status',
+      'is_offer',
+      'old_price',
+      'banner_image',
       'quantity_per_carton',
     ]);
     expect(map.quantity_per_carton).toBe(10);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAddresses, decodeCart, decodeOrders, encodeCart, encodeList, orderedJsonObjectEntries } from './storedFormats';
+import {
+  decodeAddresses,
+  decodeCart,
+  decodeOrders,
+  encodeCart,
+  encodeList,
+  orderedJsonObjectEntries,
+} from './storedFormats';
 
 describe('cart format', () => {
   it('keeps cart order, numeric ids included, both ways', () => {
@@ -25,7 +32,14 @@ describe('cart format', () => {
     ['null', 'null', []],
     ['a quantity as text, beside a good line', '{"p1":"2","p2":3}', [['p2', 3]]],
     ['a fractional quantity (cut to its whole part)', '{"p1":1.5,"p2":0.5}', [['p1', 1]]],
-    ['quantities outside 1–99', '{"p1":-5,"p2":0,"p3":1000,"p4":99}', [['p3', 99], ['p4', 99]]],
+    [
+      'quantities outside 1–99',
+      '{"p1":-5,"p2":0,"p3":1000,"p4":99}',
+      [
+        ['p3', 99],
+        ['p4', 99],
+      ],
+    ],
     ['a nested value', '{"p1":{"q":1},"p2":[2],"p3":null,"p4":true}', []],
   ])('reads %s line by line, never failing', (_label, text, lines) => {
     expect([...decodeCart(text)]).toEqual(lines);

@@ -3,10 +3,22 @@ import { anyJson, anyMapOf, fc, runs } from '../../testing/property';
 import { _mapToOrder } from './storedOrder';
 
 const NOW = new Date(2026, 2, 1, 12, 0, 0);
-const anyItem = fc.oneof(anyMapOf(['productId', 'product_id', 'productName', 'productImage', 'price', 'quantity']), anyJson);
+const anyItem = fc.oneof(
+  anyMapOf(['productId', 'product_id', 'productName', 'productImage', 'price', 'quantity']),
+  anyJson,
+);
 const anyEntry = fc
   .tuple(
-    anyMapOf(['orderNumber', 'orderDate', 'status', 'total', 'deliveryAddress', 'customerName', 'customerPhone', 'notes']),
+    anyMapOf([
+      'orderNumber',
+      'orderDate',
+      'status',
+      'total',
+      'deliveryAddress',
+      'customerName',
+      'customerPhone',
+      'notes',
+    ]),
     fc.option(fc.oneof(fc.array(anyItem, { maxLength: 3 }), anyJson), { nil: undefined }),
   )
   .map(([entry, items]) => (items === undefined ? entry : { ...entry, items }));
@@ -16,7 +28,13 @@ describe('an order-log entry of any shape', () => {
     await fc.assert(
       fc.property(anyEntry, (entry) => {
         const order = _mapToOrder(entry, () => NOW);
-        for (const text of [order.orderNumber, order.status, order.deliveryAddress, order.customerName, order.customerPhone]) {
+        for (const text of [
+          order.orderNumber,
+          order.status,
+          order.deliveryAddress,
+          order.customerName,
+          order.customerPhone,
+        ]) {
           expect(typeof text).toBe('string');
         }
         expect(Number.isNaN(order.orderDate.getTime())).toBe(false);

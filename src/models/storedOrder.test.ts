@@ -68,7 +68,12 @@ describe('_mapToOrder', () => {
     ['the subtotal from the total', { total: 1500 }, 'subtotal', 1500],
     ['an unreadable date', { orderDate: 'أمس' }, 'orderDate', NOW],
     ['an impossible date', { orderDate: '2026-02-31T10:00:00' }, 'orderDate', NOW],
-    ['a date with a zone', { orderDate: '2026-01-05T09:00:00Z' }, 'orderDate', new Date(Date.UTC(2026, 0, 5, 9))],
+    [
+      'a date with a zone',
+      { orderDate: '2026-01-05T09:00:00Z' },
+      'orderDate',
+      new Date(Date.UTC(2026, 0, 5, 9)),
+    ],
     ['a date only', { orderDate: '2026-01-05' }, 'orderDate', new Date(2026, 0, 5)],
     ['an empty status kept as it is', { status: '' }, 'status', ''],
     ['a status of another case', { status: 'Cancelled' }, 'status', 'Cancelled'],
@@ -80,9 +85,17 @@ describe('_mapToOrder', () => {
   });
 
   it.each([
-    ['the export keys', { product_id: 'x', product_name: 'زيت', product_image: 'a.png' }, { productId: 'x', productName: 'زيت', productImage: 'a.png' }],
+    [
+      'the export keys',
+      { product_id: 'x', product_name: 'زيت', product_image: 'a.png' },
+      { productId: 'x', productName: 'زيت', productImage: 'a.png' },
+    ],
     ['the app keys before the export keys', { productName: 'أ', product_name: 'ب' }, { productName: 'أ' }],
-    ['the export key when the app key holds null', { productName: null, product_name: 'ب' }, { productName: 'ب' }],
+    [
+      'the export key when the app key holds null',
+      { productName: null, product_name: 'ب' },
+      { productName: 'ب' },
+    ],
     ['an empty app key, not the export key', { productName: '', product_name: 'ب' }, { productName: '' }],
     ['a number id as text', { productId: 42 }, { productId: '42' }],
     ['a price as text', { price: '250.5' }, { price: 250.5 }],

@@ -13,7 +13,8 @@ export function renderText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(renderText).join(', ')}]`;
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'object') {
-    if (isTimestampShaped(value)) return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
+    if (isTimestampShaped(value))
+      return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
     const entries = Object.entries(value as Record<string, unknown>);
     return `{${entries.map(([k, v]) => `${k}: ${renderText(v)}`).join(', ')}}`;
   }

@@ -12,7 +12,9 @@ describe('browserClipboard', () => {
   });
 
   it('reports false when the browser refuses, instead of throwing', async () => {
-    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(
+      new DOMException('denied', 'NotAllowedError'),
+    );
     await expect(browserClipboard.writeText('نص')).resolves.toBe(false);
   });
 });

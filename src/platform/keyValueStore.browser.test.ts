@@ -11,7 +11,12 @@ describe('IndexedDB key-value store', () => {
     await a.setInt('i', 7);
     await a.setStringList('l', ['x']);
     const b = await openIndexedDbStore(name);
-    expect([b.getString('s'), b.getBool('b'), b.getInt('i'), b.getStringList('l')]).toEqual(['علوة', true, 7, ['x']]);
+    expect([b.getString('s'), b.getBool('b'), b.getInt('i'), b.getStringList('l')]).toEqual([
+      'علوة',
+      true,
+      7,
+      ['x'],
+    ]);
     await b.remove('s');
     await b.setString('t', 'new');
     await a.reload();

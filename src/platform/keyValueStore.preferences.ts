@@ -1,7 +1,13 @@
 // Android/iOS key-value store on Capacitor Preferences. Preferences keep strings only, so every value is
 // stored as a small JSON envelope that remembers its type.
 import { Preferences } from '@capacitor/preferences';
-import { asKvValue, CachedKeyValueStore, type KeyValueStore, type KvBackend, type KvValue } from './keyValueStore';
+import {
+  asKvValue,
+  CachedKeyValueStore,
+  type KeyValueStore,
+  type KvBackend,
+  type KvValue,
+} from './keyValueStore';
 
 const GROUP = 'VarnelStore';
 

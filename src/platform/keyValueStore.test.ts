@@ -91,7 +91,12 @@ describe('key-value store', () => {
     disk.writeFailure = 'report';
     disk.failKeys = (key) => key === 'b';
     expect(await store.setStrings({ a: '2', b: '2' })).toBe(false);
-    expect([store.getString('a'), store.containsKey('b'), disk.data.get('a'), disk.data.has('b')]).toEqual(['1', false, '1', false]);
+    expect([store.getString('a'), store.containsKey('b'), disk.data.get('a'), disk.data.has('b')]).toEqual([
+      '1',
+      false,
+      '1',
+      false,
+    ]);
     disk.writeFailure = 'none';
     expect(await store.setStrings({ a: '3', b: '3' })).toBe(true);
     expect([disk.data.get('a'), disk.data.get('b')]).toEqual(['3', '3']);

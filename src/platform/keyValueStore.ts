@@ -124,7 +124,9 @@ export class CachedKeyValueStore implements KeyValueStore {
     const counts = new Map(this.writeCounts);
     const clears = this.clears;
     const loaded =
-      keys !== undefined && this.backend.loadKeys ? await this.backend.loadKeys(keys) : await this.backend.loadAll();
+      keys !== undefined && this.backend.loadKeys
+        ? await this.backend.loadKeys(keys)
+        : await this.backend.loadAll();
     // A clear of our own since the read began makes the whole read stale.
     if (this.clears !== clears) return;
     const candidates = keys ?? [...new Set([...this.cache.keys(), ...loaded.keys()])];

@@ -4,7 +4,9 @@ import type { AppLifecycle, AppLifecycleState } from './lifecycle';
 export const nativeLifecycle = {
   async onStateChange(listener: (state: AppLifecycleState) => void): Promise<() => void> {
     const { App } = await import('@capacitor/app');
-    const handle = await App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = await App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.remove();
   },
 } satisfies AppLifecycle;

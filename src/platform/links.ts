@@ -37,7 +37,7 @@ const escapedOctet = /%[0-9A-Fa-f]{2}/y;
 export function linkPath(path: string): string {
   let out = '';
   const text = path.replace(loneSurrogate, '\uFFFD');
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     escapedOctet.lastIndex = i;
     if (escapedOctet.test(text)) {
       out += text.slice(i, i + 3);

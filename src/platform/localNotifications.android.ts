@@ -1,6 +1,12 @@
 // Android local notifications on @capacitor/local-notifications, loaded only on Android.
 import type { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LaunchDetails, LocalNotification, LocalNotifications, LocalNotificationsSetup, NotificationChannelSpec } from './localNotifications';
+import type {
+  LaunchDetails,
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationsSetup,
+  NotificationChannelSpec,
+} from './localNotifications';
 
 async function plugin(): Promise<typeof Plugin> {
   return (await import('@capacitor/local-notifications')).LocalNotifications;
@@ -12,14 +18,18 @@ export const androidLocalNotifications = {
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
     smallIcon = setup.defaultIcon;
     // The plugin keeps a tap that launched the app until this listener exists, so that tap arrives here too.
-    await (await plugin()).addListener('localNotificationActionPerformed', (action) => {
+    await (
+      await plugin()
+    ).addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       setup.onTap(typeof extra?.payload === 'string' ? extra.payload : null);
     });
   },
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     // Android shows the badge on every channel by default; the plugin has no switch for it.
-    await (await plugin()).createChannel({
+    await (
+      await plugin()
+    ).createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -34,7 +44,9 @@ export const androidLocalNotifications = {
     return { launchedByNotification: false, payload: null };
   },
   async show(notification: LocalNotification): Promise<void> {
-    await (await plugin()).schedule({
+    await (
+      await plugin()
+    ).schedule({
       notifications: [
         {
           id: notification.id,

@@ -9,7 +9,12 @@
 //   services/pushQueue.ts) and the service drains the queue at start and on resume. On iOS the tray is read
 //   as well, since it keeps the whole message; Android's keeps only the shown texts and is not read.
 import type { Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import { isTransportKey, type BackgroundMessageHandler, type MessagingClient, type PushMessage } from './messaging';
+import {
+  isTransportKey,
+  type BackgroundMessageHandler,
+  type MessagingClient,
+  type PushMessage,
+} from './messaging';
 
 type Platform = 'android' | 'ios';
 
@@ -76,16 +81,22 @@ export function createNativeMessaging(platform: Platform) {
       background = handler;
     },
     async onForegroundMessage(listener) {
-      const handle = await (await plugin()).addListener('notificationReceived', (event) => {
+      const handle = await (
+        await plugin()
+      ).addListener('notificationReceived', (event) => {
         const message = toPushMessage(event.notification);
         // The plugin passes on data messages that arrive while the app is in the background, as if in the
         // foreground: those are stored without a local notification.
-        void appIsActive().then((active) => (!active && background ? background(message) : listener(message)));
+        void appIsActive().then((active) =>
+          !active && background ? background(message) : listener(message),
+        );
       });
       return () => void handle.remove();
     },
     async onMessageOpenedApp(listener) {
-      const handle = await (await plugin()).addListener('notificationActionPerformed', (event) => {
+      const handle = await (
+        await plugin()
+      ).addListener('notificationActionPerformed', (event) => {
         if (event.actionId === 'dismiss') return;
         void listener(toPushMessage(event.notification));
       });
@@ -114,7 +125,9 @@ export function createNativeMessaging(platform: Platform) {
     async getDeliveredMessages(): Promise<PushMessage[]> {
       if (platform !== 'ios') return [];
       const { notifications } = await (await plugin()).getDeliveredNotifications();
-      return notifications.map((n) => trayToPushMessage(n, platform)).filter((m): m is PushMessage => m !== null);
+      return notifications
+        .map((n) => trayToPushMessage(n, platform))
+        .filter((m): m is PushMessage => m !== null);
     },
   } satisfies MessagingClient;
 }

@@ -48,13 +48,20 @@ describe('native messages as FCM messages', () => {
       tag: 'FCM-Notification:88017511',
       title: 'عرض',
       body: 'خصم',
-      data: { 'android.title': 'عرض', 'android.text': 'خصم', 'android.showWhen': true, 'android.reduced.images': true },
+      data: {
+        'android.title': 'عرض',
+        'android.text': 'خصم',
+        'android.showWhen': true,
+        'android.reduced.images': true,
+      },
     };
     expect(trayToPushMessage(androidTray, 'android')).toBeNull();
     // iOS: createNotificationResult(UNNotification) in ios/Plugin/FirebaseMessagingHelper.swift: the whole
     // userInfo. Our own local notifications carry no FCM id.
     expect(trayToPushMessage({ id: 'x', title: 't', body: 'b', data: {} }, 'ios')).toBeNull();
-    expect(trayToPushMessage({ id: 'x', title: 't', data: { 'gcm.message_id': '9', notificationId: 'n' } }, 'ios')).toMatchObject({
+    expect(
+      trayToPushMessage({ id: 'x', title: 't', data: { 'gcm.message_id': '9', notificationId: 'n' } }, 'ios'),
+    ).toMatchObject({
       messageId: '9',
       data: { notificationId: 'n' },
     });
@@ -63,7 +70,11 @@ describe('native messages as FCM messages', () => {
 
 describe('web messages', () => {
   it('survive the trip from the service worker to the page', () => {
-    const message = fromFirebasePayload({ data: { type: 'offer' }, messageId: 'm-1', notification: { title: 'عرض' } });
+    const message = fromFirebasePayload({
+      data: { type: 'offer' },
+      messageId: 'm-1',
+      notification: { title: 'عرض' },
+    });
     expect(message).toEqual<PushMessage>({
       data: { type: 'offer' },
       messageId: 'm-1',

@@ -20,7 +20,12 @@ export class TestMessaging implements MessagingClient {
   supportsTopics = true;
   topicsUnavailableReason = '';
   /** Set an error to make that call fail. */
-  failures: Partial<Record<'requestPermission' | 'getInitialMessage' | 'getToken' | 'subscribeToTopic' | 'getDeliveredMessages', Error>> = {};
+  failures: Partial<
+    Record<
+      'requestPermission' | 'getInitialMessage' | 'getToken' | 'subscribeToTopic' | 'getDeliveredMessages',
+      Error
+    >
+  > = {};
 
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();

@@ -120,13 +120,19 @@ export function reviveMessage(value: unknown): PushMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const data = typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? v.data : {};
-  const n = typeof v.notification === 'object' && v.notification !== null ? (v.notification as Record<string, unknown>) : null;
+  const n =
+    typeof v.notification === 'object' && v.notification !== null
+      ? (v.notification as Record<string, unknown>)
+      : null;
   const sent = typeof v.sentTime === 'string' || typeof v.sentTime === 'number' ? new Date(v.sentTime) : null;
   return {
     data: { ...(data as Record<string, unknown>) },
     messageId: typeof v.messageId === 'string' ? v.messageId : null,
     notification: n
-      ? { title: typeof n.title === 'string' ? n.title : null, body: typeof n.body === 'string' ? n.body : null }
+      ? {
+          title: typeof n.title === 'string' ? n.title : null,
+          body: typeof n.body === 'string' ? n.body : null,
+        }
       : null,
     sentTime: sent && !Number.isNaN(sent.getTime()) ? sent : null,
   };

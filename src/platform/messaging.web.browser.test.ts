@@ -7,7 +7,12 @@ import { createWebMessaging } from './messaging.web';
 
 describe('web messaging', () => {
   it('reads the message a tapped notification opened the app with, once, from the shared store only', async () => {
-    const message = { data: { type: 'offer', notificationId: 'n1' }, messageId: 'm1', notification: { title: 'عرض', body: null }, sentTime: null };
+    const message = {
+      data: { type: 'offer', notificationId: 'n1' },
+      messageId: 'm1',
+      notification: { title: 'عرض', body: null },
+      sentTime: null,
+    };
     const disk = new MemoryDisk({ [OPENED_MESSAGE_KEY]: JSON.stringify(message) });
     const openStore = MemoryKeyValueStore.opener(disk);
     const openedByTap = (marker: string) => {

@@ -90,7 +90,8 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       return () => {};
     },
     async requestPermission(): Promise<void> {
-      if (typeof Notification === 'undefined') throw new Error('Notifications are not available in this browser');
+      if (typeof Notification === 'undefined')
+        throw new Error('Notifications are not available in this browser');
       if (Notification.permission !== 'default') return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => {
@@ -121,7 +122,9 @@ export function createWebMessaging(options: WebMessagingOptions = {}) {
       const m = await client();
       if (!m) throw new Error('Push messaging is not supported in this browser');
       const { getToken } = await sdk();
-      return (await getToken(m, { vapidKey, serviceWorkerRegistration: await whenActive(await worker()) })) || null;
+      return (
+        (await getToken(m, { vapidKey, serviceWorkerRegistration: await whenActive(await worker()) })) || null
+      );
     },
     supportsTopics: false,
     topicsUnavailableReason: 'the browser has no topics; a sender reaches this installation by its token',

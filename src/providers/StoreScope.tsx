@@ -52,7 +52,9 @@ export interface StoreScopeProps {
 
 export function StoreScope({ children, store, create }: StoreScopeProps) {
   const [holder] = useState(() =>
-    store ? new StoreHolder(() => store, false) : new StoreHolder(create ?? (() => new StoreProvider()), true),
+    store
+      ? new StoreHolder(() => store, false)
+      : new StoreHolder(create ?? (() => new StoreProvider()), true),
   );
   useEffect(() => {
     holder.keep();
@@ -76,13 +78,19 @@ export function useStoreProvider(): StoreProvider {
  * (by `isEqual`, identity by default). Collections in the store are replaced on change, so selecting one
  * is cheap and stable.
  */
-export function useStore<T>(selector: (store: StoreProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useStore<T>(
+  selector: (store: StoreProvider) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const store = useStoreProvider();
   const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  const last = useRef<{ selector: (store: StoreProvider) => T; version: number; value: T } | undefined>(undefined);
+  const last = useRef<{ selector: (store: StoreProvider) => T; version: number; value: T } | undefined>(
+    undefined,
+  );
   const getSnapshot = (): T => {
     const previous = last.current;
-    if (previous && previous.selector === selector && previous.version === store.version) return previous.value;
+    if (previous && previous.selector === selector && previous.version === store.version)
+      return previous.value;
     const next = selector(store);
     const value = previous && isEqual(previous.value, next) ? previous.value : next;
     last.current = { selector, version: store.version, value };

@@ -11,12 +11,12 @@ import { ManualClock } from '../platform/clock';
 import type { KvValue } from '../platform/keyValueStore';
 import type { ProductPage } from '../services/apiService';
 
-
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const catalogOf = (n: number) =>
   new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: `c${String(i).padStart(2, '0')}` })));
 const cached = (...ids: string[]) => JSON.stringify(ids.map((id) => aProduct({ id }).toCacheMap()));
-const productCalls = (catalog: FakeCatalog) => catalog.callsOf('products').filter((c) => !c.options.offersOnly);
+const productCalls = (catalog: FakeCatalog) =>
+  catalog.callsOf('products').filter((c) => !c.options.offersOnly);
 
 function started(initial: Record<string, KvValue> = {}, catalog = catalogOf(3)) {
   return aStore({ disk: new CountingDisk(initial), catalog, clock: new ManualClock(NOW) });
@@ -47,7 +47,12 @@ describe('start-up', () => {
     await store.ready;
     await settle();
     expect(store.products.map((p) => p.id)).toEqual(['c00', 'c01', 'c02']);
-    expect(store).toMatchObject({ isLoading: false, isRefreshing: false, hasLoadedProducts: true, isOffline: false });
+    expect(store).toMatchObject({
+      isLoading: false,
+      isRefreshing: false,
+      hasLoadedProducts: true,
+      isOffline: false,
+    });
     expect(store.lastFetchTime?.getTime()).toBe(NOW);
     expect(disk.data.get('vrn_cached_products_at')).toBe(NOW);
     expect(JSON.parse(disk.data.get('vrn_cached_products') as string)).toHaveLength(3);
@@ -100,7 +105,10 @@ describe('start-up', () => {
 
   it.each([
     ['an empty product cache', { vrn_cached_products: '[]', vrn_cached_products_at: NOW - 1000 }],
-    ['a cache from the future', { vrn_cached_products: cached('k1'), vrn_cached_products_at: NOW + 3_600_000 }],
+    [
+      'a cache from the future',
+      { vrn_cached_products: cached('k1'), vrn_cached_products_at: NOW + 3_600_000 },
+    ],
   ])('%s counts as stale', async (_label, initial) => {
     const catalog = catalogOf(1);
     const held = deferred<ProductPage>();
@@ -128,34 +136,54 @@ describe('start-up', () => {
     ['a JSON array', '[["p1",2]]', []],
     ['junk text', 'not a cart', []],
     ['a quantity stored as text', '{"rm-01":"3","c01":2}', [['c01', 2]]],
-    ['fractional and out-of-range quantities', '{"c00":2.7,"c01":-5,"c02":1000}', [['c00', 2], ['c02', 99]]],
-  ])('a cart holding %s costs only its own lines: everything else loads and start-up goes on', async (_l, cart, lines) => {
-    const address = { name: 'علي', phone: '077', address: 'الزبير', timestamp: 't', isDefault: 'true' };
-    const orders = [{ orderNumber: 'ORD1' }, { orderNumber: 'ORD2' }, { orderNumber: 'ORD3' }];
-    const { store, disk } = started({
-      vrn_customer_name: 'علي',
-      vrn_fav: ['p9'],
-      vrn_cart: cart,
-      vrn_recent_addresses: JSON.stringify([address]),
-      vrn_saved_orders: JSON.stringify(orders),
-      vrn_cached_products: cached('k1'),
-      vrn_cached_products_at: NOW,
-    });
-    await store.persistedDataReady;
-    await store.ready;
-    expect(store.errorMessage).toBeUndefined();
-    expect(store).toMatchObject({ customerName: 'علي', favorites: ['p9'], savedAddresses: [address], savedOrders: orders });
-    expect([...store.cart]).toEqual(lines);
-    expect(store.products.map((p) => p.id)).toEqual(['k1']);
+    [
+      'fractional and out-of-range quantities',
+      '{"c00":2.7,"c01":-5,"c02":1000}',
+      [
+        ['c00', 2],
+        ['c02', 99],
+      ],
+    ],
+  ])(
+    'a cart holding %s costs only its own lines: everything else loads and start-up goes on',
+    async (_l, cart, lines) => {
+      const address = { name: 'علي', phone: '077', address: 'الزبير', timestamp: 't', isDefault: 'true' };
+      const orders = [{ orderNumber: 'ORD1' }, { orderNumber: 'ORD2' }, { orderNumber: 'ORD3' }];
+      const { store, disk } = started({
+        vrn_customer_name: 'علي',
+        vrn_fav: ['p9'],
+        vrn_cart: cart,
+        vrn_recent_addresses: JSON.stringify([address]),
+        vrn_saved_orders: JSON.stringify(orders),
+        vrn_cached_products: cached('k1'),
+        vrn_cached_products_at: NOW,
+      });
+      await store.persistedDataReady;
+      await store.ready;
+      expect(store.errorMessage).toBeUndefined();
+      expect(store).toMatchObject({
+        customerName: 'علي',
+        favorites: ['p9'],
+        savedAddresses: [address],
+        savedOrders: orders,
+      });
+      expect([...store.cart]).toEqual(lines);
+      expect(store.products.map((p) => p.id)).toEqual(['k1']);
 
-    // The next order and address save keep what was stored.
-    await store.recordOrder({
-      customerName: 'علي', customerPhone: '077', deliveryAddress: 'الزبير', items: [], orderNumber: 'ORD4', total: 0,
-    });
-    await store.saveAddress({ address: 'البصرة', name: 'علي', phone: '077' });
-    expect((JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[]).length).toBe(4);
-    expect((JSON.parse(disk.data.get('vrn_recent_addresses') as string) as unknown[]).length).toBe(2);
-  });
+      // The next order and address save keep what was stored.
+      await store.recordOrder({
+        customerName: 'علي',
+        customerPhone: '077',
+        deliveryAddress: 'الزبير',
+        items: [],
+        orderNumber: 'ORD4',
+        total: 0,
+      });
+      await store.saveAddress({ address: 'البصرة', name: 'علي', phone: '077' });
+      expect((JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[]).length).toBe(4);
+      expect((JSON.parse(disk.data.get('vrn_recent_addresses') as string) as unknown[]).length).toBe(2);
+    },
+  );
 
   it('without storage the app starts anyway: says so once, fetches the catalog, keeps the cart in memory', async () => {
     const disk = new CountingDisk();

@@ -11,11 +11,7 @@ import type { PageCursor } from '../services/apiService';
 import { StoreCore } from './store/storeCore';
 import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
 import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
-import {
-  type AddressEntry,
-  type StoreListener,
-  type StoreProviderOptions,
-} from './store/storeProviderBase';
+import { type AddressEntry, type StoreListener, type StoreProviderOptions } from './store/storeProviderBase';
 import { StoreProviderCart } from './store/storeProviderCart';
 import { StoreProviderCustomer } from './store/storeProviderCustomer';
 import { StoreProviderFavorites } from './store/storeProviderFavorites';
@@ -93,7 +89,9 @@ export class StoreProvider {
         core.logger.log(`⚡ Showing ${state.products.length} cached products instantly`);
       }
       const fresh =
-        state.lastFetchTime !== undefined && state.products.length > 0 && products._isFresh(state.lastFetchTime);
+        state.lastFetchTime !== undefined &&
+        state.products.length > 0 &&
+        products._isFresh(state.lastFetchTime);
 
       core.detach(products._fetchOffers());
       if (fresh) {

@@ -7,7 +7,17 @@ import type { KvValue } from '../platform/keyValueStore';
 import { INIT_FAILED_MESSAGE } from './storeProvider';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
-const productKeys = ['id', 'name', 'category', 'price', 'image', 'status', 'is_offer', 'old_price', 'banner_image'];
+const productKeys = [
+  'id',
+  'name',
+  'category',
+  'price',
+  'image',
+  'status',
+  'is_offer',
+  'old_price',
+  'banner_image',
+];
 
 const json = (a: fc.Arbitrary<unknown>) => a.map((v) => JSON.stringify(v));
 /** What any key may hold after older versions, other code or a damaged store wrote it. */
@@ -24,9 +34,23 @@ const stored = {
   vrn_customer_city: anyKv,
   vrn_onboarding_skipped: anyKv,
   vrn_fav: fc.oneof(anyKv, fc.array(fc.constantFrom('c00', 'c01', 'gone', ''), { maxLength: 4 })),
-  vrn_cart: fc.oneof(anyKv, json(fc.dictionary(fc.constantFrom('c00', 'c01', 'gone', '1'), fc.oneof(fc.integer({ min: 1, max: 99 }), anyJson)))),
-  vrn_recent_addresses: fc.oneof(anyKv, json(fc.array(anyMapOf(['name', 'phone', 'address', 'isDefault']), { maxLength: 3 }))),
-  vrn_saved_orders: fc.oneof(anyKv, json(fc.array(fc.oneof(anyMapOf(['orderNumber', 'items', 'total']), anyJson), { maxLength: 3 }))),
+  vrn_cart: fc.oneof(
+    anyKv,
+    json(
+      fc.dictionary(
+        fc.constantFrom('c00', 'c01', 'gone', '1'),
+        fc.oneof(fc.integer({ min: 1, max: 99 }), anyJson),
+      ),
+    ),
+  ),
+  vrn_recent_addresses: fc.oneof(
+    anyKv,
+    json(fc.array(anyMapOf(['name', 'phone', 'address', 'isDefault']), { maxLength: 3 })),
+  ),
+  vrn_saved_orders: fc.oneof(
+    anyKv,
+    json(fc.array(fc.oneof(anyMapOf(['orderNumber', 'items', 'total']), anyJson), { maxLength: 3 })),
+  ),
   vrn_cached_products: fc.oneof(anyKv, json(fc.array(anyMapOf(productKeys), { maxLength: 3 }))),
   vrn_cached_products_at: fc.oneof(anyKv, fc.integer({ min: NOW - 600_000, max: NOW + 60_000 })),
 };
@@ -56,7 +80,8 @@ describe('start-up over any stored values', () => {
         expect(s.isLoading).toBe(false);
         // No stored value fails the start-up.
         expect(s.errorMessage).not.toBe(INIT_FAILED_MESSAGE);
-        for (const text of [s.customerName, s.customerPhone, s.customerCity]) expect(typeof text).toBe('string');
+        for (const text of [s.customerName, s.customerPhone, s.customerCity])
+          expect(typeof text).toBe('string');
         expect(typeof s.onboardingSkipped).toBe('boolean');
         expect(s.favorites.every((id) => typeof id === 'string')).toBe(true);
         for (const [id, quantity] of s.cart) {
@@ -66,7 +91,9 @@ describe('start-up over any stored values', () => {
         for (const address of s.savedAddresses) {
           expect(Object.values(address).every((v) => typeof v === 'string')).toBe(true);
         }
-        expect(s.savedOrders.every((o) => typeof o === 'object' && o !== null && !Array.isArray(o))).toBe(true);
+        expect(s.savedOrders.every((o) => typeof o === 'object' && o !== null && !Array.isArray(o))).toBe(
+          true,
+        );
         expect([...s.products, ...s.productIndex.values()].every((p) => p instanceof Product)).toBe(true);
         expect(Number.isFinite(s.cartTotal)).toBe(true);
         s.dispose();
@@ -85,7 +112,9 @@ const goodState: Record<string, KvValue> = {
   vrn_onboarding_skipped: true,
   vrn_fav: ['c01'],
   vrn_cart: '{"c00":2}',
-  vrn_recent_addresses: JSON.stringify([{ name: 'علي', phone: '0770', address: 'البصرة', timestamp: 't', isDefault: 'true' }]),
+  vrn_recent_addresses: JSON.stringify([
+    { name: 'علي', phone: '0770', address: 'البصرة', timestamp: 't', isDefault: 'true' },
+  ]),
   vrn_saved_orders: JSON.stringify([{ orderNumber: 'ORD1' }, { orderNumber: 'ORD2' }]),
 };
 const stateKeys = Object.keys(goodState);
@@ -120,19 +149,23 @@ describe('one damaged key', () => {
     const expected = persistedState(good.store);
     good.store.dispose();
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...stateKeys), fc.oneof(anyKv, stored.vrn_saved_orders), async (key, damaged) => {
-        const disk = new CountingDisk({ ...goodState, [key]: damaged });
-        const t = aStore({ disk, clock: new ManualClock(NOW) });
-        await t.store.persistedDataReady;
-        const state = persistedState(t.store);
-        for (const other of stateKeys) if (other !== key) expect(state[other]).toEqual(expected[other]);
-        const before = disk.data.get('vrn_saved_orders');
-        const elements = listLength(before);
-        await apply(t.store, { kind: 'order', number: 'N', notes: '' });
-        const after = JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[];
-        expect(after).toHaveLength(elements + 1);
-        t.store.dispose();
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...stateKeys),
+        fc.oneof(anyKv, stored.vrn_saved_orders),
+        async (key, damaged) => {
+          const disk = new CountingDisk({ ...goodState, [key]: damaged });
+          const t = aStore({ disk, clock: new ManualClock(NOW) });
+          await t.store.persistedDataReady;
+          const state = persistedState(t.store);
+          for (const other of stateKeys) if (other !== key) expect(state[other]).toEqual(expected[other]);
+          const before = disk.data.get('vrn_saved_orders');
+          const elements = listLength(before);
+          await apply(t.store, { kind: 'order', number: 'N', notes: '' });
+          const after = JSON.parse(disk.data.get('vrn_saved_orders') as string) as unknown[];
+          expect(after).toHaveLength(elements + 1);
+          t.store.dispose();
+        },
+      ),
       runs(150),
     );
   });
@@ -152,19 +185,41 @@ const anyStep: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('quantity'), id: anyId, quantity: fc.integer({ min: -2, max: 120 }) }),
   fc.record({ kind: fc.constant('address'), address: anyAddress, isDefault: fc.boolean() }),
   fc.record({ kind: fc.constantFrom('deleteAddress', 'defaultAddress'), address: anyAddress }),
-  fc.record({ kind: fc.constant('order'), number: fc.string({ maxLength: 4 }), notes: fc.string({ maxLength: 4 }) }),
+  fc.record({
+    kind: fc.constant('order'),
+    number: fc.string({ maxLength: 4 }),
+    notes: fc.string({ maxLength: 4 }),
+  }),
 ) as fc.Arbitrary<Step>;
 
 async function apply(store: ReturnType<typeof aStore>['store'], step: Step): Promise<void> {
   switch (step.kind) {
-    case 'add': store.addToCart(step.id); return;
-    case 'remove': store.removeFromCart(step.id); return;
-    case 'clear': store.clearProductFromCart(step.id); return;
-    case 'favorite': store.toggleFavorite(step.id); return;
-    case 'quantity': store.setCartQuantity(step.id, step.quantity); return;
-    case 'address': return store.saveAddress({ address: step.address, name: 'علي', phone: '0770', isDefault: step.isDefault });
-    case 'deleteAddress': return store.deleteAddress(step.address);
-    case 'defaultAddress': return store.setDefaultAddress(step.address);
+    case 'add':
+      store.addToCart(step.id);
+      return;
+    case 'remove':
+      store.removeFromCart(step.id);
+      return;
+    case 'clear':
+      store.clearProductFromCart(step.id);
+      return;
+    case 'favorite':
+      store.toggleFavorite(step.id);
+      return;
+    case 'quantity':
+      store.setCartQuantity(step.id, step.quantity);
+      return;
+    case 'address':
+      return store.saveAddress({
+        address: step.address,
+        name: 'علي',
+        phone: '0770',
+        isDefault: step.isDefault,
+      });
+    case 'deleteAddress':
+      return store.deleteAddress(step.address);
+    case 'defaultAddress':
+      return store.setDefaultAddress(step.address);
     case 'order':
       return store.recordOrder({
         customerName: 'علي',
@@ -214,7 +269,10 @@ describe('what the store saves comes back after a restart', () => {
     await fc.assert(
       fc.asyncProperty(docs, async (products) => {
         const disk = new CountingDisk();
-        const first = aStore({ disk, catalog: new FakeCatalog(products.map((p) => new Product({ ...p, status: 1 }))) });
+        const first = aStore({
+          disk,
+          catalog: new FakeCatalog(products.map((p) => new Product({ ...p, status: 1 }))),
+        });
         await first.store.ready;
         await settle();
         const offline = new FakeCatalog();

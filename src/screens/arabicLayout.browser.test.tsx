@@ -41,7 +41,8 @@ function textRange(el: Element): Range {
   return range;
 }
 const textBox = (el: Element) => textRange(el).getBoundingClientRect();
-const lineCount = (el: Element) => new Set(Array.from(textRange(el).getClientRects(), (r) => Math.round(r.top))).size;
+const lineCount = (el: Element) =>
+  new Set(Array.from(textRange(el).getClientRects(), (r) => Math.round(r.top))).size;
 
 async function storeWith(initial = {}) {
   const t = aStore({ disk: new CountingDisk(initial) });
@@ -67,42 +68,66 @@ describe('right-to-left layout', () => {
     }
   });
 
-  it.each([360, 390, 1280])('at %i puts the phone under the name and keeps "تعيين كافتراضي" on one line', async (width) => {
-    await page.viewport(width, 800);
-    const t = await storeWith();
-    await t.store.saveAddress({ address: 'البصرة - العشار', name: 'علي', phone: '07701234567', isDefault: true });
-    await t.store.saveAddress({ address: 'بغداد - الكرادة', name: 'زينب حسن', phone: '07801234567', isDefault: false });
-    await renderScreen(t.store, '/addresses', <SavedAddressesScreen />);
-    await expect.poll(() => document.querySelectorAll('.address-card').length).toBe(2);
-    for (const card of Array.from(document.querySelectorAll('.address-card'))) {
-      const name = textBox(card.querySelector('.address-card__name')!);
-      const phone = textBox(card.querySelector('.address-card__phone')!);
-      expect(phone.top).toBeGreaterThanOrEqual(name.bottom - 1);
-      // The phone's own text starts where the name starts, not at the far side of the card.
-      expect(Math.abs(phone.right - name.right)).toBeLessThan(1);
-      expect(getComputedStyle(card.querySelector('.address-card__phone')!).direction).toBe('ltr');
-    }
-    const label = Array.from(document.querySelectorAll('.address-card__action span')).find(
-      (s) => s.textContent === 'تعيين كافتراضي',
-    )!;
-    expect(lineCount(label)).toBe(1);
-  });
+  it.each([360, 390, 1280])(
+    'at %i puts the phone under the name and keeps "تعيين كافتراضي" on one line',
+    async (width) => {
+      await page.viewport(width, 800);
+      const t = await storeWith();
+      await t.store.saveAddress({
+        address: 'البصرة - العشار',
+        name: 'علي',
+        phone: '07701234567',
+        isDefault: true,
+      });
+      await t.store.saveAddress({
+        address: 'بغداد - الكرادة',
+        name: 'زينب حسن',
+        phone: '07801234567',
+        isDefault: false,
+      });
+      await renderScreen(t.store, '/addresses', <SavedAddressesScreen />);
+      await expect.poll(() => document.querySelectorAll('.address-card').length).toBe(2);
+      for (const card of Array.from(document.querySelectorAll('.address-card'))) {
+        const name = textBox(card.querySelector('.address-card__name')!);
+        const phone = textBox(card.querySelector('.address-card__phone')!);
+        expect(phone.top).toBeGreaterThanOrEqual(name.bottom - 1);
+        // The phone's own text starts where the name starts, not at the far side of the card.
+        expect(Math.abs(phone.right - name.right)).toBeLessThan(1);
+        expect(getComputedStyle(card.querySelector('.address-card__phone')!).direction).toBe('ltr');
+      }
+      const label = Array.from(document.querySelectorAll('.address-card__action span')).find(
+        (s) => s.textContent === 'تعيين كافتراضي',
+      )!;
+      expect(lineCount(label)).toBe(1);
+    },
+  );
 
-  it('draws the address dialog\'s fields with outline icons and fills that keep the rounded corners', async () => {
+  it("draws the address dialog's fields with outline icons and fills that keep the rounded corners", async () => {
     const t = await storeWith();
     await renderScreen(t.store, '/addresses', <SavedAddressesScreen />);
     await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
-    await expect.poll(() => document.querySelectorAll('.address-form__fields .address-field__icon').length).toBe(3);
+    await expect
+      .poll(() => document.querySelectorAll('.address-form__fields .address-field__icon').length)
+      .toBe(3);
     for (const icon of Array.from(document.querySelectorAll('.address-form__fields .address-field__icon'))) {
       expect(icon.querySelector('.ionicon-fill-none')).not.toBeNull();
     }
     for (const field of Array.from(document.querySelectorAll('.address-form__fields .address-field__box'))) {
-      const outer = parseFloat(getComputedStyle(field).borderTopLeftRadius) - parseFloat(getComputedStyle(field).borderTopWidth);
+      const outer =
+        parseFloat(getComputedStyle(field).borderTopLeftRadius) -
+        parseFloat(getComputedStyle(field).borderTopWidth);
       for (const inner of Array.from(field.querySelectorAll('*'))) {
         const st = getComputedStyle(inner);
-        if (st.backgroundColor === 'rgba(0, 0, 0, 0)' || inner.getBoundingClientRect().width < field.clientWidth - 1) continue;
+        if (
+          st.backgroundColor === 'rgba(0, 0, 0, 0)' ||
+          inner.getBoundingClientRect().width < field.clientWidth - 1
+        )
+          continue;
         // A fill as wide as the field paints over the border's corners unless it is rounded as much.
-        expect([field.tagName, parseFloat(st.borderTopLeftRadius) >= outer - 0.5]).toEqual([field.tagName, true]);
+        expect([field.tagName, parseFloat(st.borderTopLeftRadius) >= outer - 0.5]).toEqual([
+          field.tagName,
+          true,
+        ]);
       }
     }
   });

@@ -32,15 +32,23 @@ describe('links built from data', () => {
     expect(web(shareLink(product)).searchParams.get('text')).toBe(shareText(product));
     expect(web(mapSearchLink(text)).searchParams.get('q')).toBe(text);
     const contact = contactLinks({
-      storeWhatsAppNumber: '+964 770', storeWebDomain: 'varnel.iq', storeFacebookUrl: '', storeInstagramUrl: '', storeMapQuery: text,
+      storeWhatsAppNumber: '+964 770',
+      storeWebDomain: 'varnel.iq',
+      storeFacebookUrl: '',
+      storeInstagramUrl: '',
+      storeMapQuery: text,
     });
     expect(web(contact.map).searchParams.get('q')).toBe(text);
   });
 
   it.each(names)('an image file name with %s stays one path', (_, text) => {
-    const url = web(Product.fromDb({ id: 'p1', image: `products/${text}.jpg`, banner_image: `b/${text}` }).image);
+    const url = web(
+      Product.fromDb({ id: 'p1', image: `products/${text}.jpg`, banner_image: `b/${text}` }).image,
+    );
     expect([url.search, url.hash]).toEqual(['', '']);
-    expect(decodeURIComponent(url.pathname)).toMatch(new RegExp(`/products/${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.jpg$`, 'u'));
+    expect(decodeURIComponent(url.pathname)).toMatch(
+      new RegExp(`/products/${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.jpg$`, 'u'),
+    );
   });
 
   it('a broken emoji (a lone surrogate) is replaced instead of making the link throw', () => {
@@ -53,7 +61,9 @@ describe('links built from data', () => {
   it('already escaped paths and absolute addresses are not escaped again; phone links keep digits only', () => {
     expect(linkPath('a%20b/%D8%A7.jpg')).toBe('a%20b/%D8%A7.jpg');
     expect(linkPath(linkPath('لحم #1.jpg'))).toBe(linkPath('لحم #1.jpg'));
-    expect(Product.fromDb({ image: 'https://cdn.example.com/a b.jpg' }).image).toBe('https://cdn.example.com/a b.jpg');
+    expect(Product.fromDb({ image: 'https://cdn.example.com/a b.jpg' }).image).toBe(
+      'https://cdn.example.com/a b.jpg',
+    );
     expect(telLink('+964 (770) 123-4567')).toBe('tel:+9647701234567');
     expect(whatsAppLink('+964 770')).toBe('https://wa.me/964770');
   });

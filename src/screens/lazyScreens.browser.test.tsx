@@ -7,7 +7,11 @@ import { lazyScreen, type LazyScreen } from './lazyScreens';
 describe('lazy screens', () => {
   it('draws the bar with its title while the chunk is on its way, then the screen', async () => {
     const chunk = deferred<{ Screen: () => React.ReactElement }>();
-    const Cart = lazyScreen(() => chunk.promise, (m) => m.Screen, 'سلة التسوق');
+    const Cart = lazyScreen(
+      () => chunk.promise,
+      (m) => m.Screen,
+      'سلة التسوق',
+    );
     const screen = await render(<Cart />);
     await expect.element(screen.getByText('سلة التسوق')).toBeVisible();
     expect(screen.container.querySelector('.screen-placeholder__block')).not.toBeNull();

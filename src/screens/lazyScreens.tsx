@@ -30,7 +30,11 @@ export function ScreenPlaceholder({ title }: { title?: string }) {
   );
 }
 
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, title?: string): LazyScreen {
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  title?: string,
+): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<{ default: ComponentType }> | undefined;
   const get = () =>
@@ -114,4 +118,3 @@ export const ContactScreen = lazyScreen(
   () => import('./contact/ContactScreen'),
   (m) => m.ContactScreen,
 );
-

@@ -35,8 +35,13 @@ describe('markup in data', () => {
 
   it('a notification title and body with markup show as the typed text', async () => {
     const record = new NotificationModel({
-      id: 'n1', title: hostile, body: '<a href="javascript:alert(1)">اضغط</a>', timestamp: new Date(), isRead: false,
-      type: 'offer', data: null,
+      id: 'n1',
+      title: hostile,
+      body: '<a href="javascript:alert(1)">اضغط</a>',
+      timestamp: new Date(),
+      isRead: false,
+      type: 'offer',
+      data: null,
     });
     const screen = await render(
       <IonList>

@@ -68,7 +68,9 @@ describe('getProducts', () => {
   it('starts after a bare product id as after its document (a feed restored from the local copy)', async () => {
     const page = await api().getProducts({ limit: 2, startAfter: { id: 'a2' } });
     expect([ids(page.products), page.has_more, page.last_document?.id]).toEqual([['a4', 'a5'], true, 'a5']);
-    expect(ids((await api().getProducts({ category: 'دواجن', startAfter: { id: 'a2' } })).products)).toEqual(['a5']);
+    expect(ids((await api().getProducts({ category: 'دواجن', startAfter: { id: 'a2' } })).products)).toEqual([
+      'a5',
+    ]);
   });
 
   it.each([['الكل'], ['all'], [undefined]])('category %s does not filter', async (category) => {
@@ -223,7 +225,9 @@ service cloud.firestore {
       throw new Error('Firebase is not initialized');
     }, logger);
     await expect(service.getProducts()).rejects.toThrow('Firestore Error: Firebase is not initialized');
-    await expect(service.getProductsByIds(['a'])).rejects.toThrow('Firestore Error: Firebase is not initialized');
+    await expect(service.getProductsByIds(['a'])).rejects.toThrow(
+      'Firestore Error: Firebase is not initialized',
+    );
   });
 });
 
@@ -259,7 +263,10 @@ describe('an unreachable database', () => {
     const projectId = uniqueProjectId('catalog-stopped');
     await seedDocuments(emulator.hostPort, projectId, [{ path: 'products/a1', data: aProductDoc() }]);
     const cloud = createCloud(
-      { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: emulator.hostPort },
+      {
+        options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` },
+        emulatorHost: emulator.hostPort,
+      },
       `${projectId}-app`,
     );
     const logger = new RecordingLogger();

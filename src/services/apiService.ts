@@ -92,13 +92,33 @@ export class ApiService implements CatalogService {
    * until `limit` matches are kept or the collection ends. Rejects with "Firestore Error: …" on any failure.
    */
   async getProducts(options: ProductQuery = {}): Promise<ProductPage> {
-    const { category, limit = 20, offersOnly = false, search, startAfter, normalize = lowerCase, signal } = options;
+    const {
+      category,
+      limit = 20,
+      offersOnly = false,
+      search,
+      startAfter,
+      normalize = lowerCase,
+      signal,
+    } = options;
     this.logger.log('🔵 Fetching products from Firestore...');
     try {
-      const { collection, documentId, getDocsFromServer, limit: limitTo, orderBy, query, startAfter: after, where } =
-        await cloudSdk();
-      let base: Query<DocumentData> = query(collection(await this.firestore(), 'products'), where('status', '==', 1));
-      if (category !== undefined && !ALL_CATEGORIES.has(category)) base = query(base, where('category', '==', category));
+      const {
+        collection,
+        documentId,
+        getDocsFromServer,
+        limit: limitTo,
+        orderBy,
+        query,
+        startAfter: after,
+        where,
+      } = await cloudSdk();
+      let base: Query<DocumentData> = query(
+        collection(await this.firestore(), 'products'),
+        where('status', '==', 1),
+      );
+      if (category !== undefined && !ALL_CATEGORIES.has(category))
+        base = query(base, where('category', '==', category));
       if (offersOnly) base = query(base, where('is_offer', '==', true));
 
       const term = normalize((search ?? '').trim());

@@ -5,7 +5,13 @@ import { ManualClock } from '../platform/clock';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import { errorText, RecordingLogger } from '../platform/logger';
 import { NotificationModel, type NotificationFields } from '../models/notificationModel';
-import { disposeCloud, emulatorHost, testCloud, uniqueProjectId, unreachableCloud } from '../../testing/cloud';
+import {
+  disposeCloud,
+  emulatorHost,
+  testCloud,
+  uniqueProjectId,
+  unreachableCloud,
+} from '../../testing/cloud';
 import { listDocuments, readDocument, seedDocuments, timestamp } from '../../testing/firestoreAdmin';
 import { startEmulator } from '../../testing/emulator';
 import { NotificationInbox } from './notificationInbox';
@@ -263,8 +269,14 @@ describe('watch', () => {
       (l) => lists.push(l),
       (e) => errors.push(String(e)),
     );
-    const ids = () => lists.at(-1)?.map((r) => r.id).sort();
-    await vi.waitFor(() => expect(ids()).toEqual(['cloud-only', 'edited', 'local-only']), { timeout: 10_000 });
+    const ids = () =>
+      lists
+        .at(-1)
+        ?.map((r) => r.id)
+        .sort();
+    await vi.waitFor(() => expect(ids()).toEqual(['cloud-only', 'edited', 'local-only']), {
+      timeout: 10_000,
+    });
     expect(errors).toEqual([]);
     // Stored as the cloud form, microseconds included, without flags.
     const cloudForm = (title: string) => ({
@@ -455,7 +467,13 @@ describe('with the emulator stopped', () => {
 const outageRules = resolve(import.meta.dirname, '../../firestore.rules');
 const outageMessage = (id: string, hour: number) =>
   new NotificationModel({
-    id, title: `رسالة ${id}`, body: 'نص', timestamp: new Date(2026, 0, 20, hour), isRead: false, type: 'general', data: null,
+    id,
+    title: `رسالة ${id}`,
+    body: 'نص',
+    timestamp: new Date(2026, 0, 20, hour),
+    isRead: false,
+    type: 'general',
+    data: null,
   });
 
 // The cloud goes away mid-session and comes back: local changes wait and then go up, a deleted message
@@ -467,7 +485,10 @@ describe('the inbox through a cloud outage', () => {
     const port = emulator.port;
     const projectId = uniqueProjectId('session-outage');
     const handle = createCloud(
-      { options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` }, emulatorHost: emulator.hostPort },
+      {
+        options: { projectId, apiKey: 'demo-key', appId: `1:0:web:${projectId}` },
+        emulatorHost: emulator.hostPort,
+      },
       `${projectId}-app`,
     );
     const disk = new MemoryDisk({ [USER_ID_KEY]: 'u-outage' });
@@ -481,16 +502,23 @@ describe('the inbox through a cloud outage', () => {
       });
     const inbox = inboxOn();
     const path = 'notifications/u-outage/user_notifications';
-    const cloudIds = async () => (await listDocuments(emulator.hostPort, projectId, path)).map((d) => d.id).sort();
-    const dirty = () => [...disk.data.entries()].filter(([k, v]) => k.startsWith(INBOX_KEY_PREFIX) && String(v).includes('"_dirty"'));
+    const cloudIds = async () =>
+      (await listDocuments(emulator.hostPort, projectId, path)).map((d) => d.id).sort();
+    const dirty = () =>
+      [...disk.data.entries()].filter(
+        ([k, v]) => k.startsWith(INBOX_KEY_PREFIX) && String(v).includes('"_dirty"'),
+      );
     let lists: string[][] = [];
     const stop = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
     try {
       await inbox.receive(outageMessage('a', 8));
-      await vi.waitFor(async () => {
-        if (dirty().length > 0) await inbox.refresh();
-        expect(await cloudIds()).toEqual(['a']);
-      }, { timeout: 20_000, interval: 500 });
+      await vi.waitFor(
+        async () => {
+          if (dirty().length > 0) await inbox.refresh();
+          expect(await cloudIds()).toEqual(['a']);
+        },
+        { timeout: 20_000, interval: 500 },
+      );
 
       await emulator.stop();
       expect(await inbox.receive(outageMessage('b', 9))).toBe(true);
@@ -501,33 +529,55 @@ describe('the inbox through a cloud outage', () => {
 
       // Back on the same address, with the deleted message still there and one more from elsewhere.
       emulator = await startEmulator({ rulesFile: outageRules, port });
-      const fields = (title: string) => ({ title, body: '', timestamp: timestamp('2026-01-20T07:00:00Z'), isRead: false, type: 'general', data: null });
+      const fields = (title: string) => ({
+        title,
+        body: '',
+        timestamp: timestamp('2026-01-20T07:00:00Z'),
+        isRead: false,
+        type: 'general',
+        data: null,
+      });
       await seedDocuments(emulator.hostPort, projectId, [
         { path: `${path}/c`, data: fields('رسالة c') },
         { path: `${path}/d`, data: fields('من السحابة') },
       ]);
       lists = [];
-      await vi.waitFor(async () => {
-        if (dirty().length > 0) await inbox.refresh();
-        const docs = await listDocuments(emulator.hostPort, projectId, path);
-        // "a" was confirmed before the outage; the client may send it again to the emptied cloud.
-        expect(docs.map((d) => d.id).filter((id) => id !== 'a').sort()).toEqual(['b', 'd']);
-        expect(docs.find((d) => d.id === 'b')?.data['isRead']).toBe(true);
-        expect(dirty()).toEqual([]);
-      }, { timeout: 45_000, interval: 500 });
+      await vi.waitFor(
+        async () => {
+          if (dirty().length > 0) await inbox.refresh();
+          const docs = await listDocuments(emulator.hostPort, projectId, path);
+          // "a" was confirmed before the outage; the client may send it again to the emptied cloud.
+          expect(
+            docs
+              .map((d) => d.id)
+              .filter((id) => id !== 'a')
+              .sort(),
+          ).toEqual(['b', 'd']);
+          expect(docs.find((d) => d.id === 'b')?.data['isRead']).toBe(true);
+          expect(dirty()).toEqual([]);
+        },
+        { timeout: 45_000, interval: 500 },
+      );
       // Opening the list again listens afresh, whatever the first listener went through in the outage.
       const again = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
       try {
-        await vi.waitFor(async () => {
-          expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
-        }, { timeout: 30_000, interval: 500 });
+        await vi.waitFor(
+          async () => {
+            expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
+          },
+          { timeout: 30_000, interval: 500 },
+        );
       } finally {
         again();
       }
       expect(lists.every((ids) => !ids.includes('c'))).toBe(true);
 
       const restarted = inboxOn();
-      expect((await restarted.load()).map((r) => [r.id, r.isRead])).toEqual([['b', true], ['a', false], ['d', false]]);
+      expect((await restarted.load()).map((r) => [r.id, r.isRead])).toEqual([
+        ['b', true],
+        ['a', false],
+        ['d', false],
+      ]);
       restarted.dispose();
     } finally {
       stop();

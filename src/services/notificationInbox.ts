@@ -33,7 +33,10 @@ class CloudTimeoutError extends Error {
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new CloudTimeoutError(`${what} did not finish within ${ms} ms`)), ms);
+    const timer = setTimeout(
+      () => reject(new CloudTimeoutError(`${what} did not finish within ${ms} ms`)),
+      ms,
+    );
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -139,7 +142,9 @@ export class NotificationInbox {
       if (map._deleted === true) continue;
       list.push(NotificationModel.fromMap(id, map, this.clock));
     }
-    return list.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime() || b.microseconds - a.microseconds);
+    return list.sort(
+      (a, b) => b.timestamp.getTime() - a.timestamp.getTime() || b.microseconds - a.microseconds,
+    );
   }
 
   /** Makes every listener reload and starts a sync pass. */
@@ -170,7 +175,8 @@ export class NotificationInbox {
     let id = store.getString(USER_ID_KEY);
     if (!id) {
       id = uuidv4();
-      if (!(await store.setString(USER_ID_KEY, id))) throw new Error('Could not persist notification identity');
+      if (!(await store.setString(USER_ID_KEY, id)))
+        throw new Error('Could not persist notification identity');
     }
     this._userId = id;
     return id;
@@ -212,7 +218,8 @@ export class NotificationInbox {
 
   private async _write(id: string, map: StoredRecord): Promise<void> {
     const store = await this.openStore();
-    if (!(await store.setString(this._key(id), inboxEntries.encode(map)))) throw new Error('Could not save notification');
+    if (!(await store.setString(this._key(id), inboxEntries.encode(map))))
+      throw new Error('Could not save notification');
     this._changes.fire();
   }
 

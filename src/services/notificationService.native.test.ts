@@ -102,7 +102,10 @@ describe('Android data messages the plugin passes on while the app is in the bac
     // createNotificationResult(RemoteMessage) (android/.../FirebaseMessagingHelper.java) of a data message:
     // the message id and getData(), no title or body fields.
     const dataMessage = (id: string) => ({
-      notification: { id: `0:17672256${id}%2f8a3c1df9fd7ecd`, data: { title: 'طلبك', body: 'في الطريق', type: 'order', notificationId: id } },
+      notification: {
+        id: `0:17672256${id}%2f8a3c1df9fd7ecd`,
+        data: { title: 'طلبك', body: 'في الطريق', type: 'order', notificationId: id },
+      },
     });
     const received = plugin.listeners.get('notificationReceived');
     app.getState.mockResolvedValueOnce({ isActive: false });

@@ -12,7 +12,12 @@ import {
 import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
-import { NOTIFICATIONS_ENABLED_KEY, OFFERS_NOTIFICATIONS_KEY, ORDER_UPDATES_KEY, USER_ID_KEY } from '../models/storageSchema';
+import {
+  NOTIFICATIONS_ENABLED_KEY,
+  OFFERS_NOTIFICATIONS_KEY,
+  ORDER_UPDATES_KEY,
+  USER_ID_KEY,
+} from '../models/storageSchema';
 
 const cloud = testCloud(uniqueProjectId('push'));
 afterAll(() => disposeCloud(cloud));
@@ -338,7 +343,11 @@ describe('notificationFromMessage', () => {
 
   it('a sending time the platform could not read stamps the message with the time of arrival', () => {
     expect(from({ data: { title: '0' }, sentTime: new Date(Number.NaN) })?.timestamp).toEqual(clock.now());
-    expect(from({ data: { title: '0' }, sentTime: new Date(8e15) })?.toMap((seconds, nanoseconds) => new Timestamp(seconds, nanoseconds)).timestamp.toMillis()).toBe(clock.now().getTime());
+    expect(
+      from({ data: { title: '0' }, sentTime: new Date(8e15) })
+        ?.toMap((seconds, nanoseconds) => new Timestamp(seconds, nanoseconds))
+        .timestamp.toMillis(),
+    ).toBe(clock.now().getTime());
   });
 
   it('ignores a message without title and body', () => {

@@ -35,7 +35,15 @@ import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { NotificationInbox } from './notificationInbox';
 import { drainPushQueue } from './pushQueue';
-import { distinctStream, mapStream, ObservableValue, Signal, type ConnectedStream, type Stream, type Unsubscribe } from './notificationStreams';
+import {
+  distinctStream,
+  mapStream,
+  ObservableValue,
+  Signal,
+  type ConnectedStream,
+  type Stream,
+  type Unsubscribe,
+} from './notificationStreams';
 
 export type { PushMessage } from '../platform/messaging';
 export type { NotificationSwitches } from '../models/storageSchema';
@@ -87,11 +95,7 @@ function isUsableDocumentId(id: string): boolean {
 }
 
 /** The record identifier of a message: its own id when usable, else a name-based UUID of it. */
-export function messageIdentifier(
-  message: PushMessage,
-  title: string | null,
-  body: string | null,
-): string {
+export function messageIdentifier(message: PushMessage, title: string | null, body: string | null): string {
   const data = message.data ?? {};
   let given: string | null = null;
   if (present(data.notificationId)) given = renderText(data.notificationId);
@@ -231,7 +235,10 @@ export class NotificationService {
    * Filters, stores and possibly shows one push message. Never fails: problems go to the debug log.
    * `showNotification` false stores only (background, opened-app and tray messages).
    */
-  async handleMessage(message: PushMessage, { showNotification = true }: { showNotification?: boolean } = {}): Promise<void> {
+  async handleMessage(
+    message: PushMessage,
+    { showNotification = true }: { showNotification?: boolean } = {},
+  ): Promise<void> {
     await this._handle(message, showNotification);
   }
 
@@ -351,7 +358,8 @@ export class NotificationService {
       (store) => {
         if (gone) return;
         stop = store.onExternalChange((keys) => {
-          if (keys.some((key) => NOTIFICATION_SWITCH_KEYS.includes(key))) listener(readNotificationSwitches(store));
+          if (keys.some((key) => NOTIFICATION_SWITCH_KEYS.includes(key)))
+            listener(readNotificationSwitches(store));
         });
       },
       () => {},

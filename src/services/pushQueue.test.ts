@@ -16,7 +16,12 @@ let users = 0;
 
 function setup(stored: Record<string, KvValue> = {}) {
   users += 1;
-  const t = aNotificationService({ firestore: cloud.firestore, clock, userId: `queue-user-${users}`, stored });
+  const t = aNotificationService({
+    firestore: cloud.firestore,
+    clock,
+    userId: `queue-user-${users}`,
+    stored,
+  });
   const records = async () => t.service.inbox.load();
   const queued = () => [...t.disk.data.keys()].filter((k) => k.startsWith(PUSH_QUEUE_PREFIX));
   return { ...t, records, queued };
@@ -153,7 +158,11 @@ describe('the native message queue', () => {
     });
     await messaging.deliverOpenedApp(tap);
     expect((await records()).map((r) => r.id)).toEqual([ANDROID_ID]);
-    expect(service.lastOpenedMessage.value).toEqual({ type: 'offer', product_id: 'p-12', messageId: ANDROID_ID });
+    expect(service.lastOpenedMessage.value).toEqual({
+      type: 'offer',
+      product_id: 'p-12',
+      messageId: ANDROID_ID,
+    });
   });
 
   it('reads the Preferences envelope the native code writes', () => {

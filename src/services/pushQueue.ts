@@ -31,7 +31,10 @@ export async function drainPushQueue(
     if (!(await store.remove(key))) logger.log(`Queued message kept, storage refused its removal: ${key}`);
   };
   await store.reload();
-  const keys = store.getKeys().filter((key) => key.startsWith(pushQueueEntries.prefix)).sort();
+  const keys = store
+    .getKeys()
+    .filter((key) => key.startsWith(pushQueueEntries.prefix))
+    .sort();
   for (const key of keys) {
     let message: PushMessage;
     try {

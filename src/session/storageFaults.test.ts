@@ -12,7 +12,13 @@ import { CUSTOMER_CITY_KEY, CUSTOMER_PHONE_KEY, USER_ID_KEY } from '../models/st
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const message = (id: string, minutes: number) =>
   new NotificationModel({
-    id, title: `عرض ${id}`, body: '', timestamp: new Date(NOW - minutes * 60_000), isRead: false, type: 'offer', data: null,
+    id,
+    title: `عرض ${id}`,
+    body: '',
+    timestamp: new Date(NOW - minutes * 60_000),
+    isRead: false,
+    type: 'offer',
+    data: null,
   });
 
 function app(disk: CountingDisk) {
@@ -35,11 +41,19 @@ const session: Array<[string, (a: App) => unknown]> = [
   ['favorite', (a) => a.store.toggleFavorite('c01')],
   ['save an address', (a) => a.store.saveAddress({ address: 'البصرة - الزبير', name: 'علي', phone: '0770' })],
   ['save the form', (a) => a.store.saveCustomerInfo({ city: 'بغداد', name: 'علي', phone: '07701234567' })],
-  ['place an order', (a) =>
-    a.store.recordOrder({
-      customerName: 'علي', customerPhone: '0770', deliveryAddress: 'بغداد', notes: undefined, orderNumber: 'ORD1', total: 2000,
-      items: [{ productId: 'c00', productName: 'لحم', quantity: 2, price: 1000 }],
-    })],
+  [
+    'place an order',
+    (a) =>
+      a.store.recordOrder({
+        customerName: 'علي',
+        customerPhone: '0770',
+        deliveryAddress: 'بغداد',
+        notes: undefined,
+        orderNumber: 'ORD1',
+        total: 2000,
+        items: [{ productId: 'c00', productName: 'لحم', quantity: 2, price: 1000 }],
+      }),
+  ],
   ['receive n1', (a) => a.inbox.receive(message('n1', 2))],
   ['receive n2', (a) => a.inbox.receive(message('n2', 1))],
   ['read n1', (a) => a.inbox.markAsRead('n1')],
@@ -92,31 +106,38 @@ async function run(fault: Fault) {
 }
 
 describe('a session with storage faults, after a restart', () => {
-  it.each(faults.map((f) => [`${session[f.step]?.[0]} (${f.failure}${f.keys ? ', one key' : ''})`, f] as const))(
-    '%s: saved stays saved, failed is not half there, deleted stays deleted',
-    async (_, fault) => {
-      const { outcome, memory, again, list, faultedName } = await run(fault);
-      const s = again.store;
-      const ids = list.map((r) => r.id);
+  it.each(
+    faults.map((f) => [`${session[f.step]?.[0]} (${f.failure}${f.keys ? ', one key' : ''})`, f] as const),
+  )('%s: saved stays saved, failed is not half there, deleted stays deleted', async (_, fault) => {
+    const { outcome, memory, again, list, faultedName } = await run(fault);
+    const s = again.store;
+    const ids = list.map((r) => r.id);
 
-      // Only awaited operations report; nothing else may claim a failure.
-      for (const [name, result] of Object.entries(outcome)) if (result === 'failed') expect(name).toBe(faultedName);
+    // Only awaited operations report; nothing else may claim a failure.
+    for (const [name, result] of Object.entries(outcome))
+      if (result === 'failed') expect(name).toBe(faultedName);
 
-      expect(s.savedAddresses.some((a) => a['address'] === 'البصرة - الزبير')).toBe(outcome['save an address'] === 'saved' || outcome['save the form'] === 'saved');
-      const form = [s.customerName, s.customerPhone, s.customerCity];
-      expect(form).toEqual(outcome['save the form'] === 'saved' ? ['علي', '07701234567', 'بغداد'] : ['', '', '']);
-      expect(s.savedOrders.map((o) => o['orderNumber'])).toEqual(outcome['place an order'] === 'saved' ? ['ORD1'] : []);
+    expect(s.savedAddresses.some((a) => a['address'] === 'البصرة - الزبير')).toBe(
+      outcome['save an address'] === 'saved' || outcome['save the form'] === 'saved',
+    );
+    const form = [s.customerName, s.customerPhone, s.customerCity];
+    expect(form).toEqual(
+      outcome['save the form'] === 'saved' ? ['علي', '07701234567', 'بغداد'] : ['', '', ''],
+    );
+    expect(s.savedOrders.map((o) => o['orderNumber'])).toEqual(
+      outcome['place an order'] === 'saved' ? ['ORD1'] : [],
+    );
 
-      expect(ids.includes('n1')).toBe(outcome['receive n1'] === 'saved');
-      if (outcome['read n1'] === 'saved' && ids.includes('n1')) expect(list.find((r) => r.id === 'n1')?.isRead).toBe(true);
-      if (outcome['delete n2'] === 'saved') expect(ids).not.toContain('n2');
-      else expect(ids.includes('n2')).toBe(outcome['receive n2'] === 'saved');
+    expect(ids.includes('n1')).toBe(outcome['receive n1'] === 'saved');
+    if (outcome['read n1'] === 'saved' && ids.includes('n1'))
+      expect(list.find((r) => r.id === 'n1')?.isRead).toBe(true);
+    if (outcome['delete n2'] === 'saved') expect(ids).not.toContain('n2');
+    else expect(ids.includes('n2')).toBe(outcome['receive n2'] === 'saved');
 
-      // The cart and favorites are saved without telling; a later change stores them whole again.
-      if (faultedName !== 'change the quantity') expect([...s.cart]).toEqual(memory.cart);
-      if (faultedName !== 'favorite again') expect(s.favorites).toEqual(memory.favorites);
-      again.store.dispose();
-      again.inbox.dispose();
-    },
-  );
+    // The cart and favorites are saved without telling; a later change stores them whole again.
+    if (faultedName !== 'change the quantity') expect([...s.cart]).toEqual(memory.cart);
+    if (faultedName !== 'favorite again') expect(s.favorites).toEqual(memory.favorites);
+    again.store.dispose();
+    again.inbox.dispose();
+  });
 });

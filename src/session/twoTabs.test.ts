@@ -13,7 +13,11 @@ const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 
 function tab(disk: CountingDisk) {
   const openStore = MemoryKeyValueStore.sharedOpener(disk);
-  const catalog = new FakeCatalog([aProduct({ id: 'c00' }), aProduct({ id: 'c01' }), aProduct({ id: 'c02' })]);
+  const catalog = new FakeCatalog([
+    aProduct({ id: 'c00' }),
+    aProduct({ id: 'c01' }),
+    aProduct({ id: 'c02' }),
+  ]);
   const t = aStore({ disk, catalog, clock: new ManualClock(NOW), options: { openStore } });
   const inbox = new NotificationInbox({
     openStore,
@@ -52,7 +56,12 @@ describe('two tabs on one storage', () => {
     a.store.addToCart('c00');
     await vi.waitFor(() => expect([...b.store.cart]).toEqual([['c00', 1]]));
     b.store.addToCart('c01');
-    await vi.waitFor(() => expect([...a.store.cart]).toEqual([['c00', 1], ['c01', 1]]));
+    await vi.waitFor(() =>
+      expect([...a.store.cart]).toEqual([
+        ['c00', 1],
+        ['c01', 1],
+      ]),
+    );
     expect(disk.data.get(CART_KEY)).toBe('{"c00":1,"c01":1}');
 
     a.store.toggleFavorite('c02');
@@ -76,7 +85,11 @@ describe('two tabs on one storage', () => {
     await vi.waitFor(() => {
       for (const t of [a, b]) {
         expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['ORD-B', 'ORD-A']);
-        expect(t.store.savedAddresses.map((x) => x['address'])).toEqual(['الحلة', 'البصرة - العشار', 'بغداد']);
+        expect(t.store.savedAddresses.map((x) => x['address'])).toEqual([
+          'الحلة',
+          'البصرة - العشار',
+          'بغداد',
+        ]);
         expect(t.store.cart.size).toBe(0);
       }
     });
@@ -89,7 +102,13 @@ describe('two tabs on one storage', () => {
     const stop = b.inbox.watch().subscribe((list) => lists.push(list));
     await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
     const message = new NotificationModel({
-      id: 'n1', title: 'عرض', body: '', timestamp: new Date(NOW), isRead: false, type: 'offer', data: null,
+      id: 'n1',
+      title: 'عرض',
+      body: '',
+      timestamp: new Date(NOW),
+      isRead: false,
+      type: 'offer',
+      data: null,
     });
     await a.inbox.receive(message);
     await vi.waitFor(() => expect(lists.at(-1)?.map((n) => [n.id, n.isRead])).toEqual([['n1', false]]));

@@ -56,7 +56,10 @@ interface SwScope {
   };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'notificationclick', listener: (event: SwNotificationEvent) => void): void;
-  addEventListener(type: 'install' | 'activate', listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void): void;
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
 }
 interface SwCaches {
   keys(): Promise<string[]>;
@@ -102,7 +105,10 @@ if (shell.length > 0) {
   cleanupOutdatedCaches();
   const scopePath = new URL(sw.registration.scope).pathname;
   const appPage = createHandlerBoundToURL(new URL('index.html', sw.registration.scope).pathname);
-  registerRoute(({ request, url }) => request.mode === 'navigate' && servesAppShell(url.pathname, scopePath), appPage);
+  registerRoute(
+    ({ request, url }) => request.mode === 'navigate' && servesAppShell(url.pathname, scopePath),
+    appPage,
+  );
   // The very first worker also takes the tab that installed it, so screens opened later in that tab come
   // from the cache too. An update never gets here while a tab runs the old version: it waits (no skipWaiting).
   clientsClaim();
@@ -119,7 +125,9 @@ if (shell.length > 0) {
 // Push listeners must exist once the script has run, so the SDK is set up synchronously here.
 try {
   const messaging = getMessaging(initCloud().app);
-  onBackgroundMessage(messaging, (payload) => firebaseMessagingBackgroundHandler(fromFirebasePayload(payload)));
+  onBackgroundMessage(messaging, (payload) =>
+    firebaseMessagingBackgroundHandler(fromFirebasePayload(payload)),
+  );
 } catch (error) {
   consoleLogger.log(`Background Firebase initialization failed: ${errorText(error)}`);
 }

@@ -10,7 +10,11 @@ function channels(hex: string): Rgb {
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as unknown as Rgb;
 }
 
-const toHex = (rgb: Rgb): string => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+const toHex = (rgb: Rgb): string =>
+  `#${rgb
+    .map((c) => Math.round(c).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 
 function luminance([r, g, b]: Rgb): number {
   const lin = (c: number) => {

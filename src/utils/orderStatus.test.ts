@@ -32,11 +32,11 @@ describe('order status', () => {
     ['on_hold', '#8E8E93', 'on_hold', true, 0],
     ['', '#8E8E93', '', true, 0],
   ])('%j', (status, color, text, tracking, index) => {
-    expect([_getStatusColor(status), label(status), showsTracking(status), currentTrackingIndex(status)]).toEqual([
-      color,
-      text,
-      tracking,
-      index,
-    ]);
+    expect([
+      _getStatusColor(status),
+      label(status),
+      showsTracking(status),
+      currentTrackingIndex(status),
+    ]).toEqual([color, text, tracking, index]);
   });
 });

@@ -39,7 +39,7 @@ describe('Responsive', () => {
     expect(Responsive.productCardExtent(20, 1)).toBe(166);
   });
 
-  describe('text scale against the platform\'s normal root size', () => {
+  describe("text scale against the platform's normal root size", () => {
     const supportsAll = () => true;
     const supportsNone = () => false;
     const webkitWithoutSystemFont = (property: string) => property === '-webkit-touch-callout';

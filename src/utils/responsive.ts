@@ -16,7 +16,8 @@ type CssSupports = (property: string, value: string) => boolean;
  */
 function normalRootSize(supports: CssSupports | undefined = cssSupports()): number {
   if (!supports) return webDefaultSize;
-  const followsSystemBody = supports('-webkit-touch-callout', 'none') && supports('font', '-apple-system-body');
+  const followsSystemBody =
+    supports('-webkit-touch-callout', 'none') && supports('font', '-apple-system-body');
   return followsSystemBody ? appleBodySize : webDefaultSize;
 }
 

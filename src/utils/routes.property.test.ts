@@ -18,7 +18,20 @@ const wellFormed = (text: string) =>
 describe('route parameters', () => {
   const anyId = fc.oneof(
     fc.string({ unit: 'binary' }),
-    fc.constantFrom('rm-01', 'a/b', '..', '%', '%25', '?x=1#y', '%2F', 'a+b', 'لحم غنم', ' ', '\u200F١٢٣', '\uD83D'),
+    fc.constantFrom(
+      'rm-01',
+      'a/b',
+      '..',
+      '%',
+      '%25',
+      '?x=1#y',
+      '%2F',
+      'a+b',
+      'لحم غنم',
+      ' ',
+      '\u200F١٢٣',
+      '\uD83D',
+    ),
   );
 
   it('a product id of any text makes one path segment that reads back as the same text', () => {

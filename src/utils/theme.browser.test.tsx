@@ -37,7 +37,11 @@ describe('theme stylesheet on Ionic controls', () => {
     );
     await document.fonts.ready;
     // Ionic styles its controls once they have started up.
-    await expect.poll(() => screen.getByTestId('controls').element().querySelectorAll(':scope > :not(.hydrated)').length).toBe(0);
+    await expect
+      .poll(
+        () => screen.getByTestId('controls').element().querySelectorAll(':scope > :not(.hydrated)').length,
+      )
+      .toBe(0);
 
     const card = document.querySelector('ion-card')!;
     expect([

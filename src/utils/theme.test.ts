@@ -60,7 +60,9 @@ describe('theme', () => {
   });
 
   const white = AppColors.surface;
-  const whatsApp = [0, 0.25, 0.5, 0.75, 1].map((t) => over(AppTextColors.whatsAppEnd, t, AppTextColors.whatsAppStart));
+  const whatsApp = [0, 0.25, 0.5, 0.75, 1].map((t) =>
+    over(AppTextColors.whatsAppEnd, t, AppTextColors.whatsAppStart),
+  );
   it.each<[string, string, string]>([
     ['white on the success bars and buttons', white, AppTextColors.success],
     ['white on the error bars and red dialog buttons', white, AppTextColors.primary],
@@ -68,7 +70,9 @@ describe('theme', () => {
     ['red sheet buttons on the sheet grey', AppTextColors.primary, '#F2F2F7'],
     ['white on the pending chip', white, AppTextColors.warning],
     ['the old price on a card', AppTextColors.muted, white],
-    ...whatsApp.map((fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as [string, string, string]),
+    ...whatsApp.map(
+      (fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as [string, string, string],
+    ),
     ...['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'on_hold'].map(
       (status) =>
         [`the ${status} chip`, statusTextColor(status), over(_getStatusColor(status), 0.1, white)] as [

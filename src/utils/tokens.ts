@@ -51,7 +51,13 @@ export function over(color: string, opacity: number, background: string): string
   const fg = hexChannels(color);
   const bg = hexChannels(background);
   if (!fg || !bg) throw new Error(`Not a hex colour: ${color} or ${background}`);
-  return `#${fg.map((c, i) => Math.round(c * opacity + bg[i]! * (1 - opacity)).toString(16).padStart(2, '0')).join('')}`;
+  return `#${fg
+    .map((c, i) =>
+      Math.round(c * opacity + bg[i]! * (1 - opacity))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** One CSS box-shadow layer with spread 0. */

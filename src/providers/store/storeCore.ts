@@ -100,7 +100,10 @@ function initialState(): StoreState {
 export class StoreCore {
   readonly state: StoreState = initialState();
   /** Stored addresses and orders that could not be read; written back with every save, never dropped. */
-  readonly unreadable: { addresses: readonly unknown[]; orders: readonly unknown[] } = { addresses: [], orders: [] };
+  readonly unreadable: { addresses: readonly unknown[]; orders: readonly unknown[] } = {
+    addresses: [],
+    orders: [],
+  };
 
   readonly openStore: KeyValueStoreOpener;
   readonly catalog: CatalogService;
@@ -194,7 +197,8 @@ export class StoreCore {
     [CUSTOMER_NAME_KEY]: (s) => (this.state.customerName = s.getString(CUSTOMER_NAME_KEY) ?? ''),
     [CUSTOMER_PHONE_KEY]: (s) => (this.state.customerPhone = s.getString(CUSTOMER_PHONE_KEY) ?? ''),
     [CUSTOMER_CITY_KEY]: (s) => (this.state.customerCity = s.getString(CUSTOMER_CITY_KEY) ?? ''),
-    [ONBOARDING_SKIPPED_KEY]: (s) => (this.state.onboardingSkipped = s.getBool(ONBOARDING_SKIPPED_KEY) ?? false),
+    [ONBOARDING_SKIPPED_KEY]: (s) =>
+      (this.state.onboardingSkipped = s.getBool(ONBOARDING_SKIPPED_KEY) ?? false),
     [FAVORITES_KEY]: (s) => (this.state.favorites = [...new Set(s.getStringList(FAVORITES_KEY) ?? [])]),
     [CART_KEY]: (s) => {
       const text = s.getString(CART_KEY);
@@ -229,7 +233,9 @@ export class StoreCore {
 
   /** Runs work that nobody waits for, so a failure is logged instead of going unhandled. */
   detach(work: Promise<unknown>): void {
-    const running = work.catch((error: unknown) => this.logger.log(`⚠️ Background task failed: ${errorText(error)}`));
+    const running = work.catch((error: unknown) =>
+      this.logger.log(`⚠️ Background task failed: ${errorText(error)}`),
+    );
     this.#background.add(running);
     void running.finally(() => this.#background.delete(running));
   }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import {
+  aProduct,
+  aStore,
+  CountingDisk,
+  deferred,
+  FakeCatalog,
+  settle,
+} from '../../../testing/fixtures/product';
 import type { KvValue } from '../../platform/keyValueStore';
 import type { Product } from '../../models/product';
 
@@ -41,14 +48,51 @@ describe('cart changes', () => {
   });
 
   it.each([
-    ['sets a new line last, capped at 99', [['a', 1]], (s: CartOps) => s.setCartQuantity('n', 150), [['a', 1], ['n', 99]]],
-    ['keeps the position when changing', [['a', 1], ['b', 1]], (s: CartOps) => s.setCartQuantity('a', 5), [['a', 5], ['b', 1]]],
-    ['removes a line set to 0', [['a', 1], ['b', 1]], (s: CartOps) => s.setCartQuantity('a', 0), [['b', 1]]],
+    [
+      'sets a new line last, capped at 99',
+      [['a', 1]],
+      (s: CartOps) => s.setCartQuantity('n', 150),
+      [
+        ['a', 1],
+        ['n', 99],
+      ],
+    ],
+    [
+      'keeps the position when changing',
+      [
+        ['a', 1],
+        ['b', 1],
+      ],
+      (s: CartOps) => s.setCartQuantity('a', 5),
+      [
+        ['a', 5],
+        ['b', 1],
+      ],
+    ],
+    [
+      'removes a line set to 0',
+      [
+        ['a', 1],
+        ['b', 1],
+      ],
+      (s: CartOps) => s.setCartQuantity('a', 0),
+      [['b', 1]],
+    ],
     ['removes a line of 1 on remove', [['a', 1]], (s: CartOps) => s.removeFromCart('a'), []],
     ['lowers a line of 3 on remove', [['a', 3]], (s: CartOps) => s.removeFromCart('a'), [['a', 2]]],
-    ['clears one product', [['a', 3], ['b', 2]], (s: CartOps) => s.clearProductFromCart('a'), [['b', 2]]],
+    [
+      'clears one product',
+      [
+        ['a', 3],
+        ['b', 2],
+      ],
+      (s: CartOps) => s.clearProductFromCart('a'),
+      [['b', 2]],
+    ],
   ] as const)('%s', async (_label, start, change, expected) => {
-    const { store, disk, notified, seen } = await withCart([], { vrn_cart: JSON.stringify(Object.fromEntries(start)) });
+    const { store, disk, notified, seen } = await withCart([], {
+      vrn_cart: JSON.stringify(Object.fromEntries(start)),
+    });
     change(store);
     await settle();
     expect(entries(store.cart)).toEqual(expected);
@@ -93,9 +137,12 @@ type CartOps = Awaited<ReturnType<typeof withCart>>['store'];
 
 describe('cart totals and hydration', () => {
   it('totals the known lines, skipping unknown ones with a log line and free ones silently', async () => {
-    const { store, logger } = await withCart([aProduct({ id: 'a', price: 250.5 }), aProduct({ id: 'z', price: 0 })], {
-      vrn_cart: '{"a":3,"gone":1,"z":4}',
-    });
+    const { store, logger } = await withCart(
+      [aProduct({ id: 'a', price: 250.5 }), aProduct({ id: 'z', price: 0 })],
+      {
+        vrn_cart: '{"a":3,"gone":1,"z":4}',
+      },
+    );
     logger.clear();
     expect(store.cartTotal).toBe(751.5);
     expect(logger.lines).toEqual(['⚠️ cartTotal: product gone missing from cache — skipping in total']);

@@ -7,7 +7,6 @@ import type { StoreCore, StoreState } from './storeCore';
 import { encodeCart } from '../../models/storedFormats';
 import { CART_KEY } from './storeProviderBase';
 
-
 export class StoreProviderCart {
   constructor(private readonly core: StoreCore) {}
 

@@ -22,7 +22,12 @@ describe('customer details', () => {
   it('onboarding stores the form and makes the area the default address', async () => {
     const t = await customer();
     await t.store.saveCustomerInfo({ city: 'البصرة - الزبير', name: 'علي', phone: '07701234567' });
-    expect(t.disk.writes).toEqual(['vrn_customer_name', 'vrn_customer_phone', 'vrn_customer_city', 'vrn_recent_addresses']);
+    expect(t.disk.writes).toEqual([
+      'vrn_customer_name',
+      'vrn_customer_phone',
+      'vrn_customer_city',
+      'vrn_recent_addresses',
+    ]);
     expect(t.store.savedAddresses).toEqual([
       {
         name: 'علي',
@@ -32,7 +37,13 @@ describe('customer details', () => {
         isDefault: 'true',
       },
     ]);
-    expect(Object.keys(t.store.savedAddresses[0] ?? {})).toEqual(['name', 'phone', 'address', 'timestamp', 'isDefault']);
+    expect(Object.keys(t.store.savedAddresses[0] ?? {})).toEqual([
+      'name',
+      'phone',
+      'address',
+      'timestamp',
+      'isDefault',
+    ]);
     expect(stored(t)).toEqual(t.store.savedAddresses);
     expect(t.store.isOnboardingComplete).toBe(true);
   });
@@ -52,7 +63,8 @@ describe('customer details', () => {
 
   it('keeps the ten newest addresses', async () => {
     const t = await customer();
-    for (let i = 1; i <= 11; i += 1) await t.store.saveAddress({ address: `عنوان ${i}`, name: 'ن', phone: 'ه' });
+    for (let i = 1; i <= 11; i += 1)
+      await t.store.saveAddress({ address: `عنوان ${i}`, name: 'ن', phone: 'ه' });
     expect(t.store.savedAddresses).toHaveLength(10);
     expect(t.store.savedAddresses[0]?.['address']).toBe('عنوان 11');
     expect(t.store.savedAddresses.at(-1)?.['address']).toBe('عنوان 2');
@@ -61,7 +73,8 @@ describe('customer details', () => {
   it('the eleventh address makes room by dropping the oldest entry that is not the default', async () => {
     const t = await customer();
     await t.store.saveAddress({ address: 'الأول', name: 'ن', phone: 'ه', isDefault: true });
-    for (let i = 2; i <= 12; i += 1) await t.store.saveAddress({ address: `عنوان ${i}`, name: 'ن', phone: 'ه' });
+    for (let i = 2; i <= 12; i += 1)
+      await t.store.saveAddress({ address: `عنوان ${i}`, name: 'ن', phone: 'ه' });
     expect(t.store.savedAddresses).toHaveLength(10);
     expect(addressesOf(t).at(-1)).toBe('الأول*');
     expect(addressesOf(t).slice(0, 2)).toEqual(['عنوان 12', 'عنوان 11']);
@@ -142,16 +155,26 @@ describe('customer details', () => {
     const t = await customer();
     t.disk.writeFailure = 'throw';
     const seen = t.notified();
-    await expect(t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' })).rejects.toThrow('Storage write failed');
+    await expect(t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' })).rejects.toThrow(
+      'Storage write failed',
+    );
     expect(addressesOf(t)).toEqual(['أ']);
     expect(t.notified()).toBe(seen + 1);
   });
 
   it.each([
-    ['saveCustomerInfo', (t: Awaited<ReturnType<typeof customer>>) => t.store.saveCustomerInfo({ city: 'بغداد', name: 'علي', phone: '0770' })],
+    [
+      'saveCustomerInfo',
+      (t: Awaited<ReturnType<typeof customer>>) =>
+        t.store.saveCustomerInfo({ city: 'بغداد', name: 'علي', phone: '0770' }),
+    ],
     ['setCustomerName', (t: Awaited<ReturnType<typeof customer>>) => t.store.setCustomerName('علي')],
     ['markOnboardingSkipped', (t: Awaited<ReturnType<typeof customer>>) => t.store.markOnboardingSkipped()],
-    ['saveAddress', (t: Awaited<ReturnType<typeof customer>>) => t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' })],
+    [
+      'saveAddress',
+      (t: Awaited<ReturnType<typeof customer>>) =>
+        t.store.saveAddress({ address: 'أ', name: 'ن', phone: 'ه' }),
+    ],
   ])('%s fails when storage does not take a write, instead of passing for saved', async (_, run) => {
     const t = await customer();
     t.disk.writeFailure = 'report';

@@ -42,7 +42,13 @@ export class StoreProviderCustomer {
   }
 
   private _addressEntry(address: string, name: string, phone: string, isDefault: boolean): AddressEntry {
-    return { name, phone, address, timestamp: toLocalIsoString(this.core.clock.now()), isDefault: flag(isDefault) };
+    return {
+      name,
+      phone,
+      address,
+      timestamp: toLocalIsoString(this.core.clock.now()),
+      isDefault: flag(isDefault),
+    };
   }
 
   /**
@@ -67,7 +73,10 @@ export class StoreProviderCustomer {
     if (next === undefined) return;
     this.state.savedAddresses = next;
     try {
-      await mustStore(store.setString(ADDRESSES_KEY, encodeList(next, this.core.unreadable.addresses)), 'the addresses');
+      await mustStore(
+        store.setString(ADDRESSES_KEY, encodeList(next, this.core.unreadable.addresses)),
+        'the addresses',
+      );
     } catch (error) {
       this.core.storageFailed('the addresses', error, false);
       throw error;
@@ -77,7 +86,15 @@ export class StoreProviderCustomer {
   }
 
   /** Saves the first-run form; the area becomes the default delivery address. */
-  async saveCustomerInfo({ city, name, phone }: { city: string; name: string; phone: string }): Promise<void> {
+  async saveCustomerInfo({
+    city,
+    name,
+    phone,
+  }: {
+    city: string;
+    name: string;
+    phone: string;
+  }): Promise<void> {
     this.state.customerName = name;
     this.state.customerPhone = phone;
     this.state.customerCity = city;
@@ -110,10 +127,16 @@ export class StoreProviderCustomer {
   }
 
   /** Puts back the texts written before a failure; storage that fails again is only logged. */
-  private async _restoreTexts(store: KeyValueStore, written: ReadonlyArray<[string, string | undefined]>): Promise<void> {
+  private async _restoreTexts(
+    store: KeyValueStore,
+    written: ReadonlyArray<[string, string | undefined]>,
+  ): Promise<void> {
     for (const [key, before] of written) {
       try {
-        await mustStore(before === undefined ? store.remove(key) : store.setString(key, before), 'the previous value');
+        await mustStore(
+          before === undefined ? store.remove(key) : store.setString(key, before),
+          'the previous value',
+        );
       } catch (error) {
         this.core.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
       }
@@ -165,7 +188,9 @@ export class StoreProviderCustomer {
     await this._commitAddresses((current) => {
       const wasDefault = current.some((a) => a['address'] === address && isDefaultEntry(a));
       const entry = this._addressEntry(address, name, phone, isDefault || wasDefault);
-      const others = current.map((a) => (isDefault ? withDefault(a, false) : a)).filter((a) => a['address'] !== address);
+      const others = current
+        .map((a) => (isDefault ? withDefault(a, false) : a))
+        .filter((a) => a['address'] !== address);
       return keepTen([entry, ...others]);
     });
   }

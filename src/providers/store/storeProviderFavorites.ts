@@ -19,7 +19,8 @@ export class StoreProviderFavorites {
   /** Marks `id` as a favorite, or unmarks it. */
   toggleFavorite(id: string): void {
     const at = this.state.favorites.indexOf(id);
-    this.state.favorites = at >= 0 ? this.state.favorites.filter((_, i) => i !== at) : [...this.state.favorites, id];
+    this.state.favorites =
+      at >= 0 ? this.state.favorites.filter((_, i) => i !== at) : [...this.state.favorites, id];
     this.core.detach(this._saveFavorites());
     this.core.notify();
   }

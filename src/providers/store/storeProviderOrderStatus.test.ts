@@ -7,8 +7,21 @@ import type { OrderUpdateFeed } from './storeProviderOrders';
 
 const KEY = 'vrn_order_statuses';
 
-function aMessage(id: string, at: string, data: Record<string, unknown> | null, type = 'order'): NotificationModel {
-  return new NotificationModel({ id, title: 'حالة طلبك', body: '', timestamp: new Date(at), isRead: false, type, data });
+function aMessage(
+  id: string,
+  at: string,
+  data: Record<string, unknown> | null,
+  type = 'order',
+): NotificationModel {
+  return new NotificationModel({
+    id,
+    title: 'حالة طلبك',
+    body: '',
+    timestamp: new Date(at),
+    isRead: false,
+    type,
+    data,
+  });
 }
 const statusMessage = (id: string, at: string, orderNumber: string, status: string) =>
   aMessage(id, at, { type: 'order', orderNumber, status });
@@ -74,7 +87,10 @@ describe('order statuses from the inbox', () => {
   });
 
   it.each([
-    ['another type', aMessage('a', '2026-01-05T10:00:00Z', { orderNumber: 'ORD1', status: 'shipped' }, 'general')],
+    [
+      'another type',
+      aMessage('a', '2026-01-05T10:00:00Z', { orderNumber: 'ORD1', status: 'shipped' }, 'general'),
+    ],
     ['no data', aMessage('b', '2026-01-05T10:00:00Z', null)],
     ['no order number', aMessage('c', '2026-01-05T10:00:00Z', { status: 'shipped' })],
     ['an unknown status', statusMessage('d', '2026-01-05T10:00:00Z', 'ORD1', 'lost')],
@@ -102,7 +118,10 @@ describe('order statuses from the inbox', () => {
 
   it.each([
     ['not JSON', '{"ORD1": {"status": "shipped"'],
-    ['one bad entry', JSON.stringify({ ORD1: { status: 'shipped', at: '2026-01-05T10:00:00.000000Z', id: 'm1' }, ORD2: 5 })],
+    [
+      'one bad entry',
+      JSON.stringify({ ORD1: { status: 'shipped', at: '2026-01-05T10:00:00.000000Z', id: 'm1' }, ORD2: 5 }),
+    ],
     ['not text', true],
   ])('a damaged stored value (%s) never crashes and is never written over', async (_name, value) => {
     const t = await storeOn({ [KEY]: value });
@@ -113,8 +132,11 @@ describe('order statuses from the inbox', () => {
     await expect.poll(() => t.store.orderStatusOf('ORD9')).toBe('processing');
     await settle();
     expect(t.disk.data.get(KEY)).toBe(value);
-    expect(t.logger.lines).toContain('⚠️ Stored order statuses are damaged; new statuses are kept in memory only');
-    if (typeof value === 'string' && value.includes('m1')) expect(t.store.orderStatusOf('ORD1')).toBe('shipped');
+    expect(t.logger.lines).toContain(
+      '⚠️ Stored order statuses are damaged; new statuses are kept in memory only',
+    );
+    if (typeof value === 'string' && value.includes('m1'))
+      expect(t.store.orderStatusOf('ORD1')).toBe('shipped');
   });
 
   it('a write that storage refuses keeps the status on screen and says so', async () => {

@@ -135,7 +135,10 @@ describe('order log', () => {
 
   it('skips a damaged entry of the log and keeps it stored; the order and its cart change are one write', async () => {
     const old = [{ orderNumber: 'A' }, 42, { orderNumber: 'B' }, 'junk'];
-    const t = await orders({ vrn_saved_orders: JSON.stringify(old), vrn_cart: '{"p1":3,"p2":1,"p3":1}' }, false);
+    const t = await orders(
+      { vrn_saved_orders: JSON.stringify(old), vrn_cart: '{"p1":3,"p2":1,"p3":1}' },
+      false,
+    );
     expect(t.store.savedOrders.map((o) => o['orderNumber'])).toEqual(['A', 'B']);
     t.disk.writes.length = 0;
     await t.store.recordOrder(anOrder({ orderNumber: 'C' }), [
@@ -143,11 +146,14 @@ describe('order log', () => {
       { productId: 'p2', quantity: 1 },
     ]);
     const stored = JSON.parse(t.disk.data.get('vrn_saved_orders') as string) as unknown[];
-    expect(stored.map((o) => (typeof o === 'object' && o ? (o as Record<string, unknown>)['orderNumber'] : o))).toEqual([
-      'C', 'A', 'B', 42, 'junk',
-    ]);
+    expect(
+      stored.map((o) => (typeof o === 'object' && o ? (o as Record<string, unknown>)['orderNumber'] : o)),
+    ).toEqual(['C', 'A', 'B', 42, 'junk']);
     expect(t.disk.data.get('vrn_cart')).toBe('{"p1":1,"p3":1}');
-    expect([...t.store.cart]).toEqual([['p1', 1], ['p3', 1]]);
+    expect([...t.store.cart]).toEqual([
+      ['p1', 1],
+      ['p3', 1],
+    ]);
     expect(t.disk.writes).toEqual(['vrn_cart', 'vrn_saved_orders']);
 
     // Refused: neither the log nor the cart changes, in memory or stored.

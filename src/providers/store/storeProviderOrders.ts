@@ -215,7 +215,12 @@ export class StoreProviderOrders {
   ): Promise<void> {
     const order: OrderMap = {
       orderNumber,
-      items: items.map(({ productId, productName, quantity, price }) => ({ productId, productName, quantity, price })),
+      items: items.map(({ productId, productName, quantity, price }) => ({
+        productId,
+        productName,
+        quantity,
+        price,
+      })),
       customerName,
       customerPhone,
       deliveryAddress,
@@ -241,7 +246,10 @@ export class StoreProviderOrders {
           if (left < 1) cart.delete(productId);
           else cart.set(productId, left);
         }
-        await mustStore(store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }), 'the order and cart');
+        await mustStore(
+          store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }),
+          'the order and cart',
+        );
       }
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
@@ -255,7 +263,11 @@ export class StoreProviderOrders {
   }
 
   /** Writes `orders/{orderNumber}` with the installation id and the server time; never rejects. */
-  private async _mirrorOrder(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
+  private async _mirrorOrder(
+    store: KeyValueStore,
+    orderNumber: string,
+    order: Readonly<OrderMap>,
+  ): Promise<void> {
     try {
       const userId = this._resolveUserId(store);
       const { doc, serverTimestamp, setDoc } = await cloudSdk();
@@ -287,7 +299,10 @@ export class StoreProviderOrders {
         continue;
       }
       const previous = wanted.get(productId);
-      wanted.set(productId, { name: previous?.name || productName, quantity: (previous?.quantity ?? 0) + quantity });
+      wanted.set(productId, {
+        name: previous?.name || productName,
+        quantity: (previous?.quantity ?? 0) + quantity,
+      });
     }
     const missing = [...wanted.keys()].filter((id) => !this.products.getProductById(id));
     let unchecked = new Set<string>();
@@ -318,7 +333,8 @@ export class StoreProviderOrders {
       }
       const before = cart.get(id) ?? 0;
       const after = Math.min(REORDER_MAX_QUANTITY, before + quantity);
-      if (after - before < quantity) result.capped.push({ name: name || product.name, asked: quantity, added: after - before });
+      if (after - before < quantity)
+        result.capped.push({ name: name || product.name, asked: quantity, added: after - before });
       else result.added.push(id);
       if (after !== before) {
         cart.set(id, after);

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
 import { seedDocuments } from '../../../testing/firestoreAdmin';
-import { aProduct, aProductDoc, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import {
+  aProduct,
+  aProductDoc,
+  aStore,
+  CountingDisk,
+  deferred,
+  FakeCatalog,
+  settle,
+} from '../../../testing/fixtures/product';
 import type { CloudHandle } from '../../platform/cloud';
 import { RecordingLogger } from '../../platform/logger';
 import { ApiService } from '../../services/apiService';
@@ -128,7 +136,11 @@ describe('paging', () => {
     store.loadMore();
     await settle();
     expect(store.lastDocument).toBe(cursor);
-    expect(store).toMatchObject({ hasMore: true, isLoadingMore: false, errorMessage: 'Firestore Error: unavailable' });
+    expect(store).toMatchObject({
+      hasMore: true,
+      isLoadingMore: false,
+      errorMessage: 'Firestore Error: unavailable',
+    });
     expect(logger.lines).toContain('StoreProvider Fetch Error: Firestore Error: unavailable');
     expect(store.products).toHaveLength(20);
     // Asked again once the connection is back, the same page comes and the failure is over.
@@ -212,7 +224,11 @@ describe('reset fetches', () => {
     expect(feedCalls(catalog)).toHaveLength(calls);
     store.setCategory('لحوم');
     store.search(' لحم ');
-    expect(feedCalls(catalog).slice(calls).map((c) => c.options)).toMatchObject([
+    expect(
+      feedCalls(catalog)
+        .slice(calls)
+        .map((c) => c.options),
+    ).toMatchObject([
       { category: 'لحوم', search: '' },
       { category: 'لحوم', search: 'لحم' },
     ]);
@@ -244,7 +260,11 @@ describe('reset fetches', () => {
       vrn_cached_products_at: NOW - 3_600_000,
     });
     // nothing cached: the error is shown
-    expect(store).toMatchObject({ errorMessage: 'Firestore Error: offline', isLoading: false, hasLoadedProducts: true });
+    expect(store).toMatchObject({
+      errorMessage: 'Firestore Error: offline',
+      isLoading: false,
+      hasLoadedProducts: true,
+    });
 
     const fallback = await loaded(catalog, {
       vrn_cached_products: cached('k1', 'k2'),
@@ -287,7 +307,10 @@ describe('reset fetches', () => {
 
   it('an offline fallback gives way to a newer fetch that started while the cache was read', async () => {
     const catalog = catalogOf(3);
-    const disk = new CountingDisk({ vrn_cached_products: cached('k1'), vrn_cached_products_at: NOW - 3_600_000 });
+    const disk = new CountingDisk({
+      vrn_cached_products: cached('k1'),
+      vrn_cached_products_at: NOW - 3_600_000,
+    });
     const gate: { until?: Promise<void> } = {};
     const open = MemoryKeyValueStore.opener(disk);
     const openStore = async (): Promise<KeyValueStore> => {
@@ -385,10 +408,19 @@ describe('categories, offers and lookups', () => {
   });
 
   it('a damaged entry of the cache is skipped and logged; the others are shown', async () => {
-    const text = JSON.stringify([aProduct({ id: 'k1' }).toCacheMap(), ['c00'], { id: 'k2', name: 5 }, aProduct({ id: 'k3' }).toCacheMap()]);
+    const text = JSON.stringify([
+      aProduct({ id: 'k1' }).toCacheMap(),
+      ['c00'],
+      { id: 'k2', name: 5 },
+      aProduct({ id: 'k3' }).toCacheMap(),
+    ]);
     const catalog = catalogOf(1);
     heldCatalog(catalog);
-    const t = aStore({ disk: new CountingDisk({ vrn_cached_products: text }), catalog, clock: new ManualClock(NOW) });
+    const t = aStore({
+      disk: new CountingDisk({ vrn_cached_products: text }),
+      catalog,
+      clock: new ManualClock(NOW),
+    });
     await settle();
     expect(ids(t.store.products)).toEqual(['k1', 'k3']);
     expect(t.logger.lines.filter((l) => l.startsWith('⚠️ Skipping cached product: '))).toHaveLength(2);
@@ -400,7 +432,11 @@ describe('categories, offers and lookups', () => {
   ])('a cache holding %s is logged and shows nothing', async (_label, text) => {
     const catalog = catalogOf(1);
     heldCatalog(catalog);
-    const t = aStore({ disk: new CountingDisk({ vrn_cached_products: text }), catalog, clock: new ManualClock(NOW) });
+    const t = aStore({
+      disk: new CountingDisk({ vrn_cached_products: text }),
+      catalog,
+      clock: new ManualClock(NOW),
+    });
     await settle();
     expect(t.store).toMatchObject({ products: [], isLoading: true });
     expect(t.logger.lines.some((l) => l.startsWith('🔴 Error loading cached products: '))).toBe(true);

@@ -13,7 +13,10 @@ const OFFERS_FETCHED = 5;
 const FRESH_MINUTES = 5;
 const SPELLING_MATCHES = 5;
 
-function withProducts(index: ReadonlyMap<string, Product>, products: readonly Product[]): Map<string, Product> {
+function withProducts(
+  index: ReadonlyMap<string, Product>,
+  products: readonly Product[],
+): Map<string, Product> {
   const next = new Map(index);
   for (const product of products) next.set(product.id, product);
   return next;
@@ -222,8 +225,14 @@ export class StoreProviderProducts {
       const stored = source.slice(0, CACHED_PRODUCTS);
       // The time is stamped only over a list that was really stored, or old prices would pass for fresh.
       const { cachedProducts, cachedProductsAt } = storageSchema;
-      await mustStore(store.setString(cachedProducts.key, cachedProducts.encode(stored)), 'the product cache');
-      await mustStore(store.setInt(cachedProductsAt.key, cachedProductsAt.encode(this.core.clock.now().getTime())), 'the product cache time');
+      await mustStore(
+        store.setString(cachedProducts.key, cachedProducts.encode(stored)),
+        'the product cache',
+      );
+      await mustStore(
+        store.setInt(cachedProductsAt.key, cachedProductsAt.encode(this.core.clock.now().getTime())),
+        'the product cache time',
+      );
       this.core.logger.log(`📦 Products cached successfully (${stored.length} items)`);
     } catch (error) {
       this.core.logger.log(`🔴 Error caching products: ${errorText(error)}`);
@@ -247,7 +256,8 @@ export class StoreProviderProducts {
       const cached = readStored(store, storageSchema.cachedProducts);
       if (cached === undefined) return;
       const { products } = cached;
-      for (const error of cached.skipped) this.core.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
+      for (const error of cached.skipped)
+        this.core.logger.log(`⚠️ Skipping cached product: ${errorText(error)}`);
       this.state.products = products;
       this._showingCachedCopy = products.length > 0;
       // The copy is the start of the unfiltered feed: its next page follows the last product shown, not

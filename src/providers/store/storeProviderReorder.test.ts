@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aProductDoc, aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
-import { disposeCloud, emulatorHost, testCloud, uniqueProjectId, unreachableCloud } from '../../../testing/cloud';
+import {
+  disposeCloud,
+  emulatorHost,
+  testCloud,
+  uniqueProjectId,
+  unreachableCloud,
+} from '../../../testing/cloud';
 import { deleteDocument, seedDocuments } from '../../../testing/firestoreAdmin';
 import type { CloudHandle } from '../../platform/cloud';
 import type { KvValue } from '../../platform/keyValueStore';
@@ -47,10 +53,21 @@ async function storeOnCatalog(initial: Record<string, KvValue> = {}, lookUp?: Cl
   return t;
 }
 
-const line = (productId: string, quantity: number, productName = `اسم ${productId}`) => ({ productId, productName, quantity });
+const line = (productId: string, quantity: number, productName = `اسم ${productId}`) => ({
+  productId,
+  productName,
+  quantity,
+});
 
 describe('reorder', () => {
-  const outcome = (fields: object) => ({ added: [], capped: [], unavailable: [], unreachable: [], damaged: 0, ...fields });
+  const outcome = (fields: object) => ({
+    added: [],
+    capped: [],
+    unavailable: [],
+    unreachable: [],
+    damaged: 0,
+    ...fields,
+  });
 
   it('adds to the quantities in the cart, capped at 99, and fetches a product not loaded', async () => {
     const t = await storeOnCatalog({ vrn_cart: '{"a-rice":95,"a-lamb":1}' });
@@ -59,7 +76,9 @@ describe('reorder', () => {
 
     const result = await t.store.reorder([line('a-lamb', 2), line('z-ghee', 3), line('a-rice', 10, 'رز')]);
 
-    expect(result).toEqual(outcome({ added: ['a-lamb', 'z-ghee'], capped: [{ name: 'رز', asked: 10, added: 4 }] }));
+    expect(result).toEqual(
+      outcome({ added: ['a-lamb', 'z-ghee'], capped: [{ name: 'رز', asked: 10, added: 4 }] }),
+    );
     expect([...t.store.cart]).toEqual([
       ['a-rice', 99],
       ['a-lamb', 3],
@@ -76,7 +95,11 @@ describe('reorder', () => {
     const t = await storeOnCatalog();
     await deleteDocument(emulatorHost(), projectId, 'products/z-gone');
 
-    const result = await t.store.reorder([line('z-gone', 1, 'جبن أبيض'), line('a-lamb', 1), line('z-oil', 2, 'زيت')]);
+    const result = await t.store.reorder([
+      line('z-gone', 1, 'جبن أبيض'),
+      line('a-lamb', 1),
+      line('z-oil', 2, 'زيت'),
+    ]);
 
     expect(result).toEqual(outcome({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت'] }));
     expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
@@ -84,7 +107,14 @@ describe('reorder', () => {
 
   it('merges repeated lines and counts the lines without an id or a whole quantity', async () => {
     const t = await storeOnCatalog();
-    const lines = [line('a-lamb', 2), line('', 1), line('a-rice', 0), line('a-rice', 1.5), line('a-lamb', 60), line('a-lamb', 60, 'x')];
+    const lines = [
+      line('a-lamb', 2),
+      line('', 1),
+      line('a-rice', 0),
+      line('a-rice', 1.5),
+      line('a-lamb', 60),
+      line('a-lamb', 60, 'x'),
+    ];
     const result = await t.store.reorder(lines);
     expect(result).toEqual(outcome({ capped: [{ name: 'اسم a-lamb', asked: 122, added: 99 }], damaged: 3 }));
     expect([...t.store.cart]).toEqual([['a-lamb', 99]]);
@@ -104,7 +134,11 @@ describe('reorder', () => {
     const dead = await unreachableCloud(projectId);
     try {
       const t = await storeOnCatalog({}, dead);
-      const result = await t.store.reorder([line('a-lamb', 1), line('z-ghee', 2, 'سمن'), line('z-oil', 1, 'زيت')]);
+      const result = await t.store.reorder([
+        line('a-lamb', 1),
+        line('z-ghee', 2, 'سمن'),
+        line('z-oil', 1, 'زيت'),
+      ]);
       expect(result).toEqual(outcome({ added: ['a-lamb'], unreachable: ['سمن', 'زيت'] }));
       expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
     } finally {

@@ -127,7 +127,9 @@ function AddressCard(props: {
         </span>
         <div className="address-card__who">
           <span className="address-card__name">{text(entry, 'name')}</span>
-          <bdi className="address-card__phone" dir="ltr">{text(entry, 'phone')}</bdi>
+          <bdi className="address-card__phone" dir="ltr">
+            {text(entry, 'phone')}
+          </bdi>
         </div>
         {isDefault && <span className="address-card__pill">افتراضي</span>}
       </div>

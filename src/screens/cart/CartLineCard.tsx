@@ -90,19 +90,31 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
                   <span className="cart-line__price-label">السعر</span>
                   <span className="cart-line__amount">{moneyTruncated(product.price)}</span>
                 </div>
-                <VarnelQuantitySelector quantity={quantity} onChanged={change} min={1} max={MAX_CART_QUANTITY} />
+                <VarnelQuantitySelector
+                  quantity={quantity}
+                  onChanged={change}
+                  min={1}
+                  max={MAX_CART_QUANTITY}
+                />
               </div>
             </div>
           </div>
           <div className="cart-line__footer">
             <VarnelIcon icon={calculatorOutline} size={18} color="#5F6368" />
             <span className="cart-line__footer-label">إجمالي المنتج</span>
-            <span className="cart-line__amount cart-line__line-total">{moneyTruncated(product.price * quantity)}</span>
+            <span className="cart-line__amount cart-line__line-total">
+              {moneyTruncated(product.price * quantity)}
+            </span>
           </div>
         </article>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
-        <IonItemOption expandable className="cart-line__delete" onClick={remove} aria-label={`حذف ${name} من السلة`}>
+        <IonItemOption
+          expandable
+          className="cart-line__delete"
+          onClick={remove}
+          aria-label={`حذف ${name} من السلة`}
+        >
           <VarnelIcon icon={trash} size={28} color="#FFFFFF" />
         </IonItemOption>
       </IonItemOptions>

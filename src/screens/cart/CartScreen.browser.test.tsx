@@ -29,7 +29,13 @@ async function swipe(card: Element, dx: number, release = true) {
   await expect.poll(() => sliding.gesture).toBeTruthy();
   await expect.poll(() => sliding.classList.contains('item-sliding-closing')).toBe(false);
   const box = card.getBoundingClientRect();
-  const at = (x: number) => ({ clientX: x, clientY: box.top + box.height / 2, button: 0, bubbles: true, cancelable: true });
+  const at = (x: number) => ({
+    clientX: x,
+    clientY: box.top + box.height / 2,
+    button: 0,
+    bubbles: true,
+    cancelable: true,
+  });
   const frame = () => new Promise(requestAnimationFrame);
   card.dispatchEvent(new MouseEvent('mousedown', at(box.left + 10)));
   for (let step = 1; step <= 10; step += 1) {
@@ -46,7 +52,8 @@ async function swipe(card: Element, dx: number, release = true) {
     await frame();
   }
 }
-const openAmount = async () => Math.abs(await (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).getOpenAmount());
+const openAmount = async () =>
+  Math.abs(await (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).getOpenAmount());
 
 const summary = () => document.querySelector('.cart-summary') as HTMLElement;
 

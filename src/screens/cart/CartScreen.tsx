@@ -1,6 +1,14 @@
 // The cart: its lines, their quantities, the summary and the way to checkout. Everything shown comes
 // from the store, and every action is one of its cart operations.
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import { useIonAlert } from '../../widgets/core/ionic/overlays';
 import { IonFooter } from '../../widgets/core/ionic/pageParts';
 import { IonList } from '../../widgets/core/ionic/listItems';
@@ -78,7 +86,11 @@ export function CartScreen() {
 
   const hasLines = lines.length > 0;
   const summary = hasLines && (
-    <CartSummary docked={docked} measure={measure} onCheckout={(path) => router.push(path, 'forward', 'push')} />
+    <CartSummary
+      docked={docked}
+      measure={measure}
+      onCheckout={(path) => router.push(path, 'forward', 'push')}
+    />
   );
   return (
     <>

@@ -18,7 +18,12 @@ export function sameLines(a: readonly CartLine[], b: readonly CartLine[]): boole
     a.length === b.length &&
     a.every((line, i) => {
       const other = b[i];
-      return other !== undefined && line.id === other.id && line.product === other.product && line.quantity === other.quantity;
+      return (
+        other !== undefined &&
+        line.id === other.id &&
+        line.product === other.product &&
+        line.quantity === other.quantity
+      );
     })
   );
 }

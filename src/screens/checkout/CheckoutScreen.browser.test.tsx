@@ -90,7 +90,12 @@ describe('CheckoutScreen', () => {
   it.each([
     { field: 'address', label: 'العنوان التفصيلي', limit: ORDER_TEXT_LIMITS.deliveryAddress, typed: 5000 },
     { field: 'name', label: 'الاسم الكامل', limit: ORDER_TEXT_LIMITS.customerName, typed: 201 },
-    { field: 'notes', label: 'أضف أي ملاحظات أو طلبات خاصة للطلب...', limit: ORDER_TEXT_LIMITS.notes, typed: 2001 },
+    {
+      field: 'notes',
+      label: 'أضف أي ملاحظات أو طلبات خاصة للطلب...',
+      limit: ORDER_TEXT_LIMITS.notes,
+      typed: 2001,
+    },
   ])('refuses a $field longer than the cloud copy takes, with its limit, and sends nothing', async (c) => {
     const { store, screen } = await checkout();
     await screen.getByLabelText('الاسم الكامل').fill('علي');

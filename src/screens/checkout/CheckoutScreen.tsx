@@ -31,7 +31,8 @@ const whatsAppGradient: VarnelGradient = {
 };
 
 export function CheckoutScreen() {
-  const { fields, errors, edit, total, isSubmitting, canSend, submit, fallbackMessage, contentRef } = useCheckout();
+  const { fields, errors, edit, total, isSubmitting, canSend, submit, fallbackMessage, contentRef } =
+    useCheckout();
   const { docked, measure } = useDockedPanel();
   const bottomBar = (
     <div ref={measure} className={docked ? 'checkout-bar' : 'checkout-bar checkout-bar--inline'}>
@@ -118,7 +119,12 @@ export function CheckoutScreen() {
           </section>
 
           <section className="checkout-card" aria-labelledby="checkout-notes-title">
-            <CheckoutCardHeader id="checkout-notes-title" icon={documentText} title="ملاحظات إضافية" badge="notes" />
+            <CheckoutCardHeader
+              id="checkout-notes-title"
+              icon={documentText}
+              title="ملاحظات إضافية"
+              badge="notes"
+            />
             <FormField
               block="checkout-field"
               id="checkout-notes"

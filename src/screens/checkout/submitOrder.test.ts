@@ -24,7 +24,9 @@ const valid: CheckoutFields = {
 };
 
 /** A store with lamb × 3 and rice × 2 in the cart, and the screen's side of the sequence recorded. */
-async function checkout(options: { fields?: CheckoutFields; opener?: UrlOpener; answer?: () => Promise<boolean> } = {}) {
+async function checkout(
+  options: { fields?: CheckoutFields; opener?: UrlOpener; answer?: () => Promise<boolean> } = {},
+) {
   const t = aStore({
     catalog: new FakeCatalog([
       aProduct({ id: 'lamb', name: 'لحم غنم', price: 250.5 }),
@@ -36,7 +38,13 @@ async function checkout(options: { fields?: CheckoutFields; opener?: UrlOpener; 
   t.store.setCartQuantity('rice', 2);
   await settle();
 
-  const seen = { snacks: [] as string[], bars: [] as Array<[string, string]>, copies: [] as string[], toRoot: 0, asked: 0 };
+  const seen = {
+    snacks: [] as string[],
+    bars: [] as Array<[string, string]>,
+    copies: [] as string[],
+    toRoot: 0,
+    asked: 0,
+  };
   let submitting = false;
   let mounted = true;
   const opener = options.opener ?? new RecordingUrlOpener();
@@ -131,7 +139,11 @@ describe('_submitOrder', () => {
   });
 
   it.each([
-    ['the cart is empty', (c: Awaited<ReturnType<typeof checkout>>) => c.store.clearCart(), CART_NOT_READY_MESSAGE],
+    [
+      'the cart is empty',
+      (c: Awaited<ReturnType<typeof checkout>>) => c.store.clearCart(),
+      CART_NOT_READY_MESSAGE,
+    ],
     [
       'a product is unknown',
       (c: Awaited<ReturnType<typeof checkout>>) => c.store.setCartQuantity('gone', 1),
@@ -178,18 +190,21 @@ describe('_submitOrder', () => {
       } satisfies UrlOpener,
       ORDER_FAILED_MESSAGE,
     ],
-  ])('when the opener %s: red bar, the message offered for copying, nothing stored', async (_l, opener, bar) => {
-    const c = await checkout({ opener });
-    await _submitOrder(c.deps);
-    expect(c.seen.bars).toEqual([[bar, 'error']]);
-    expect(c.seen.copies).toHaveLength(1);
-    expect(c.seen.copies[0]).toMatch(/^🛒 \*طلب جديد\*/);
-    expect(c.seen.asked).toBe(0);
-    expect(c.store.customerName).toBe('');
-    expect(c.store.savedAddresses).toEqual([]);
-    expect(c.store.cart.size).toBe(2);
-    expect(c.submitting()).toBe(false);
-  });
+  ])(
+    'when the opener %s: red bar, the message offered for copying, nothing stored',
+    async (_l, opener, bar) => {
+      const c = await checkout({ opener });
+      await _submitOrder(c.deps);
+      expect(c.seen.bars).toEqual([[bar, 'error']]);
+      expect(c.seen.copies).toHaveLength(1);
+      expect(c.seen.copies[0]).toMatch(/^🛒 \*طلب جديد\*/);
+      expect(c.seen.asked).toBe(0);
+      expect(c.store.customerName).toBe('');
+      expect(c.store.savedAddresses).toEqual([]);
+      expect(c.store.cart.size).toBe(2);
+      expect(c.submitting()).toBe(false);
+    },
+  );
 
   it('the sent order is written with the cart at once: a restart at any moment finds both or neither', async () => {
     const c = await checkout();
@@ -197,7 +212,9 @@ describe('_submitOrder', () => {
     const seenOnDisk: string[] = [];
     const look = () => {
       const log = c.disk.data.get(ORDERS_KEY);
-      seenOnDisk.push(`${log === undefined ? 0 : (JSON.parse(log as string) as unknown[]).length} ${String(c.disk.data.get(CART_KEY))}`);
+      seenOnDisk.push(
+        `${log === undefined ? 0 : (JSON.parse(log as string) as unknown[]).length} ${String(c.disk.data.get(CART_KEY))}`,
+      );
     };
     const put = c.disk.put.bind(c.disk);
     const putMany = c.disk.putMany.bind(c.disk);
@@ -249,6 +266,8 @@ describe('_submitOrder', () => {
     await _submitOrder(c.deps);
     expect(c.store.savedOrders[0]?.['notes']).toBe('اتصل قبل الوصول');
     const link = (c.opener as RecordingUrlOpener).opened[0] ?? '';
-    expect(decodeURIComponent(link.split('?text=')[1] ?? '')).toContain('\n\n📝 *ملاحظات:*\nاتصل قبل الوصول\n\n💰');
+    expect(decodeURIComponent(link.split('?text=')[1] ?? '')).toContain(
+      '\n\n📝 *ملاحظات:*\nاتصل قبل الوصول\n\n💰',
+    );
   });
 });

@@ -1,6 +1,15 @@
 // The customer's favorites as a grid of product cards, with pull-to-refresh and "clear all". A tab of the
 // home shell (with `onBrowse`) and a pushed screen from the profile (without it, with a back button).
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/core/ionic/progress';
 import { useIonAlert } from '../../widgets/core/ionic/overlays';
 import { heartOutline } from 'ionicons/icons';
@@ -35,11 +44,14 @@ export function FavoritesScreen({ onBrowse }: FavoritesScreenProps) {
   const router = useIonRouter();
   const openDetail = useOpenProductDetail();
 
-
   // The detail pager browses the favorites shown when the card was tapped.
   const onOpen = useCallback(
     (product: Product, heroTag: string) =>
-      openDetail({ product, products: favoriteProducts(store.favorites, (id) => store.getProductById(id)), heroTag }),
+      openDetail({
+        product,
+        products: favoriteProducts(store.favorites, (id) => store.getProductById(id)),
+        heroTag,
+      }),
     [openDetail, store],
   );
 
@@ -90,7 +102,11 @@ export function FavoritesScreen({ onBrowse }: FavoritesScreenProps) {
           </IonTitle>
           {shown.length > 0 && (
             <IonButtons slot="end">
-              <IonButton color="primary" className="favorites-screen__clear" onClick={showClearFavoritesDialog}>
+              <IonButton
+                color="primary"
+                className="favorites-screen__clear"
+                onClick={showClearFavoritesDialog}
+              >
                 {CLEAR_ALL}
               </IonButton>
             </IonButtons>

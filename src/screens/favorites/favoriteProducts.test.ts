@@ -6,7 +6,10 @@ describe('favoriteProducts', () => {
   const known = new Map(['a', 'b', 'c'].map((id) => [id, aProduct({ id })]));
   const lookup = (id: string) => known.get(id);
   it.each([
-    [['c', 'a'], ['c', 'a']],
+    [
+      ['c', 'a'],
+      ['c', 'a'],
+    ],
     [['x', 'b', 'gone'], ['b']],
     [['x', 'y'], []],
     [[], []],

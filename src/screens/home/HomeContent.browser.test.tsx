@@ -4,7 +4,15 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle, type Deferred } from '../../../testing/fixtures/product';
+import {
+  aProduct,
+  aStore,
+  CountingDisk,
+  deferred,
+  FakeCatalog,
+  settle,
+  type Deferred,
+} from '../../../testing/fixtures/product';
 import { ManualClock } from '../../platform/clock';
 import type { ProductPage, ProductQuery } from '../../services/apiService';
 import { StoreScope } from '../../providers/StoreScope';
@@ -18,13 +26,15 @@ afterEach(() => page.viewport(390, 844));
 
 const NOW = Date.UTC(2026, 0, 1, 9, 0, 0);
 const hid = (i: number) => `h${String(i).padStart(3, '0')}`;
-const catalogOf = (n: number) => new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: hid(i), image: '' })));
+const catalogOf = (n: number) =>
+  new FakeCatalog(Array.from({ length: n }, (_, i) => aProduct({ id: hid(i), image: '' })));
 
 /** The feed over a store whose product pages wait until the test lets them through. */
 async function showFeed(catalog: FakeCatalog, disk?: CountingDisk) {
   const pending: Array<{ options: ProductQuery; answer: Deferred<ProductPage> }> = [];
   catalog.onProducts = (options) => {
-    if (options.offersOnly) return Promise.resolve({ products: [], last_document: undefined, has_more: false });
+    if (options.offersOnly)
+      return Promise.resolve({ products: [], last_document: undefined, has_more: false });
     // The search help's own scan answers at once; only feed pages wait.
     if (options.normalize) return Promise.resolve(catalog.page(options));
     const answer = deferred<ProductPage>();
@@ -102,7 +112,10 @@ describe('HomeContent', () => {
     // Tall enough for the whole restored page and the next one: no scroll event ever comes.
     await page.viewport(1280, 2400);
     const restored = Array.from({ length: 20 }, (_, i) => aProduct({ id: hid(i), image: '' }).toCacheMap());
-    const disk = new CountingDisk({ [CACHED_PRODUCTS_KEY]: JSON.stringify(restored), [CACHED_PRODUCTS_AT_KEY]: NOW - 60_000 });
+    const disk = new CountingDisk({
+      [CACHED_PRODUCTS_KEY]: JSON.stringify(restored),
+      [CACHED_PRODUCTS_AT_KEY]: NOW - 60_000,
+    });
     const { answer, screen, pending, store } = await showFeed(catalogOf(35), disk);
     await expect.element(screen.getByTestId('product-count')).toHaveTextContent('20');
     await expect.poll(() => pending.length).toBe(1);
@@ -144,17 +157,22 @@ describe('HomeContent', () => {
     expect(pending).toHaveLength(0);
     // Each try is one more scroll at the end, in case the feed had not taken the failure in yet.
     await expect
-      .poll(async () => {
-        await scrollTo(scroller.scrollHeight);
-        return pending.length;
-      }, { timeout: 5000 })
+      .poll(
+        async () => {
+          await scrollTo(scroller.scrollHeight);
+          return pending.length;
+        },
+        { timeout: 5000 },
+      )
       .toBe(1);
   });
 
   it('after a failed first load shows the error state; retry shows the empty state while it runs', async () => {
     const { answer, screen, q } = await showFeed(catalogOf(5));
     await answer(new Error('Firestore Error: unavailable'));
-    await expect.element(screen.getByText('تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.')).toBeVisible();
+    await expect
+      .element(screen.getByText('تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.'))
+      .toBeVisible();
     expect(screen.container.textContent).not.toContain('unavailable');
     const retry = q('.home-feed__retry') as HTMLButtonElement;
     expect(retry.textContent).toBe('إعادة المحاولة');

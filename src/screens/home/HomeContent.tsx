@@ -24,7 +24,6 @@ export function HomeContent() {
   const store = useStoreProvider();
   const { content, scrollElement } = useScrollElement();
 
-
   // After the first frame, so the cached feed is on screen before anything is fetched.
   useEffect(() => {
     const frame = requestAnimationFrame(() => store.refreshIfStale());
@@ -54,7 +53,12 @@ export function HomeContent() {
       <FeedAppBar />
       <IonContent ref={content} className="home-feed">
         {/* A pull starts a scroll notification too: on a feed shorter than the window it is the only one. */}
-        <IonRefresher slot="fixed" className="home-feed__refresher" onIonRefresh={refresh} onIonStart={checkEnd}>
+        <IonRefresher
+          slot="fixed"
+          className="home-feed__refresher"
+          onIonRefresh={refresh}
+          onIonStart={checkEnd}
+        >
           <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
         </IonRefresher>
         <div className="home-feed__body">

@@ -12,7 +12,9 @@ import { HomeScreen } from './HomeScreen';
 vi.mock('./HomeContent', () => ({ HomeContent: () => <TallPage title="الرئيسية" /> }));
 vi.mock('../profile/ProfileScreen', () => ({ ProfileScreen: () => <TallPage title="حسابي" /> }));
 vi.mock('../favorites/FavoritesScreen', () => ({
-  FavoritesScreen: ({ onBrowse }: { onBrowse?: () => void }) => <TallPage title="المفضلة" onBrowse={onBrowse} />,
+  FavoritesScreen: ({ onBrowse }: { onBrowse?: () => void }) => (
+    <TallPage title="المفضلة" onBrowse={onBrowse} />
+  ),
 }));
 
 function TallPage({ title, onBrowse }: { title: string; onBrowse?: () => void }) {
@@ -73,7 +75,9 @@ describe('HomeScreen', () => {
     const { screen, frame, layout, scroller, page } = await mountShell(899);
     await expect.poll(layout).toBe('narrow');
     const slideIn = () =>
-      (frame.querySelector('nav') as HTMLElement).getAnimations().map((a) => (a as CSSAnimation).animationName);
+      (frame.querySelector('nav') as HTMLElement)
+        .getAnimations()
+        .map((a) => (a as CSSAnimation).animationName);
     expect(slideIn()).toContain('nav-bar-slide');
     const pagesBefore = [0, 1, 3].map(page);
 
@@ -90,7 +94,9 @@ describe('HomeScreen', () => {
     frame.style.width = '900px';
     await expect.poll(layout).toBe('wide');
     expect([0, 1, 3].map(page)).toEqual(pagesBefore);
-    await expect.element(screen.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(screen.getByRole('button', { name: 'المفضلة' }))
+      .toHaveAttribute('aria-current', 'page');
     expectNear(favorites.scrollTop, 300);
 
     await screen.getByRole('button', { name: 'الرئيسية' }).click();
@@ -121,7 +127,9 @@ describe('HomeScreen', () => {
     const { screen } = await mountShell(390);
     await screen.getByRole('button', { name: 'المفضلة' }).click();
     await screen.getByRole('button', { name: 'تصفح المنتجات' }).click();
-    await expect.element(screen.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(screen.getByRole('button', { name: 'الرئيسية' }))
+      .toHaveAttribute('aria-current', 'page');
     await expect.element(screen.getByLabelText('بحث الرئيسية')).toBeVisible();
   });
 

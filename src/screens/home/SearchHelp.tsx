@@ -32,7 +32,8 @@ export function SearchHelp() {
     return () => abort.abort();
   }, [store, query, category, settled]);
 
-  if (!found || found.query !== query || found.category !== category || found.products.length === 0) return null;
+  if (!found || found.query !== query || found.category !== category || found.products.length === 0)
+    return null;
   return (
     <div className="home-feed__search-help" role="group" aria-label={SEARCH_HELP_TITLE}>
       <span className="home-feed__search-help-title">{SEARCH_HELP_TITLE}</span>

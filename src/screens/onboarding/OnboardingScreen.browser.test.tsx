@@ -5,7 +5,13 @@ import { MemoryDisk } from '../../platform/keyValueStore.memory';
 import { css, emulateReducedMotion, useArabicDocument } from '../../widgets/core/browserTestSupport';
 import { SAVE_FAILED_MESSAGE } from './OnboardingScreen';
 import { EntryRoutes, setUpIonic, storeOn } from '../../../testing/entryRoutesHarness';
-import { ADDRESSES_KEY, CUSTOMER_CITY_KEY, CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, ONBOARDING_SKIPPED_KEY } from '../../models/storageSchema';
+import {
+  ADDRESSES_KEY,
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  ONBOARDING_SKIPPED_KEY,
+} from '../../models/storageSchema';
 
 beforeAll(async () => {
   useArabicDocument();
@@ -53,7 +59,8 @@ class GatedDisk extends MemoryDisk {
   }
 }
 
-const messages = () => [...document.querySelectorAll('.onboarding-field__error')].map((e) => e.textContent ?? '');
+const messages = () =>
+  [...document.querySelectorAll('.onboarding-field__error')].map((e) => e.textContent ?? '');
 
 describe('OnboardingScreen', () => {
   it('is compact below 700 pixels of height', async () => {
@@ -74,7 +81,8 @@ describe('OnboardingScreen', () => {
   it('enters one part after another', async () => {
     await emulateReducedMotion(false);
     await openOnboarding();
-    const delay = (selector: string) => [...document.querySelectorAll(selector)].map((e) => css(e).animationDelay);
+    const delay = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((e) => css(e).animationDelay);
     expect({
       logo: delay('.onboarding__logo'),
       title: delay('.onboarding__title'),
@@ -99,7 +107,11 @@ describe('OnboardingScreen', () => {
   it('shows hints in Cairo 13 grey and the keyboards each field needs', async () => {
     const { name, phone, area } = await openOnboarding();
     const native = [name, phone, area].map((l) => l.element() as HTMLInputElement);
-    expect(native.map((i) => i.placeholder)).toEqual(['أدخل اسمك الكامل', '07XX XXX XXXX', 'مثال: البصرة - الزبير']);
+    expect(native.map((i) => i.placeholder)).toEqual([
+      'أدخل اسمك الكامل',
+      '07XX XXX XXXX',
+      'مثال: البصرة - الزبير',
+    ]);
     const hint = css(native[0]!, '::placeholder');
     expect([hint.fontSize, hint.color, hint.opacity]).toEqual(['13px', 'rgb(142, 142, 147)', '1']);
     expect(hint.fontFamily).toMatch(/^"?Cairo/);
@@ -148,7 +160,11 @@ describe('OnboardingScreen', () => {
     await userEvent.keyboard('البصرة - الزبير{Enter}');
 
     await expect.element(location).toHaveTextContent('/home');
-    expect([...disk.data.entries()].filter(([k]) => [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY].includes(k))).toEqual([
+    expect(
+      [...disk.data.entries()].filter(([k]) =>
+        [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY].includes(k),
+      ),
+    ).toEqual([
       [CUSTOMER_NAME_KEY, 'علي حسن'],
       [CUSTOMER_PHONE_KEY, '07701234567'],
       [CUSTOMER_CITY_KEY, 'البصرة - الزبير'],
@@ -207,8 +223,10 @@ describe('OnboardingScreen', () => {
     await skip.click();
     await expect.element(location).toHaveTextContent('/home');
     await expect.poll(() => disk.data.get(ONBOARDING_SKIPPED_KEY)).toBe(true);
-    expect([...disk.data.keys()].filter((k) => [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY, ADDRESSES_KEY].includes(k))).toEqual(
-      [],
-    );
+    expect(
+      [...disk.data.keys()].filter((k) =>
+        [CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, CUSTOMER_CITY_KEY, ADDRESSES_KEY].includes(k),
+      ),
+    ).toEqual([]);
   });
 });

@@ -1,7 +1,14 @@
 // Shown once, on a first start: name, phone and area, so later orders are prefilled. Saving or
 // skipping replaces it with the home shell.
 import { IonContent, useIonRouter } from '@ionic/react';
-import { bagHandle, callOutline, chevronBack, locationOutline, lockClosed, personOutline } from 'ionicons/icons';
+import {
+  bagHandle,
+  callOutline,
+  chevronBack,
+  locationOutline,
+  lockClosed,
+  personOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLogger, errorText } from '../../platform/logger';
 import { useStoreProvider } from '../../providers/StoreScope';
@@ -10,7 +17,13 @@ import { fadeIn } from '../../widgets/common/transitions';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { showMessageBar } from '../../widgets/core/VarnelSnackBar';
-import { ONBOARDING_RULES, phoneDigits, trimmedForm, validateForm, type FormErrors } from '../../models/contactForm';
+import {
+  ONBOARDING_RULES,
+  phoneDigits,
+  trimmedForm,
+  validateForm,
+  type FormErrors,
+} from '../../models/contactForm';
 import { FormField, type FormFieldElement } from '../../widgets/common/FormField';
 import './OnboardingScreen.css';
 import './onboardingFields.css';

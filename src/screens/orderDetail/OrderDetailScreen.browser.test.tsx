@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct, aStore, CountingDisk, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import {
+  aProduct,
+  aStore,
+  CountingDisk,
+  deferred,
+  FakeCatalog,
+  settle,
+} from '../../../testing/fixtures/product';
 import type { Product } from '../../models/product';
 import { blend, contrastRatio } from '../../utils/contrast';
 import { css } from '../../widgets/core/browserTestSupport';
@@ -11,7 +18,10 @@ const GREEN = 'rgb(67, 160, 71)';
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const hexToRgb = (hex: string, alpha: number) => `rgba(${channels(hex).join(', ')}, ${alpha})`;
 const rgbToHex = (rgb: string) =>
-  `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
 const PALE = 'rgb(242, 242, 244)';
 
 const entry = (fields: Record<string, unknown> = {}) => ({
@@ -45,7 +55,8 @@ const steps = () => [...document.querySelectorAll('.order-tracking__step')];
 const tracking = () =>
   steps().map((step) => [
     css(step.querySelector('.order-tracking__circle')!).backgroundColor,
-    step.querySelector('.order-tracking__connector') && css(step.querySelector('.order-tracking__connector')!).backgroundColor,
+    step.querySelector('.order-tracking__connector') &&
+      css(step.querySelector('.order-tracking__connector')!).backgroundColor,
   ]);
 const chip = () => document.querySelector('.order-detail__chip') as HTMLElement;
 // Red message bars take the deeper red that white text reads on at 4.5:1.
@@ -54,7 +65,9 @@ const RED = 'rgb(198, 40, 40)';
 /** The message bar whose text contains `text`, once it is on screen. */
 async function barSaying(text: string): Promise<HTMLElement> {
   const find = () =>
-    [...document.querySelectorAll<HTMLElement>('.varnel-snack-bar')].find((bar) => bar.textContent?.includes(text));
+    [...document.querySelectorAll<HTMLElement>('.varnel-snack-bar')].find((bar) =>
+      bar.textContent?.includes(text),
+    );
   await expect.poll(find).toBeTruthy();
   return find()!;
 }
@@ -76,18 +89,64 @@ describe('OrderDetailScreen', () => {
 
   // The status hue on its pale tint, the text in the hue's deeper shade for 4.5:1.
   it.each([
-    ['pending', 'قيد الانتظار', '#FFA726', 'rgb(180, 83, 9)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['delivered', 'تم التسليم', '#43A047', 'rgb(46, 125, 50)', [[GREEN, GREEN], [GREEN, GREEN], [GREEN, GREEN], [GREEN, null]]],
+    [
+      'pending',
+      'قيد الانتظار',
+      '#FFA726',
+      'rgb(180, 83, 9)',
+      [
+        [GREEN, GREEN],
+        [PALE, PALE],
+        [PALE, PALE],
+        [PALE, null],
+      ],
+    ],
+    [
+      'delivered',
+      'تم التسليم',
+      '#43A047',
+      'rgb(46, 125, 50)',
+      [
+        [GREEN, GREEN],
+        [GREEN, GREEN],
+        [GREEN, GREEN],
+        [GREEN, null],
+      ],
+    ],
     ['cancelled', 'ملغي', '#E53935', 'rgb(198, 40, 40)', []],
-    ['Cancelled', 'ملغي', '#E53935', 'rgb(198, 40, 40)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
-    ['on_hold', 'on_hold', '#8E8E93', 'rgb(110, 110, 115)', [[GREEN, GREEN], [PALE, PALE], [PALE, PALE], [PALE, null]]],
+    [
+      'Cancelled',
+      'ملغي',
+      '#E53935',
+      'rgb(198, 40, 40)',
+      [
+        [GREEN, GREEN],
+        [PALE, PALE],
+        [PALE, PALE],
+        [PALE, null],
+      ],
+    ],
+    [
+      'on_hold',
+      'on_hold',
+      '#8E8E93',
+      'rgb(110, 110, 115)',
+      [
+        [GREEN, GREEN],
+        [PALE, PALE],
+        [PALE, PALE],
+        [PALE, null],
+      ],
+    ],
   ])('status %s', async (status, label, color, textColor, expected) => {
     const { screen } = await detail({ status });
     await expect.poll(() => chip()?.textContent).toBe(label);
     expect(chip().dataset.statusColor).toBe(color);
     expect(css(chip()).backgroundColor).toBe(hexToRgb(color, 0.1));
     expect(css(chip()).color).toBe(textColor);
-    expect(contrastRatio(rgbToHex(css(chip()).color), blend(color, '#FFFFFF', 0.1))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(rgbToHex(css(chip()).color), blend(color, '#FFFFFF', 0.1))).toBeGreaterThanOrEqual(
+      4.5,
+    );
     expect(tracking()).toEqual(expected);
     expect(screen.getByRole('heading', { name: 'تتبع الطلب' }).query() !== null).toBe(expected.length > 0);
   });
@@ -119,7 +178,11 @@ describe('OrderDetailScreen', () => {
 
   it('with the cart at 99 says nothing was added, in red, and stays on the order', async () => {
     const lamb = aProduct({ id: 'lamb', name: 'لحم غنم' });
-    const { store, screen } = await detail({ items: [{ productId: 'lamb', productName: 'لحم غنم', quantity: 2, price: 1 }] }, [lamb], '{"lamb":99}');
+    const { store, screen } = await detail(
+      { items: [{ productId: 'lamb', productName: 'لحم غنم', quantity: 2, price: 1 }] },
+      [lamb],
+      '{"lamb":99}',
+    );
     await screen.getByRole('button', { name: 'إعادة الطلب' }).click();
     const bar = await barSaying('لم يُضف شيء إلى السلة.');
     expect(css(bar).backgroundColor).toBe(RED);
@@ -136,7 +199,9 @@ describe('OrderDetailScreen', () => {
   });
 
   it('names a product that is gone and stays on the order when nothing could be added', async () => {
-    const { store, screen } = await detail({ items: [{ productId: 'gone', productName: 'جبن أبيض', quantity: 1, price: 5 }] });
+    const { store, screen } = await detail({
+      items: [{ productId: 'gone', productName: 'جبن أبيض', quantity: 1, price: 5 }],
+    });
     await screen.getByRole('button', { name: 'إعادة الطلب' }).click();
     await barSaying('لم يُضف شيء إلى السلة. لم يعد متوفراً: جبن أبيض.');
     expect(store.cart.size).toBe(0);
@@ -154,18 +219,23 @@ describe('OrderDetailScreen', () => {
 
   // Numbers that are not ours (an old export, a hand-edited log) still open their own order, from the
   // list and from the address alone.
-  it.each(['ORD#1', 'ORD?x=1', '100%', '%25', 'ORD 7', 'a/b', 'طلب-٣', 'ORD+1'])('opens the order numbered %s', async (orderNumber) => {
-    const t = aStore({ disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify([entry({ orderNumber })]) }) });
-    await t.store.ready;
-    await settle();
-    const number = () => document.querySelector('.order-detail__number')?.textContent;
+  it.each(['ORD#1', 'ORD?x=1', '100%', '%25', 'ORD 7', 'a/b', 'طلب-٣', 'ORD+1'])(
+    'opens the order numbered %s',
+    async (orderNumber) => {
+      const t = aStore({
+        disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify([entry({ orderNumber })]) }),
+      });
+      await t.store.ready;
+      await settle();
+      const number = () => document.querySelector('.order-detail__number')?.textContent;
 
-    const fromList = await renderAccount(t.store, '/orders');
-    await fromList.getByRole('button', { name: /^طلب #/ }).click();
-    await expect.poll(number).toBe(orderNumber);
-    await fromList.unmount();
+      const fromList = await renderAccount(t.store, '/orders');
+      await fromList.getByRole('button', { name: /^طلب #/ }).click();
+      await expect.poll(number).toBe(orderNumber);
+      await fromList.unmount();
 
-    await renderAccount(t.store, paths.order(orderNumber));
-    await expect.poll(number).toBe(orderNumber);
-  });
+      await renderAccount(t.store, paths.order(orderNumber));
+      await expect.poll(number).toBe(orderNumber);
+    },
+  );
 });

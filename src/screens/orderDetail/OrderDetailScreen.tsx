@@ -1,9 +1,6 @@
 // One recorded order: summary, tracking, customer, products and prices, and ordering it again. Opened
 // from the orders list with the order; opened by address it finds the order in the log by its number.
-import {
-  IonContent,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { callOutline, locationOutline, personOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
@@ -147,7 +144,10 @@ function OrderNotFound() {
         لم نجد هذا الطلب
       </h2>
       <p className="order-detail__missing-text">ربما حُذف من سجل الطلبات على هذا الجهاز.</p>
-      <VarnelGradientButton label="عرض طلباتي" onPressed={() => router.push(paths.orders, 'back', 'replace')} />
+      <VarnelGradientButton
+        label="عرض طلباتي"
+        onPressed={() => router.push(paths.orders, 'back', 'replace')}
+      />
     </section>
   );
 }

@@ -37,9 +37,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
       <ItemImage src={item.productImage} />
       <div className="order-item__text">
         <span className="order-item__name">{displayName(item.productName)}</span>
-        <span className="order-item__unit">
-          {`${moneyRounded(item.price)} × ${item.quantity}`}
-        </span>
+        <span className="order-item__unit">{`${moneyRounded(item.price)} × ${item.quantity}`}</span>
       </div>
       <span className="order-item__total">{moneyRounded(item.price * item.quantity)}</span>
     </li>

@@ -37,7 +37,13 @@ describe('reorderOutcome', () => {
       'أُضيف جزء من الطلب إلى السلة. لم يعد متوفراً: جبن، زيت.',
     ],
     ['all gone', { unavailable: ['جبن'] }, false, 'error', 'لم يُضف شيء إلى السلة. لم يعد متوفراً: جبن.'],
-    ['offline, nothing checked', { unreachable: ['جبن', 'زيت'] }, false, 'error', 'تعذر الاتصال بالمتجر. تحقق من الاتصال وحاول مرة أخرى.'],
+    [
+      'offline, nothing checked',
+      { unreachable: ['جبن', 'زيت'] },
+      false,
+      'error',
+      'تعذر الاتصال بالمتجر. تحقق من الاتصال وحاول مرة أخرى.',
+    ],
     [
       'offline, the loaded ones added',
       { added: ['a'], unreachable: ['جبن'] },
@@ -45,8 +51,20 @@ describe('reorderOutcome', () => {
       'partial',
       'أُضيف جزء من الطلب إلى السلة. تعذر التحقق من: جبن. تحقق من الاتصال وحاول مرة أخرى.',
     ],
-    ['damaged lines', { added: ['a'], damaged: 2 }, true, 'partial', 'أُضيف جزء من الطلب إلى السلة. أسطر تالفة في الطلب لم تُضف: 2.'],
-    ['only damaged lines', { damaged: 1 }, false, 'error', 'لم يُضف شيء إلى السلة. أسطر تالفة في الطلب لم تُضف: 1.'],
+    [
+      'damaged lines',
+      { added: ['a'], damaged: 2 },
+      true,
+      'partial',
+      'أُضيف جزء من الطلب إلى السلة. أسطر تالفة في الطلب لم تُضف: 2.',
+    ],
+    [
+      'only damaged lines',
+      { damaged: 1 },
+      false,
+      'error',
+      'لم يُضف شيء إلى السلة. أسطر تالفة في الطلب لم تُضف: 1.',
+    ],
   ] as const)('%s', (_label, fields, openCart, kind, message) => {
     expect(reorderOutcome(result(fields as Partial<ReorderResult>))).toEqual({ openCart, kind, message });
   });

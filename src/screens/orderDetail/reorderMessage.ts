@@ -18,7 +18,13 @@ export const REORDER_EMPTY_MESSAGE = 'لا توجد منتجات في هذا ا�
 export const REORDER_OFFLINE_MESSAGE = 'تعذر الاتصال بالمتجر. تحقق من الاتصال وحاول مرة أخرى.';
 export const REORDER_FAILED_MESSAGE = 'تعذرت إعادة الطلب. تحقق من اتصالك وأعد المحاولة.';
 
-export function reorderOutcome({ added, capped, unavailable, unreachable, damaged }: ReorderResult): ReorderOutcome {
+export function reorderOutcome({
+  added,
+  capped,
+  unavailable,
+  unreachable,
+  damaged,
+}: ReorderResult): ReorderOutcome {
   const wentIn = added.length > 0 || capped.some((c) => c.added > 0);
   const troubles = capped.length + unavailable.length + unreachable.length + damaged;
   if (troubles === 0) {

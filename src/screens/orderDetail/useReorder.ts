@@ -23,7 +23,8 @@ export function useReorder(order: Order | undefined): { reorder: () => void; bus
         const outcome = reorderOutcome(await store.reorder(order.items));
         // A partial outcome is neither green nor red, and stays long enough to read its list.
         if (outcome.kind === 'success') VarnelSnackBar.show(outcome.message, VarnelSnackBarType.success);
-        else if (outcome.kind === 'partial') VarnelSnackBar.show(outcome.message, VarnelSnackBarType.info, 7000);
+        else if (outcome.kind === 'partial')
+          VarnelSnackBar.show(outcome.message, VarnelSnackBarType.info, 7000);
         else VarnelSnackBar.showMessageBar(outcome.message, 'error', 7000);
         if (outcome.openCart) router.push(paths.cart);
       } catch {

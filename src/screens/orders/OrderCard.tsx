@@ -1,6 +1,13 @@
 // One entry of the order log as a card. It reads the stored map directly; the conversion to an `Order`
 // happens only when the card is opened.
-import { bagHandleOutline, callOutline, cartOutline, documentTextOutline, locationOutline, personOutline } from 'ionicons/icons';
+import {
+  bagHandleOutline,
+  callOutline,
+  cartOutline,
+  documentTextOutline,
+  locationOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
 import { moneyTruncated } from '../../utils/money';

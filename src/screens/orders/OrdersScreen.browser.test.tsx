@@ -46,7 +46,12 @@ describe('OrdersScreen', () => {
   it('reads each entry as stored: fixed chip, truncated total, notes only when written', async () => {
     await orders([
       anEntry({ status: 'delivered', notes: 'بعد العصر' }),
-      anEntry({ orderNumber: 'ORD1767700000999999', orderDate: '2026-01-05T21:07:00', notes: '', items: [{ product_name: 'جبن', quantity: 3 }] }),
+      anEntry({
+        orderNumber: 'ORD1767700000999999',
+        orderDate: '2026-01-05T21:07:00',
+        notes: '',
+        items: [{ product_name: 'جبن', quantity: 3 }],
+      }),
     ]);
     await expect.poll(() => cards().length).toBe(2);
     const [first, second] = cards() as [HTMLElement, HTMLElement];
@@ -62,7 +67,10 @@ describe('OrdersScreen', () => {
   });
 
   it('opens the tapped order, which shows its stored status', async () => {
-    const { screen } = await orders([anEntry({ orderNumber: 'ORD1234567890123' }), anEntry({ status: 'delivered' })]);
+    const { screen } = await orders([
+      anEntry({ orderNumber: 'ORD1234567890123' }),
+      anEntry({ status: 'delivered' }),
+    ]);
     await screen.getByRole('button', { name: 'طلب #17676000' }).click();
     const summary = screen.getByLabelText('ملخص الطلب');
     await expect.element(summary.getByText('ORD1767600000123456')).toBeVisible();
@@ -86,8 +94,13 @@ describe('OrdersScreen', () => {
     const chip = () => cards()[0]?.querySelector('.order-card__chip') as HTMLElement | null;
     await expect.poll(() => chip()?.textContent).toBe('قيد التجهيز');
     expect(chip()?.dataset.status).toBe('processing');
-    const background = (getComputedStyle(chip() as HTMLElement).backgroundColor.match(/\d+/g) ?? []).map(Number);
-    const hex = `#${background.slice(0, 3).map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+    const background = (getComputedStyle(chip() as HTMLElement).backgroundColor.match(/\d+/g) ?? []).map(
+      Number,
+    );
+    const hex = `#${background
+      .slice(0, 3)
+      .map((n) => n.toString(16).padStart(2, '0'))
+      .join('')}`;
     expect(contrastRatio('#FFFFFF', hex)).toBeGreaterThanOrEqual(4.5);
 
     await screen.getByRole('button', { name: 'طلب #17676000' }).click();

@@ -34,7 +34,11 @@ export function ProductDetailActions({ product }: { product: Product }) {
         data-testid="favorite-product"
         onClick={() => store.toggleFavorite(product.id)}
       >
-        <VarnelIcon icon={favorite ? heart : heartOutline} size={24} color={favorite ? '#E53935' : '#1D1D1F'} />
+        <VarnelIcon
+          icon={favorite ? heart : heartOutline}
+          size={24}
+          color={favorite ? '#E53935' : '#1D1D1F'}
+        />
       </button>
       <button
         type="button"

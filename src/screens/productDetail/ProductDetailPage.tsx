@@ -32,7 +32,15 @@ export interface ProductDetailPageProps {
   navigation?: ReactNode;
 }
 
-function TopToolbar({ product, title, heroTag }: { product: Product; title?: string; heroTag?: string | undefined }) {
+function TopToolbar({
+  product,
+  title,
+  heroTag,
+}: {
+  product: Product;
+  title?: string;
+  heroTag?: string | undefined;
+}) {
   const close = useCloseProductDetail(heroTag);
   return (
     <IonToolbar className="product-detail-page__toolbar">
@@ -60,7 +68,11 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
     VarnelSnackBar.show(cartAddMessage(!inCart), VarnelSnackBarType.success);
   };
   return (
-    <div className="product-detail-page__bottom-bar" ref={coversBottomEdge} style={{ boxShadow: AppShadows.elevated }}>
+    <div
+      className="product-detail-page__bottom-bar"
+      ref={coversBottomEdge}
+      style={{ boxShadow: AppShadows.elevated }}
+    >
       <VarnelGradientButton
         className="product-detail-page__add"
         label={inCart ? UPDATE_LABEL : ADD_LABEL}
@@ -73,7 +85,13 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
   );
 }
 
-export function ProductDetailPage({ product, heroTag, isTablet, screenWidth, navigation }: ProductDetailPageProps) {
+export function ProductDetailPage({
+  product,
+  heroTag,
+  isTablet,
+  screenWidth,
+  navigation,
+}: ProductDetailPageProps) {
   const [quantity, setQuantity] = useState(1);
   const info = <ProductInfoPanel product={product} quantity={quantity} onQuantityChanged={setQuantity} />;
 
@@ -109,7 +127,9 @@ export function ProductDetailPage({ product, heroTag, isTablet, screenWidth, nav
           <div className="product-detail-page__hero" style={heroStyle}>
             <ProductImagePanel product={product} heroTag={heroTag} belowToolbar={false} />
           </div>
-          {navigation !== undefined && <div className="product-detail-page__pinned-navigation">{navigation}</div>}
+          {navigation !== undefined && (
+            <div className="product-detail-page__pinned-navigation">{navigation}</div>
+          )}
           {info}
         </div>
       </div>

@@ -44,7 +44,8 @@ async function openDetail({ opened, list, catalog = [], cart = {}, width = 390, 
   // Reaching the catalog fails until the test brings the connection back.
   const connection = { up: !offline };
   const lookUp = fake.onIds;
-  fake.onIds = (ids) => (connection.up ? lookUp(ids) : Promise.reject(new Error('Firestore Error: unavailable')));
+  fake.onIds = (ids) =>
+    connection.up ? lookUp(ids) : Promise.reject(new Error('Firestore Error: unavailable'));
   const t = aStore({ catalog: fake });
   await t.store.ready;
   await settle();
@@ -76,9 +77,11 @@ async function openDetail({ opened, list, catalog = [], cart = {}, width = 390, 
 }
 
 /** The page the pager shows now (the others are inert). */
-const current = () => page.getByTestId('product-pager').element().querySelector<HTMLElement>('.swiper-slide-active')!;
+const current = () =>
+  page.getByTestId('product-pager').element().querySelector<HTMLElement>('.swiper-slide-active')!;
 const currentId = () => current().querySelector('[data-testid]')?.getAttribute('data-testid');
-const currentButton = (name: string) => page.elementLocator(current()).getByRole('button', { name, exact: true });
+const currentButton = (name: string) =>
+  page.elementLocator(current()).getByRole('button', { name, exact: true });
 
 describe('pager', () => {
   const products = [aProduct({ id: 'a' }), aProduct({ id: 'b' }), aProduct({ id: 'c' })];
@@ -96,7 +99,9 @@ describe('pager', () => {
     // The focus follows to the new page rather than staying on the inert one (here the only enabled button).
     await expect.poll(() => document.activeElement?.getAttribute('data-testid')).toBe('previous-product');
     expect(current().contains(document.activeElement)).toBe(true);
-    await expect.element(page.elementLocator(current()).getByText('المنتج 3 من 3 • اسحب للتنقّل')).toBeVisible();
+    await expect
+      .element(page.elementLocator(current()).getByText('المنتج 3 من 3 • اسحب للتنقّل'))
+      .toBeVisible();
     await currentButton('المنتج السابق').click();
     await expect.poll(currentId).toBe('b');
     await currentButton('المنتج السابق').click();
@@ -130,17 +135,22 @@ describe('wide picture', () => {
   it.each([
     [768, 1024],
     [1280, 800],
-  ])('at %i × %i the picture keeps a square box at the top of its half, not the page height', async (width, height) => {
-    const product = aProduct({ id: 'w' });
-    await openDetail({ opened: product, list: [product], width });
-    await page.viewport(width, height);
-    await expect.poll(() => document.querySelector('.product-image-panel__box')?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
-    const box = document.querySelector('.product-image-panel__box')!.getBoundingClientRect();
-    const half = document.querySelector('.product-detail-page__wide-image')!.getBoundingClientRect();
-    expect(Math.abs(box.height - box.width)).toBeLessThan(1);
-    expect(box.width).toBeGreaterThan(half.width - 20);
-    expect(box.top - half.top).toBeLessThan(10);
-  });
+  ])(
+    'at %i × %i the picture keeps a square box at the top of its half, not the page height',
+    async (width, height) => {
+      const product = aProduct({ id: 'w' });
+      await openDetail({ opened: product, list: [product], width });
+      await page.viewport(width, height);
+      await expect
+        .poll(() => document.querySelector('.product-image-panel__box')?.getBoundingClientRect().height ?? 0)
+        .toBeGreaterThan(0);
+      const box = document.querySelector('.product-image-panel__box')!.getBoundingClientRect();
+      const half = document.querySelector('.product-detail-page__wide-image')!.getBoundingClientRect();
+      expect(Math.abs(box.height - box.width)).toBeLessThan(1);
+      expect(box.width).toBeGreaterThan(half.width - 20);
+      expect(box.top - half.top).toBeLessThan(10);
+    },
+  );
 });
 
 describe('page', () => {
@@ -168,7 +178,14 @@ describe('page', () => {
   });
 
   it('rounds the price, keeps an offer’s old price, shows the unit price and the description fallback', async () => {
-    const product = aProduct({ id: 'r', price: 999.5, isOffer: true, oldPrice: 900.4, quantityPerCarton: 4, description: '  ' });
+    const product = aProduct({
+      id: 'r',
+      price: 999.5,
+      isOffer: true,
+      oldPrice: 900.4,
+      quantityPerCarton: 4,
+      description: '  ',
+    });
     await openDetail({ opened: product, list: [product] });
     const shown = page.elementLocator(current());
     await expect.element(shown.getByTestId('product-price')).toHaveTextContent('1000 د.ع');
@@ -206,14 +223,17 @@ describe('opened by address alone', () => {
   });
 
   // Ids are free text in the catalog; each one opens its own product, from a list and by address.
-  it.each(['a#1', 'a?b=1', '50%', '%25', 'لحم غنم', 'a/b', 'لحم', 'a+b'])('opens the product %s', async (id) => {
-    const product = aProduct({ id, name: `منتج ${id}` });
-    const fromList = await openDetail({ opened: product, list: [product] });
-    await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
-    await fromList.screen.unmount();
-    await openDetail({ opened: product, catalog: [product] });
-    await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
-  });
+  it.each(['a#1', 'a?b=1', '50%', '%25', 'لحم غنم', 'a/b', 'لحم', 'a+b'])(
+    'opens the product %s',
+    async (id) => {
+      const product = aProduct({ id, name: `منتج ${id}` });
+      const fromList = await openDetail({ opened: product, list: [product] });
+      await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
+      await fromList.screen.unmount();
+      await openDetail({ opened: product, catalog: [product] });
+      await expect.element(page.getByRole('heading', { name: product.name })).toBeVisible();
+    },
+  );
 
   it('says the product is not available, with a way back', async () => {
     await openDetail({ opened: aProduct({ id: 'gone' }) });

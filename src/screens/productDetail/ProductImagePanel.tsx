@@ -20,14 +20,21 @@ export interface ProductImagePanelProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function ProductImagePanel({ product, heroTag, belowToolbar }: ProductImagePanelProps) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src: product.image, load: 'loading' });
+  const [state, setState] = useState<{ src: string; load: LoadState }>({
+    src: product.image,
+    load: 'loading',
+  });
   // A new image address starts loading again.
   const load: LoadState = state.src === product.image ? state.load : 'loading';
   const hasImage = product.image !== '' && load !== 'failed';
   const hero = heroTag ? { [HERO_TARGET_ATTRIBUTE]: heroTag } : {};
 
   return (
-    <div className={belowToolbar ? 'product-image-panel product-image-panel--below-toolbar' : 'product-image-panel'}>
+    <div
+      className={
+        belowToolbar ? 'product-image-panel product-image-panel--below-toolbar' : 'product-image-panel'
+      }
+    >
       <div className="product-image-panel__box" {...hero}>
         {hasImage ? (
           <>
@@ -35,7 +42,9 @@ export function ProductImagePanel({ product, heroTag, belowToolbar }: ProductIma
               <ShimmerBox className="product-image-panel__shimmer" borderRadius={AppRadius.allXl} />
             )}
             <img
-              className={load === 'loaded' ? 'product-image-panel__img' : 'product-image-panel__img is-loading'}
+              className={
+                load === 'loaded' ? 'product-image-panel__img' : 'product-image-panel__img is-loading'
+              }
               src={product.image}
               alt={product.name}
               decoding="async"

@@ -23,7 +23,9 @@ export function ProductInfoPanel({ product, quantity, onQuantityChanged }: Produ
     <section className="product-info-panel" aria-label="معلومات المنتج">
       <div className="product-info-panel__tags">
         <span className="product-info-panel__tag product-info-panel__tag--category">{product.category}</span>
-        {product.isOffer && <span className="product-info-panel__tag product-info-panel__tag--offer">عرض خاص</span>}
+        {product.isOffer && (
+          <span className="product-info-panel__tag product-info-panel__tag--offer">عرض خاص</span>
+        )}
       </div>
       <h1 className="product-info-panel__name">{displayName(product.name)}</h1>
       <div className="product-info-panel__price-panel">
@@ -38,7 +40,12 @@ export function ProductInfoPanel({ product, quantity, onQuantityChanged }: Produ
         </p>
         {unitPrice !== undefined && <p className="product-info-panel__unit-price">{unitPrice}</p>}
         <div className="product-info-panel__quantity">
-          <VarnelQuantitySelector quantity={quantity} onChanged={onQuantityChanged} min={1} max={MAX_CART_QUANTITY} />
+          <VarnelQuantitySelector
+            quantity={quantity}
+            onChanged={onQuantityChanged}
+            min={1}
+            max={MAX_CART_QUANTITY}
+          />
         </div>
       </div>
       <h2 className="product-info-panel__heading">الوصف</h2>

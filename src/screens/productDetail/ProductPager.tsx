@@ -92,7 +92,9 @@ export function ProductPager({ product, products, heroTag }: ProductPagerProps) 
     swiper.current?.slideTo(i, reduced ? 0 : PAGE_MS);
   };
 
-  const navigation = browsable ? <ProductPagerNavigation index={index} count={count} onGoTo={goTo} /> : undefined;
+  const navigation = browsable ? (
+    <ProductPagerNavigation index={index} count={count} onGoTo={goTo} />
+  ) : undefined;
 
   return (
     <div className="product-pager" ref={frame}>
@@ -130,4 +132,3 @@ export function ProductPager({ product, products, heroTag }: ProductPagerProps) 
     </div>
   );
 }
-

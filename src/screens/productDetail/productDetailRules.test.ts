@@ -17,16 +17,45 @@ describe('pagedProducts', () => {
   const openedB = aProduct({ id: 'b', name: 'ب المفتوح' });
 
   it.each([
-    { name: 'opened product present once', list: [a1, b, c], opened: b, ids: 'a,b,c', index: 1, names: { b: b.name } },
-    { name: 'duplicates keep their first place and last record', list: [a1, b, a2], opened: c, ids: 'a,b,c', index: 2, names: { a: 'أ جديد' } },
-    { name: 'opened product missing is appended', list: [a1, c], opened: b, ids: 'a,c,b', index: 2, names: {} },
-    { name: 'opened product replaces its entry in place', list: [a1, b, c, b], opened: openedB, ids: 'a,b,c', index: 1, names: { b: 'ب المفتوح' } },
+    {
+      name: 'opened product present once',
+      list: [a1, b, c],
+      opened: b,
+      ids: 'a,b,c',
+      index: 1,
+      names: { b: b.name },
+    },
+    {
+      name: 'duplicates keep their first place and last record',
+      list: [a1, b, a2],
+      opened: c,
+      ids: 'a,b,c',
+      index: 2,
+      names: { a: 'أ جديد' },
+    },
+    {
+      name: 'opened product missing is appended',
+      list: [a1, c],
+      opened: b,
+      ids: 'a,c,b',
+      index: 2,
+      names: {},
+    },
+    {
+      name: 'opened product replaces its entry in place',
+      list: [a1, b, c, b],
+      opened: openedB,
+      ids: 'a,b,c',
+      index: 1,
+      names: { b: 'ب المفتوح' },
+    },
     { name: 'empty list holds just the opened product', list: [], opened: b, ids: 'b', index: 0, names: {} },
   ])('$name', ({ list, opened, ids, index, names }) => {
     const paged = pagedProducts(list, opened);
     expect(paged.products.map((p) => p.id).join(',')).toBe(ids);
     expect(paged.index).toBe(index);
-    for (const [id, name] of Object.entries(names)) expect(paged.products.find((p) => p.id === id)?.name).toBe(name);
+    for (const [id, name] of Object.entries(names))
+      expect(paged.products.find((p) => p.id === id)?.name).toBe(name);
     expect(Object.isFrozen(paged.products)).toBe(true);
   });
 });

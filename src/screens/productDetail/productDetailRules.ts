@@ -51,7 +51,10 @@ export function shareLink(product: Product): string {
  * Heights of the narrow layout's collapsing header: the image takes the screen width less 8, kept
  * between 240 and 520; the header adds the 56 toolbar and, with the pager's row, 48 more.
  */
-export function collapsingHeader(screenWidth: number, withNavigation: boolean): { image: number; expanded: number } {
+export function collapsingHeader(
+  screenWidth: number,
+  withNavigation: boolean,
+): { image: number; expanded: number } {
   const image = Math.min(520, Math.max(240, screenWidth - 8));
   return { image, expanded: image + 56 + (withNavigation ? 48 : 0) };
 }

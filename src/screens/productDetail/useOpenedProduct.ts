@@ -14,7 +14,10 @@ export type OpenedProduct =
   /** The catalog could not be reached; `retry` asks again. */
   | { state: 'unreachable'; retry: () => void };
 
-function validHandOver(value: ProductDetailHandOver | undefined, id: string): ProductDetailHandOver | undefined {
+function validHandOver(
+  value: ProductDetailHandOver | undefined,
+  id: string,
+): ProductDetailHandOver | undefined {
   if (!value || typeof value !== 'object' || value.product?.id !== id) return undefined;
   return value;
 }
@@ -26,7 +29,9 @@ export function useOpenedProduct(id: string): OpenedProduct {
   const known = useStore(useCallback((s) => s.getProductById(id), [id]));
   // What the last fetch of this id answered when it found nothing; a found product arrives through the
   // store's change instead.
-  const [failed, setFailed] = useState<{ id: string; reason: 'missing' | 'unreachable' } | undefined>(undefined);
+  const [failed, setFailed] = useState<{ id: string; reason: 'missing' | 'unreachable' } | undefined>(
+    undefined,
+  );
   const [attempt, setAttempt] = useState(0);
   const needsFetch = !handed && !known;
 

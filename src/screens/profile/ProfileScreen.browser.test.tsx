@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
 import type { KvValue } from '../../platform/keyValueStore';
 import { PROFILE_PATH, renderAccount } from '../../../testing/accountHarness';
-import { CUSTOMER_CITY_KEY, CUSTOMER_NAME_KEY, CUSTOMER_PHONE_KEY, FAVORITES_KEY } from '../../models/storageSchema';
+import {
+  CUSTOMER_CITY_KEY,
+  CUSTOMER_NAME_KEY,
+  CUSTOMER_PHONE_KEY,
+  FAVORITES_KEY,
+} from '../../models/storageSchema';
 
 async function profile(initial: Record<string, KvValue> = {}) {
   const t = aStore({ disk: new CountingDisk(initial) });
@@ -17,7 +22,11 @@ describe('ProfileScreen', () => {
   it.each([
     ['no details', {}, ['مرحباً بك']],
     ['a name only', { [CUSTOMER_NAME_KEY]: 'علي' }, ['علي', 'عميل علوة فارنل']],
-    ['a phone and an empty area', { [CUSTOMER_PHONE_KEY]: '07701234567', [CUSTOMER_CITY_KEY]: '' }, ['مرحباً بك', '07701234567']],
+    [
+      'a phone and an empty area',
+      { [CUSTOMER_PHONE_KEY]: '07701234567', [CUSTOMER_CITY_KEY]: '' },
+      ['مرحباً بك', '07701234567'],
+    ],
     [
       'name, phone and area',
       { [CUSTOMER_NAME_KEY]: 'علي', [CUSTOMER_PHONE_KEY]: '07701234567', [CUSTOMER_CITY_KEY]: 'البصرة' },
@@ -33,7 +42,12 @@ describe('ProfileScreen', () => {
     const { store, screen } = await profile({ [FAVORITES_KEY]: favorites });
     await expect.element(screen.getByRole('button', { name: 'المفضلة، 120' })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'عناويني المحفوظة', exact: true })).toBeVisible();
-    expect(screen.getByTestId('profile-badge').elements().map((b) => b.textContent)).toEqual(['120']);
+    expect(
+      screen
+        .getByTestId('profile-badge')
+        .elements()
+        .map((b) => b.textContent),
+    ).toEqual(['120']);
 
     store.toggleFavorite('p0');
     await store.saveAddress({ address: 'البصرة', name: 'علي', phone: '07701234567' });

@@ -40,7 +40,12 @@ function ProfileMenus() {
   return (
     <>
       <nav className="profile-menu" aria-label="حسابي">
-        <MenuItem icon={receiptOutline} title="طلباتي" subtitle="عرض جميع طلباتك" onTap={open(paths.orders)} />
+        <MenuItem
+          icon={receiptOutline}
+          title="طلباتي"
+          subtitle="عرض جميع طلباتك"
+          onTap={open(paths.orders)}
+        />
         <MenuItem
           icon={heartOutline}
           title="المفضلة"
@@ -57,9 +62,24 @@ function ProfileMenus() {
         />
       </nav>
       <nav className="profile-menu profile-menu--second" aria-label="التطبيق">
-        <MenuItem icon={settingsOutline} title="الإعدادات" subtitle="تفضيلات التطبيق" onTap={open(paths.settings)} />
-        <MenuItem icon={informationCircleOutline} title="عن التطبيق" subtitle="معلومات عن علوة فارنل" onTap={open(paths.about)} />
-        <MenuItem icon={headsetOutline} title="اتصل بنا" subtitle="تواصل مع فريق الدعم" onTap={open(paths.contact)} />
+        <MenuItem
+          icon={settingsOutline}
+          title="الإعدادات"
+          subtitle="تفضيلات التطبيق"
+          onTap={open(paths.settings)}
+        />
+        <MenuItem
+          icon={informationCircleOutline}
+          title="عن التطبيق"
+          subtitle="معلومات عن علوة فارنل"
+          onTap={open(paths.about)}
+        />
+        <MenuItem
+          icon={headsetOutline}
+          title="اتصل بنا"
+          subtitle="تواصل مع فريق الدعم"
+          onTap={open(paths.contact)}
+        />
       </nav>
     </>
   );

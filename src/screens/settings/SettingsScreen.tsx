@@ -51,7 +51,10 @@ const allOn: NotificationSwitches = {
 
 export interface SettingsScreenProps {
   /** Where the switches live; the app's push service by default. */
-  service?: Pick<NotificationService, 'notificationSwitches' | 'setNotificationSwitch' | 'onNotificationSwitchesChanged'>;
+  service?: Pick<
+    NotificationService,
+    'notificationSwitches' | 'setNotificationSwitch' | 'onNotificationSwitchesChanged'
+  >;
 }
 
 export function SettingsScreen({ service = NotificationService.instance }: SettingsScreenProps) {

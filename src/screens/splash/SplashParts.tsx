@@ -10,7 +10,14 @@ export function _LogoMark({ size }: { size: string }) {
       <div className="splash-logo__grow">
         <div className="splash-logo__pulse">
           <div className="splash-logo__tile">
-            <img className="splash-logo__image" src={logoSrc} alt="" width={1024} height={1024} decoding="async" />
+            <img
+              className="splash-logo__image"
+              src={logoSrc}
+              alt=""
+              width={1024}
+              height={1024}
+              decoding="async"
+            />
             <span className="splash-logo__shimmer" aria-hidden="true" />
           </div>
         </div>

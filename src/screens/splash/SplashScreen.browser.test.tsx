@@ -71,7 +71,13 @@ describe('SplashScreen', () => {
 
     await emulateReducedMotion(true);
     await render(<EntryRoutes store={storeOn(new StuckDisk())} start="/" />);
-    const still = ['.splash-logo', '.splash-logo__grow', '.splash-logo__pulse', '.splash__title', '.splash__caption'];
+    const still = [
+      '.splash-logo',
+      '.splash-logo__grow',
+      '.splash-logo__pulse',
+      '.splash__title',
+      '.splash__caption',
+    ];
     expect(still.map((s) => css(part(s)).animationName)).toEqual(still.map(() => 'none'));
     expect(css(part('.splash-logo__shimmer')).display).toBe('none');
   });
@@ -149,9 +155,17 @@ describe('taking over from the drawn splash', () => {
     });
     expect(bootSplashElapsed(document, timeline([{ name: 'first-paint', startTime: 300 }]))).toBe(1700);
     expect(
-      bootSplashElapsed(document, timeline([{ name: 'first-contentful-paint', startTime: 500 }, { name: 'first-paint', startTime: 400 }])),
+      bootSplashElapsed(
+        document,
+        timeline([
+          { name: 'first-contentful-paint', startTime: 500 },
+          { name: 'first-paint', startTime: 400 },
+        ]),
+      ),
     ).toBe(1600);
-    expect(bootSplashElapsed(document, timeline([{ name: 'first-contentful-paint', startTime: 500 }]))).toBe(1500);
+    expect(bootSplashElapsed(document, timeline([{ name: 'first-contentful-paint', startTime: 500 }]))).toBe(
+      1500,
+    );
     const pulse = document.querySelector(`#${BOOT_SPLASH_ID} .splash-logo__pulse`)!.getAnimations()[0]!;
     expect(bootSplashElapsed(document, timeline([]))).toBeCloseTo(Number(pulse.currentTime), -2);
     document.getElementById(BOOT_SPLASH_ID)!.remove();

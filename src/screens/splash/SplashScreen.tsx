@@ -38,7 +38,11 @@ async function firstScreenReady(store: StoreProvider, path: string): Promise<voi
 async function liftOff(page: HTMLElement): Promise<void> {
   if (prefersReducedMotion()) return;
   page.style.pointerEvents = 'none';
-  const fade = page.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'forwards' });
+  const fade = page.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: FADE_IN_MS,
+    easing: 'ease-out',
+    fill: 'forwards',
+  });
   await fade.finished.catch(() => undefined);
   fade.cancel();
   page.style.pointerEvents = '';

@@ -9,8 +9,9 @@ type PaintTimeline = Pick<Performance, 'now' | 'getEntriesByType'>;
 /** When the browser first painted this page (page time), or undefined where it does not say. */
 export function firstPaintTime(timeline: PaintTimeline = performance): number | undefined {
   const paints = timeline.getEntriesByType('paint');
-  return (paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint'))
-    ?.startTime;
+  return (
+    paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint')
+  )?.startTime;
 }
 
 /** The drawn splash's pulse, which runs for as long as it shows; undefined under reduced motion. */
@@ -46,7 +47,8 @@ export function continueBootAnimations(column: Element, doc: Document = document
   let settled = 0;
   const align = (): void => {
     const animations = column.isConnected ? column.getAnimations({ subtree: true }) : [];
-    for (const animation of animations) if (animation.startTime !== startTime) animation.startTime = startTime;
+    for (const animation of animations)
+      if (animation.startTime !== startTime) animation.startTime = startTime;
     frames += 1;
     if (animations.length > 0) settled += 1;
     if (settled < SETTLE_FRAMES && frames < MAX_ALIGN_FRAMES) requestAnimationFrame(align);

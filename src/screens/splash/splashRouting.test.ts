@@ -88,7 +88,9 @@ describe('splashExit', () => {
     const frame = deferred<void>();
     const closedAtFrame = aSplashStore(true);
     closedAtFrame.data.resolve();
-    const second = track(splashExit(closedAtFrame.store, { isShown: () => shown, nextFrame: () => frame.promise }));
+    const second = track(
+      splashExit(closedAtFrame.store, { isShown: () => shown, nextFrame: () => frame.promise }),
+    );
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
     shown = false;
     frame.resolve();

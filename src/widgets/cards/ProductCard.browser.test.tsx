@@ -12,7 +12,8 @@ import { ProductCard } from './ProductCard';
 beforeAll(useArabicDocument);
 
 const pixel =
-  'data:image/svg+xml;utf8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>');
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>');
 
 async function showCard(product: Product, onTap = vi.fn()) {
   const t = aStore({ catalog: new FakeCatalog([product]) });
@@ -36,7 +37,14 @@ const price = (card: HTMLElement) => card.querySelector('.product-card__price')?
 describe('ProductCard', () => {
   it.each([
     { case: '25 % off', isOffer: true, price: 7500, oldPrice: 10000, badge: '-25%', old: '10000 د.ع' },
-    { case: '12.5 % rounds half away from zero', isOffer: true, price: 8750, oldPrice: 10000, badge: '-13%', old: '10000 د.ع' },
+    {
+      case: '12.5 % rounds half away from zero',
+      isOffer: true,
+      price: 8750,
+      oldPrice: 10000,
+      badge: '-13%',
+      old: '10000 د.ع',
+    },
     { case: 'no old price', isOffer: true, price: 7500, oldPrice: undefined, badge: null, old: null },
     { case: 'old price equal', isOffer: true, price: 7500, oldPrice: 7500, badge: null, old: null },
     { case: 'old price lower', isOffer: true, price: 7500, oldPrice: 7000, badge: null, old: null },
@@ -92,7 +100,9 @@ describe('ProductCard', () => {
 
     // A tap on the name, the price or the image opens it.
     await page.elementLocator(screen.container.querySelector('.product-card__name')!).click({ force: true });
-    await page.elementLocator(screen.container.querySelector('.product-card__image-area')!).click({ force: true });
+    await page
+      .elementLocator(screen.container.querySelector('.product-card__image-area')!)
+      .click({ force: true });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
@@ -152,7 +162,13 @@ describe('ProductCard entrance', () => {
       startFirstScreen();
       const at = (ms: number) => clock.mockReturnValue(100_000 + ms);
       const built: boolean[] = [];
-      for (const ms of [0, 400, FIRST_SCREEN_WINDOW_MS, FIRST_SCREEN_WINDOW_MS + 1, FIRST_SCREEN_WINDOW_MS + 2]) {
+      for (const ms of [
+        0,
+        400,
+        FIRST_SCREEN_WINDOW_MS,
+        FIRST_SCREEN_WINDOW_MS + 1,
+        FIRST_SCREEN_WINDOW_MS + 2,
+      ]) {
         at(ms);
         built.push(entering((await showCard(aProduct({ id: `at-${ms}`, image: pixel }))).card));
       }

@@ -25,7 +25,6 @@ export interface ProductCardProps {
   enter?: boolean;
 }
 
-
 /** The badge's percent, only for an offer whose old price is above its price. */
 export function cardDiscount(product: Pick<Product, 'isOffer' | 'price' | 'oldPrice'>): number | undefined {
   return product.isOffer ? discountPercent(product.price, product.oldPrice) : undefined;
@@ -46,14 +45,19 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
     if (!mayEnter) firstCardDrawn();
   }, [mayEnter]);
   return (
-    <article className={enter && mayEnter ? 'product-card' : 'product-card product-card--settled'} data-product-id={product.id}>
+    <article
+      className={enter && mayEnter ? 'product-card' : 'product-card product-card--settled'}
+      data-product-id={product.id}
+    >
       {/* The whole card opens the product; the two buttons sit above this layer, never inside it. */}
       <button type="button" className="product-card__open" aria-label={openLabel(product)} onClick={onTap} />
       <div className="product-card__image-area">
         <ProductImage key={product.image} src={product.image} heroTag={heroTag} />
-        {discount !== undefined && <span className="product-card__discount" aria-hidden="true">
+        {discount !== undefined && (
+          <span className="product-card__discount" aria-hidden="true">
             <bdi dir="ltr">-{discount}%</bdi>
-          </span>}
+          </span>
+        )}
       </div>
       <FavoriteButton id={product.id} />
       <div className="product-card__info">
@@ -84,7 +88,9 @@ type ImageState = 'loading' | 'loaded' | 'failed';
 
 function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
   // A held image draws at once: no shimmer, and no second render when it reports loaded.
-  const [state, setState] = useState<ImageState>(() => (!src ? 'failed' : isImageReady(src) ? 'loaded' : 'loading'));
+  const [state, setState] = useState<ImageState>(() =>
+    !src ? 'failed' : isImageReady(src) ? 'loaded' : 'loading',
+  );
   // An image from the browser's cache can be complete before React attaches onLoad.
   const measure = useCallback(
     (img: HTMLImageElement | null) => {
@@ -104,7 +110,9 @@ function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
       ) : (
         <img
           ref={measure}
-          className={state === 'loaded' ? 'product-card__image product-card__image--loaded' : 'product-card__image'}
+          className={
+            state === 'loaded' ? 'product-card__image product-card__image--loaded' : 'product-card__image'
+          }
           src={src}
           alt=""
           width={300}

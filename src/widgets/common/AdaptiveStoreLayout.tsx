@@ -48,7 +48,9 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
       {wide ? null : (
         <div ref={bar} className="adaptive-store-layout-bar">
           <CustomBottomNavBar
-            currentIndex={currentIndex} onTap={onSelect} playEntrance={!entrancePlayed}
+            currentIndex={currentIndex}
+            onTap={onSelect}
+            playEntrance={!entrancePlayed}
             onEntranceStart={entranceStarted}
           />
         </div>
@@ -77,7 +79,10 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
     }
     const box = content.getBoundingClientRect();
     root.setProperty('--varnel-messages-left', `${Math.max(0, box.left)}px`);
-    root.setProperty('--varnel-messages-right', `${Math.max(0, document.documentElement.clientWidth - box.right)}px`);
+    root.setProperty(
+      '--varnel-messages-right',
+      `${Math.max(0, document.documentElement.clientWidth - box.right)}px`,
+    );
     coverBottomEdge(content, bar?.offsetHeight ?? 0);
   };
   measure();

@@ -21,7 +21,10 @@ import {
 } from './nav/navDestinations';
 import './GlassSideNavigation.css';
 
-export const GlassSideNavigation = memo(function GlassSideNavigation({ currentIndex, onTap }: NavigationSurfaceProps) {
+export const GlassSideNavigation = memo(function GlassSideNavigation({
+  currentIndex,
+  onTap,
+}: NavigationSurfaceProps) {
   return (
     <nav className="side-nav" aria-label={navigationLabel}>
       <div className="side-nav-panel">

@@ -40,7 +40,13 @@ function Page({ width, onOpen = () => {} }: { width: number; onOpen?: (p: Produc
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller" style={{ width, height: 700, overflowY: 'auto' }}>
-      <ProductGrid products={list} scrollParent={scroller} heroTagPrefix="home-product-" onOpen={onOpen} topInset={10} />
+      <ProductGrid
+        products={list}
+        scrollParent={scroller}
+        heroTagPrefix="home-product-"
+        onOpen={onOpen}
+        topInset={10}
+      />
     </div>
   );
 }
@@ -85,20 +91,23 @@ describe('ProductGrid', () => {
     [600, 3],
     [900, 4],
     [1200, 5],
-  ])('at %d px lays out %d columns with 12 px gaps, 16 px sides and cells of the grid rule', async (width, columns) => {
-    const { cards, screen } = await showGrid(12, width);
-    const page = screen.getByTestId('scroller').element().getBoundingClientRect();
-    const boxes = cards().map((c) => c.getBoundingClientRect());
-    const firstRow = boxes.filter((b) => Math.round(b.top) === Math.round(boxes[0]!.top));
-    expect(firstRow).toHaveLength(columns);
-    const cardWidth = (width - 32 - 12 * (columns - 1)) / columns;
-    for (const box of firstRow) expect(box.width).toBeCloseTo(cardWidth, 0);
-    // Right to left: the first card sits 16 from the right edge.
-    expect(page.right - boxes[0]!.right).toBeCloseTo(16, 0);
-    expect(boxes[0]!.height).toBeCloseTo(Responsive.productCardExtent(width), 0);
-    const secondRow = boxes[columns]!;
-    expect(secondRow.top - boxes[0]!.bottom).toBeCloseTo(12, 0);
-  });
+  ])(
+    'at %d px lays out %d columns with 12 px gaps, 16 px sides and cells of the grid rule',
+    async (width, columns) => {
+      const { cards, screen } = await showGrid(12, width);
+      const page = screen.getByTestId('scroller').element().getBoundingClientRect();
+      const boxes = cards().map((c) => c.getBoundingClientRect());
+      const firstRow = boxes.filter((b) => Math.round(b.top) === Math.round(boxes[0]!.top));
+      expect(firstRow).toHaveLength(columns);
+      const cardWidth = (width - 32 - 12 * (columns - 1)) / columns;
+      for (const box of firstRow) expect(box.width).toBeCloseTo(cardWidth, 0);
+      // Right to left: the first card sits 16 from the right edge.
+      expect(page.right - boxes[0]!.right).toBeCloseTo(16, 0);
+      expect(boxes[0]!.height).toBeCloseTo(Responsive.productCardExtent(width), 0);
+      const secondRow = boxes[columns]!;
+      expect(secondRow.top - boxes[0]!.bottom).toBeCloseTo(12, 0);
+    },
+  );
 
   it('builds only the cards near the viewport of 2,000 products, and the last ones when scrolled there', async () => {
     const { cards, screen } = await showGrid(2000, 390);
@@ -132,7 +141,9 @@ describe('ProductGrid', () => {
     const scroller = screen.getByTestId('scroller').element() as HTMLElement;
     scroller.scrollTop = 3000;
     // The rows of the new place, not the moment between two renders when there are none.
-    await expect.poll(() => cards().length > 0 && !cards().some((c) => c.dataset.productId === 'g0001')).toBe(true);
+    await expect
+      .poll(() => cards().length > 0 && !cards().some((c) => c.dataset.productId === 'g0001'))
+      .toBe(true);
     const shownBefore = cards().map((c) => c.dataset.productId);
     scroller.style.display = 'none';
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -164,7 +175,9 @@ describe('ProductGrid', () => {
     const id = (i: number) => `g${String(i).padStart(4, '0')}`;
     await expect.poll(() => cards().map((c) => c.dataset.productId)).toContain(id(topRow * 2));
     const top = scroller.getBoundingClientRect().top;
-    const first = cards().find((c) => c.dataset.productId === id(topRow * 2))!.getBoundingClientRect();
+    const first = cards()
+      .find((c) => c.dataset.productId === id(topRow * 2))!
+      .getBoundingClientRect();
     expect(first.bottom).toBeGreaterThan(top);
     expect(first.top).toBeLessThanOrEqual(top + 1);
     expect(cards().length).toBeLessThan(60);

@@ -161,20 +161,25 @@ function close(tag: string, navigate: () => void): void {
     navigate();
     return;
   }
-  moveImage(image, navigate, async () => {
-    // The picture after the change: the page below in front, this one out of sight (it is removed
-    // once Ionic finishes going back).
-    showInFront(below, null);
-    below.classList.remove('ion-page-hidden');
-    below.removeAttribute('aria-hidden');
-    if (current instanceof HTMLElement) current.style.visibility = 'hidden';
-    return card;
-  }, () => {
-    // Going back removes the page; should it still be there, it must not stay invisible.
-    setTimeout(() => {
-      if (current instanceof HTMLElement && current.isConnected) current.style.visibility = '';
-    }, HIDDEN_PAGE_RESTORE_MS);
-  });
+  moveImage(
+    image,
+    navigate,
+    async () => {
+      // The picture after the change: the page below in front, this one out of sight (it is removed
+      // once Ionic finishes going back).
+      showInFront(below, null);
+      below.classList.remove('ion-page-hidden');
+      below.removeAttribute('aria-hidden');
+      if (current instanceof HTMLElement) current.style.visibility = 'hidden';
+      return card;
+    },
+    () => {
+      // Going back removes the page; should it still be there, it must not stay invisible.
+      setTimeout(() => {
+        if (current instanceof HTMLElement && current.isConnected) current.style.visibility = '';
+      }, HIDDEN_PAGE_RESTORE_MS);
+    },
+  );
 }
 
 /**

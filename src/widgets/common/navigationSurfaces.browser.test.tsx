@@ -39,7 +39,11 @@ function Where() {
 /** A surface over a store whose cart holds `cart` distinct products (`quantity` of each). */
 async function mount(
   Surface: ComponentType<NavigationSurfaceProps>,
-  { currentIndex = 0, cart = 0, quantity = 1 }: { currentIndex?: number; cart?: number; quantity?: number } = {},
+  {
+    currentIndex = 0,
+    cart = 0,
+    quantity = 1,
+  }: { currentIndex?: number; cart?: number; quantity?: number } = {},
 ) {
   const t = aStore();
   await t.store.ready;
@@ -67,7 +71,9 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
     expect(button.getAttribute('aria-label')).toBe('السلة');
     expect(badgeIn(button)).toBeNull();
     expect(button.textContent).toContain('السلة');
-    const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find((icon) => css(icon).opacity !== '0');
+    const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find(
+      (icon) => css(icon).opacity !== '0',
+    );
     expect(css(visibleIcon as Element).color).toBe(grey);
   });
 
@@ -76,21 +82,27 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
     { cart: 99, quantity: 1, badge: '99', label: 'السلة، 99' },
     { cart: 100, quantity: 1, badge: '99+', label: 'السلة، 100' },
     { cart: 120, quantity: 2, badge: '99+', label: 'السلة، 120' },
-  ])('counts $cart products (quantity $quantity) as "$badge", labelled "$label"', async ({ cart, quantity, badge, label }) => {
-    const { cartButton } = await mount(Surface, { cart, quantity });
-    const button = cartButton().element();
-    expect(button.getAttribute('aria-label')).toBe(label);
-    expect(badgeIn(button)?.textContent).toBe(badge);
-    // Filled: white icon on the red gradient, and (in the bar) the label gives way to the badge.
-    const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find((icon) => css(icon).opacity !== '0');
-    expect(css(visibleIcon as Element).color).toBe(white);
-    if (name === 'bottom bar') expect(button.textContent).toBe(badge);
-  });
+  ])(
+    'counts $cart products (quantity $quantity) as "$badge", labelled "$label"',
+    async ({ cart, quantity, badge, label }) => {
+      const { cartButton } = await mount(Surface, { cart, quantity });
+      const button = cartButton().element();
+      expect(button.getAttribute('aria-label')).toBe(label);
+      expect(badgeIn(button)?.textContent).toBe(badge);
+      // Filled: white icon on the red gradient, and (in the bar) the label gives way to the badge.
+      const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find(
+        (icon) => css(icon).opacity !== '0',
+      );
+      expect(css(visibleIcon as Element).color).toBe(white);
+      if (name === 'bottom bar') expect(button.textContent).toBe(badge);
+    },
+  );
 
   it('switches tabs with 0, 1 and 3; the cart opens the cart screen and never calls onTap', async () => {
     const { screen, onTap, cartButton } = await mount(Surface, { cart: 2 });
     haptics.events.length = 0;
-    for (const label of ['الرئيسية', 'المفضلة', 'حسابي']) await screen.getByRole('button', { name: label }).click();
+    for (const label of ['الرئيسية', 'المفضلة', 'حسابي'])
+      await screen.getByRole('button', { name: label }).click();
     expect(onTap.mock.calls).toEqual([[0], [1], [3]]);
     await cartButton().click();
     await expect.element(screen.getByTestId('where')).toHaveTextContent('/cart');
@@ -109,12 +121,16 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
     const { screen } = await mount(Surface, { currentIndex });
     const buttons = screen.getByRole('button').elements();
     expect(buttons).toHaveLength(4);
-    const marked = buttons.filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.getAttribute('aria-label'));
+    const marked = buttons
+      .filter((b) => b.getAttribute('aria-current') === 'page')
+      .map((b) => b.getAttribute('aria-label'));
     expect(marked).toEqual(current ? [current] : []);
     for (const button of buttons) {
       const label = button.getAttribute('aria-label');
       if (label === 'السلة') continue;
-      const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find((icon) => css(icon).opacity !== '0');
+      const visibleIcon = [...button.querySelectorAll('.varnel-icon')].find(
+        (icon) => css(icon).opacity !== '0',
+      );
       await expect.poll(() => css(visibleIcon as Element).color).toBe(label === current ? red : grey);
     }
   });
@@ -134,7 +150,9 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
     store.addToCart('another');
     await expect.element(cartButton()).toHaveAttribute('aria-label', 'السلة، 2');
 
-    const redrawn = buttons.filter((b, i) => propsOf(b) !== before[i]).map((b) => b.getAttribute('aria-label'));
+    const redrawn = buttons
+      .filter((b, i) => propsOf(b) !== before[i])
+      .map((b) => b.getAttribute('aria-label'));
     expect(redrawn).toEqual(['السلة، 2']);
     const badge = badgeIn(cartButton().element());
     expect(badge).not.toBe(firstBadge);
@@ -171,10 +189,12 @@ describe('bottom bar press feedback', () => {
   it('plays the entrance only when asked to', async () => {
     const { screen } = await mount(CustomBottomNavBar);
     const nav = screen.getByRole('navigation').element();
-    expect(nav.getAnimations().map((a) => (a as CSSAnimation).animationName).sort()).toEqual([
-      'nav-bar-fade',
-      'nav-bar-slide',
-    ]);
+    expect(
+      nav
+        .getAnimations()
+        .map((a) => (a as CSSAnimation).animationName)
+        .sort(),
+    ).toEqual(['nav-bar-fade', 'nav-bar-slide']);
     const again = await render(
       <StoreScope store={aStore().store}>
         <IonReactMemoryRouter>
@@ -193,7 +213,9 @@ describe('side dock accessibility settings', () => {
     const panel = screen.getByRole('navigation').element().querySelector('.side-nav-panel') as Element;
     expect(css(panel).backgroundColor).toBe('rgba(255, 255, 255, 0.72)');
     expect(css(panel).backdropFilter).toContain('blur');
-    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-contrast', value: 'more' }] });
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-contrast', value: 'more' }],
+    });
     await expect.poll(() => css(panel).backgroundColor).toBe(white);
     expect(css(panel).backdropFilter).toBe('none');
   });

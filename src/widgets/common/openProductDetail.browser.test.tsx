@@ -49,8 +49,22 @@ async function renderApp() {
       <IonReactMemoryRouter initialEntries={['/home']}>
         <IonRouterOutlet>
           <Routes>
-            <Route path="/home" element={<IonPage><Home /></IonPage>} />
-            <Route path={routePatterns.product} element={<IonPage><Detail /></IonPage>} />
+            <Route
+              path="/home"
+              element={
+                <IonPage>
+                  <Home />
+                </IonPage>
+              }
+            />
+            <Route
+              path={routePatterns.product}
+              element={
+                <IonPage>
+                  <Detail />
+                </IonPage>
+              }
+            />
           </Routes>
         </IonRouterOutlet>
       </IonReactMemoryRouter>

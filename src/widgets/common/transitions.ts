@@ -8,7 +8,10 @@ export const FADE_IN_MS = 500;
  * The entering page fades in over 500 ms above the leaving one, which stays put until it is removed;
  * instant under reduced motion. Pass it as the router's animation builder.
  */
-export const fadeIn: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
+export const fadeIn: AnimationBuilder = (
+  _baseEl,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
+) => {
   const duration = prefersReducedMotion() ? 0 : FADE_IN_MS;
   const entering = createAnimation()
     .addElement(opts.enteringEl)

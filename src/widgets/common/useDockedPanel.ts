@@ -18,7 +18,8 @@ export function useDockedPanel(): { docked: boolean; measure: (el: HTMLElement |
     }
     // Measured against the page in the same units, whatever zoom or text scale applies.
     const page = el.closest('.ion-page');
-    const available = page instanceof HTMLElement && page.offsetHeight > 0 ? page.offsetHeight : window.innerHeight;
+    const available =
+      page instanceof HTMLElement && page.offsetHeight > 0 ? page.offsetHeight : window.innerHeight;
     const fits = el.offsetHeight <= available * MAX_SHARE;
     setDocked(fits);
     // Docked, the panel takes the bottom edge and message bars float above it.

@@ -122,12 +122,14 @@ export function VarnelGradientButton({
           <VarnelSpinner />
         ) : (
           <>
-            {icon !== undefined && <VarnelIcon
+            {icon !== undefined && (
+              <VarnelIcon
                 icon={icon}
                 size={20}
                 color="#FFFFFF"
                 className={mirrorIconInRtl ? 'varnel-icon--mirror-rtl' : undefined}
-              />}
+              />
+            )}
             <span className="varnel-gradient-button__label">{label}</span>
           </>
         )}

@@ -47,7 +47,9 @@ describe('VarnelIcon', () => {
 
 describe('VarnelIcon reading every ionicon', () => {
   it('draws each exactly as the XML parser reads it', async () => {
-    const icons = Object.entries(allIcons).filter(([, url]) => typeof url === 'string') as Array<[string, string]>;
+    const icons = Object.entries(allIcons).filter(([, url]) => typeof url === 'string') as Array<
+      [string, string]
+    >;
     const screen = await render(
       <div>
         {icons.map(([name, url]) => (

@@ -8,11 +8,47 @@ const svgDataUrl = 'data:image/svg+xml;utf8,';
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
 // Only drawing elements and presentation attributes are copied; scripts, handlers and links never are.
-const drawingElements = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
+const drawingElements = new Set([
+  'svg',
+  'g',
+  'path',
+  'circle',
+  'ellipse',
+  'rect',
+  'line',
+  'polyline',
+  'polygon',
+]);
 const drawingAttributes = new Set([
-  'viewBox', 'class', 'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'width', 'height', 'points',
-  'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit', 'fill-rule',
-  'clip-rule', 'opacity', 'fill-opacity', 'stroke-opacity', 'transform',
+  'viewBox',
+  'class',
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'width',
+  'height',
+  'points',
+  'fill',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'fill-rule',
+  'clip-rule',
+  'opacity',
+  'fill-opacity',
+  'stroke-opacity',
+  'transform',
 ]);
 
 const reactName = (name: string): string =>

@@ -81,7 +81,12 @@ export const VarnelSnackBar = Object.freeze({
     });
   },
   /** A plain bar for the outcome of dialogs and of the order; it waits for the bar on screen. */
-  showMessageBar(message: string, kind: MessageBarKind, duration = 4000, options: MessageBarOptions = {}): void {
+  showMessageBar(
+    message: string,
+    kind: MessageBarKind,
+    duration = 4000,
+    options: MessageBarOptions = {},
+  ): void {
     showMessageBar(message, kind, duration, options);
   },
 });

@@ -10,7 +10,11 @@ export function CategorySkeleton() {
       {Array.from({ length: pills }, (_, i) => (
         <span
           key={i}
-          className={i === 0 ? 'home-skeleton category-skeleton__pill category-skeleton__pill--first' : 'home-skeleton category-skeleton__pill'}
+          className={
+            i === 0
+              ? 'home-skeleton category-skeleton__pill category-skeleton__pill--first'
+              : 'home-skeleton category-skeleton__pill'
+          }
           style={{ '--home-skeleton-delay': `${i * 100}ms` } as CSSProperties}
         />
       ))}

@@ -192,7 +192,9 @@ describe('HomeCarousel auto-advance', () => {
     const frame = screen.container.firstElementChild as HTMLElement;
     frame.style.transform = 'translateY(-5000px)';
     // The visibility observer reports after a rendered frame, in a task of its own.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))));
+    await new Promise((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+    );
     await tick(2);
     expect([pager().activeIndex, activeBar()]).toEqual([0, 0]);
 

@@ -29,7 +29,12 @@ describe('OfferBanner on a wide window', () => {
     expect(style.filter).toContain('blur');
     const frame = banner.getBoundingClientRect();
     const fill = backdrop!.getBoundingClientRect();
-    expect(fill.left <= frame.left && fill.right >= frame.right && fill.top <= frame.top && fill.bottom >= frame.bottom).toBe(true);
+    expect(
+      fill.left <= frame.left &&
+        fill.right >= frame.right &&
+        fill.top <= frame.top &&
+        fill.bottom >= frame.bottom,
+    ).toBe(true);
   });
 
   it('shows no backdrop while the picture loads or when it failed', async () => {

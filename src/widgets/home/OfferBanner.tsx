@@ -57,20 +57,13 @@ function BannerPicture({ src }: { src: string }) {
 export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
   const src = bannerPicture(offer);
   return (
-    <button
-      type="button"
-      className="offer-banner"
-      onClick={() => onTap(offer)}
-      onFocus={onFocus}
-    >
+    <button type="button" className="offer-banner" onClick={() => onTap(offer)} onFocus={onFocus}>
       <BannerPicture key={src} src={src} />
       <span className="offer-banner__shade" aria-hidden="true" />
       <span className="offer-banner__text">
         <span className="offer-banner__tag">عرض خاص</span>
         <span className="offer-banner__name">{displayName(offer.name)}</span>
-        <span className="offer-banner__price">
-          {moneyTruncated(offer.price)}
-        </span>
+        <span className="offer-banner__price">{moneyTruncated(offer.price)}</span>
       </span>
     </button>
   );

@@ -1,5 +1,14 @@
 // The shell's four destinations, shared by the bottom bar and the side dock so both read the same.
-import { cart, cartOutline, heart, heartOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import {
+  cart,
+  cartOutline,
+  heart,
+  heartOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
 
 export interface TabDestination {
   index: 0 | 1 | 3;
@@ -8,7 +17,12 @@ export interface TabDestination {
   activeIcon: string;
 }
 
-export const homeDestination: TabDestination = { index: 0, label: 'الرئيسية', icon: homeOutline, activeIcon: home };
+export const homeDestination: TabDestination = {
+  index: 0,
+  label: 'الرئيسية',
+  icon: homeOutline,
+  activeIcon: home,
+};
 export const favoritesDestination: TabDestination = {
   index: 1,
   label: 'المفضلة',

@@ -21,6 +21,11 @@ export function usePressFeedback(): PressFeedback {
   const release = useCallback<PointerEventHandler>(() => setPressed(false), []);
   return {
     pressed,
-    handlers: { onPointerDown: press, onPointerUp: release, onPointerCancel: release, onPointerLeave: release },
+    handlers: {
+      onPointerDown: press,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
   };
 }

@@ -45,7 +45,9 @@ const createAlert = async (options: AlertOptions): Promise<Overlay> =>
   (await import('./overlayControllers')).alerts().create({ animated: !prefersReducedMotion(), ...options });
 
 const createActionSheet = async (options: ActionSheetOptions): Promise<Overlay> =>
-  (await import('./overlayControllers')).actionSheets().create({ animated: !prefersReducedMotion(), ...options });
+  (await import('./overlayControllers'))
+    .actionSheets()
+    .create({ animated: !prefersReducedMotion(), ...options });
 
 export function useIonAlert(): [Present<AlertOptions>] {
   return useOverlay(createAlert);

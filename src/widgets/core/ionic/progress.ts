@@ -1,12 +1,21 @@
 // Ionic's pull-to-refresh, progress bar and spinner, for the screens that show them (the splash draws its
 // own bar).
-import { IonProgressBar as IonProgressBarElement, defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonProgressBar as IonProgressBarElement,
+  defineCustomElement as defineProgressBar,
+} from '@ionic/core/components/ion-progress-bar.js';
+import {
+  IonRefresher as IonRefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
 import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import {
+  IonSpinner as IonSpinnerElement,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
 import type {
   IonProgressBar as IonicProgressBar,
   IonRefresher as IonicRefresher,
@@ -34,4 +43,8 @@ export const IonProgressBar = /*@__PURE__*/ bindIonic<typeof IonicProgressBar>(
   defineProgressBar,
 );
 
-export const IonSpinner = /*@__PURE__*/ bindIonic<typeof IonicSpinner>('ion-spinner', IonSpinnerElement, defineSpinner);
+export const IonSpinner = /*@__PURE__*/ bindIonic<typeof IonicSpinner>(
+  'ion-spinner',
+  IonSpinnerElement,
+  defineSpinner,
+);
