@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 const steps: Array<[string, string[]]> = [
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  // The repository's own Prettier config; `npm run format` fixes what this finds.
+  ['format', ['npx', 'prettier', '--check', '.', '--log-level', 'warn']],
   // The hosted CI's Android and iOS builds: checked here, since they run only there.
   ['workflow lint', ['npm', 'run', '--silent', 'lint:workflows']],
   ['unit tests (node)', ['npx', 'vitest', 'run', '--project', 'node']],
