@@ -359,7 +359,7 @@ describe('hosted CI builds', () => {
     expect(android).toMatch(/working-directory: android\s+run: \.\/gradlew assembleDebug/);
     expect(android).toContain('path: android/app/build/outputs/apk/debug/app-debug.apk');
     const java = /JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1];
-    expect(android).toMatch(new RegExp(`java-version: "${java}"`));
+    expect(android).toMatch(new RegExp(`java-version: ["']${java}["']`));
   });
 
   it('builds the app and its extension for the simulator without signing, from a shared scheme', () => {
