@@ -148,7 +148,16 @@ describe('HomeContent', () => {
       scroller.dispatchEvent(new Event('scroll'));
       await settle();
     };
-    await scrollTo(scroller.scrollHeight);
+    // The grid may still be growing under the first scroll to its end; scroll again until the page is asked.
+    await expect
+      .poll(
+        async () => {
+          await scrollTo(scroller.scrollHeight);
+          return pending.length;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(1);
     await answer(new Error('Firestore Error: unavailable'));
     await settle();
     expect(pending).toHaveLength(0);
