@@ -109,6 +109,14 @@ describe('right-to-left layout', () => {
     await expect
       .poll(() => document.querySelectorAll('.address-form__fields .address-field__icon').length)
       .toBe(3);
+    // The sheet is laid out a moment after its fields exist; a field of no width has nothing to compare.
+    await expect
+      .poll(() =>
+        Array.from(document.querySelectorAll('.address-form__fields .address-field__box')).every(
+          (box) => box.clientWidth > 0,
+        ),
+      )
+      .toBe(true);
     for (const icon of Array.from(document.querySelectorAll('.address-form__fields .address-field__icon'))) {
       expect(icon.querySelector('.ionicon-fill-none')).not.toBeNull();
     }
