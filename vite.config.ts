@@ -176,12 +176,13 @@ export default defineConfig({
           groups: [
             { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/ },
             // Split by the screens that use each part, so a component of a later screen stays with it instead
-            // of loading with the first one; small pieces merge into their nearest neighbour.
+            // of loading with the first one; pieces under 10 KB merge into their nearest neighbour (at 30 KB the
+            // settings screen's toggle went into a chunk of the first screen).
             {
               name: 'ionic',
               test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
               entriesAware: true,
-              entriesAwareMergeThreshold: 30_000,
+              entriesAwareMergeThreshold: 10_000,
             },
             {
               name: 'react',
