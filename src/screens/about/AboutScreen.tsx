@@ -7,10 +7,10 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { AccountCard, AccountDivider } from '../../widgets/common/AccountCard';
 import './AboutScreen.css';
 import { AppBackButton } from '../../widgets/common/ScreenHeader';
+import { LOGO_SRC } from '../../utils/brand';
 
 const HERO_HEIGHT = 220;
 const BAR_HEIGHT = 56;
-const logo = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 const ABOUT_TEXT =
   'تطبيق علوة فارنل هو منصتك المثالية للحصول على أجود أنواع اللحوم المجمدة والمواد الغذائية. نوفر لك تجربة تسوق سهلة وسريعة مع ضمان الجودة العالية والأسعار المنافسة.';
@@ -67,7 +67,7 @@ export function AboutScreen() {
         <div className="about-screen__page">
           <div className="about-screen__hero" style={{ minHeight: HERO_HEIGHT }}>
             <span className="about-screen__logo">
-              <img src={logo} alt="" width={64} height={64} />
+              <img src={LOGO_SRC} alt="" width={64} height={64} />
             </span>
             <h1 className="about-screen__title">علوة فارنل</h1>
             <p className="about-screen__subtitle">للحوم المجمدة والمواد الغذائية</p>

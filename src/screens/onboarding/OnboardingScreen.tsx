@@ -27,10 +27,9 @@ import {
 import { FormField, type FormFieldElement } from '../../widgets/common/FormField';
 import './OnboardingScreen.css';
 import './onboardingFields.css';
+import { LOGO_SRC } from '../../utils/brand';
 
 type OnboardingValues = { name: string; phone: string; area: string };
-
-const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 export const SAVE_FAILED_MESSAGE = 'تعذر حفظ بياناتك. حاول مرة أخرى.';
 
@@ -121,7 +120,7 @@ export function OnboardingScreen() {
         </div>
 
         <div className="onboarding__logo">
-          <img src={logoSrc} alt="" width={1024} height={1024} decoding="async" />
+          <img src={LOGO_SRC} alt="" width={1024} height={1024} decoding="async" />
         </div>
         <h1 className="onboarding__title">مرحباً بك في علوة فارنل</h1>
         <p className="onboarding__subtitle">احفظ بياناتك مرة واحدة لتسهيل الطلب والتوصيل داخل البصرة</p>

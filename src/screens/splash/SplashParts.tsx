@@ -1,7 +1,6 @@
 // The splash's two private pieces: the pulsing logo tile and the indeterminate loading bar.
 import './SplashParts.css';
-
-export const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+import { LOGO_SRC } from '../../utils/brand';
 
 /** The logo on a white tile; fades and grows in, pulses gently, and is swept by one shimmer. */
 export function _LogoMark({ size }: { size: string }) {
@@ -12,7 +11,7 @@ export function _LogoMark({ size }: { size: string }) {
           <div className="splash-logo__tile">
             <img
               className="splash-logo__image"
-              src={logoSrc}
+              src={LOGO_SRC}
               alt=""
               width={1024}
               height={1024}

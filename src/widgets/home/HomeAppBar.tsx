@@ -5,6 +5,7 @@ import { NotificationBell } from './NotificationBell';
 import { useContentScrolled } from './useContentScrolled';
 import { useTextScale } from './useTextScale';
 import './HomeAppBar.css';
+import { LOGO_SRC } from '../../utils/brand';
 
 export interface HomeAppBarProps {
   /** Unread notifications; 0 until the first count arrives. */
@@ -16,8 +17,6 @@ export interface HomeAppBarProps {
    */
   scrolled?: boolean;
 }
-
-const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 /**
  * The store's header above the home feed. Placed beside the feed's IonContent it stays at the top and
@@ -38,7 +37,7 @@ export function HomeAppBar({ unreadCount, onNotificationsTap, scrolled: given }:
       <div className="home-app-bar__bar" style={{ height }}>
         <img
           className="home-app-bar__logo"
-          src={logoSrc}
+          src={LOGO_SRC}
           alt=""
           aria-hidden="true"
           draggable={false}
