@@ -10,17 +10,9 @@ import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValue
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
-import { decodeAddresses, decodeCart, decodeOrders } from '../../models/storedFormats';
+import { readStored, storageSchema } from '../../models/storageSchema';
 import {
-  ADDRESSES_KEY,
   ALL_CATEGORIES,
-  CART_KEY,
-  CUSTOMER_CITY_KEY,
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  FAVORITES_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  ORDERS_KEY,
   type AddressEntry,
   type StoreListener,
   type StoreProviderOptions,
@@ -193,28 +185,37 @@ export class StoreCore {
     return read;
   }
 
-  readonly #readers: Readonly<Record<string, (store: KeyValueStore) => void>> = {
-    [CUSTOMER_NAME_KEY]: (s) => (this.state.customerName = s.getString(CUSTOMER_NAME_KEY) ?? ''),
-    [CUSTOMER_PHONE_KEY]: (s) => (this.state.customerPhone = s.getString(CUSTOMER_PHONE_KEY) ?? ''),
-    [CUSTOMER_CITY_KEY]: (s) => (this.state.customerCity = s.getString(CUSTOMER_CITY_KEY) ?? ''),
-    [ONBOARDING_SKIPPED_KEY]: (s) =>
-      (this.state.onboardingSkipped = s.getBool(ONBOARDING_SKIPPED_KEY) ?? false),
-    [FAVORITES_KEY]: (s) => (this.state.favorites = [...new Set(s.getStringList(FAVORITES_KEY) ?? [])]),
-    [CART_KEY]: (s) => {
-      const text = s.getString(CART_KEY);
-      this.state.cart = text === undefined ? new Map() : decodeCart(text);
-    },
-    [ADDRESSES_KEY]: (s) => {
-      const { entries, unreadable } = decodeAddresses(s.get(ADDRESSES_KEY));
-      this.state.savedAddresses = entries;
-      this.unreadable.addresses = unreadable;
-    },
-    [ORDERS_KEY]: (s) => {
-      const { entries, unreadable } = decodeOrders(s.get(ORDERS_KEY));
-      this.state.savedOrders = entries;
-      this.unreadable.orders = unreadable;
-    },
-  };
+  /** What each stored key of the state sets, read through its entry in the storage schema. */
+  readonly #readers: Readonly<Record<string, (store: KeyValueStore) => void>> = (() => {
+    const {
+      customerName,
+      customerPhone,
+      customerCity,
+      onboardingSkipped,
+      favorites,
+      cart,
+      addresses,
+      orders,
+    } = storageSchema;
+    return {
+      [customerName.key]: (s) => (this.state.customerName = readStored(s, customerName)),
+      [customerPhone.key]: (s) => (this.state.customerPhone = readStored(s, customerPhone)),
+      [customerCity.key]: (s) => (this.state.customerCity = readStored(s, customerCity)),
+      [onboardingSkipped.key]: (s) => (this.state.onboardingSkipped = readStored(s, onboardingSkipped)),
+      [favorites.key]: (s) => (this.state.favorites = readStored(s, favorites)),
+      [cart.key]: (s) => (this.state.cart = readStored(s, cart)),
+      [addresses.key]: (s) => {
+        const { entries, unreadable } = readStored(s, addresses);
+        this.state.savedAddresses = entries;
+        this.unreadable.addresses = unreadable;
+      },
+      [orders.key]: (s) => {
+        const { entries, unreadable } = readStored(s, orders);
+        this.state.savedOrders = entries;
+        this.unreadable.orders = unreadable;
+      },
+    };
+  })();
 
   /**
    * The store with its view just re-read, for an operation that rewrites a whole list: what another tab

@@ -1,19 +1,9 @@
-// The store's persisted keys, its options and the small types its facets and screens share.
+// The store's options and the small types its facets and screens share (stored keys: storageSchema.ts).
 import type { FirestoreSource } from '../../platform/cloudOnDemand';
 import type { Clock } from '../../platform/clock';
 import type { KeyValueStoreOpener } from '../../platform/keyValueStore';
 import type { Logger } from '../../platform/logger';
 import type { CatalogService } from '../../services/apiService';
-import {
-  ADDRESSES_KEY,
-  CART_KEY,
-  CUSTOMER_CITY_KEY,
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  FAVORITES_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  ORDERS_KEY,
-} from '../../models/storageSchema';
 
 /** A saved delivery address: `name`, `phone`, `address`, `timestamp`, `isDefault` ("true"/"false"). */
 export type AddressEntry = Readonly<Record<string, string>>;
@@ -30,17 +20,6 @@ export interface StoreProviderOptions {
   clock?: Clock;
   logger?: Logger;
 }
-
-export {
-  ADDRESSES_KEY,
-  CART_KEY,
-  CUSTOMER_CITY_KEY,
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  FAVORITES_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  ORDERS_KEY,
-};
 
 /** What the customer sees once per run when this device does not keep their data. */
 export const STORAGE_UNAVAILABLE_MESSAGE =

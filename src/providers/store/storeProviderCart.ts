@@ -5,7 +5,7 @@ import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
 import { encodeCart } from '../../models/storedFormats';
-import { CART_KEY } from './storeProviderBase';
+import { CART_KEY } from '../../models/storageSchema';
 
 export class StoreProviderCart {
   constructor(private readonly core: StoreCore) {}

@@ -6,14 +6,14 @@ import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
 import { encodeList } from '../../models/storedFormats';
+import { type AddressEntry } from './storeProviderBase';
 import {
   ADDRESSES_KEY,
   CUSTOMER_CITY_KEY as CITY_KEY,
   CUSTOMER_NAME_KEY as NAME_KEY,
   CUSTOMER_PHONE_KEY as PHONE_KEY,
   ONBOARDING_SKIPPED_KEY as SKIPPED_KEY,
-  type AddressEntry,
-} from './storeProviderBase';
+} from '../../models/storageSchema';
 
 const MAX_ADDRESSES = 10;
 

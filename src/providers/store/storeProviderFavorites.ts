@@ -2,7 +2,7 @@
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { FAVORITES_KEY } from './storeProviderBase';
+import { FAVORITES_KEY } from '../../models/storageSchema';
 import type { StoreProviderProducts } from './storeProviderProducts';
 
 export class StoreProviderFavorites {
