@@ -5,6 +5,14 @@ import { test, expect } from './fixtures';
 import { storedValue, useTestAdapters, withStore } from './support';
 import { FAVORITES_KEY } from '../src/models/storageSchema';
 
+/** A default address in Basra and a second one, so the address actions show. */
+async function saveTwoAddresses(p: Page): Promise<void> {
+  await withStore(p, async (s) => {
+    await s.saveAddress({ address: 'البصرة - العشار', name: 'علي', phone: '07701234567', isDefault: true });
+    await s.saveAddress({ address: 'بغداد - الكرادة', name: 'زينب', phone: '07801234567', isDefault: false });
+  });
+}
+
 interface Fault {
   kind: string;
   what: string;
@@ -253,20 +261,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     name: 'saved addresses',
     path: '/addresses',
     ready: async (p) => {
-      await withStore(p, async (s) => {
-        await s.saveAddress({
-          address: 'البصرة - العشار',
-          name: 'علي',
-          phone: '07701234567',
-          isDefault: true,
-        });
-        await s.saveAddress({
-          address: 'بغداد - الكرادة',
-          name: 'زينب',
-          phone: '07801234567',
-          isDefault: false,
-        });
-      });
+      await saveTwoAddresses(p);
       await expect(p.getByRole('button', { name: 'تعيين كافتراضي' })).toBeVisible();
     },
   },
@@ -289,20 +284,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<void
     name: 'message bar',
     path: '/addresses',
     ready: async (p) => {
-      await withStore(p, async (s) => {
-        await s.saveAddress({
-          address: 'البصرة - العشار',
-          name: 'علي',
-          phone: '07701234567',
-          isDefault: true,
-        });
-        await s.saveAddress({
-          address: 'بغداد - الكرادة',
-          name: 'زينب',
-          phone: '07801234567',
-          isDefault: false,
-        });
-      });
+      await saveTwoAddresses(p);
       await p.getByRole('button', { name: 'تعيين كافتراضي' }).click();
       await expect(p.getByText('تم تعيين العنوان كافتراضي')).toBeVisible();
     },

@@ -2,6 +2,7 @@
 // Credentials or GOOGLE_APPLICATION_CREDENTIALS), or a local Firestore emulator, which needs none.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
+import { withTimeLimit } from '../../src/utils/timeLimit';
 
 export const DEFAULT_EMULATOR_PROJECT = 'demo-varnel';
 
@@ -75,22 +76,10 @@ export class TimeoutError extends Error {}
 
 /** `work`, or a `TimeoutError` after `ms`: an unreachable database must not keep a command waiting for ever. */
 export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeoutError(`${what} got no answer within ${ms / 1000} s`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  const asError = work.catch((error: unknown) => {
+    throw error instanceof Error ? error : new Error(String(error));
   });
+  return withTimeLimit(asError, ms, () => new TimeoutError(`${what} got no answer within ${ms / 1000} s`));
 }
 
 export const errorMessage = (error: unknown): string =>

@@ -13,6 +13,7 @@ import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueSto
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { Signal, type ConnectedStream, type Unsubscribe } from './notificationStreams';
+import { withTimeLimit } from '../utils/timeLimit';
 
 export const CLOUD_TIMEOUT_MS = 8000;
 
@@ -32,22 +33,7 @@ class CloudTimeoutError extends Error {
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new CloudTimeoutError(`${what} did not finish within ${ms} ms`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(work, ms, () => new CloudTimeoutError(`${what} did not finish within ${ms} ms`));
 }
 
 export class NotificationInbox {
