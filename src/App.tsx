@@ -35,7 +35,7 @@ import './utils/fonts';
 import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
 import './utils/theme.css';
-import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from './widgets/cards/cardEntrance';
+import { whenFirstScreenInView } from './utils/firstScreen';
 import { StorageNotice } from './widgets/common/StorageNotice';
 import { useOverlayBackGuard } from './widgets/common/overlayBack';
 import './utils/focus.css';
@@ -73,8 +73,7 @@ const notificationService = () =>
  */
 function wantCloudAfterFirstScreen(store: StoreProvider): void {
   void store.cachedCatalogRead.then(async () => {
-    if (store.hasLoadedProducts && store.products.length > 0)
-      await whenFirstScreenInView(FIRST_SCREEN_WAIT_MS);
+    if (store.hasLoadedProducts && store.products.length > 0) await whenFirstScreenInView();
     cloudWanted();
   });
 }

@@ -9,7 +9,8 @@ import { holdCloudUntilWanted, initCloudOnDemand } from './platform/cloudOnDeman
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
-import { firstScreenInView, startFirstScreen } from './widgets/cards/cardEntrance';
+import { startFirstScreen } from './widgets/cards/cardEntrance';
+import { firstScreenInView } from './utils/firstScreen';
 import { paths } from './utils/routes';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 import { keepFocusOnShownPages } from './widgets/common/focusShownPage';

@@ -1,7 +1,7 @@
 // The main screen after splash and onboarding: the four tab pages, kept alive, under the navigation
 // surface that fits the window. It also opens the notifications screen for a tapped notification.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from '../../widgets/cards/cardEntrance';
+import { whenFirstScreenInView } from '../../utils/firstScreen';
 import { AdaptiveStoreLayout } from '../../widgets/common/AdaptiveStoreLayout';
 import { useAndroidBackButton } from '../../widgets/common/useAndroidBackButton';
 import { HomeContent } from './HomeContent';
@@ -19,7 +19,7 @@ export function HomeScreen() {
   useEffect(() => {
     let gone = false;
     let cancel: (() => void) | undefined;
-    void whenFirstScreenInView(FIRST_SCREEN_WAIT_MS).then(() => {
+    void whenFirstScreenInView().then(() => {
       if (!gone) cancel = prefetchWhenIdle(firstVisitScreens);
     });
     return () => {

@@ -24,22 +24,6 @@ export function whenFirstCardsDrawn(withinMs: number): Promise<void> {
   return Promise.race([firstCards, new Promise<void>((done) => setTimeout(done, withinMs))]);
 }
 
-let shownToCustomer: (() => void) | undefined;
-const firstScreenShown = new Promise<void>((done) => (shownToCustomer = done));
-
-/** Called once the first screen is in view (the splash has lifted off it). */
-export function firstScreenInView(): void {
-  shownToCustomer?.();
-}
-
-/** How long work kept for after the first screen waits for it at most (a start that shows no splash). */
-export const FIRST_SCREEN_WAIT_MS = 4000;
-
-/** Settles once the first screen is in view, or after `withinMs` (a start that shows no splash). */
-export function whenFirstScreenInView(withinMs: number): Promise<void> {
-  return Promise.race([firstScreenShown, new Promise<void>((done) => setTimeout(done, withinMs))]);
-}
-
 /** Called by a first-screen card once it is in the page: the splash may lift off the feed. */
 export function firstCardDrawn(): void {
   cardsDrawn?.();

@@ -3,7 +3,7 @@
 // comes up after it) or when the pager is first shown, whichever is first.
 import { useEffect, useState } from 'react';
 import { afterFrames } from '../../utils/frames';
-import { FIRST_SCREEN_WAIT_MS, whenFirstScreenInView } from '../cards/cardEntrance';
+import { whenFirstScreenInView } from '../../utils/firstScreen';
 import type { HomeCarouselProps } from './HomeCarousel';
 import './Skeletons.css';
 
@@ -18,7 +18,7 @@ const carouselChunk = (): Promise<CarouselModule> =>
     pending = undefined;
     throw error;
   }));
-void whenFirstScreenInView(FIRST_SCREEN_WAIT_MS).then(() => carouselChunk().catch(() => undefined));
+void whenFirstScreenInView().then(() => carouselChunk().catch(() => undefined));
 
 export function LazyHomeCarousel(props: HomeCarouselProps) {
   const [module, setModule] = useState(loaded);
