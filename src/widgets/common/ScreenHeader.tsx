@@ -2,7 +2,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { paths } from '../../utils/routes';
-import { useTextScale } from '../home/useTextScale';
+import { useTextScale } from '../../utils/useTextScale';
 
 /** From this text scale "رجوع" and a centred title no longer fit the bar side by side. */
 const ICON_ONLY_BACK_SCALE = 1.2;

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { headerHeight } from './headerLayout';
 import { NotificationBell } from './NotificationBell';
 import { useContentScrolled } from './useContentScrolled';
-import { useTextScale } from './useTextScale';
+import { useTextScale } from '../../utils/useTextScale';
 import './HomeAppBar.css';
 import { LOGO_SRC } from '../../utils/brand';
 

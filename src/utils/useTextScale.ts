@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Responsive } from '../../utils/responsive';
+import { Responsive } from './responsive';
 
 // A change of the system text size reaches the web view as a new root font size and a layout pass;
 // resize and orientation changes are the cheap moments to look again.
