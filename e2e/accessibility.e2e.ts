@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import {
   accessibilityProblems,
   notificationsStarted,
+  setCart,
   storedValue,
   useTestAdapters,
   withStore,
@@ -70,17 +71,8 @@ async function push(page: Page): Promise<void> {
 }
 
 async function fillCart(page: Page): Promise<void> {
-  await withStore(
-    page,
-    async (store, ids: string[]) => {
-      store.clearCart();
-      store.setCartQuantity(ids[0], 2);
-      store.setCartQuantity(ids[1], 1);
-      store.toggleFavorite(ids[1]);
-      await store.hydrateCart();
-    },
-    [LAMB, BEEF],
-  );
+  await setCart(page, { [LAMB]: 2, [BEEF]: 1 });
+  await withStore(page, (store, id: string) => store.toggleFavorite(id), BEEF);
   // The cart and favorites are written without being waited for; a page opened next must find them stored.
   await expect.poll(() => storedValue(page, FAVORITES_KEY)).toEqual([BEEF]);
   await expect

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { findClippedInk } from '../src/widgets/core/inkClip';
 import { test, expect } from './fixtures';
-import { storedValue, useTestAdapters, withStore } from './support';
+import { setCart, storedValue, useTestAdapters, withStore } from './support';
 import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 /** A default address in Basra and a second one, so the address actions show. */
@@ -154,15 +154,7 @@ const LAMB = 'rm-01';
 const PEAS = 'cn-01';
 
 async function withCart(page: Page): Promise<void> {
-  await withStore(
-    page,
-    async (store, ids: string[]) => {
-      store.setCartQuantity(ids[0], 3);
-      store.setCartQuantity(ids[1], 1);
-      await store.hydrateCart();
-    },
-    [PEAS, LAMB],
-  );
+  await setCart(page, { [PEAS]: 3, [LAMB]: 1 });
 }
 
 const screens: { name: string; path: string; ready: (page: Page) => Promise<void> }[] = [

@@ -32,16 +32,7 @@ interface Hooks {
 /** Peas × 3 and lamb × 1, with both products known to the store. */
 async function fillCart(page: Page): Promise<void> {
   await page.goto('/cart');
-  await withStore(
-    page,
-    async (store, ids: string[]) => {
-      store.clearCart();
-      store.setCartQuantity(ids[0], 3);
-      store.setCartQuantity(ids[1], 1);
-      await store.hydrateCart();
-    },
-    [PEAS, LAMB],
-  );
+  await setCart(page, { [PEAS]: 3, [LAMB]: 1 });
   await expect(page.getByRole('article', { name: 'لحم غنم عراقي مقطع' })).toBeVisible();
 }
 

@@ -127,11 +127,15 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 export async function setCart(page: Page, lines: Record<string, number>): Promise<void> {
   await withStore(
     page,
-    async (store, given: Record<string, number>) => {
+    (store, given: Record<string, number>) => {
       store.clearCart();
       for (const [id, quantity] of Object.entries(given)) store.setCartQuantity(id, quantity);
-      await store.hydrateCart();
+      // Not awaited in the page: the start-up's own lookup may be the one that brings the products.
+      void store.hydrateCart();
     },
     lines,
   );
+  await expect
+    .poll(() => withStore(page, (store) => store.hasUnresolvedCartItems as boolean), { timeout: 10_000 })
+    .toBe(false);
 }
