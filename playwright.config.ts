@@ -7,7 +7,8 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try hides a race: no retries anywhere.
+  retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',

@@ -19,24 +19,9 @@ interface Hooks {
   adapters: { messaging?: { deliverForeground(message: unknown): Promise<void> } };
 }
 
-/** Waits until the dialogs, sheets and message bars have finished coming in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlays = Array.from(
-      document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, .varnel-message-host'),
-    );
-    const all = overlays.flatMap((el) => [
-      ...el.getAnimations({ subtree: true }),
-      ...(el.shadowRoot?.getAnimations() ?? []),
-    ]);
-    return all.every((a) => a.playState !== 'running');
-  });
-}
-
 /** Checks what is on screen once `shown` is; a finding is reported and the sweep goes on to the next. */
 async function check(page: Page, shown: Locator, what: string): Promise<void> {
   await expect(shown).toBeVisible();
-  await settled(page);
   expect.soft(await accessibilityProblems(page), what).toEqual([]);
 }
 

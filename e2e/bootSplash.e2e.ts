@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { useTestAdapters } from './support';
+import { animationsSettled, useTestAdapters } from './support';
 
 // The splash index.html draws before any script runs, and the splash screen that takes over from it.
 
@@ -25,6 +25,7 @@ async function stillSplash(browser: Browser, baseURL: string, withScripts: boole
   if (withScripts) await expect(page.locator('#boot-splash')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('.splash-logo__image').first()).toHaveJSProperty('complete', true);
+  await animationsSettled(page);
   const shot = await page.screenshot();
   await context.close();
   return shot;

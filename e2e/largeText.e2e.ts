@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { findClippedInk } from '../src/widgets/core/inkClip';
 import { test, expect } from './fixtures';
-import { setCart, storedValue, useTestAdapters, withStore } from './support';
+import { animationsSettled, setCart, storedValue, useTestAdapters, withStore } from './support';
 import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 /** A default address in Basra and a second one, so the address actions show. */
@@ -130,23 +130,6 @@ function layoutFaults(page: Page, scale: number): Promise<Fault[]> {
       return faults;
     },
     { s: scale, inkSource: findClippedInk.toString() },
-  );
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // Entrance animations and slides end (a page mid-slide is not what the customer reads); the
-  // long-running shimmer loops are left to run.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => {
-          const t = a.effect?.getComputedTiming();
-          return a.playState === 'running' && t !== undefined && Number(t.endTime) < 5000;
-        })
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
   );
 }
 
@@ -289,10 +272,10 @@ test.describe('at twice the text size', () => {
       await useTestAdapters(page);
       await page.goto(screen.path);
       await screen.ready(page);
-      await settled(page);
+      await animationsSettled(page);
       expect(await layoutFaults(page, 1)).toEqual([]);
       await scaleText(page, 2);
-      await settled(page);
+      await animationsSettled(page);
       expect(await layoutFaults(page, 2)).toEqual([]);
     });
   }
@@ -304,9 +287,9 @@ test.describe('the floating bar with large text', () => {
       await useTestAdapters(page);
       await page.goto('/home');
       await expect(page.locator('.nav-bar-glass')).toBeVisible({ timeout: 15_000 });
-      await settled(page);
+      await animationsSettled(page);
       await scaleText(page, scale);
-      await settled(page);
+      await animationsSettled(page);
       const boxes = await page.evaluate(() => {
         const rect = (el: Element) => {
           const r = el.getBoundingClientRect();

@@ -1,7 +1,7 @@
 // Where the floating message bars sit: clear of the floating tab bar, and inside the content column.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { useTestAdapters } from './support';
+import { animationsSettled, useTestAdapters } from './support';
 
 interface Box {
   left: number;
@@ -34,13 +34,7 @@ test.describe('message bars', () => {
       }, scale);
       await addFirstProduct(page);
       // The bar's entrance has ended: it sits where it stays.
-      await page
-        .evaluate(() =>
-          Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(
-            () => undefined,
-          ),
-        )
-        .catch(() => undefined);
+      await animationsSettled(page);
       const message = await boxOf(page, '.varnel-snack-bar');
       const tabs = await boxOf(page, '.nav-bar-glass');
       expect(message.bottom).toBeLessThanOrEqual(tabs.top - 4);

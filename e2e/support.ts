@@ -61,8 +61,35 @@ interface TestWindow {
   __varnelTest: { adapters: Record<string, unknown> };
 }
 
+/**
+ * Waits until nothing on the page moves: fonts are in, and no animation or transition that ends is running,
+ * at three looks 50 ms apart (an overlay that was just presented starts its entrance a frame later). The
+ * endless loops (shimmer, spinners, the splash pulse) are left to run. A scan or a screenshot of something
+ * half-faded reads colours the customer never sees once it has settled.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Polled from here rather than on the page's frames: a page with its scripts off runs no callbacks.
+  const deadline = Date.now() + 10_000;
+  let quiet = 0;
+  while (quiet < 3) {
+    const moving = await page.evaluate(() =>
+      document.getAnimations().some((a) => {
+        if (a.playState !== 'running') return false;
+        const end = a.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end);
+      }),
+    );
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet >= 3) break;
+    if (Date.now() > deadline) throw new Error('The page kept animating for 10 s.');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The serious and critical axe violations on what the page shows now, each with where it is. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
