@@ -58,6 +58,14 @@ export const INBOX_KEY_PREFIX = 'vrn_inbox_';
 export const PUSH_QUEUE_PREFIX = 'vrn_push_queue_';
 /** Where the browser's service worker leaves a tapped push message for the window it opens. */
 export const OPENED_MESSAGE_KEY = 'vrn_opened_message';
+/**
+ * A stored value the app could not read, put aside before the app writes its key anew: prefix + the
+ * key + "_" + milliseconds of the moment it was found. Nothing ever reads these back; they keep the
+ * customer's data for whoever repairs it.
+ */
+export const KEPT_ASIDE_PREFIX = 'vrn_unreadable_';
+/** Longest installation identity the cloud accepts (the order mirror's `userId` and the inbox path). */
+export const MAX_USER_ID_LENGTH = 128;
 
 export type StoredType = 'text' | 'boolean' | 'integer' | 'textList';
 
@@ -85,14 +93,6 @@ const text = (key: string, fallback = ''): StoredEntry<string> => ({
   encode: (value) => value,
 });
 
-const optionalText = (key: string): StoredEntry<string | undefined, string> => ({
-  key,
-  type: 'text',
-  fallback: undefined,
-  decode: (v) => (typeof v === 'string' ? v : undefined),
-  encode: (value) => value,
-});
-
 const flag = (key: string, fallback: boolean): StoredEntry<boolean> => ({
   key,
   type: 'boolean',
@@ -100,6 +100,18 @@ const flag = (key: string, fallback: boolean): StoredEntry<boolean> => ({
   decode: (v) => (typeof v === 'boolean' ? v : fallback),
   encode: (value) => value,
 });
+
+/** What a stored value that could not be read is kept as: a text as it is, any other value as its JSON. */
+export function keptAsideText(value: KvValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A value read from its key, or the text of what was stored there and could not be read. */
+export interface ReadOrKept<T> {
+  value: T;
+  /** Set when the stored value could not be read; it must be put aside before the key is written. */
+  unreadable?: string | undefined;
+}
 
 const emptyList = <T>(): StoredList<T> => ({ entries: [], unreadable: [] });
 
@@ -122,22 +134,34 @@ export const storageSchema = {
   customerCity: text(CUSTOMER_CITY_KEY),
   /** Only ever written as true. */
   onboardingSkipped: flag(ONBOARDING_SKIPPED_KEY, false),
-  /** Favorite product ids, oldest first; a repeated id counts once. */
+  /** Favorite product ids, oldest first; a repeated id counts once. Any other value is unreadable. */
   favorites: {
     key: FAVORITES_KEY,
     type: 'textList',
-    fallback: [],
-    decode: (v) => (Array.isArray(v) ? [...new Set(v)] : []),
+    fallback: { value: [] } as ReadOrKept<readonly string[]>,
+    decode: (v): ReadOrKept<readonly string[]> =>
+      v === undefined
+        ? { value: [] }
+        : Array.isArray(v)
+          ? { value: [...new Set(v)] }
+          : { value: [], unreadable: keptAsideText(v) },
     encode: (ids) => [...ids],
-  } satisfies StoredEntry<readonly string[]>,
-  /** JSON object product id → quantity (1–99), in cart order. */
+  } satisfies StoredEntry<ReadOrKept<readonly string[]>, readonly string[]>,
+  /**
+   * JSON object product id → quantity (1–99), in cart order. A value that is not a JSON object is
+   * unreadable and reads as an empty cart.
+   */
   cart: {
     key: CART_KEY,
     type: 'text',
-    fallback: new Map<string, number>(),
-    decode: (v) => (typeof v === 'string' ? decodeCart(v) : new Map<string, number>()),
+    fallback: { value: new Map<string, number>() } as ReadOrKept<ReadonlyMap<string, number>>,
+    decode: (v): ReadOrKept<ReadonlyMap<string, number>> => {
+      if (v === undefined) return { value: new Map<string, number>() };
+      const cart = typeof v === 'string' ? decodeCart(v) : undefined;
+      return cart ? { value: cart } : { value: new Map<string, number>(), unreadable: keptAsideText(v) };
+    },
     encode: (cart) => encodeCart(cart),
-  } satisfies StoredEntry<ReadonlyMap<string, number>>,
+  } satisfies StoredEntry<ReadOrKept<ReadonlyMap<string, number>>, ReadonlyMap<string, number>>,
   /** JSON array of address entries (texts only), newest first, at most 10. */
   addresses: list(ADDRESSES_KEY, decodeAddresses),
   /** JSON array of order maps, newest first, at most 20. */
@@ -171,8 +195,22 @@ export const storageSchema = {
     decode: (v) => (typeof v === 'number' ? v : undefined),
     encode: (ms) => Math.floor(ms),
   } satisfies StoredEntry<number | undefined, number>,
-  /** The installation identity; an empty text counts as missing for the inbox. */
-  userId: optionalText(USER_ID_KEY),
+  /**
+   * The installation identity. Missing or empty, it is to be created; a value that is not a text, or a
+   * text longer than the cloud takes, is unreadable (kept, never used).
+   */
+  userId: {
+    key: USER_ID_KEY,
+    type: 'text',
+    fallback: { value: undefined } as ReadOrKept<string | undefined>,
+    decode: (v): ReadOrKept<string | undefined> =>
+      v === undefined || v === ''
+        ? { value: undefined }
+        : typeof v === 'string' && v.length <= MAX_USER_ID_LENGTH
+          ? { value: v }
+          : { value: undefined, unreadable: keptAsideText(v) },
+    encode: (id) => id,
+  } satisfies StoredEntry<ReadOrKept<string | undefined>, string>,
   notificationsEnabled: flag(NOTIFICATIONS_ENABLED_KEY, true),
   offersNotifications: flag(OFFERS_NOTIFICATIONS_KEY, true),
   orderUpdates: flag(ORDER_UPDATES_KEY, true),
@@ -206,8 +244,15 @@ export const pushQueueEntries = {
   decode: (text: string): QueuedPush => decodeQueuedPush(text),
 } as const;
 
+/** Unreadable values put aside: KEPT_ASIDE_PREFIX + their key + "_" + milliseconds. Written, never read. */
+export const keptAsideEntries = {
+  prefix: KEPT_ASIDE_PREFIX,
+  type: 'text',
+  key: (key: string, at: Date): string => `${KEPT_ASIDE_PREFIX}${key}_${at.getTime()}`,
+} as const;
+
 /** Every group of keys that share a prefix. */
-export const storageFamilies: readonly StoredFamily[] = [inboxEntries, pushQueueEntries];
+export const storageFamilies: readonly StoredFamily[] = [inboxEntries, pushQueueEntries, keptAsideEntries];
 
 /** The persisted keys of the store state, in the order they are read at start. */
 export const STORE_STATE_KEYS = [

@@ -18,18 +18,19 @@ describe('cart format', () => {
     ]);
     const text = encodeCart(cart);
     expect(text).toBe('{"b7":2,"12":1,"a \\"quoted\\" id":3,"3":99}');
-    expect([...decodeCart(text)]).toEqual([...cart]);
-    expect([...decodeCart(' { "9" : 1 ,\n "1":2 } ')]).toEqual([
+    expect([...(decodeCart(text) ?? [])]).toEqual([...cart]);
+    expect([...(decodeCart(' { "9" : 1 ,\n "1":2 } ') ?? [])]).toEqual([
       ['9', 1],
       ['1', 2],
     ]);
-    expect(decodeCart('{}').size).toBe(0);
+    expect(decodeCart('{}')?.size).toBe(0);
+  });
+
+  it.each(['[["p1", 1]]', '{p1:1}', '{"p":2,', 'null', '42'])('%s is no cart at all', (text) => {
+    expect(decodeCart(text)).toBeUndefined();
   });
 
   it.each([
-    ['an array', '[["p1", 1]]', []],
-    ['not JSON', '{p1:1}', []],
-    ['null', 'null', []],
     ['a quantity as text, beside a good line', '{"p1":"2","p2":3}', [['p2', 3]]],
     ['a fractional quantity (cut to its whole part)', '{"p1":1.5,"p2":0.5}', [['p1', 1]]],
     [
@@ -42,7 +43,7 @@ describe('cart format', () => {
     ],
     ['a nested value', '{"p1":{"q":1},"p2":[2],"p3":null,"p4":true}', []],
   ])('reads %s line by line, never failing', (_label, text, lines) => {
-    expect([...decodeCart(text)]).toEqual(lines);
+    expect([...(decodeCart(text) ?? [])]).toEqual(lines);
   });
 
   it('reads members with nested values and escapes in order', () => {

@@ -87,15 +87,15 @@ export function encodeCart(cart: ReadonlyMap<string, number>): string {
 /**
  * Reads the stored cart line by line, so one damaged line costs only itself: a quantity that is not a number is
  * dropped, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
- * 99. A value that is not a JSON object reads as an empty cart.
+ * 99. A value that is not a JSON object is not a cart: undefined.
  */
-export function decodeCart(text: string): Map<string, number> {
+export function decodeCart(text: string): Map<string, number> | undefined {
   const cart = new Map<string, number>();
   let entries: Array<[string, unknown]>;
   try {
     entries = orderedJsonObjectEntries(text);
   } catch {
-    return cart;
+    return undefined;
   }
   for (const [id, quantity] of entries) {
     if (typeof quantity !== 'number' || !Number.isFinite(quantity)) continue;

@@ -25,7 +25,11 @@ import {
 import { allFinished, StoreProviderProducts } from './store/storeProviderProducts';
 
 export type { AddressEntry, StoreListener, StoreProviderOptions } from './store/storeProviderBase';
-export { ALL_CATEGORIES, STORAGE_UNAVAILABLE_MESSAGE } from './store/storeProviderBase';
+export {
+  ALL_CATEGORIES,
+  CART_UNREADABLE_MESSAGE,
+  STORAGE_UNAVAILABLE_MESSAGE,
+} from './store/storeProviderBase';
 export type { OrderInput } from './store/storeProviderOrders';
 
 export const INIT_FAILED_MESSAGE = 'تعذر تحميل بيانات المتجر. أعد المحاولة.';
@@ -265,6 +269,10 @@ export class StoreProvider {
   /** Storage could not be opened, or refused or failed a write: this device is not keeping the data. */
   get storageUnavailable(): boolean {
     return this.#core.state.storageUnavailable;
+  }
+  /** The stored cart could not be read: the cart started empty, and the stored text is kept aside. */
+  get cartUnreadable(): boolean {
+    return this.#core.state.cartUnreadable;
   }
   get isHydratingCart(): boolean {
     return this.#core.state.isHydratingCart;

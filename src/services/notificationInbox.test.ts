@@ -79,6 +79,37 @@ describe('installation identity', () => {
     expect(disk.data.get(USER_ID_KEY)).toBe(a);
   });
 
+  it.each([
+    ['a number', 42, '42'],
+    ['a text longer than the cloud takes', 'u'.repeat(129), 'u'.repeat(129)],
+  ])('puts an identity stored as %s aside before creating a new one', async (_label, stored, kept) => {
+    const disk = new MemoryDisk({ [USER_ID_KEY]: stored });
+    const logger = new RecordingLogger();
+    const inbox = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(disk),
+      firestore: () => cloud.firestore,
+      clock,
+      logger,
+    });
+    const id = await inbox.ensureUserId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    const aside = `vrn_unreadable_${USER_ID_KEY}_${clock.now().getTime()}`;
+    expect(disk.data.get(aside)).toBe(kept);
+    expect(disk.data.get(USER_ID_KEY)).toBe(id);
+    expect(logger.lines).toContain(`Notification identity unreadable, kept aside: ${aside}`);
+
+    // Refused: neither the aside copy nor the new id replaces what is stored.
+    const refusing = new MemoryDisk({ [USER_ID_KEY]: stored });
+    refusing.writeFailure = 'report';
+    const other = new NotificationInbox({
+      openStore: MemoryKeyValueStore.opener(refusing),
+      firestore: () => cloud.firestore,
+      clock,
+    });
+    await expect(other.ensureUserId()).rejects.toThrow('Could not persist notification identity');
+    expect([...refusing.data]).toEqual([[USER_ID_KEY, stored]]);
+  });
+
   it('fails when the store refuses the identity, and retries on the next call', async () => {
     const disk = new MemoryDisk();
     disk.writeFailure = 'report';

@@ -6,7 +6,13 @@
 import type { CollectionReference, QuerySnapshot } from 'firebase/firestore';
 import { v4 as uuidv4 } from 'uuid';
 import { NotificationModel } from '../models/notificationModel';
-import { inboxEntries, USER_ID_KEY } from '../models/storageSchema';
+import {
+  inboxEntries,
+  keptAsideEntries,
+  readStored,
+  storageSchema,
+  USER_ID_KEY,
+} from '../models/storageSchema';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
 import type { KeyValueStore, KeyValueStoreOpener } from '../platform/keyValueStore';
@@ -158,11 +164,20 @@ export class NotificationInbox {
 
   private async _loadIdentity(): Promise<string> {
     const store = await this._store();
-    let id = store.getString(USER_ID_KEY);
+    const stored = readStored(store, storageSchema.userId);
+    let id = stored.value;
     if (!id) {
       id = uuidv4();
-      if (!(await store.setString(USER_ID_KEY, id)))
-        throw new Error('Could not persist notification identity');
+      // An identity that cannot be used (not a text, too long for the cloud) is put aside in the same
+      // write as the new one, never overwritten unseen.
+      const values: Record<string, string> = {};
+      if (stored.unreadable !== undefined) {
+        const asideKey = keptAsideEntries.key(USER_ID_KEY, this.clock.now());
+        values[asideKey] = stored.unreadable;
+        this.logger.log(`Notification identity unreadable, kept aside: ${asideKey}`);
+      }
+      values[USER_ID_KEY] = id;
+      if (!(await store.setStrings(values))) throw new Error('Could not persist notification identity');
     }
     this._userId = id;
     return id;

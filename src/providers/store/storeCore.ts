@@ -10,7 +10,7 @@ import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValue
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
-import { readStored, storageSchema } from '../../models/storageSchema';
+import { keptAsideEntries, readStored, storageSchema } from '../../models/storageSchema';
 import {
   ALL_CATEGORIES,
   type AddressEntry,
@@ -49,6 +49,8 @@ export interface StoreState {
   savedOrders: readonly StoredOrderMap[];
   /** Storage could not be opened, or refused or failed a write: this device is not keeping the data. */
   storageUnavailable: boolean;
+  /** The stored cart could not be read: the cart started empty and the stored text is kept aside. */
+  cartUnreadable: boolean;
   isHydratingCart: boolean;
   /** Counts reset fetches; a fetch whose generation is no longer current drops its result. */
   _fetchGeneration: number;
@@ -83,6 +85,7 @@ function initialState(): StoreState {
     savedAddresses: [],
     savedOrders: [],
     storageUnavailable: false,
+    cartUnreadable: false,
     isHydratingCart: false,
     _fetchGeneration: 0,
     orderStatuses: new Map(),
@@ -96,6 +99,12 @@ export class StoreCore {
     addresses: [],
     orders: [],
   };
+
+  /**
+   * Stored values of the state that could not be read, by key: where each is to be put aside and its
+   * text. The next write of that key writes the aside copy first (see `asideFor`).
+   */
+  readonly #unreadableValues = new Map<string, { asideKey: string; text: string }>();
 
   readonly openStore: KeyValueStoreOpener;
   readonly catalog: CatalogService;
@@ -202,8 +211,17 @@ export class StoreCore {
       [customerPhone.key]: (s) => (this.state.customerPhone = readStored(s, customerPhone)),
       [customerCity.key]: (s) => (this.state.customerCity = readStored(s, customerCity)),
       [onboardingSkipped.key]: (s) => (this.state.onboardingSkipped = readStored(s, onboardingSkipped)),
-      [favorites.key]: (s) => (this.state.favorites = readStored(s, favorites)),
-      [cart.key]: (s) => (this.state.cart = readStored(s, cart)),
+      [favorites.key]: (s) => {
+        const { value, unreadable } = readStored(s, favorites);
+        this.state.favorites = value;
+        this.#noteUnreadable(favorites.key, unreadable);
+      },
+      [cart.key]: (s) => {
+        const { value, unreadable } = readStored(s, cart);
+        this.state.cart = value;
+        this.#noteUnreadable(cart.key, unreadable);
+        if (unreadable !== undefined) this.state.cartUnreadable = true;
+      },
       [addresses.key]: (s) => {
         const { entries, unreadable } = readStored(s, addresses);
         this.state.savedAddresses = entries;
@@ -216,6 +234,32 @@ export class StoreCore {
       },
     };
   })();
+
+  #noteUnreadable(key: string, text: string | undefined): void {
+    if (text === undefined) {
+      // Readable now: whoever wrote it (this tab or another) put the old text aside first.
+      this.#unreadableValues.delete(key);
+      return;
+    }
+    if (this.#unreadableValues.get(key)?.text === text) return;
+    this.#unreadableValues.set(key, { asideKey: keptAsideEntries.key(key, this.clock.now()), text });
+  }
+
+  /**
+   * What must be written before `key` may be written: its unreadable stored text under its aside key, or
+   * nothing. Writers put it first in the same write (or write it first and stop when that fails), then
+   * call `keptAside`.
+   */
+  asideFor(key: string): Record<string, string> {
+    const pending = this.#unreadableValues.get(key);
+    return pending ? { [pending.asideKey]: pending.text } : {};
+  }
+
+  /** The aside copies in `written` are stored: their keys may now be written over. */
+  keptAside(written: Readonly<Record<string, string>>): void {
+    for (const [key, pending] of this.#unreadableValues)
+      if (written[pending.asideKey] === pending.text) this.#unreadableValues.delete(key);
+  }
 
   /**
    * The store with its view just re-read, for an operation that rewrites a whole list: what another tab

@@ -25,5 +25,9 @@ export interface StoreProviderOptions {
 export const STORAGE_UNAVAILABLE_MESSAGE =
   'هذا الجهاز لا يحفظ بياناتك الآن: قد تضيع السلة والعناوين وسجل الطلبات عند إغلاق التطبيق.';
 
+/** What the customer sees once per run when the cart stored on this device could not be read. */
+export const CART_UNREADABLE_MESSAGE =
+  'تعذرت قراءة السلة المحفوظة على هذا الجهاز، فبدأت لك سلة جديدة. لم يُحذف شيء: نسخة السلة القديمة محفوظة كما هي.';
+
 /** The entry of the category chips that stands for every category. */
 export const ALL_CATEGORIES = 'الكل';

@@ -133,6 +133,76 @@ describe('cart changes', () => {
   });
 });
 
+describe('a stored cart that cannot be read', () => {
+  const asideOf = (disk: CountingDisk) =>
+    [...disk.data].filter(([key]) => key.startsWith('vrn_unreadable_vrn_cart_')).map(([, v]) => v);
+
+  it.each<[string, KvValue, string]>([
+    ['cut-off JSON', '{"p":2,', '{"p":2,'],
+    ['a list of pairs', '[["p",2]]', '[["p",2]]'],
+    ['a number', '42', '42'],
+    ['a number, not a text', 42, '42'],
+  ])('%s: starts empty, says so, and the next add keeps the old value aside', async (_l, stored, kept) => {
+    const { store, disk } = await withCart([], { vrn_cart: stored });
+    expect(store.cart.size).toBe(0);
+    expect(store.cartUnreadable).toBe(true);
+    expect(disk.writes).toEqual([]);
+
+    store.addToCart('a');
+    await settle();
+    expect(asideOf(disk)).toEqual([kept]);
+    expect(disk.data.get('vrn_cart')).toBe('{"a":1}');
+    store.addToCart('b');
+    await settle();
+    expect(asideOf(disk)).toEqual([kept]);
+    expect(disk.writes.filter((k) => k !== 'vrn_cart')).toHaveLength(1);
+
+    // The next start reads the new cart and has nothing to say.
+    const again = aStore({ disk });
+    await again.store.ready;
+    expect([...again.store.cart.keys()]).toEqual(['a', 'b']);
+    expect(again.store.cartUnreadable).toBe(false);
+  });
+
+  it('is never written over while storage refuses, and goes aside once storage takes writes again', async () => {
+    const { store, disk } = await withCart([], { vrn_cart: '{"p":2,' });
+    disk.writeFailure = 'report';
+    store.addToCart('a');
+    await settle();
+    expect(disk.data.get('vrn_cart')).toBe('{"p":2,');
+    expect(asideOf(disk)).toEqual([]);
+    disk.writeFailure = 'none';
+    store.addToCart('a');
+    await settle();
+    expect(asideOf(disk)).toEqual(['{"p":2,']);
+    expect(disk.data.get('vrn_cart')).toBe('{"a":2}');
+  });
+
+  it('goes aside in the same write as a confirmed order that takes lines out of the cart', async () => {
+    const { store, disk } = await withCart([], { vrn_cart: '42' });
+    disk.writeFailure = 'report';
+    store.addToCart('a');
+    store.addToCart('b');
+    await settle();
+    disk.writeFailure = 'none';
+    disk.writes.length = 0;
+    await store.recordOrder(
+      {
+        customerName: 'علي',
+        customerPhone: '07701234567',
+        deliveryAddress: 'البصرة',
+        items: [{ productId: 'a', productName: 'أ', quantity: 1, price: 1000 }],
+        orderNumber: 'ORD1',
+        total: 1000,
+      },
+      [{ productId: 'a', quantity: 1 }],
+    );
+    expect(asideOf(disk)).toEqual(['42']);
+    expect(disk.data.get('vrn_cart')).toBe('{"b":1}');
+    expect(disk.writes.slice(0, 2)).toEqual([expect.stringMatching(/^vrn_unreadable_vrn_cart_/), 'vrn_cart']);
+  });
+});
+
 type CartOps = Awaited<ReturnType<typeof withCart>>['store'];
 
 describe('cart totals and hydration', () => {

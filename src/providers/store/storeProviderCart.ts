@@ -78,7 +78,10 @@ export class StoreProviderCart {
   async _saveCart(): Promise<void> {
     try {
       const store = await this.core.openStore();
-      await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
+      // A stored cart that could not be read goes aside in the same write, never lost under the new one.
+      const values = { ...this.core.asideFor(CART_KEY), [CART_KEY]: encodeCart(this.cart) };
+      await mustStore(store.setStrings(values), 'the cart');
+      this.core.keptAside(values);
     } catch (error) {
       // The cart in memory stays as changed; the customer is told once that this device keeps nothing.
       this.core.storageFailed('the cart', error);

@@ -17,6 +17,23 @@ describe('favorites', () => {
     expect(disk.writesOf('vrn_fav')).toBe(4);
   });
 
+  it('favorites stored as a text are kept aside before the first toggle writes the list', async () => {
+    const disk = new CountingDisk({ vrn_fav: 'a,b' });
+    const { store } = aStore({ disk });
+    await store.ready;
+    expect(store.favorites).toEqual([]);
+    disk.writeFailure = 'report';
+    store.toggleFavorite('c');
+    await settle();
+    expect(disk.data.get('vrn_fav')).toBe('a,b');
+    disk.writeFailure = 'none';
+    store.toggleFavorite('d');
+    await settle();
+    expect(disk.data.get('vrn_fav')).toEqual(['c', 'd']);
+    const aside = [...disk.data].filter(([key]) => key.startsWith('vrn_unreadable_vrn_fav_'));
+    expect(aside.map(([, v]) => v)).toEqual(['a,b']);
+  });
+
   it('fetches at start only the favorites the first page lacks; a deleted one stays unresolved', async () => {
     const catalog = new FakeCatalog([aProduct({ id: 'onPage' }), aProduct({ id: 'hidden', status: 0 })]);
     const { store, logger } = aStore({

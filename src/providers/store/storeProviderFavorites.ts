@@ -28,6 +28,12 @@ export class StoreProviderFavorites {
   private async _saveFavorites(): Promise<void> {
     try {
       const store = await this.core.openStore();
+      // Stored favorites that could not be read are kept aside first; without that copy they stay as stored.
+      const aside = this.core.asideFor(FAVORITES_KEY);
+      if (Object.keys(aside).length > 0) {
+        await mustStore(store.setStrings(aside), 'the unreadable favorites');
+        this.core.keptAside(aside);
+      }
       await mustStore(store.setStringList(FAVORITES_KEY, this.state.favorites), 'the favorites');
     } catch (error) {
       this.core.storageFailed('the favorites', error);

@@ -15,7 +15,14 @@ import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
 import { encodeCart, encodeList } from '../../models/storedFormats';
-import { CART_KEY, ORDERS_KEY, ORDER_STATUSES_KEY, USER_ID_KEY } from '../../models/storageSchema';
+import {
+  CART_KEY,
+  ORDERS_KEY,
+  ORDER_STATUSES_KEY,
+  USER_ID_KEY,
+  readStored,
+  storageSchema,
+} from '../../models/storageSchema';
 import type { StoreCore, StoreState } from './storeCore';
 import type { StoreProviderCart } from './storeProviderCart';
 import type { StoreProviderProducts } from './storeProviderProducts';
@@ -246,10 +253,13 @@ export class StoreProviderOrders {
           if (left < 1) cart.delete(productId);
           else cart.set(productId, left);
         }
-        await mustStore(
-          store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }),
-          'the order and cart',
-        );
+        const values = {
+          ...this.core.asideFor(CART_KEY),
+          [CART_KEY]: encodeCart(cart),
+          [ORDERS_KEY]: logText,
+        };
+        await mustStore(store.setStrings(values), 'the order and cart');
+        this.core.keptAside(values);
       }
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
@@ -281,7 +291,9 @@ export class StoreProviderOrders {
 
   /** The installation id written by the notification inbox, or "anonymous" before there is one. */
   private _resolveUserId(store: KeyValueStore): string {
-    return store.getString(USER_ID_KEY) ?? 'anonymous';
+    if (store.getString(USER_ID_KEY) === '') return '';
+    // An identity the cloud would refuse (not a text, too long) would fail the mirror: "anonymous" instead.
+    return readStored(store, storageSchema.userId).value ?? 'anonymous';
   }
 
   /**

@@ -1,20 +1,31 @@
-// Tells the customer once per run that this device is not keeping their data (storage missing, refusing
-// writes or full), so "added" and "saved" are not taken for kept.
+// Tells the customer once per run what this device did not keep or could not read: storage missing,
+// refusing writes or full (so "added" and "saved" are not taken for kept), and a saved cart that could not
+// be read (so an empty cart is not taken for a lost one).
 import { useEffect, useRef } from 'react';
-import { STORAGE_UNAVAILABLE_MESSAGE } from '../../providers/storeProvider';
+import { CART_UNREADABLE_MESSAGE, STORAGE_UNAVAILABLE_MESSAGE } from '../../providers/storeProvider';
 import { useStore } from '../../providers/StoreScope';
 import { showMessageBar } from '../core/VarnelSnackBar';
 
-/** Long enough to read twice; the store never clears the flag, so the bar comes once. */
+/** Long enough to read twice; the store never clears these flags, so each bar comes once. */
 const NOTICE_MS = 8000;
 
-export function StorageNotice() {
-  const unavailable = useStore((s) => s.storageUnavailable);
+function useNoticeOnce(shown: boolean, message: string): void {
   const told = useRef(false);
   useEffect(() => {
-    if (!unavailable || told.current) return;
+    if (!shown || told.current) return;
     told.current = true;
-    showMessageBar(STORAGE_UNAVAILABLE_MESSAGE, 'error', NOTICE_MS);
-  }, [unavailable]);
+    showMessageBar(message, 'error', NOTICE_MS);
+  }, [shown, message]);
+}
+
+export function StorageNotice() {
+  useNoticeOnce(
+    useStore((s) => s.storageUnavailable),
+    STORAGE_UNAVAILABLE_MESSAGE,
+  );
+  useNoticeOnce(
+    useStore((s) => s.cartUnreadable),
+    CART_UNREADABLE_MESSAGE,
+  );
   return null;
 }
