@@ -138,7 +138,8 @@ export class OrderItem {
 export interface OrderFields {
   id: number;
   orderNumber: string;
-  orderDate: Date;
+  /** Undefined when the stored entry's date could not be read: shown as unknown, never as another time. */
+  orderDate: Date | undefined;
   status: string;
   subtotal: number;
   shipping: number;
@@ -155,7 +156,7 @@ export interface OrderFields {
 export class Order {
   readonly id: number;
   readonly orderNumber: string;
-  readonly orderDate: Date;
+  readonly orderDate: Date | undefined;
   readonly status: string;
   readonly subtotal: number;
   readonly shipping: number;
@@ -194,7 +195,7 @@ export class Order {
     return {
       id: this.id,
       order_number: this.orderNumber,
-      order_date: toLocalIsoString(this.orderDate),
+      order_date: this.orderDate ? toLocalIsoString(this.orderDate) : null,
       status: this.status,
       subtotal: this.subtotal,
       shipping: this.shipping,

@@ -44,15 +44,46 @@ export function isLater(a: OrderStatusUpdate, b: OrderStatusUpdate): boolean {
 }
 
 /**
+ * How far ahead of this device's clock a message may be dated: the store's clock and the phone's never
+ * agree exactly, but a message from further ahead would outrank every real one sent before that time.
+ */
+export const STATUS_CLOCK_SKEW_MS = 5 * 60_000;
+
+/** Which statuses are believed: those of orders in this device's log, sent no later than now plus the skew. */
+export interface StatusAcceptance {
+  /** The order numbers of the log. */
+  orders: ReadonlySet<string>;
+  now: Date;
+}
+
+/** The latest time a believed message may carry, in the `at` form. */
+function latestBelievable(now: Date): string {
+  return `${new Date(now.getTime() + STATUS_CLOCK_SKEW_MS).toISOString().slice(0, -1)}999Z`;
+}
+
+/**
  * `current` with every later update taken in; the same object when nothing changed. Only the
- * `MAX_ORDER_STATUSES` most recently updated orders are kept.
+ * `MAX_ORDER_STATUSES` most recently updated orders are kept. With `accept`, an update or a kept status
+ * for an order not in the log, or dated later than now plus the skew, is not believed: such an update is
+ * skipped and such a status dropped, so a forged status never outranks the real one and never pushes real
+ * ones out.
  */
 export function mergeOrderStatuses(
   current: OrderStatuses,
   updates: Iterable<readonly [string, OrderStatusUpdate]>,
+  accept?: StatusAcceptance,
 ): OrderStatuses {
+  const latest = accept && latestBelievable(accept.now);
+  const believed = (orderNumber: string, update: OrderStatusUpdate) =>
+    !accept || (accept.orders.has(orderNumber) && AT.test(update.at) && update.at <= (latest as string));
   let next: Map<string, OrderStatusUpdate> | undefined;
+  for (const [orderNumber, update] of current) {
+    if (believed(orderNumber, update)) continue;
+    next ??= new Map(current);
+    next.delete(orderNumber);
+  }
   for (const [orderNumber, update] of updates) {
+    if (!believed(orderNumber, update)) continue;
     const known = (next ?? current).get(orderNumber);
     if (known && !isLater(update, known)) continue;
     next ??= new Map(current);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { anyJson, anyMapOf, fc, runs } from '../../testing/property';
 import { _mapToOrder } from './storedOrder';
 
-const NOW = new Date(2026, 2, 1, 12, 0, 0);
 const anyItem = fc.oneof(
   anyMapOf(['productId', 'product_id', 'productName', 'productImage', 'price', 'quantity']),
   anyJson,
@@ -24,10 +23,10 @@ const anyEntry = fc
   .map(([entry, items]) => (items === undefined ? entry : { ...entry, items }));
 
 describe('an order-log entry of any shape', () => {
-  it('opens as an order with texts, a real date and finite amounts', async () => {
+  it('opens as an order with texts, a real date or none, and finite amounts', async () => {
     await fc.assert(
       fc.property(anyEntry, (entry) => {
-        const order = _mapToOrder(entry, () => NOW);
+        const order = _mapToOrder(entry);
         for (const text of [
           order.orderNumber,
           order.status,
@@ -37,7 +36,7 @@ describe('an order-log entry of any shape', () => {
         ]) {
           expect(typeof text).toBe('string');
         }
-        expect(Number.isNaN(order.orderDate.getTime())).toBe(false);
+        if (order.orderDate) expect(Number.isNaN(order.orderDate.getTime())).toBe(false);
         expect(Number.isFinite(order.total)).toBe(true);
         for (const item of order.items) {
           expect(Number.isFinite(item.price)).toBe(true);

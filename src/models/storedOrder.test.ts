@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _mapToOrder, parseIsoDateTime } from './storedOrder';
 
-const NOW = new Date(2030, 5, 1, 12, 0, 0);
-const map = (entry: Record<string, unknown>) => _mapToOrder(entry, () => NOW);
+const map = (entry: Record<string, unknown>) => _mapToOrder(entry);
 
 const checkoutEntry = {
   orderNumber: 'ORD1767600000123456',
@@ -47,7 +46,8 @@ describe('_mapToOrder', () => {
     const order = map({});
     expect(order).toMatchObject({
       orderNumber: '',
-      orderDate: NOW,
+      // Unknown, never a stand-in that would change at every view.
+      orderDate: undefined,
       status: 'pending',
       subtotal: 0,
       total: 0,
@@ -66,8 +66,8 @@ describe('_mapToOrder', () => {
     ['a total that is not a number', { total: 'كثير' }, 'total', 0],
     ['a total of NaN text', { total: 'NaN' }, 'total', 0],
     ['the subtotal from the total', { total: 1500 }, 'subtotal', 1500],
-    ['an unreadable date', { orderDate: 'أمس' }, 'orderDate', NOW],
-    ['an impossible date', { orderDate: '2026-02-31T10:00:00' }, 'orderDate', NOW],
+    ['an unreadable date', { orderDate: 'أمس' }, 'orderDate', undefined],
+    ['an impossible date', { orderDate: '2026-02-31T10:00:00' }, 'orderDate', undefined],
     [
       'a date with a zone',
       { orderDate: '2026-01-05T09:00:00Z' },

@@ -94,14 +94,30 @@ export function entryItems(entry: StoredOrderMap): ReadonlyArray<Readonly<Record
   return Array.isArray(items) ? items.filter(isMap) : [];
 }
 
-/** The `Order` of one log entry; `now` stands in for a missing or unreadable date. */
-export function _mapToOrder(entry: StoredOrderMap, now: () => Date = () => new Date()): Order {
+/** When the order was recorded; undefined when the entry's date is missing or unreadable. */
+export function entryDate(entry: StoredOrderMap): Date | undefined {
+  return parseIsoDateTime(textOf(entry['orderDate']));
+}
+
+/**
+ * The status one entry reads as, on its card and in its detail alike: the one the store last sent for
+ * it, else the entry's own ("pending" when it has none).
+ */
+export function entryStatus(entry: StoredOrderMap, latest?: string | undefined): string {
+  return latest ?? textOf(entry['status']) ?? 'pending';
+}
+
+/**
+ * The `Order` of one log entry. A date that cannot be read stays unknown: a stand-in time would change at
+ * every view and pass for the real one.
+ */
+export function _mapToOrder(entry: StoredOrderMap): Order {
   const total = parseDecimal(textOf(entry['total'])) ?? 0;
   return new Order({
     id: 0,
     orderNumber: textOf(entry['orderNumber']) ?? '',
-    orderDate: parseIsoDateTime(textOf(entry['orderDate'])) ?? now(),
-    status: textOf(entry['status']) ?? 'pending',
+    orderDate: entryDate(entry),
+    status: entryStatus(entry),
     subtotal: total,
     shipping: 0,
     discount: 0,

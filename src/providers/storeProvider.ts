@@ -406,10 +406,12 @@ export class StoreProvider {
   }
   /** Keeps `orderStatuses` up to date from the inbox's live list; stops on `dispose`. */
   followOrderUpdates(source: OrderUpdateFeed | (() => Promise<OrderUpdateFeed>)): void {
-    this.#orders.followOrderUpdates(source);
+    // Statuses are believed only for orders in the log, so the log is read first.
+    void this.persistedDataReady.then(() => this.#orders.followOrderUpdates(source));
   }
   /** Takes the order status messages among `records` in and stores them. */
-  applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
+  async applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
+    await this.persistedDataReady;
     return this.#orders.applyOrderUpdates(records);
   }
   /** Puts a past order's products back into the cart, capped at 99 each. */

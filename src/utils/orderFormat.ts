@@ -21,6 +21,9 @@ export function formatOrderCardDate(at: Date): string {
   return `${p.day}/${p.month}/${p.year} - ${p.hour}:${p.minute} ${p.dayPeriod}`;
 }
 
+/** What stands for an order date that could not be read: marked unknown, never another time. */
+export const UNKNOWN_ORDER_DATE = 'غير معروف';
+
 /** "yyyy/MM/dd - HH:mm", e.g. "2026/01/05 - 21:07". */
 export function formatOrderDetailDate(at: Date): string {
   const p = partsOf(at, { ...dateOptions, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
 import { NotificationModel } from '../../models/notificationModel';
+import { ManualClock } from '../../platform/clock';
 import type { KvValue } from '../../platform/keyValueStore';
 import type { Stream } from '../../services/notificationStreams';
 import type { OrderUpdateFeed } from './storeProviderOrders';
@@ -55,8 +56,16 @@ class FakeFeed implements OrderUpdateFeed {
   }
 }
 
-async function storeOn(initial: Record<string, KvValue> = {}, disk = new CountingDisk(initial)) {
-  const t = aStore({ disk });
+/** The orders of this device's log; statuses are believed for these only. */
+const LOG = JSON.stringify(
+  ['ORD1', 'ORD2', 'ORD9'].map((orderNumber) => ({ orderNumber, status: 'pending', total: 1000 })),
+);
+const NOW = Date.UTC(2026, 0, 7, 12, 0, 0);
+const aLoggedDisk = (initial: Record<string, KvValue> = {}) =>
+  new CountingDisk({ vrn_saved_orders: LOG, ...initial });
+
+async function storeOn(initial: Record<string, KvValue> = {}, disk = aLoggedDisk(initial)) {
+  const t = aStore({ disk, clock: new ManualClock(NOW) });
   await t.store.ready;
   return t;
 }
@@ -78,7 +87,7 @@ describe('order statuses from the inbox', () => {
     expect(t.store.orderStatusOf('ORD3')).toBeUndefined();
 
     // Stored beside the log, which stays as written; a later start shows them again.
-    expect(t.disk.data.has('vrn_saved_orders')).toBe(false);
+    expect(t.disk.data.get('vrn_saved_orders')).toBe(LOG);
     const again = await storeOn({}, t.disk);
     const feed = new FakeFeed();
     again.store.followOrderUpdates(feed);
@@ -102,6 +111,51 @@ describe('order statuses from the inbox', () => {
     expect(t.store.orderStatuses.size).toBe(0);
     expect(t.notified()).toBe(seen);
     expect(t.disk.writesOf(KEY)).toBe(0);
+  });
+
+  it.each([
+    ['an order not in the log', statusMessage('f1', '2026-01-07T11:00:00Z', 'ORD404', 'shipped')],
+    ['a time past now plus five minutes', statusMessage('f2', '2026-01-07T12:05:00.001Z', 'ORD1', 'shipped')],
+    ['a time in the far future', statusMessage('f3', '2999-01-01T00:00:00Z', 'ORD1', 'shipped')],
+    ['a year past 9999', statusMessage('f4', '+010000-01-01T00:00:00Z', 'ORD1', 'shipped')],
+  ])('does not believe a message for %s', async (_name, message) => {
+    const t = await storeOn();
+    await t.store.applyOrderUpdates([message]);
+    expect(t.store.orderStatuses.size).toBe(0);
+    expect(t.disk.writesOf(KEY)).toBe(0);
+  });
+
+  it('believes a message up to five minutes ahead of this clock', async () => {
+    const t = await storeOn();
+    await t.store.applyOrderUpdates([statusMessage('m1', '2026-01-07T12:05:00Z', 'ORD1', 'shipped')]);
+    expect(t.store.orderStatusOf('ORD1')).toBe('shipped');
+  });
+
+  it('the real status wins over a forged one kept from before, which leaves storage', async () => {
+    const forged = { status: 'cancelled', at: '2999-01-01T00:00:00.000000Z', id: 'forged' };
+    const unknown = { status: 'cancelled', at: '2026-01-07T11:00:00.000000Z', id: 'x' };
+    const t = await storeOn({ [KEY]: JSON.stringify({ ORD1: forged, ORD404: unknown }) });
+    const feed = new FakeFeed();
+    t.store.followOrderUpdates(feed);
+    await expect.poll(() => feed.listening).toBe(1);
+    expect(t.store.orderStatuses.size).toBe(0);
+    feed.emit([statusMessage('real', '2026-01-07T10:00:00Z', 'ORD1', 'delivered')]);
+    await expect.poll(() => t.store.orderStatusOf('ORD1')).toBe('delivered');
+    await settle();
+    expect(Object.keys(JSON.parse(t.disk.data.get(KEY) as string) as object)).toEqual(['ORD1']);
+  });
+
+  it('a hundred messages for unknown orders do not push the real ones out', async () => {
+    const t = await storeOn();
+    const flood = Array.from({ length: 100 }, (_, i) =>
+      statusMessage(`f${i}`, '2026-01-07T11:59:00Z', `ORD-X${i}`, 'cancelled'),
+    );
+    const real = [
+      statusMessage('r1', '2026-01-06T10:00:00Z', 'ORD1', 'shipped'),
+      statusMessage('r2', '2026-01-06T10:00:00Z', 'ORD2', 'delivered'),
+    ];
+    await t.store.applyOrderUpdates([...real, ...flood]);
+    expect([...t.store.orderStatuses.keys()].sort()).toEqual(['ORD1', 'ORD2']);
   });
 
   it('two messages of the same time are decided the same way in either order', async () => {
@@ -148,7 +202,7 @@ describe('order statuses from the inbox', () => {
   });
 
   it('does not lose what another tab stored meanwhile', async () => {
-    const disk = new CountingDisk();
+    const disk = aLoggedDisk();
     const first = await storeOn({}, disk);
     const second = await storeOn({}, disk);
     await first.store.applyOrderUpdates([statusMessage('m1', '2026-01-05T10:00:00Z', 'ORD1', 'shipped')]);

@@ -10,6 +10,7 @@ import {
   mergeOrderStatuses,
   orderStatusUpdatesIn,
   type OrderStatuses,
+  type StatusAcceptance,
 } from '../../models/orderStatusUpdate';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
@@ -145,7 +146,7 @@ export class StoreProviderOrders {
     const updates = orderStatusUpdatesIn(records);
     const run = this._statusQueue.then(async () => {
       await this._loadOrderStatuses();
-      const next = mergeOrderStatuses(this.state.orderStatuses, updates);
+      const next = mergeOrderStatuses(this.state.orderStatuses, updates, this._acceptance());
       if (next === this.state.orderStatuses || this.core.disposed) return;
       this.state.orderStatuses = next;
       this.core.notify();
@@ -160,13 +161,23 @@ export class StoreProviderOrders {
     this._stopOrderUpdates?.();
   }
 
+  /** Statuses are believed for the orders of the log only, and up to a few minutes ahead of this clock. */
+  private _acceptance(): StatusAcceptance {
+    const orders = new Set<string>();
+    for (const entry of this.state.savedOrders) {
+      const orderNumber = entry['orderNumber'];
+      if (typeof orderNumber === 'string') orders.add(orderNumber);
+    }
+    return { orders, now: this.core.clock.now() };
+  }
+
   /** Reads the stored statuses once; a failure to open the store is tried again on the next call. */
   private _loadOrderStatuses(): Promise<void> {
     this._statusesLoad ??= (async () => {
       const store = await this.core.openStore();
       const stored = this._readStoredStatuses(store);
       if (!stored) return;
-      const next = mergeOrderStatuses(this.state.orderStatuses, stored);
+      const next = mergeOrderStatuses(this.state.orderStatuses, stored, this._acceptance());
       if (next !== this.state.orderStatuses && !this.core.disposed) {
         this.state.orderStatuses = next;
         this.core.notify();
@@ -197,12 +208,15 @@ export class StoreProviderOrders {
     await store.reload();
     const stored = this._readStoredStatuses(store);
     if (!this._statusesWritable) return;
-    const merged = stored ? mergeOrderStatuses(stored, this.state.orderStatuses) : this.state.orderStatuses;
+    const accept = this._acceptance();
+    const merged = stored
+      ? mergeOrderStatuses(stored, this.state.orderStatuses, accept)
+      : this.state.orderStatuses;
     if (!(await store.setString(ORDER_STATUSES_KEY, encodeOrderStatuses(merged)))) {
       this.core.logger.log('⚠️ Could not persist order statuses');
       return;
     }
-    const shown = mergeOrderStatuses(this.state.orderStatuses, merged);
+    const shown = mergeOrderStatuses(this.state.orderStatuses, merged, accept);
     if (shown !== this.state.orderStatuses && !this.core.disposed) {
       this.state.orderStatuses = shown;
       this.core.notify();

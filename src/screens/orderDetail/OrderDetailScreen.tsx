@@ -13,7 +13,7 @@ import { withOpacity } from '../../utils/tokens';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from '../../models/storedOrder';
-import { formatOrderDetailDate } from '../../utils/orderFormat';
+import { formatOrderDetailDate, UNKNOWN_ORDER_DATE } from '../../utils/orderFormat';
 import { OrderItemRow } from './OrderItemRow';
 import { _getStatusColor, showsTracking, statusTextColor } from '../../utils/orderStatus';
 import { OrderTracking } from './OrderTracking';
@@ -83,7 +83,9 @@ function OrderDetailBody({ order }: { order: Order }) {
           <span className="order-detail__number">{order.orderNumber}</span>
         </SummaryRow>
         <hr className="order-detail__divider" />
-        <SummaryRow label="تاريخ الطلب">{formatOrderDetailDate(order.orderDate)}</SummaryRow>
+        <SummaryRow label="تاريخ الطلب">
+          {order.orderDate ? formatOrderDetailDate(order.orderDate) : UNKNOWN_ORDER_DATE}
+        </SummaryRow>
         <SummaryRow label="حالة الطلب">
           <StatusChip order={order} />
         </SummaryRow>

@@ -12,14 +12,14 @@ import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
-import { entryItems, parseDecimal, parseIsoDateTime, textOf } from '../../models/storedOrder';
-import { formatOrderCardDate, orderCardTitle } from '../../utils/orderFormat';
+import { entryDate, entryItems, entryStatus, parseDecimal, textOf } from '../../models/storedOrder';
+import { formatOrderCardDate, orderCardTitle, UNKNOWN_ORDER_DATE } from '../../utils/orderFormat';
 import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';
 
 export interface OrderCardProps {
   entry: StoredOrderMap;
-  /** The status the store last sent for this order; the card shows "pending" until there is one. */
+  /** The status the store last sent for this order; until there is one, the entry's own. */
   status?: string | undefined;
   onOpen: (entry: StoredOrderMap) => void;
 }
@@ -33,9 +33,11 @@ function InfoLine({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export const OrderCard = memo(function OrderCard({ entry, status = 'pending', onOpen }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen }: OrderCardProps) {
   const orderNumber = textOf(entry['orderNumber']) ?? '';
-  const date = parseIsoDateTime(textOf(entry['orderDate']));
+  const date = entryDate(entry);
+  // The same status as the opened order shows.
+  const status = entryStatus(entry, latest);
   const total = parseDecimal(textOf(entry['total'])) ?? 0;
   const notes = textOf(entry['notes']);
   const items = entryItems(entry);
@@ -52,7 +54,9 @@ export const OrderCard = memo(function OrderCard({ entry, status = 'pending', on
               {orderCardTitle(orderNumber)}
             </button>
           </h2>
-          {date && <p className="order-card__date">{formatOrderCardDate(date)}</p>}
+          <p className="order-card__date">
+            {date ? formatOrderCardDate(date) : `التاريخ ${UNKNOWN_ORDER_DATE}`}
+          </p>
         </div>
         <span
           className="order-card__chip"

@@ -4,6 +4,7 @@ import { NotificationModel } from '../../models/notificationModel';
 import { contrastRatio } from '../../utils/contrast';
 import { renderAccount } from '../../../testing/accountHarness';
 import { ORDERS_KEY } from '../../models/storageSchema';
+import { ManualClock } from '../../platform/clock';
 
 const anEntry = (fields: Record<string, unknown> = {}) => ({
   orderNumber: 'ORD1767600000123456',
@@ -19,7 +20,10 @@ const anEntry = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function orders(entries: object[]) {
-  const t = aStore({ disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify(entries) }) });
+  const t = aStore({
+    disk: new CountingDisk({ [ORDERS_KEY]: JSON.stringify(entries) }),
+    clock: new ManualClock(Date.UTC(2026, 0, 6)),
+  });
   await t.store.ready;
   await settle();
   return { ...t, screen: await renderAccount(t.store, '/orders') };
@@ -43,7 +47,7 @@ describe('OrdersScreen', () => {
     await expect.element(screen.getByRole('button', { name: 'طلب #17000000' })).toBeVisible();
   });
 
-  it('reads each entry as stored: fixed chip, truncated total, notes only when written', async () => {
+  it('reads each entry as stored: its status, truncated total, notes only when written', async () => {
     await orders([
       anEntry({ status: 'delivered', notes: 'بعد العصر' }),
       anEntry({
@@ -55,7 +59,8 @@ describe('OrdersScreen', () => {
     ]);
     await expect.poll(() => cards().length).toBe(2);
     const [first, second] = cards() as [HTMLElement, HTMLElement];
-    expect(first.querySelector('.order-card__chip')?.textContent).toBe('قيد الانتظار');
+    expect(first.querySelector('.order-card__chip')?.textContent).toBe('تم التسليم');
+    expect(second.querySelector('.order-card__chip')?.textContent).toBe('قيد الانتظار');
     expect(first.querySelector('.order-card__date')?.textContent).toBe('05/01/2026 - 09:07 ص');
     expect(second.querySelector('.order-card__date')?.textContent).toBe('05/01/2026 - 09:07 م');
     expect(first.querySelector('.order-card__total-amount')?.textContent).toBe('25250 د.ع');
@@ -75,6 +80,15 @@ describe('OrdersScreen', () => {
     const summary = screen.getByLabelText('ملخص الطلب');
     await expect.element(summary.getByText('ORD1767600000123456')).toBeVisible();
     await expect.element(summary.getByText('تم التسليم')).toBeVisible();
+  });
+
+  it('marks a date it cannot read as unknown, on the card and in the opened order', async () => {
+    const { screen } = await orders([anEntry({ orderDate: 'أمس' })]);
+    await expect
+      .poll(() => cards()[0]?.querySelector('.order-card__date')?.textContent)
+      .toBe('التاريخ غير معروف');
+    await screen.getByRole('button', { name: 'طلب #17676000' }).click();
+    await expect.element(screen.getByLabelText('ملخص الطلب').getByText('غير معروف')).toBeVisible();
   });
 
   it('shows the status the store last sent, on the card and in the opened order with its tracking line', async () => {
