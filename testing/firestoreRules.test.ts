@@ -348,6 +348,8 @@ function anInbox(installation: string) {
 const inboxPath = (installation: string, id: string) =>
   `notifications/${installation}/user_notifications/${id}`;
 
+const hundredTexts = () => Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, `v${i}`]));
+
 describe('notification inbox copy', () => {
   it("takes the inbox's uploads, mark-read merges and deletes", async () => {
     const { inbox, confirmed, cloudDoc } = anInbox(INSTALLATION);
@@ -362,10 +364,14 @@ describe('notification inbox copy', () => {
       }),
       aRecord({ id: 'fullest', data: { type: 'offer', payload: 'ع'.repeat(4096 - 'offer'.length) } }),
       aRecord({ id: 'empty-data', data: {} }),
+      // Texts that could be taken for separators or patterns, and empty ones at either end.
+      aRecord({ id: 'odd-texts', data: { a: '', b: '.*|\\', c: '\u001f', d: 'ع\nب', e: '' } }),
     ];
     for (const record of records) {
       expect(await inbox.receive(record)).toBe(true);
-      await confirmed(record.id);
+      await confirmed(record.id).catch((e: unknown) =>
+        Promise.reject(new Error(`${record.id}: ${String(e)}`)),
+      );
     }
     expect(await cloudDoc('n1')).toMatchObject({ title: aRecord().title, isRead: false, type: 'offer' });
     expect(await cloudDoc('plain')).toMatchObject({ data: null });
@@ -436,6 +442,13 @@ describe('notification inbox copy', () => {
         (n) => (n.data = Object.fromEntries([1, 2, 3, 4].map((i) => [`${i}`.repeat(1100), 'v']))),
       ],
       ['a data value that is a map', (n) => (n.data = { nested: { blob: 'x' } })],
+      // Push data is text to text.
+      ['a data value that is a number', (n) => (n.data = { a: 5 })],
+      ['a data value that is true', (n) => (n.data = { type: 'offer', flag: true })],
+      ['a data value that is null', (n) => (n.data = { type: 'offer', gone: null })],
+      ['a data value that is a list', (n) => (n.data = { ids: ['p1'] })],
+      ['a data value that is a timestamp', (n) => (n.data = { at: cloudTimestamp(0, 0) })],
+      ['a number among 100 texts', (n) => (n.data = { ...hundredTexts(), k57: 57 })],
     ];
     for (const [label, mutate] of cases) {
       const body = base();
