@@ -69,9 +69,9 @@ test('a cart that cannot be read: one red bar says so, and the next add keeps th
 
   // The new cart reads back, so the next start has nothing to say.
   await page.reload();
-  expect(await withStore(page, (store) => [store.cartCount, store.cartUnreadable] as const)).toEqual([
+  expect(await withStore(page, (store) => [store.cartCount, store.cartUnreadable ?? null])).toEqual([
     1,
-    false,
+    null,
   ]);
   await expect(bar).toHaveCount(0);
 });

@@ -140,6 +140,12 @@ describe('storage schema', () => {
     ['cart', '[["p1",1]]', { value: new Map(), unreadable: '[["p1",1]]' }],
     ['cart', '{"p":2,', { value: new Map(), unreadable: '{"p":2,' }],
     ['cart', 42, { value: new Map(), unreadable: '42' }],
+    [
+      'cart',
+      '{"p1":"2","p2":3}',
+      { value: new Map([['p2', 3]]), unreadable: '{"p1":"2","p2":3}', partly: true },
+    ],
+    ['cart', '{"p1":0,"p2":1.5}', { value: new Map([['p2', 1]]) }],
     ['cart', ['p1'], { value: new Map(), unreadable: '["p1"]' }],
     ['userId', '', { value: undefined }],
     ['userId', 42, { value: undefined, unreadable: '42' }],

@@ -15,13 +15,13 @@ import type { Product } from './product';
 import {
   decodeAddresses,
   decodeCachedProducts,
-  decodeCart,
   decodeInboxEntry,
   decodeOrders,
   decodeQueuedPush,
   encodeCachedProducts,
   encodeCart,
   encodeList,
+  readCart,
   type CachedProducts,
   type QueuedPush,
   type StoredList,
@@ -108,9 +108,15 @@ export function keptAsideText(value: KvValue): string {
 
 /** A value read from its key, or the text of what was stored there and could not be read. */
 export interface ReadOrKept<T> {
+  /** What could be read (the fallback when nothing could). */
   value: T;
-  /** Set when the stored value could not be read; it must be put aside before the key is written. */
+  /**
+   * Set when the stored value, or part of it, could not be read: its whole text, to be put aside before
+   * the key is written.
+   */
   unreadable?: string | undefined;
+  /** With `unreadable`: part of the value was read into `value`, the rest could not be. */
+  partly?: boolean;
 }
 
 const emptyList = <T>(): StoredList<T> => ({ entries: [], unreadable: [] });
@@ -149,7 +155,7 @@ export const storageSchema = {
   } satisfies StoredEntry<ReadOrKept<readonly string[]>, readonly string[]>,
   /**
    * JSON object product id → quantity (1–99), in cart order. A value that is not a JSON object is
-   * unreadable and reads as an empty cart.
+   * unreadable and reads as an empty cart; one with lines that do not read is partly unreadable.
    */
   cart: {
     key: CART_KEY,
@@ -157,8 +163,12 @@ export const storageSchema = {
     fallback: { value: new Map<string, number>() } as ReadOrKept<ReadonlyMap<string, number>>,
     decode: (v): ReadOrKept<ReadonlyMap<string, number>> => {
       if (v === undefined) return { value: new Map<string, number>() };
-      const cart = typeof v === 'string' ? decodeCart(v) : undefined;
-      return cart ? { value: cart } : { value: new Map<string, number>(), unreadable: keptAsideText(v) };
+      const read = typeof v === 'string' ? readCart(v) : undefined;
+      if (!read) return { value: new Map<string, number>(), unreadable: keptAsideText(v) };
+      // A line that does not read is kept with the rest of the text, never dropped by the next write.
+      return read.unreadLines === 0
+        ? { value: read.cart }
+        : { value: read.cart, unreadable: keptAsideText(v), partly: true };
     },
     encode: (cart) => encodeCart(cart),
   } satisfies StoredEntry<ReadOrKept<ReadonlyMap<string, number>>, ReadonlyMap<string, number>>,

@@ -84,12 +84,18 @@ export function encodeCart(cart: ReadonlyMap<string, number>): string {
   return `{${[...cart].map(([id, quantity]) => `${JSON.stringify(id)}:${JSON.stringify(quantity)}`).join(',')}}`;
 }
 
+export interface ReadCart {
+  cart: Map<string, number>;
+  /** Lines whose quantity is not a number, so could not be read at all. */
+  unreadLines: number;
+}
+
 /**
  * Reads the stored cart line by line, so one damaged line costs only itself: a quantity that is not a number is
- * dropped, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
+ * not read, a fractional one is cut to its whole part, below 1 the line is dropped and above 99 it is held at
  * 99. A value that is not a JSON object is not a cart: undefined.
  */
-export function decodeCart(text: string): Map<string, number> | undefined {
+export function readCart(text: string): ReadCart | undefined {
   const cart = new Map<string, number>();
   let entries: Array<[string, unknown]>;
   try {
@@ -97,13 +103,22 @@ export function decodeCart(text: string): Map<string, number> | undefined {
   } catch {
     return undefined;
   }
+  let unreadLines = 0;
   for (const [id, quantity] of entries) {
-    if (typeof quantity !== 'number' || !Number.isFinite(quantity)) continue;
+    if (typeof quantity !== 'number' || !Number.isFinite(quantity)) {
+      unreadLines += 1;
+      continue;
+    }
     const whole = Math.trunc(quantity);
     if (whole < 1) continue;
     cart.set(id, Math.min(whole, MAX_STORED_QUANTITY));
   }
-  return cart;
+  return { cart, unreadLines };
+}
+
+/** The lines of the stored cart that read (see `readCart`); undefined when the value is no cart at all. */
+export function decodeCart(text: string): Map<string, number> | undefined {
+  return readCart(text)?.cart;
 }
 
 /** A stored list read element by element: what could be read, and what is kept as it was. */

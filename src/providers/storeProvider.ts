@@ -24,12 +24,14 @@ import {
 } from './store/storeProviderOrders';
 import { allFinished, StoreProviderProducts } from './store/storeProviderProducts';
 
+import type { CartUnreadable } from './store/storeProviderBase';
 export type { AddressEntry, StoreListener, StoreProviderOptions } from './store/storeProviderBase';
 export {
   ALL_CATEGORIES,
-  CART_UNREADABLE_MESSAGE,
+  CART_UNREADABLE_MESSAGES,
   STORAGE_UNAVAILABLE_MESSAGE,
 } from './store/storeProviderBase';
+export type { CartUnreadable } from './store/storeProviderBase';
 export type { OrderInput } from './store/storeProviderOrders';
 
 export const INIT_FAILED_MESSAGE = 'تعذر تحميل بيانات المتجر. أعد المحاولة.';
@@ -270,8 +272,8 @@ export class StoreProvider {
   get storageUnavailable(): boolean {
     return this.#core.state.storageUnavailable;
   }
-  /** The stored cart could not be read: the cart started empty, and the stored text is kept aside. */
-  get cartUnreadable(): boolean {
+  /** The stored cart could not be read, all of it or some lines; the stored text is kept aside by the next write. */
+  get cartUnreadable(): CartUnreadable {
     return this.#core.state.cartUnreadable;
   }
   get isHydratingCart(): boolean {

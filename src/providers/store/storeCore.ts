@@ -14,6 +14,7 @@ import { keptAsideEntries, readStored, storageSchema } from '../../models/storag
 import {
   ALL_CATEGORIES,
   type AddressEntry,
+  type CartUnreadable,
   type StoreListener,
   type StoreProviderOptions,
 } from './storeProviderBase';
@@ -49,8 +50,11 @@ export interface StoreState {
   savedOrders: readonly StoredOrderMap[];
   /** Storage could not be opened, or refused or failed a write: this device is not keeping the data. */
   storageUnavailable: boolean;
-  /** The stored cart could not be read: the cart started empty and the stored text is kept aside. */
-  cartUnreadable: boolean;
+  /**
+   * The stored cart could not be read ("all": the cart started empty) or some of its lines could not
+   * ("some"); the stored text is kept aside by the next write.
+   */
+  cartUnreadable: CartUnreadable;
   isHydratingCart: boolean;
   /** Counts reset fetches; a fetch whose generation is no longer current drops its result. */
   _fetchGeneration: number;
@@ -85,7 +89,7 @@ function initialState(): StoreState {
     savedAddresses: [],
     savedOrders: [],
     storageUnavailable: false,
-    cartUnreadable: false,
+    cartUnreadable: undefined,
     isHydratingCart: false,
     _fetchGeneration: 0,
     orderStatuses: new Map(),
@@ -217,10 +221,10 @@ export class StoreCore {
         this.#noteUnreadable(favorites.key, unreadable);
       },
       [cart.key]: (s) => {
-        const { value, unreadable } = readStored(s, cart);
+        const { value, unreadable, partly } = readStored(s, cart);
         this.state.cart = value;
         this.#noteUnreadable(cart.key, unreadable);
-        if (unreadable !== undefined) this.state.cartUnreadable = true;
+        if (unreadable !== undefined) this.state.cartUnreadable = partly ? 'some' : 'all';
       },
       [addresses.key]: (s) => {
         const { entries, unreadable } = readStored(s, addresses);

@@ -25,9 +25,14 @@ export interface StoreProviderOptions {
 export const STORAGE_UNAVAILABLE_MESSAGE =
   'هذا الجهاز لا يحفظ بياناتك الآن: قد تضيع السلة والعناوين وسجل الطلبات عند إغلاق التطبيق.';
 
+/** Whether the cart stored on this device could not be read, all of it or some of its lines. */
+export type CartUnreadable = 'all' | 'some' | undefined;
+
 /** What the customer sees once per run when the cart stored on this device could not be read. */
-export const CART_UNREADABLE_MESSAGE =
-  'تعذرت قراءة السلة المحفوظة على هذا الجهاز، فبدأت لك سلة جديدة. لم يُحذف شيء: نسخة السلة القديمة محفوظة كما هي.';
+export const CART_UNREADABLE_MESSAGES: Readonly<Record<'all' | 'some', string>> = {
+  all: 'تعذرت قراءة السلة المحفوظة على هذا الجهاز، فبدأت لك سلة جديدة. لم يُحذف شيء: نسخة السلة القديمة محفوظة كما هي.',
+  some: 'تعذرت قراءة بعض أصناف السلة المحفوظة على هذا الجهاز، فلا تظهر في سلتك. لم يُحذف شيء: نسخة السلة القديمة محفوظة كما هي.',
+};
 
 /** The entry of the category chips that stands for every category. */
 export const ALL_CATEGORIES = 'الكل';

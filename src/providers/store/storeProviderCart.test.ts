@@ -145,7 +145,7 @@ describe('a stored cart that cannot be read', () => {
   ])('%s: starts empty, says so, and the next add keeps the old value aside', async (_l, stored, kept) => {
     const { store, disk } = await withCart([], { vrn_cart: stored });
     expect(store.cart.size).toBe(0);
-    expect(store.cartUnreadable).toBe(true);
+    expect(store.cartUnreadable).toBe('all');
     expect(disk.writes).toEqual([]);
 
     store.addToCart('a');
@@ -161,7 +161,21 @@ describe('a stored cart that cannot be read', () => {
     const again = aStore({ disk });
     await again.store.ready;
     expect([...again.store.cart.keys()]).toEqual(['a', 'b']);
-    expect(again.store.cartUnreadable).toBe(false);
+    expect(again.store.cartUnreadable).toBeUndefined();
+  });
+
+  it('with lines that do not read: keeps the others, says so, and the next add keeps the whole text aside', async () => {
+    const stored = '{"a":2,"b":"3","c":null,"d":1}';
+    const { store, disk } = await withCart([], { vrn_cart: stored });
+    expect(entries(store.cart)).toEqual([
+      ['a', 2],
+      ['d', 1],
+    ]);
+    expect(store.cartUnreadable).toBe('some');
+    store.addToCart('a');
+    await settle();
+    expect(asideOf(disk)).toEqual([stored]);
+    expect(disk.data.get('vrn_cart')).toBe('{"a":3,"d":1}');
   });
 
   it('is never written over while storage refuses, and goes aside once storage takes writes again', async () => {

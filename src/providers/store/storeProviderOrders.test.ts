@@ -102,6 +102,22 @@ describe('order log', () => {
     expect(t.store.savedOrders[0]?.['notes']).toBeNull();
   });
 
+  it.each<[string, KvValue]>([
+    ['a number', 42],
+    ['longer than the cloud takes', 'u'.repeat(129)],
+  ])(
+    'mirrors as "anonymous" when the stored installation id is %s, and leaves it as it is',
+    async (_l, id) => {
+      const t = await orders({ user_id: id });
+      const input = anOrder();
+      await t.store.recordOrder(input);
+      expect(await mirrored(t, input.orderNumber)).toBe(`✅ Order ${input.orderNumber} saved to Firestore`);
+      const document = await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`);
+      expect(document).toMatchObject({ userId: 'anonymous' });
+      expect(t.disk.data.get('user_id')).toBe(id);
+    },
+  );
+
   it('keeps the 20 newest orders', async () => {
     const old = Array.from({ length: 20 }, (_, i) => ({ orderNumber: `OLD${i}`, status: 'pending' }));
     const t = await orders({ vrn_saved_orders: JSON.stringify(old) }, false);
