@@ -192,6 +192,7 @@ export class StoreProvider {
   /** Deletes every stored value of the app, not only the state's; fails when storage did not take it. */
   async deleteAllStoredData(): Promise<void> {
     await deleteAllStoredData(await this.#core.openStore());
+    this.#core.forgetUnreadable();
   }
 
   // The state, read-only: only the operations below change it.

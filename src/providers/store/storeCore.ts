@@ -259,6 +259,11 @@ export class StoreCore {
     return pending ? { [pending.asideKey]: pending.text } : {};
   }
 
+  /** Every stored value was deleted on purpose: nothing is left to put aside. */
+  forgetUnreadable(): void {
+    this.#unreadableValues.clear();
+  }
+
   /** The aside copies in `written` are stored: their keys may now be written over. */
   keptAside(written: Readonly<Record<string, string>>): void {
     for (const [key, pending] of this.#unreadableValues)

@@ -192,6 +192,14 @@ describe('a stored cart that cannot be read', () => {
     expect(disk.data.get('vrn_cart')).toBe('{"a":2}');
   });
 
+  it('is not brought back aside after the customer deleted all stored data', async () => {
+    const { store, disk } = await withCart([], { vrn_cart: '42' });
+    await store.deleteAllStoredData();
+    store.addToCart('a');
+    await settle();
+    expect([...disk.data.keys()]).toEqual(['vrn_cart']);
+  });
+
   it('goes aside in the same write as a confirmed order that takes lines out of the cart', async () => {
     const { store, disk } = await withCart([], { vrn_cart: '42' });
     disk.writeFailure = 'report';
