@@ -151,6 +151,8 @@ export interface OrderFields {
   customerPhone: string;
   paymentMethod: string;
   notes?: string | undefined;
+  /** False when the stored entry's total could not be read: `total` and `subtotal` are then 0, shown as unknown. */
+  totalKnown?: boolean;
 }
 
 export class Order {
@@ -168,6 +170,7 @@ export class Order {
   readonly customerPhone: string;
   readonly paymentMethod: string;
   readonly notes: string | undefined;
+  readonly totalKnown: boolean;
 
   constructor(fields: OrderFields) {
     this.id = fields.id;
@@ -184,6 +187,7 @@ export class Order {
     this.customerPhone = fields.customerPhone;
     this.paymentMethod = fields.paymentMethod;
     this.notes = fields.notes;
+    this.totalKnown = fields.totalKnown ?? true;
   }
 
   /** Arabic label of a known status; an unknown status is shown as stored. */

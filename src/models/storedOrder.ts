@@ -99,6 +99,11 @@ export function entryDate(entry: StoredOrderMap): Date | undefined {
   return parseIsoDateTime(textOf(entry['orderDate']));
 }
 
+/** The entry's total in dinars; undefined when it is missing or unreadable. */
+export function entryTotal(entry: StoredOrderMap): number | undefined {
+  return parseDecimal(textOf(entry['total']));
+}
+
 /**
  * The status one entry reads as, on its card and in its detail alike: the one the store last sent for
  * it, else the entry's own ("pending" when it has none).
@@ -112,16 +117,17 @@ export function entryStatus(entry: StoredOrderMap, latest?: string | undefined):
  * every view and pass for the real one.
  */
 export function _mapToOrder(entry: StoredOrderMap): Order {
-  const total = parseDecimal(textOf(entry['total'])) ?? 0;
+  const total = entryTotal(entry);
   return new Order({
     id: 0,
     orderNumber: textOf(entry['orderNumber']) ?? '',
     orderDate: entryDate(entry),
     status: entryStatus(entry),
-    subtotal: total,
+    subtotal: total ?? 0,
     shipping: 0,
     discount: 0,
-    total,
+    total: total ?? 0,
+    totalKnown: total !== undefined,
     items: entryItems(entry).map(toOrderItem),
     deliveryAddress: textOf(entry['deliveryAddress']) ?? '',
     customerName: textOf(entry['customerName']) ?? '',

@@ -23,6 +23,8 @@ export function formatOrderCardDate(at: Date): string {
 
 /** What stands for an order date that could not be read: marked unknown, never another time. */
 export const UNKNOWN_ORDER_DATE = 'غير معروف';
+/** What stands for an order total that could not be read, rather than a made-up 0. */
+export const UNKNOWN_AMOUNT = 'غير معروف';
 
 /** "yyyy/MM/dd - HH:mm", e.g. "2026/01/05 - 21:07". */
 export function formatOrderDetailDate(at: Date): string {

@@ -13,7 +13,7 @@ import { withOpacity } from '../../utils/tokens';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { _mapToOrder, textOf } from '../../models/storedOrder';
-import { formatOrderDetailDate, UNKNOWN_ORDER_DATE } from '../../utils/orderFormat';
+import { formatOrderDetailDate, UNKNOWN_AMOUNT, UNKNOWN_ORDER_DATE } from '../../utils/orderFormat';
 import { OrderItemRow } from './OrderItemRow';
 import { _getStatusColor, showsTracking, statusTextColor } from '../../utils/orderStatus';
 import { OrderTracking } from './OrderTracking';
@@ -51,11 +51,14 @@ function _buildInfoRow(icon: string, label: string, value: string) {
   );
 }
 
-function _buildPriceRow(label: string, amount: number, isDiscount = false) {
+/** A price row; an amount the stored order did not tell shows as unknown. */
+function _buildPriceRow(label: string, amount: number | undefined, isDiscount = false) {
   return (
     <div className="order-detail__price-row">
       <span>{label}</span>
-      <span className={isDiscount ? 'order-detail__discount' : undefined}>{moneyRounded(amount)}</span>
+      <span className={isDiscount ? 'order-detail__discount' : undefined}>
+        {amount === undefined ? UNKNOWN_AMOUNT : moneyRounded(amount)}
+      </span>
     </div>
   );
 }
@@ -112,12 +115,12 @@ function OrderDetailBody({ order }: { order: Order }) {
       </Card>
 
       <Card label="ملخص السعر">
-        {_buildPriceRow('المجموع الفرعي', order.subtotal)}
+        {_buildPriceRow('المجموع الفرعي', order.totalKnown ? order.subtotal : undefined)}
         {_buildPriceRow('التوصيل', 0)}
         <hr className="order-detail__divider" />
         <div className="order-detail__price-row order-detail__grand-total">
           <span>الإجمالي</span>
-          <span>{moneyRounded(order.total)}</span>
+          <span>{order.totalKnown ? moneyRounded(order.total) : UNKNOWN_AMOUNT}</span>
         </div>
       </Card>
 

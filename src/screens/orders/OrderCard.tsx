@@ -12,8 +12,13 @@ import { memo } from 'react';
 import { orderStatusLabel, type StoredOrderMap } from '../../models/order';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
-import { entryDate, entryItems, entryStatus, parseDecimal, textOf } from '../../models/storedOrder';
-import { formatOrderCardDate, orderCardTitle, UNKNOWN_ORDER_DATE } from '../../utils/orderFormat';
+import { entryDate, entryItems, entryStatus, entryTotal, textOf } from '../../models/storedOrder';
+import {
+  formatOrderCardDate,
+  orderCardTitle,
+  UNKNOWN_AMOUNT,
+  UNKNOWN_ORDER_DATE,
+} from '../../utils/orderFormat';
 import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';
 
@@ -38,7 +43,7 @@ export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen
   const date = entryDate(entry);
   // The same status as the opened order shows.
   const status = entryStatus(entry, latest);
-  const total = parseDecimal(textOf(entry['total'])) ?? 0;
+  const total = entryTotal(entry);
   const notes = textOf(entry['notes']);
   const items = entryItems(entry);
 
@@ -88,7 +93,9 @@ export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen
         {notes && <InfoLine icon={documentTextOutline} text={notes} />}
         <div className="order-card__total">
           <span>الإجمالي:</span>
-          <span className="order-card__total-amount">{moneyTruncated(total)}</span>
+          <span className="order-card__total-amount">
+            {total === undefined ? UNKNOWN_AMOUNT : moneyTruncated(total)}
+          </span>
         </div>
       </div>
     </article>

@@ -82,13 +82,19 @@ describe('OrdersScreen', () => {
     await expect.element(summary.getByText('تم التسليم')).toBeVisible();
   });
 
-  it('marks a date it cannot read as unknown, on the card and in the opened order', async () => {
-    const { screen } = await orders([anEntry({ orderDate: 'أمس' })]);
+  it('marks a date and a total it cannot read as unknown, on the card and in the opened order', async () => {
+    const { screen } = await orders([anEntry({ orderDate: 'أمس', total: 'كثير' })]);
     await expect
       .poll(() => cards()[0]?.querySelector('.order-card__date')?.textContent)
       .toBe('التاريخ غير معروف');
+    expect(cards()[0]?.querySelector('.order-card__total-amount')?.textContent).toBe('غير معروف');
     await screen.getByRole('button', { name: 'طلب #17676000' }).click();
     await expect.element(screen.getByLabelText('ملخص الطلب').getByText('غير معروف')).toBeVisible();
+    const prices = screen.getByLabelText('ملخص السعر');
+    await expect.element(prices.getByText('غير معروف').first()).toBeVisible();
+    expect(prices.getByText('غير معروف').elements()).toHaveLength(2);
+    // What is known still shows: delivery carries no charge.
+    await expect.element(prices.getByText('0 د.ع')).toBeVisible();
   });
 
   it('shows the status the store last sent, on the card and in the opened order with its tracking line', async () => {
