@@ -9,9 +9,12 @@ const wantsBrowser =
   !process.argv.some((a) => a === 'node' || a.includes('--project=node'));
 
 export default defineConfig({
+  // Tests use their own settings, never a developer's `.env`.
+  envDir: false,
   test: {
     projects: [
       {
+        envDir: false,
         test: {
           name: 'node',
           environment: 'node',
@@ -23,6 +26,7 @@ export default defineConfig({
         },
       },
       {
+        envDir: false,
         plugins: [react()],
         // Pre-bundle up front: discovering these mid-run reloads the page and fails the first run on a clean clone.
         optimizeDeps: {
