@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import ionicBindings from './src/widgets/core/ionic/bindings.json';
+import ionicBindings from './src/widgets/core/ionic/bindings.json' with { type: 'json' };
 import { chromiumArgs, chromiumPath } from './testing/chromium.ts';
 
 const wantsBrowser =

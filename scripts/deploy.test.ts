@@ -1,5 +1,5 @@
 // The deploy's plan, and the hosting config it deploys.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { deployPlan } from './deploy';
@@ -81,6 +81,8 @@ describe('hosting', () => {
   it.each([
     ['/assets/index-BxY12_aZ.js', 'public, max-age=31536000, immutable'],
     ['/assets/cairo-arabic-700-normal-Dk3Fq.woff2', 'public, max-age=31536000, immutable'],
+    // A public-folder file under assets/ keeps its name from release to release.
+    ['/assets/images/logo.png', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/product/p1', 'no-cache'],
     ['/staff/index.html', 'no-cache'],
@@ -102,9 +104,14 @@ describe('hosting', () => {
   });
 
   it('gives only hashed file names to the long cache', () => {
-    // Whatever Vite writes outside assets/ (the page, the worker, the public folder) must keep its name
-    // between releases, so it is revalidated.
-    const assets = readdirSync(resolve(root, 'public'), { recursive: true, encoding: 'utf8' });
-    expect(assets.some((name) => name.startsWith('assets'))).toBe(false);
+    // Vite writes its hashed files straight into assets/; a public-folder file there would keep its name
+    // between releases and never be fetched again.
+    const files = readdirSync(resolve(root, 'public'), { recursive: true, encoding: 'utf8' }).filter((name) =>
+      statSync(resolve(root, 'public', name)).isFile(),
+    );
+    const cachedForever = files.filter((name) =>
+      headersOf(`/${name}`)['Cache-Control']?.includes('immutable'),
+    );
+    expect(cachedForever).toEqual([]);
   });
 });

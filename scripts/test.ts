@@ -16,11 +16,11 @@ export const steps: Step[] = [
   // Dots for what passed; the logs of passing tests (expected errors included) stay out.
   [
     'unit tests (node)',
-    ['npx', 'vitest', 'run', '--project', 'node', '--reporter=dot', '--silent=passed-only'],
+    ['npx', 'vitest', 'run', '--project', 'node', '--reporter=minimal'],
   ],
   [
     'component tests (Chromium)',
-    ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=dot', '--silent=passed-only'],
+    ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=minimal'],
   ],
   ['end-to-end tests (production build)', ['npx', 'playwright', 'test', '--reporter=dot']],
 ];
