@@ -14,14 +14,8 @@ export const steps: Step[] = [
   // The hosted CI's Android and iOS builds: checked here, since they run only there.
   ['workflow lint', ['npm', 'run', '--silent', 'lint:workflows']],
   // Dots for what passed; the logs of passing tests (expected errors included) stay out.
-  [
-    'unit tests (node)',
-    ['npx', 'vitest', 'run', '--project', 'node', '--reporter=minimal'],
-  ],
-  [
-    'component tests (Chromium)',
-    ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=minimal'],
-  ],
+  ['unit tests (node)', ['npx', 'vitest', 'run', '--project', 'node', '--reporter=minimal']],
+  ['component tests (Chromium)', ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=minimal']],
   ['end-to-end tests (production build)', ['npx', 'playwright', 'test', '--reporter=dot']],
 ];
 
