@@ -44,7 +44,7 @@ describe('finding the emulator', () => {
         writeFileSync(join(cache, name), '');
       }
       const found = findEmulator({ PATH: '', FIREBASE_EMULATORS_PATH: cache });
-      expect(found.name).toBe("firebase-tools' Firestore emulator (cloud-firestore-emulator-v1.22.0.jar)");
+      expect(found.name).toBe('firebase-tools, cloud-firestore-emulator-v1.22.0.jar');
       expect(found.command).toEqual(['java', '-jar', join(cache, 'cloud-firestore-emulator-v1.22.0.jar')]);
       expect(found.startArgs('127.0.0.1', 9000, 'r.rules')).toEqual([
         '--host',
@@ -59,10 +59,18 @@ describe('finding the emulator', () => {
     }
   });
 
-  it('prefers the Google Cloud SDK launcher where there is one', () => {
-    const found = findEmulator({ ...process.env, FIRESTORE_EMULATOR_BIN: undefined });
-    expect(found.name).toBe("the Google Cloud SDK's Firestore emulator");
-    expect(found.startArgs('127.0.0.1', 9000)).toEqual(['start', '--host=127.0.0.1', '--port=9000']);
+  it('prefers the Google Cloud SDK launcher on PATH to a cached jar', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'emulators-'));
+    try {
+      writeFileSync(join(dir, 'cloud-firestore-emulator-v1.22.0.jar'), '');
+      writeFileSync(join(dir, 'cloud_firestore_emulator'), '#!/bin/sh\n', { mode: 0o755 });
+      const found = findEmulator({ PATH: dir, FIREBASE_EMULATORS_PATH: dir });
+      expect(found.name).toBe('Google Cloud SDK');
+      expect(found.command).toEqual([join(dir, 'cloud_firestore_emulator')]);
+      expect(found.startArgs('127.0.0.1', 9000)).toEqual(['start', '--host=127.0.0.1', '--port=9000']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

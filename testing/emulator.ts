@@ -56,7 +56,7 @@ const gcloudLauncher = (command: string[], name: string): EmulatorCommand => ({
 });
 const firebaseToolsJar = (jar: string): EmulatorCommand => ({
   command: ['java', '-jar', jar],
-  name: `firebase-tools' Firestore emulator (${basename(jar)})`,
+  name: `firebase-tools, ${basename(jar)}`,
   startArgs: (host, port, rules) => [
     '--host',
     host,
@@ -93,7 +93,7 @@ export function findEmulator(env: NodeJS.ProcessEnv = process.env): EmulatorComm
     if (!existsSync(setting)) throw new Error(`FIRESTORE_EMULATOR_BIN points at a missing file: ${setting}`);
     return setting.endsWith('.jar') ? firebaseToolsJar(setting) : gcloudLauncher([setting], setting);
   }
-  const sdk = "the Google Cloud SDK's Firestore emulator";
+  const sdk = 'Google Cloud SDK';
   const direct = onPath('cloud_firestore_emulator', env.PATH);
   if (direct) return gcloudLauncher([direct], sdk);
   const gcloud = onPath('gcloud', env.PATH);
