@@ -63,6 +63,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Any free port: several runs share this machine, and the fixed default only says it was taken.
+            api: { port: 0 },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: wantsBrowser ? { executablePath: chromiumPath(), args: chromiumArgs } : {},
