@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { emulatorHostProblem } from './scripts/buildGuard.ts';
 import { precacheEntries, type BuiltFile, type PrecacheEntry } from './scripts/precacheManifest.ts';
 
 function publicFiles(dir: string): BuiltFile[] {
@@ -87,6 +88,18 @@ function messagingServiceWorker(): Plugin {
   };
 }
 
+// Refuses, before anything is bundled, a build of a real project that still points at a local emulator.
+export function noEmulatorInStoreBuild(): Plugin {
+  return {
+    name: 'no-emulator-in-store-build',
+    configResolved(resolved) {
+      if (resolved.command !== 'build') return;
+      const problem = emulatorHostProblem(resolved.env as Record<string, string | undefined>);
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
 /** The build mode that keeps the end-to-end tests' seams (`vite build --mode e2e`). */
 export const TEST_SEAMS_MODE = 'e2e';
 
@@ -154,7 +167,13 @@ export function firstPaintHtml(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [storeBuildWithoutTestSeams(), react(), messagingServiceWorker(), firstPaintHtml()],
+  plugins: [
+    noEmulatorInStoreBuild(),
+    storeBuildWithoutTestSeams(),
+    react(),
+    messagingServiceWorker(),
+    firstPaintHtml(),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import ionicBindings from './src/widgets/core/ionic/bindings.json';
+import ionicBindings from './src/widgets/core/ionic/bindings.json' with { type: 'json' };
 import { chromiumArgs, chromiumPath } from './testing/chromium.ts';
 
 const wantsBrowser =
@@ -9,9 +9,12 @@ const wantsBrowser =
   !process.argv.some((a) => a === 'node' || a.includes('--project=node'));
 
 export default defineConfig({
+  // Tests use their own settings, never a developer's `.env`.
+  envDir: false,
   test: {
     projects: [
       {
+        envDir: false,
         test: {
           name: 'node',
           environment: 'node',
@@ -23,6 +26,7 @@ export default defineConfig({
         },
       },
       {
+        envDir: false,
         plugins: [react()],
         // Pre-bundle up front: discovering these mid-run reloads the page and fails the first run on a clean clone.
         optimizeDeps: {
@@ -59,6 +63,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Any free port: several runs share this machine, and the fixed default only says it was taken.
+            api: { port: 0 },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: wantsBrowser ? { executablePath: chromiumPath(), args: chromiumArgs } : {},

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freePort } from '../testing/emulator';
-import { chooseEmulatorPort, DEFAULT_EMULATOR_PORT } from './dev';
+import { checkAppPort, chooseEmulatorPort, DEFAULT_EMULATOR_PORT } from './dev';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,11 +39,33 @@ describe('chooseEmulatorPort', () => {
   });
 });
 
+describe('checkAppPort', () => {
+  const busy = (taken: number[]) => async (port: number) => !taken.includes(port);
+  it.each([
+    [{}, [], 5173],
+    [{ PORT: '3000' }, [5173], 3000],
+    [{ PORT: '0' }, [0], 0],
+  ])('%j with %j taken: %i', async (env, taken, port) => {
+    expect(await checkAppPort(env, busy(taken))).toBe(port);
+  });
+
+  it.each([
+    [
+      { PORT: '3000' },
+      'Port 3000 (PORT) is taken by another program. Stop it, or start with PORT=<another port>.',
+    ],
+    [{}, 'Port 5173 (the app) is taken by another program. Stop it, or start with PORT=<another port>.'],
+    [{ PORT: 'abc' }, 'PORT must be a port number (got "abc").'],
+  ])('refuses %j', async (env, message) => {
+    await expect(checkAppPort(env, busy([3000, 5173]))).rejects.toThrow(message);
+  });
+});
+
 function npmStart(env: Record<string, string>) {
   // Node itself with tsx's loader, so the signal reaches the script and not a wrapper process.
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: '0' },
+    env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -74,6 +96,44 @@ describe('npm start', () => {
       holder.close();
     }
   });
+
+  it('refuses a taken PORT in one line, before the emulator starts', async () => {
+    const [port, emulatorPort] = [await freePort(), await freePort()];
+    const holder: Server = createServer();
+    await new Promise<void>((r) => holder.listen(port, '127.0.0.1', () => r()));
+    try {
+      const run = npmStart({ PORT: String(port), FIRESTORE_EMULATOR_PORT: String(emulatorPort) });
+      expect(await run.exited).toBe(1);
+      expect(run.output().trim()).toBe(
+        `Port ${port} (PORT) is taken by another program. Stop it, or start with PORT=<another port>.`,
+      );
+      expect(await listening(emulatorPort)).toBe(false);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const)(
+    'stopped by %s while running, leaves neither the app nor the emulator behind',
+    async (name, code) => {
+      const [port, emulatorPort] = [await freePort(), await freePort()];
+      const run = npmStart({ PORT: String(port), FIRESTORE_EMULATOR_PORT: String(emulatorPort) });
+      await expect
+        .poll(() => run.output(), { timeout: 45_000, interval: 100 })
+        .toContain('Press Ctrl-C to stop the app and the emulator.');
+      expect(run.output()).toContain(`Firestore emulator on 127.0.0.1:${emulatorPort} (`);
+      expect([await listening(port), await listening(emulatorPort)]).toEqual([true, true]);
+      run.child.kill(name);
+      expect(await run.exited).toBe(code);
+      expect(run.output()).toContain(`Interrupted (${name}) while running; stopped.`);
+      expect([await listening(port), await listening(emulatorPort)]).toEqual([false, false]);
+    },
+    60_000,
+  );
 
   it('interrupted while the emulator starts, stops it and says so', async () => {
     const port = await freePort();

@@ -8,8 +8,10 @@ import { EmulatorStartAborted, freePort, startEmulator, type RunningEmulator } f
 import { pointAppAtEmulator, seedDemoCatalog } from './seed';
 
 const PROJECT_ID = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-varnel';
-const APP_PORT = Number(process.env.PORT || 5173);
+export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_EMULATOR_PORT = 8080;
+// Exit codes of a command ended by a signal.
+const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
 
 export class PortTaken extends Error {}
 
@@ -19,6 +21,25 @@ export function portIsFree(port: number): Promise<boolean> {
     probe.once('error', () => done(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
+}
+
+/** The app's port, PORT or 5173; refused in one line when taken, before anything starts. */
+export async function checkAppPort(
+  env: NodeJS.ProcessEnv,
+  isFree: (port: number) => Promise<boolean> = portIsFree,
+): Promise<number> {
+  const asked = env.PORT?.trim();
+  const port = asked ? Number(asked) : DEFAULT_APP_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new PortTaken(`PORT must be a port number (got "${asked}").`);
+  }
+  // 0 lets the server take any free port.
+  if (port !== 0 && !(await isFree(port))) {
+    throw new PortTaken(
+      `Port ${port} (${asked ? 'PORT' : 'the app'}) is taken by another program. Stop it, or start with PORT=<another port>.`,
+    );
+  }
+  return port;
 }
 
 /**
@@ -55,6 +76,7 @@ async function main(): Promise<void> {
   let emulator: RunningEmulator | undefined;
   let server: ViteDevServer | undefined;
   let stopping = false;
+  let appPort = DEFAULT_APP_PORT;
   const stop = async (code: number, message?: string) => {
     if (stopping) return;
     stopping = true;
@@ -63,14 +85,17 @@ async function main(): Promise<void> {
     await emulator?.stop();
     process.exit(code);
   };
-  for (const name of ['SIGINT', 'SIGTERM'] as const) {
+  // A closed terminal (SIGHUP) stops everything too; the emulator's watchdog covers the signals none can catch.
+  for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(name, () => {
       if (stopping) return;
       interrupt.abort(name);
       // While the emulator starts, its start notices the abort and stops it; the catch below says so.
-      if (stage !== 'starting') void stop(130, `Interrupted (${name}) ${stage}; stopped.`);
+      if (stage !== 'starting') void stop(SIGNAL_CODES[name], `Interrupted (${name}) ${stage}; stopped.`);
     });
   }
+  const signalCode = () =>
+    SIGNAL_CODES[String(interrupt.signal.reason) as keyof typeof SIGNAL_CODES] ?? SIGNAL_CODES.SIGINT;
   // A synchronous look-up (gcloud) holds signals back until it returns; let them run before judging it.
   const interrupted = async () => {
     await new Promise((r) => setImmediate(r));
@@ -78,6 +103,7 @@ async function main(): Promise<void> {
   };
 
   try {
+    appPort = await checkAppPort(process.env);
     const chosen = await chooseEmulatorPort(process.env);
     if (chosen.note) console.log(chosen.note);
     console.log('Starting the Firestore emulator…');
@@ -90,13 +116,15 @@ async function main(): Promise<void> {
     // A signal that came as the start finished found nothing to stop yet.
     if (interrupt.signal.aborted) throw new EmulatorStartAborted('The emulator start was interrupted.');
     stage = 'while the demo catalog was seeded';
-    const origin = `http://127.0.0.1:${APP_PORT}`;
+    const origin = `http://127.0.0.1:${appPort}`;
     const count = await seedDemoCatalog(emulator.hostPort, PROJECT_ID, origin);
-    console.log(`Firestore emulator on ${emulator.hostPort}, project ${PROJECT_ID}: ${count} demo documents`);
+    console.log(
+      `Firestore emulator on ${emulator.hostPort} (${emulator.name}), project ${PROJECT_ID}: ${count} demo documents`,
+    );
 
     stage = 'while the app server was starting';
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    server = await createServer({ root, server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } });
+    server = await createServer({ root, server: { port: appPort, strictPort: true, host: '127.0.0.1' } });
     await server.listen();
     stage = 'while running';
     server.printUrls();
@@ -105,7 +133,7 @@ async function main(): Promise<void> {
     if (error instanceof EmulatorStartAborted || (await interrupted())) {
       const during = error instanceof EmulatorStartAborted || stage === 'starting';
       await stop(
-        130,
+        signalCode(),
         during
           ? `Interrupted (${String(interrupt.signal.reason)}) while the emulator was starting; it has been stopped.`
           : `Interrupted (${String(interrupt.signal.reason)}) ${stage}; stopped.`,

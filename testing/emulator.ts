@@ -1,45 +1,102 @@
 // Finds, starts and stops the Cloud Firestore emulator on a free loopback port.
 // Used by `npm start`, the Vitest node project and the Playwright run.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { connect, createServer, type Socket } from 'node:net';
+import { basename, delimiter, join, resolve } from 'node:path';
 
 export interface RunningEmulator {
   host: string;
   port: number;
   /** "host:port" */
   hostPort: string;
+  /** Which emulator runs. */
+  name: string;
   stop(): Promise<void>;
 }
 
 const INSTALL_HINT = [
-  'The Cloud Firestore emulator was not found.',
+  'No Cloud Firestore emulator was found, and firebase-tools could not fetch its own.',
   'Install one of:',
   '  - the Google Cloud CLI with its emulator component: gcloud components install cloud-firestore-emulator',
-  '    (on Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator)',
-  '  - firebase-tools (npm i -g firebase-tools), then point FIRESTORE_EMULATOR_BIN at its cloud-firestore-emulator jar',
-  'Or set FIRESTORE_EMULATOR_BIN to the cloud_firestore_emulator launcher. Java 17+ must be on PATH.',
+  '    (on Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator); Java 17+ on PATH',
+  '  - nothing: firebase-tools (a dev dependency) downloads its emulator on first use; it needs Java 21+',
+  'Or set FIRESTORE_EMULATOR_BIN to the cloud_firestore_emulator launcher or an emulator jar.',
 ].join('\n');
 
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+function onPath(name: string, path = process.env.PATH ?? ''): string | undefined {
+  for (const dir of path.split(delimiter)) {
     const candidate = join(dir, name);
     if (dir && existsSync(candidate)) return candidate;
   }
   return undefined;
 }
 
-/** The launcher command: a setting first, then PATH, then the Google Cloud SDK's own folder. */
-export function findEmulator(): string[] {
-  const setting = process.env.FIRESTORE_EMULATOR_BIN;
+export interface EmulatorCommand {
+  /** The program and its leading arguments. */
+  command: string[];
+  /** Which emulator this is, said when it starts. */
+  name: string;
+  /** The start arguments in this emulator's own form. */
+  startArgs(host: string, port: number, rulesFile?: string): string[];
+}
+
+// The Google Cloud SDK's launcher takes a `start` verb and joined flags; the jar firebase-tools downloads
+// takes the options alone, each followed by its value.
+const gcloudLauncher = (command: string[], name: string): EmulatorCommand => ({
+  command,
+  name,
+  startArgs: (host, port, rules) => [
+    'start',
+    `--host=${host}`,
+    `--port=${port}`,
+    ...(rules ? [`--rules=${rules}`] : []),
+  ],
+});
+const firebaseToolsJar = (jar: string): EmulatorCommand => ({
+  command: ['java', '-jar', jar],
+  name: `firebase-tools, ${basename(jar)}`,
+  startArgs: (host, port, rules) => [
+    '--host',
+    host,
+    '--port',
+    String(port),
+    ...(rules ? ['--rules', rules] : []),
+  ],
+});
+
+/** Where firebase-tools keeps the emulators it downloads. */
+function firebaseToolsCache(env: NodeJS.ProcessEnv): string {
+  return env.FIREBASE_EMULATORS_PATH || join(homedir(), '.cache', 'firebase', 'emulators');
+}
+
+function cachedFirebaseToolsJar(env: NodeJS.ProcessEnv): string | undefined {
+  const dir = firebaseToolsCache(env);
+  if (!existsSync(dir)) return undefined;
+  return readdirSync(dir)
+    .filter((name) => /^cloud-firestore-emulator-v[\d.]+\.jar$/.test(name))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+    .map((name) => join(dir, name))
+    .at(-1);
+}
+
+const repoRoot = resolve(import.meta.dirname, '..');
+
+/**
+ * The emulator to run: a setting first, then the Google Cloud SDK's launcher (on PATH or in the SDK's own
+ * folder), then the jar firebase-tools keeps in its cache, fetched through firebase-tools when missing.
+ */
+export function findEmulator(env: NodeJS.ProcessEnv = process.env): EmulatorCommand {
+  const setting = env.FIRESTORE_EMULATOR_BIN;
   if (setting) {
     if (!existsSync(setting)) throw new Error(`FIRESTORE_EMULATOR_BIN points at a missing file: ${setting}`);
-    return setting.endsWith('.jar') ? ['java', '-jar', setting] : [setting];
+    return setting.endsWith('.jar') ? firebaseToolsJar(setting) : gcloudLauncher([setting], setting);
   }
-  const direct = onPath('cloud_firestore_emulator');
-  if (direct) return [direct];
-  const gcloud = onPath('gcloud');
+  const sdk = 'Google Cloud SDK';
+  const direct = onPath('cloud_firestore_emulator', env.PATH);
+  if (direct) return gcloudLauncher([direct], sdk);
+  const gcloud = onPath('gcloud', env.PATH);
   if (gcloud) {
     try {
       const root = execFileSync(gcloud, ['info', '--format=value(installation.sdk_root)'], {
@@ -48,10 +105,23 @@ export function findEmulator(): string[] {
         timeout: 30_000,
       }).trim();
       const launcher = join(root, 'platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
-      if (root && existsSync(launcher)) return [launcher];
+      if (root && existsSync(launcher)) return gcloudLauncher([launcher], sdk);
     } catch {
-      // fall through to the hint
+      // try firebase-tools' own
     }
+  }
+  const cached = cachedFirebaseToolsJar(env);
+  if (cached) return firebaseToolsJar(cached);
+  const firebase = join(repoRoot, 'node_modules', '.bin', 'firebase');
+  if (existsSync(firebase)) {
+    console.log("Downloading firebase-tools' Firestore emulator (once)…");
+    try {
+      execFileSync(firebase, ['setup:emulators:firestore'], { stdio: ['ignore', 'ignore', 'inherit'], env });
+    } catch {
+      // the hint says what else would do
+    }
+    const fetched = cachedFirebaseToolsJar(env);
+    if (fetched) return firebaseToolsJar(fetched);
   }
   throw new Error(INSTALL_HINT);
 }
@@ -117,6 +187,32 @@ async function waitUntilUp(hostPort: string, child: ChildProcess, timeoutMs: num
   throw new Error(`Firestore emulator did not answer on ${hostPort} within ${timeoutMs} ms`);
 }
 
+// The emulator runs in a process group of its own (its launcher is a shell script around java), so no signal
+// that ends this process reaches it. A watchdog in a group of its own holds a pipe from this process: the
+// pipe closes however this process ends (Ctrl-C, a closed terminal, SIGKILL), and the watchdog then stops the
+// emulator's group. It leaves by itself once the group is gone.
+const WATCHDOG = `
+const group = -Number(process.argv[1]);
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => {});
+const alive = () => { try { process.kill(group, 0); return true; } catch { return false; } };
+const kill = (name) => { try { process.kill(group, name); } catch {} };
+setInterval(() => { if (!alive()) process.exit(0); }, 1000);
+process.stdin.on('data', () => {});
+process.stdin.on('close', () => {
+  kill('SIGTERM');
+  setTimeout(() => { kill('SIGKILL'); process.exit(0); }, 5000);
+});
+`;
+
+function watchOver(pid: number): void {
+  const watchdog = spawn(process.execPath, ['-e', WATCHDOG, String(pid)], {
+    detached: true,
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  watchdog.unref();
+  (watchdog.stdin as unknown as Socket | null)?.unref();
+}
+
 export interface StartOptions {
   port?: number;
   rulesFile?: string;
@@ -129,16 +225,18 @@ export interface StartOptions {
 export class EmulatorStartAborted extends Error {}
 
 export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
-  const [command, ...baseArgs] = findEmulator();
+  const emulator = findEmulator();
+  const [command, ...baseArgs] = emulator.command;
   const host = '127.0.0.1';
   const port = options.port ?? (await freePort());
   const hostPort = `${host}:${port}`;
-  const args = [...baseArgs, 'start', `--host=${host}`, `--port=${port}`];
-  if (options.rulesFile && existsSync(options.rulesFile)) args.push(`--rules=${options.rulesFile}`);
+  const rules = options.rulesFile && existsSync(options.rulesFile) ? options.rulesFile : undefined;
+  const args = [...baseArgs, ...emulator.startArgs(host, port, rules)];
   const child = spawn(command as string, args, {
     detached: true,
     stdio: ['ignore', options.verbose ? 'inherit' : 'ignore', options.verbose ? 'inherit' : 'pipe'],
   });
+  if (child.pid !== undefined) watchOver(child.pid);
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
@@ -170,7 +268,7 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
     if (error instanceof EmulatorStartAborted) throw error;
     throw new Error(`${(error as Error).message}\n${stderr}`);
   }
-  return { host, port, hostPort, stop };
+  return { host, port, hostPort, name: emulator.name, stop };
 }
 
 /** Deletes every document of one project in the emulator. */

@@ -343,8 +343,51 @@ describe('Firebase platform files', () => {
     expect(ignored).toContain('android/app/google-services.json');
     expect(ignored).toContain('ios/App/App/GoogleService-Info.plist');
     expect(read('android/app/build.gradle')).toContain("file('google-services.json')");
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
-      /\/\* GoogleService-Info\.plist in Resources \*\/,/,
+  });
+
+  it('go into the iOS app only when they are a real one, so a build without one starts without push', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    // As a bundled resource, a missing file fails the build and a stand-in makes FirebaseApp.configure() raise.
+    expect(project).not.toMatch(/GoogleService-Info\.plist in Resources/);
+    const appPhases =
+      /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)?.[1] ??
+      '';
+    expect(appPhases).toMatch(/Resources \*\/,\s*(\w{24}) \/\* Copy GoogleService-Info\.plist \*\/,/);
+    const script = /Copy GoogleService-Info\.plist \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+      project,
+    )?.[1];
+    expect(script).toContain('Print :GOOGLE_APP_ID');
+    expect(script).toContain('${UNLOCALIZED_RESOURCES_FOLDER_PATH}/GoogleService-Info.plist');
+  });
+});
+
+describe('iOS Swift packages', () => {
+  const resolved = JSON.parse(
+    read('ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved'),
+  ) as { version: number; pins: Array<{ identity: string; state: { revision: string; version: string } }> };
+  const pin = (identity: string) => resolved.pins.find((p) => p.identity === identity)?.state.version;
+
+  it('are pinned, each at a version and its commit', () => {
+    expect(resolved.version).toBe(3);
+    for (const { identity, state } of resolved.pins) {
+      expect(state.revision, identity).toMatch(/^[0-9a-f]{40}$/);
+      expect(state.version, identity).toMatch(/^\d+\.\d+\.\d+$/);
+    }
+  });
+
+  it('pin Capacitor at the version the app package asks for, and Firebase within the plugin range', () => {
+    const capacitor = /capacitor-swift-pm\.git", exact: "([\d.]+)"/.exec(
+      read('ios/App/CapApp-SPM/Package.swift'),
+    )?.[1];
+    expect(pin('capacitor-swift-pm')).toBe(capacitor);
+    const from = /firebase-ios-sdk\.git", \.upToNextMajor\(from: "([\d.]+)"\)/.exec(
+      read('node_modules/@capacitor-firebase/messaging/Package.swift'),
+    )?.[1];
+    const [major, ...rest] = (pin('firebase-ios-sdk') ?? '').split('.').map(Number);
+    const [fromMajor, ...fromRest] = (from ?? '').split('.').map(Number);
+    expect(major).toBe(fromMajor);
+    expect(rest.join('.').localeCompare(fromRest.join('.'), 'en', { numeric: true })).toBeGreaterThanOrEqual(
+      0,
     );
   });
 });
@@ -353,25 +396,97 @@ describe('hosted CI builds', () => {
   // What the workflows promise in the README; the workflow lint checks their syntax, not what they build.
   const android = read('.github/workflows/android.yml');
   const ios = read('.github/workflows/ios.yml');
+  /** The text of one job, from its key to the next job's. */
+  const job = (workflow: string, name: string) =>
+    new RegExp(`\\n  ${name}:\\n([\\s\\S]*?)(?=\\n  [\\w-]+:\\n|$)`).exec(workflow)?.[1] ?? '';
+
+  it('run their actions at majors that run on a supported Node, and the jobs on the project Node', () => {
+    // The first majors of each on Node 24; the runners removed Node 20.
+    const minimum: Record<string, number> = {
+      'actions/checkout': 5,
+      'actions/setup-node': 5,
+      'actions/setup-java': 5,
+      'gradle/actions/setup-gradle': 5,
+      'actions/upload-artifact': 6,
+    };
+    const node = /"node": ">=(\d+)"/.exec(read('package.json'))?.[1];
+    for (const workflow of [android, ios]) {
+      const uses = [...workflow.matchAll(/uses: ([\w/-]+)@v(\d+)/g)];
+      expect(uses.length).toBeGreaterThan(0);
+      for (const [, action, major] of uses) {
+        expect(minimum[action as string], action).toBeDefined();
+        expect(Number(major), action).toBeGreaterThanOrEqual(minimum[action as string] as number);
+      }
+      expect([...workflow.matchAll(/node-version: (\S+)/g)].map((m) => m[1])).toEqual(
+        expect.arrayContaining([node]),
+      );
+      expect(workflow).not.toMatch(/node-version: (?!\d)|node@\d/);
+    }
+  });
 
   it('assembles the debug APK with the Java the Capacitor projects compile for', () => {
-    expect(android).toContain('npx -y -p node@22 node node_modules/.bin/cap sync android');
-    expect(android).toMatch(/working-directory: android\s+run: \.\/gradlew assembleDebug/);
-    expect(android).toContain('path: android/app/build/outputs/apk/debug/app-debug.apk');
+    const debug = job(android, 'assemble-debug');
+    expect(debug).toContain('npx cap sync android');
+    expect(debug).toMatch(/working-directory: android\s+run: \.\/gradlew assembleDebug/);
+    expect(debug).toContain('path: android/app/build/outputs/apk/debug/app-debug.apk');
     const java = /JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1];
     expect(android).toMatch(new RegExp(`java-version: ["']${java}["']`));
   });
 
-  it('builds the app and its extension for the simulator without signing, from a shared scheme', () => {
-    expect(ios).toContain('npx -y -p node@22 node node_modules/.bin/cap sync ios');
-    const build = /xcodebuild -(?:[^\n\\]|\\\n)*/.exec(ios)?.[0] ?? '';
-    for (const part of ['-scheme App', '-sdk iphonesimulator', 'CODE_SIGNING_ALLOWED=NO', ' build']) {
+  it('builds the app and its extension for the simulator on Xcode 26, from pinned packages, without signing', () => {
+    const simulator = job(ios, 'simulator-build');
+    expect(simulator).toContain('runs-on: macos-26');
+    expect(simulator).toContain('npx cap sync ios');
+    const build = /xcodebuild -project(?:[^\n\\]|\\\n)*/.exec(simulator)?.[0] ?? '';
+    for (const part of [
+      '-scheme App',
+      '-sdk iphonesimulator',
+      '-onlyUsePackageVersionsFromResolvedFile',
+      'CODE_SIGNING_ALLOWED=NO',
+      ' build',
+    ]) {
       expect(build).toContain(part);
     }
+    // No stand-in plist: an empty one crashes the app at launch.
+    expect(ios).not.toContain('plutil -create');
+    // A tar keeps the bundle and its executable bit, which the artifact's zip drops.
+    expect(simulator).toMatch(/tar -czf App-simulator\.tar\.gz -C \S+ App\.app/);
+    expect(simulator).toContain('path: App-simulator.tar.gz');
     // The scheme builds the App target, whose dependency brings the extension along.
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     const appTarget = /(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(project)?.[1];
     const scheme = read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme');
     expect(scheme).toContain(`BlueprintIdentifier = "${appTarget}"`);
   });
+
+  it.each([
+    ['Android', android, 'bundle-release', /gradlew bundleRelease/, ['app-release.aab']],
+    [
+      'iOS',
+      ios,
+      'archive-release',
+      /xcodebuild -project[\s\S]*? archive\n[\s\S]*xcodebuild -exportArchive/,
+      ['*.ipa', 'App.xcarchive.tar.gz'],
+    ],
+  ])(
+    '%s: signs a release only with every secret present, and says why it skipped otherwise',
+    (_, workflow, name, build, artifacts) => {
+      const check = job(workflow, 'signing');
+      const release = job(workflow, name);
+      expect(release).toContain('needs: signing');
+      expect(release).toContain("if: needs.signing.outputs.ready == 'true'");
+      expect(release).toMatch(build);
+      for (const artifact of artifacts) expect(release).toContain(artifact);
+      // Every secret the release reads is one the check requires.
+      const secrets = (text: string) => new Set([...text.matchAll(/secrets\.(\w+)/g)].map((m) => m[1]));
+      const required = /for name in ([^;]*);/
+        .exec(check)?.[1]
+        ?.replace(/\\\n/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean);
+      expect(new Set(required)).toEqual(secrets(release));
+      expect(secrets(check)).toEqual(secrets(release));
+      expect(check).toMatch(/::notice title=[^:]+::/);
+    },
+  );
 });

@@ -29,6 +29,8 @@ export async function buildApp(
   await build({
     root,
     logLevel: 'warn',
+    // The demo settings and the environment's, never a developer's `.env`.
+    envDir: false,
     ...(testSeams ? { mode: TEST_SEAMS_MODE } : {}),
     build: { ...options, outDir, emptyOutDir: true },
   });

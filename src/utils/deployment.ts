@@ -53,8 +53,8 @@ export const deployment = {
   storeFacebookUrl: read('VITE_STORE_FACEBOOK_URL', 'https://www.facebook.com/varnel.iq'),
   storeInstagramHandle: read('VITE_STORE_INSTAGRAM_HANDLE', '@varnel.iq'),
   storeInstagramUrl: read('VITE_STORE_INSTAGRAM_URL', 'https://www.instagram.com/varnel.iq'),
-  storeAddressText: read('VITE_STORE_ADDRESS_TEXT', 'بغداد — الكرادة\nشارع 62، علوة فارنل'),
-  storeMapQuery: read('VITE_STORE_MAP_QUERY', 'بغداد الكرادة'),
+  storeAddressText: read('VITE_STORE_ADDRESS_TEXT', 'البصرة — العشار\nشارع الكورنيش، علوة فارنل'),
+  storeMapQuery: read('VITE_STORE_MAP_QUERY', 'البصرة العشار'),
 } as const;
 
 export type Deployment = typeof deployment;

@@ -8,7 +8,7 @@ const settings: ContactSettings = {
   storeWebDomain: 'varnel.iq',
   storeFacebookUrl: 'https://www.facebook.com/varnel.iq',
   storeInstagramUrl: 'https://www.instagram.com/varnel.iq',
-  storeMapQuery: 'بغداد الكرادة',
+  storeMapQuery: 'البصرة العشار',
 };
 
 describe('contact links', () => {
@@ -19,11 +19,11 @@ describe('contact links', () => {
       web: 'https://varnel.iq/',
       facebook: 'https://www.facebook.com/varnel.iq',
       instagram: 'https://www.instagram.com/varnel.iq',
-      map: `https://maps.google.com/?q=${encodeURIComponent('بغداد الكرادة')}`,
+      map: `https://maps.google.com/?q=${encodeURIComponent('البصرة العشار')}`,
     });
   });
 
-  it.each(['بغداد & الكرادة', 'شارع #62?', '100% لحوم + دجاج', 'سطر\nثان', '\u200Fالكرادة 🥩'])(
+  it.each(['البصرة & العشار', 'شارع #62?', '100% لحوم + دجاج', 'سطر\nثان', '\u200Fالعشار 🥩'])(
     'the map query %j survives the link',
     (query) => {
       const url = new URL(contactLinks({ ...settings, storeMapQuery: query }).map);
