@@ -4,7 +4,7 @@ import { ORDER_STATUS_UPDATES } from '../src/models/order';
 import { orderStatusUpdateOf } from '../src/models/orderStatusUpdate';
 import { emulatorHost, uniqueProjectId } from '../testing/cloud';
 import { listDocuments, readDocument, seedDocuments, timestamp } from '../testing/firestoreAdmin';
-import { orderMessageTexts } from './orders/orderMessage';
+import { orderMessageTexts } from '../src/models/orderStatusMessage';
 import { runOrders } from './orders';
 
 const savedEnv = {
@@ -153,6 +153,38 @@ describe('orders set', () => {
       'pending',
     );
     expect(await inbox(id)).toEqual([]);
+  });
+
+  it.each([
+    ['delivered', 'processing'],
+    ['cancelled', 'shipped'],
+    ['shipped', 'processing'],
+  ])('refuses %s → %s with one line and exit 1, and --force makes it', async (from, to) => {
+    const id = await project(anOrder('ORD1767600000000001', { status: from }));
+    const refused = await run(id, 'set', 'ORD1767600000000001', to);
+    expect(refused.code).toBe(1);
+    expect(refused.err).toHaveLength(1);
+    expect(refused.err[0]).toMatch(/^Refused: .* Nothing written; --force overrides\.$/);
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(from);
+    expect(await inbox(id)).toEqual([]);
+
+    const forced = await run(id, 'set', 'ORD1767600000000001', to, '--force');
+    expect(forced.code).toBe(0);
+    expect(forced.out.join('\n')).toMatch(/forced/);
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(to);
+    expect(await inbox(id)).toHaveLength(1);
+  });
+
+  it('keeps a history of every change on the order, one entry per commit', async () => {
+    const id = await project(anOrder('ORD1767600000000001'));
+    expect((await run(id, 'set', 'ORD1767600000000001', 'processing')).code).toBe(0);
+    expect((await run(id, 'set', 'ORD1767600000000001', 'shipped')).code).toBe(0);
+    const order = await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001');
+    const at = new Date('2026-01-06T10:00:00Z');
+    expect(order?.['statusHistory']).toEqual([
+      { status: 'processing', from: 'pending', at, by: 'command' },
+      { status: 'shipped', from: 'processing', at, by: 'command' },
+    ]);
   });
 
   it('a dry run shows the message it would send and writes nothing', async () => {

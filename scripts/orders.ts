@@ -8,9 +8,17 @@
 // the status was already set), 1 the order is unknown or the database failed, 2 a wrong command line.
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { ORDER_STATUS_UPDATES, type OrderStatusUpdateValue } from '../src/models/order';
-import { orderMessageId, orderMessageTexts } from './orders/orderMessage';
+import {
+  OrderNotFoundError,
+  runStatusChange,
+  StatusChangeRefusedError,
+  StatusHistoryUnreadableError,
+  type StatusChangeResult,
+} from '../src/models/orderStatusChange';
+import { reachesInstallation } from '../src/models/orderStatusMessage';
+import { adminStatusTransaction } from './orders/adminStatusTransaction';
 import {
   describeTarget,
   errorMessage,
@@ -25,13 +33,15 @@ import {
 
 export const USAGE =
   'Usage: npm run orders -- list [--limit N] [--project ID | --emulator HOST:PORT]\n' +
-  `       npm run orders -- set ORDER STATUS [--project ID | --emulator HOST:PORT] [--dry-run]\n` +
+  `       npm run orders -- set ORDER STATUS [--project ID | --emulator HOST:PORT] [--dry-run] [--force]\n` +
   `  STATUS                one of ${ORDER_STATUS_UPDATES.join(', ')}\n` +
   '  --project ID          the Firebase project (Google credentials: gcloud auth application-default login,\n' +
   '                        or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
   '  --limit N             how many orders list shows (default 20)\n' +
-  '  --dry-run             read the order and show what would be written; write nothing';
+  '  --dry-run             read the order and show what would be written; write nothing\n' +
+  '  --force               allow a change that is not forward (pending → processing → shipped → delivered,\n' +
+  '                        or cancelled before delivery), to mend a mistake';
 
 /** How long one read or commit may take before the command gives up. */
 export const DATABASE_TIMEOUT_MS = 30_000;
@@ -39,7 +49,14 @@ const DEFAULT_LIMIT = 20;
 
 export type OrdersCommand =
   | { action: 'list'; target: Target; limit: number }
-  | { action: 'set'; target: Target; orderNumber: string; status: OrderStatusUpdateValue; dryRun: boolean };
+  | {
+      action: 'set';
+      target: Target;
+      orderNumber: string;
+      status: OrderStatusUpdateValue;
+      dryRun: boolean;
+      force: boolean;
+    };
 
 export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
   let parsed;
@@ -52,6 +69,7 @@ export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
         emulator: { type: 'string' },
         limit: { type: 'string' },
         'dry-run': { type: 'boolean', default: false },
+        force: { type: 'boolean', default: false },
       },
     });
   } catch (error) {
@@ -67,6 +85,7 @@ export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
   if (action === 'list') {
     if (rest.length > 0) throw new UsageError('list takes no arguments.');
     if (values['dry-run']) throw new UsageError('list writes nothing; --dry-run is for set.');
+    if (values.force) throw new UsageError('list writes nothing; --force is for set.');
     const limit = values.limit === undefined ? DEFAULT_LIMIT : Number(values.limit);
     if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
       throw new UsageError(`--limit must be a whole number from 1 to 1000 (got "${values.limit}").`);
@@ -89,6 +108,7 @@ export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
       orderNumber,
       status: status as OrderStatusUpdateValue,
       dryRun: values['dry-run'] ?? false,
+      force: values.force ?? false,
     };
   }
   throw new UsageError(
@@ -130,77 +150,36 @@ export async function listOrders(db: Firestore, limit = DEFAULT_LIMIT): Promise<
   });
 }
 
-/** Whether the order names an installation whose inbox copy can be written. */
-export function reachesInstallation(userId: string): boolean {
-  return userId !== '' && userId !== 'anonymous' && !userId.includes('/') && userId.length <= 128;
-}
-
-export class OrderNotFoundError extends Error {}
+export { OrderNotFoundError, reachesInstallation };
 
 export interface SetStatusOptions {
   dryRun?: boolean;
-  /** Names the inbox message; the times written are the database's own. */
+  force?: boolean;
+  /** The history entry's time and the inbox message's name; the status time written is the database's. */
   now?: () => Date;
 }
 
-export interface SetStatusResult {
-  orderNumber: string;
-  previous: string;
-  status: OrderStatusUpdateValue;
-  /** False when the order already had this status: nothing was written. */
-  changed: boolean;
-  /** The inbox document written (or that would be), or undefined when the order names no installation. */
-  messagePath: string | undefined;
-  message: Record<string, unknown> | undefined;
-  written: boolean;
-}
+export type SetStatusResult = StatusChangeResult;
 
 /**
  * Gives an order a new status and tells its installation, in one transaction so the order and the message
- * never disagree. Both carry the commit's time. Throws `OrderNotFoundError` for an unknown order.
+ * never disagree. Throws `OrderNotFoundError` for an unknown order, `StatusChangeRefusedError` for a change
+ * that is not forward (unless `force`).
  */
 export async function setOrderStatus(
   db: Firestore,
   orderNumber: string,
   status: OrderStatusUpdateValue,
-  { dryRun = false, now = () => new Date() }: SetStatusOptions = {},
+  { dryRun = false, force = false, now }: SetStatusOptions = {},
 ): Promise<SetStatusResult> {
-  const ref = db.collection('orders').doc(orderNumber);
-  const work = db.runTransaction(async (tx) => {
-    const snapshot = await tx.get(ref);
-    if (!snapshot.exists) throw new OrderNotFoundError(`There is no order ${orderNumber}.`);
-    const previous = text(snapshot.get('status')) || 'pending';
-    const userId = text(snapshot.get('userId'));
-    const texts = orderMessageTexts(orderNumber, status);
-    const messagePath = reachesInstallation(userId)
-      ? `notifications/${userId}/user_notifications/${orderMessageId(orderNumber, status, now())}`
-      : undefined;
-    // The app's cloud form of a notification, keys in its order; the time is the commit's.
-    const message = messagePath
-      ? {
-          title: texts.title,
-          body: texts.body,
-          timestamp: FieldValue.serverTimestamp(),
-          isRead: false,
-          type: texts.data.type,
-          data: texts.data,
-        }
-      : undefined;
-    const result: SetStatusResult = {
-      orderNumber,
-      previous,
-      status,
-      changed: previous !== status,
-      messagePath,
-      message,
-      written: false,
-    };
-    if (dryRun || !result.changed) return result;
-    tx.update(ref, { status, statusUpdatedAt: FieldValue.serverTimestamp() });
-    if (messagePath && result.message) tx.set(db.doc(messagePath), result.message);
-    result.written = true;
-    return result;
-  });
+  const work = db.runTransaction((tx) =>
+    runStatusChange(adminStatusTransaction(db, tx), orderNumber, status, {
+      by: 'command',
+      dryRun,
+      force,
+      ...(now ? { now } : {}),
+    }),
+  );
   return withinTime(work, DATABASE_TIMEOUT_MS, `Setting the status of ${orderNumber}`);
 }
 
@@ -255,6 +234,7 @@ export async function runOrders(
 
     const result = await setOrderStatus(database.db, command.orderNumber, command.status, {
       dryRun: command.dryRun,
+      force: command.force,
       ...(io.now ? { now: io.now } : {}),
     });
     if (!result.changed) {
@@ -262,7 +242,8 @@ export async function runOrders(
       return 0;
     }
     const verb = result.written ? 'set' : 'would be set (dry run, nothing written)';
-    io.out(`${result.orderNumber}: ${result.previous} → ${result.status} ${verb}.`);
+    const forced = result.forced ? ' (forced: not a forward step)' : '';
+    io.out(`${result.orderNumber}: ${result.previous} → ${result.status} ${verb}${forced}.`);
     if (result.messagePath) {
       io.out(
         result.written ? "Message to the customer's app:" : "Message it would send to the customer's app:",
@@ -279,6 +260,14 @@ export async function runOrders(
   } catch (error) {
     if (error instanceof OrderNotFoundError) {
       io.err(`${error.message} Nothing written. \`npm run orders -- list\` shows the orders there are.`);
+      return 1;
+    }
+    if (error instanceof StatusChangeRefusedError) {
+      io.err(`Refused: ${error.message} Nothing written; --force overrides.`);
+      return 1;
+    }
+    if (error instanceof StatusHistoryUnreadableError) {
+      io.err(error.message);
       return 1;
     }
     const unsure = error instanceof TimeoutError && command.action === 'set' && !command.dryRun;
