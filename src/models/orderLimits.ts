@@ -39,8 +39,18 @@ export const MAX_ORDER_LINES = 100;
  */
 export const ORDER_DOCUMENT_LINES = 10;
 
-/** The message shown when a cart already holds as many products as an order may have. */
+/** Said when a product would be the cart's 101st: nothing is added. */
 export const TOO_MANY_LINES_MESSAGE = `لا يمكن أن يضم الطلب الواحد أكثر من ${MAX_ORDER_LINES} منتج. أرسل هذا الطلب ثم أضف الباقي في طلب جديد.`;
+
+/** Said on the cart and at checkout while the cart holds more products than one order may (a reorder can do it). */
+export function tooManyLinesNote(lineCount: number): string {
+  return `في السلة ${lineCount} منتجاً، والطلب الواحد يضم ${MAX_ORDER_LINES} منتج على الأكثر. احذف ${lineCount - MAX_ORDER_LINES} منها لإتمام الطلب.`;
+}
+
+/** Whether one more of `id` may go into `cart`: a product already there always may, a new one while it fits. */
+export function cartAdmits(cart: ReadonlyMap<string, number>, id: string): boolean {
+  return cart.has(id) || cart.size < MAX_ORDER_LINES;
+}
 
 /** The message under a field whose text is longer than its limit, or undefined. */
 export function tooLongMessage(value: string, limit: number): string | undefined {
