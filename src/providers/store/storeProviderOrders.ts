@@ -319,33 +319,40 @@ export class StoreProviderOrders {
       status: 'pending',
     };
     let store: KeyValueStore;
-    let log: StoredOrderMap[];
+    let log: StoredOrderMap[] = [];
+    let unreadable: readonly unknown[] = this.core.unreadable.orders;
     let cart: Map<string, number> | undefined;
-    try {
-      // The log as stored now: another tab may have added an order a moment ago.
-      store = await this.core.freshStore();
-      log = [order, ...this.state.savedOrders].slice(0, MAX_ORDERS);
-      const logText = encodeList(log, this.core.unreadable.orders);
-      if (sentLines.length === 0) {
-        await mustStore(store.setString(ORDERS_KEY, logText), 'the order log');
-      } else {
-        cart = new Map(this.state.cart);
-        for (const { productId, quantity } of sentLines) {
-          const left = (cart.get(productId) ?? 0) - quantity;
-          if (left < 1) cart.delete(productId);
-          else cart.set(productId, left);
-        }
-        await mustStore(
-          store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }),
-          'the order and cart',
-        );
+    if (sentLines.length > 0) {
+      cart = new Map(this.state.cart);
+      for (const { productId, quantity } of sentLines) {
+        const left = (cart.get(productId) ?? 0) - quantity;
+        if (left < 1) cart.delete(productId);
+        else cart.set(productId, left);
       }
+    }
+    try {
+      store = await this.core.openStore();
+      // The log as stored at the moment of writing, read and appended to in one transaction: another tab
+      // confirming an order at the same moment cannot have its order written over.
+      const stored = await store.updateStrings([ORDERS_KEY], (current) => {
+        const now = storageSchema.orders.decode(current(ORDERS_KEY));
+        log = [order, ...now.entries].slice(0, MAX_ORDERS);
+        unreadable = now.unreadable;
+        const logText = encodeList(log, unreadable);
+        // The cart first: where the two are not one transaction, the worst case is an order missing from
+        // the log, never a full cart that invites the same order twice.
+        const values: Record<string, string> = cart ? { [CART_KEY]: encodeCart(cart) } : {};
+        values[ORDERS_KEY] = logText;
+        return values;
+      });
+      await mustStore(Promise.resolve(stored), cart ? 'the order and cart' : 'the order log');
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
       this.core.storageFailed('the order log', error);
       throw new Error('Could not persist order', { cause: error });
     }
     this.state.savedOrders = log;
+    this.core.unreadable.orders = unreadable;
     if (cart) this.state.cart = cart;
     this.core.notify();
     this.core.detach(this._send(store, orderNumber, order));
