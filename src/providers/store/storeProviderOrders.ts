@@ -15,6 +15,7 @@ import {
   type OrderStatuses,
 } from '../../models/orderStatusUpdate';
 import { ORDER_LINES_COLLECTION, toMirror } from '../../models/mirroredOrder';
+import { cartAdmits } from '../../models/orderLimits';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { Connectivity } from '../../platform/connectivity';
 import { errorText } from '../../platform/logger';
@@ -65,6 +66,8 @@ export interface ReorderResult {
   unreachable: string[];
   /** Lines of the order that could not be read (no product id or no whole quantity of 1 or more). */
   damaged: number;
+  /** Names of the products left out because the cart already held as many products as an order may. */
+  overLimit: string[];
 }
 
 export interface ReorderCap {
@@ -403,7 +406,14 @@ export class StoreProviderOrders {
    * `unreachable` instead of being taken for gone. One save and one notification for the lot.
    */
   async reorder(lines: readonly ReorderLine[]): Promise<ReorderResult> {
-    const result: ReorderResult = { added: [], capped: [], unavailable: [], unreachable: [], damaged: 0 };
+    const result: ReorderResult = {
+      added: [],
+      capped: [],
+      unavailable: [],
+      unreachable: [],
+      damaged: 0,
+      overLimit: [],
+    };
     const wanted = new Map<string, { name: string; quantity: number }>();
     for (const { productId, productName, quantity } of lines) {
       if (!productId || !Number.isSafeInteger(quantity) || quantity < 1) {
@@ -441,6 +451,10 @@ export class StoreProviderOrders {
       const product = this.products.getProductById(id);
       if (!product || product.status !== LISTED) {
         result.unavailable.push(name || product?.name || id);
+        continue;
+      }
+      if (!cartAdmits(cart, id)) {
+        result.overLimit.push(name || product.name);
         continue;
       }
       const before = cart.get(id) ?? 0;
