@@ -86,10 +86,19 @@ export class StoreProviderCart {
     await this._storeCart();
   }
 
-  /** `_saveCart` with its answer: false when storage did not keep the cart. */
+  /**
+   * `_saveCart` with its answer: false when storage was there but did not keep the cart, so what it holds
+   * is an older cart. Storage that cannot be opened holds nothing this run can read: true.
+   */
   private async _storeCart(): Promise<boolean> {
+    let store;
     try {
-      const store = await this.core.openStore();
+      store = await this.core.openStore();
+    } catch (error) {
+      this.core.storageFailed('the cart', error);
+      return true;
+    }
+    try {
       await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
       return true;
     } catch (error) {
@@ -101,7 +110,8 @@ export class StoreProviderCart {
 
   /**
    * Takes the quantities of an order that went out of the cart and waits for the cart to be stored. False
-   * when storage did not keep it: after a restart the lines would be back, and the customer must be told.
+   * when storage refused it: after a restart the stored cart would bring the lines back, and the customer
+   * must be told.
    */
   async takeSentLines(lines: ReadonlyArray<{ productId: string; quantity: number }>): Promise<boolean> {
     const next = new Map(this.cart);

@@ -195,8 +195,8 @@ export class StoreProviderOrders {
   async sendUnmirroredOrders(): Promise<void> {
     let store: KeyValueStore;
     try {
-      // Another tab may have sent some of them meanwhile.
-      store = await this.core.freshStore();
+      // The view follows what other tabs write (their announcements), so it knows what they have sent.
+      store = await this.core.openStore();
     } catch (error) {
       this.core.logger.log(`⚠️ Order outbox unavailable: ${errorText(error)}`);
       return;
@@ -231,7 +231,6 @@ export class StoreProviderOrders {
   private _rememberMirrored(store: KeyValueStore, orderNumber: string): Promise<void> {
     this._mirrored.add(orderNumber);
     const run = this._mirroredQueue.then(async () => {
-      await store.reload();
       const stored = storageSchema.mirroredOrders.decode(store.get(MIRRORED_ORDERS_KEY));
       if (stored === undefined) return;
       const logged = new Set(this.state.savedOrders.map((order) => order['orderNumber']));
