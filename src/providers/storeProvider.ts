@@ -12,6 +12,7 @@ import { StoreCore } from './store/storeCore';
 import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
 import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
 import { type AddressEntry, type StoreListener, type StoreProviderOptions } from './store/storeProviderBase';
+import type { Connectivity } from '../platform/connectivity';
 import { StoreProviderCart } from './store/storeProviderCart';
 import { StoreProviderCustomer } from './store/storeProviderCustomer';
 import { StoreProviderFavorites } from './store/storeProviderFavorites';
@@ -331,6 +332,10 @@ export class StoreProvider {
   removeFromCart(id: string): void {
     this.#cart.removeFromCart(id);
   }
+  /** Takes a sent order's quantities out of the cart; false when storage did not keep the cart. */
+  takeSentLines(lines: ReadonlyArray<{ productId: string; quantity: number }>): Promise<boolean> {
+    return this.#cart.takeSentLines(lines);
+  }
   setCartQuantity(id: string, quantity: number): void {
     this.#cart.setCartQuantity(id, quantity);
   }
@@ -355,6 +360,10 @@ export class StoreProvider {
   }
   get hasUnresolvedCartItems(): boolean {
     return this.#cart.hasUnresolvedCartItems;
+  }
+  /** Whether the cart holds more products than one order may. */
+  get hasTooManyCartLines(): boolean {
+    return this.#cart.hasTooManyCartLines;
   }
 
   // Favorites.
@@ -412,6 +421,19 @@ export class StoreProvider {
     // Statuses are believed only for orders in the log, so the log is read first.
     void this.persistedDataReady.then(() => this.#orders.followOrderUpdates(source));
   }
+  /**
+   * Sends the logged orders the store's copy does not hold, now and whenever the device is online again.
+   * A second call does nothing; stops on `dispose`.
+   */
+  followOrderOutbox(connectivity: Connectivity): void {
+    // The log must have been read, or there is nothing to look through.
+    void this.persistedDataReady.then(() => this.#orders.followOrderOutbox(connectivity));
+  }
+  /** One pass of the outbox; resolves when every waiting order has been tried. */
+  sendUnmirroredOrders(): Promise<void> {
+    return this.#orders.sendUnmirroredOrders();
+  }
+
   /** Takes the order status messages among `records` in and stores them. */
   async applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
     await this.persistedDataReady;

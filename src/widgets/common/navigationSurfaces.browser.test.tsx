@@ -4,7 +4,8 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { aStore, settle } from '../../../testing/fixtures/product';
+import { aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
+import { CART_KEY } from '../../models/storageSchema';
 import { StoreScope } from '../../providers/StoreScope';
 import { css, emulateReducedMotion, useArabicDocument } from '../core/browserTestSupport';
 import { CustomBottomNavBar, type NavigationSurfaceProps } from './CustomBottomNavBar';
@@ -45,10 +46,11 @@ async function mount(
     quantity = 1,
   }: { currentIndex?: number; cart?: number; quantity?: number } = {},
 ) {
-  const t = aStore();
+  // As restored: a cart kept from before the 100-product cap may hold more than a customer can add now.
+  const lines = Object.fromEntries(Array.from({ length: cart }, (_, i) => [`p${i}`, quantity]));
+  const t = aStore({ disk: new CountingDisk(cart > 0 ? { [CART_KEY]: JSON.stringify(lines) } : {}) });
   await t.store.ready;
   await settle();
-  for (let i = 0; i < cart; i += 1) t.store.setCartQuantity(`p${i}`, quantity);
   const onTap = vi.fn();
   const screen = await render(
     <StoreScope store={t.store}>
