@@ -150,9 +150,9 @@ export interface PushRequest {
   installationId?: string;
 }
 
-/** An installation id as the app makes it and as a Firestore document id allows. */
+/** An installation id as the app makes it; "anonymous" is what an order carries when it had none. */
 export function isInstallationId(id: string): boolean {
-  return /^[A-Za-z0-9_-]{1,128}$/.test(id);
+  return id !== 'anonymous' && /^[A-Za-z0-9_-]{1,128}$/.test(id);
 }
 
 /** `raw` as a request, or every reason it is not one (wrong shapes only; the message's rules come after). */
