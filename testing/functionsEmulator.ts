@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { freePort } from './emulator';
 
 export interface RunningFunctions {
@@ -18,6 +18,8 @@ export interface RunningFunctions {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const READY = 'All emulators ready';
+const LOADED = 'Loaded functions definitions';
+const NOT_LOADED = 'Failed to load function definition';
 
 export async function startFunctionsEmulator(options: {
   projectId: string;
@@ -35,7 +37,8 @@ export async function startFunctionsEmulator(options: {
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
-      functions: [{ source: join(ROOT, 'functions'), codebase: 'default' }],
+      // firebase-tools takes the source relative to its config's folder only.
+      functions: [{ source: relative(dir, join(ROOT, 'functions')), codebase: 'default' }],
       emulators: {
         auth: { host, port: auth },
         functions: { host, port: functions },
@@ -95,7 +98,10 @@ export async function startFunctionsEmulator(options: {
       );
       const read = (chunk: Buffer) => {
         output = (output + chunk.toString()).slice(-20_000);
-        if (output.includes(READY)) {
+        if (output.includes(NOT_LOADED)) {
+          clearTimeout(timer);
+          fail(new Error(`The functions did not load:\n${output.slice(-3000)}`));
+        } else if (output.includes(READY) && output.includes(LOADED)) {
           clearTimeout(timer);
           ready();
         }
