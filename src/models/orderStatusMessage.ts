@@ -1,8 +1,8 @@
 // The inbox message that tells the customer's app about a new status of an order: the app's cloud form of a
 // notification (title, body, timestamp, isRead, type, data), with the order number and status in `data`,
-// which is where the app reads them from.
-import { orderStatusLabel, shortOrderNumber, type OrderStatusUpdateValue } from '../../src/models/order';
-import { ORDER_MESSAGE_TYPE } from '../../src/models/orderStatusUpdate';
+// which is where the app reads them from. The staff command, the console and the push trigger all send it.
+import { orderStatusLabel, shortOrderNumber, type OrderStatusUpdateValue } from './order';
+import { ORDER_MESSAGE_TYPE } from './orderStatusUpdate';
 
 const BODIES: Record<OrderStatusUpdateValue, (order: string) => string> = {
   processing: (order) => `بدأنا تجهيز طلبك ${order}.`,
@@ -35,4 +35,39 @@ export function orderMessageTexts(orderNumber: string, status: OrderStatusUpdate
 /** The inbox document's identifier: one per status change, so setting a status again later is a new message. */
 export function orderMessageId(orderNumber: string, status: string, at: Date): string {
   return `order-${orderNumber}-${status}-${at.getTime()}`;
+}
+
+/** Whether the order names an installation whose inbox copy can be written. */
+export function reachesInstallation(userId: string): boolean {
+  return userId !== '' && userId !== 'anonymous' && !userId.includes('/') && userId.length <= 128;
+}
+
+/** The inbox document of one installation's message. */
+export function orderMessagePath(userId: string, messageId: string): string {
+  return `notifications/${userId}/user_notifications/${messageId}`;
+}
+
+/**
+ * The message document, keys in the app's order. `timestamp` is what the writing side passes: the
+ * database's commit time (a server-timestamp sentinel) wherever it can.
+ */
+export function orderMessageDocument<T>(
+  texts: OrderMessageTexts,
+  timestamp: T,
+): {
+  title: string;
+  body: string;
+  timestamp: T;
+  isRead: false;
+  type: string;
+  data: OrderMessageTexts['data'];
+} {
+  return {
+    title: texts.title,
+    body: texts.body,
+    timestamp,
+    isRead: false,
+    type: texts.data.type,
+    data: texts.data,
+  };
 }
