@@ -112,7 +112,8 @@ describe('order status push', () => {
     const ref = db.doc(`orders/${orderNumber}`);
     const before = (await ref.get()).data();
     const again = await setOrderStatus(db, orderNumber, 'processing', {
-      now: () => new Date('2026-01-02T00:00:00Z'),
+      force: true,
+      now: () => new Date('2026-01-02T00:00:00.123Z'),
     });
     const { deps: d, sent } = deps();
     await pushOrderStatus(d, orderNumber, before, (await ref.get()).data(), new Date());

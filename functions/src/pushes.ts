@@ -10,7 +10,7 @@ import {
   pushRequestOf,
   type PushMessage,
 } from '../../src/models/pushMessage';
-import { orderMessageId, orderMessageTexts } from '../../scripts/orders/orderMessage';
+import { orderMessageId, orderMessageTexts } from '../../src/models/orderStatusMessage';
 
 /** FCM's answer for a token whose app was removed or whose registration expired. */
 export const UNREGISTERED = 'messaging/registration-token-not-registered';
@@ -75,33 +75,30 @@ async function sendToInstallation(
 const isStatusUpdate = (status: unknown): status is OrderStatusUpdateValue =>
   typeof status === 'string' && (ORDER_STATUS_UPDATES as readonly string[]).includes(status);
 
+/** A stored time as a Date: firebase-admin reads a Timestamp, a test may hand a Date. */
+function dateOf(value: unknown): Date | undefined {
+  if (value instanceof Date) return value;
+  if (value && typeof (value as { toDate?: unknown }).toDate === 'function')
+    return (value as { toDate(): Date }).toDate();
+  return undefined;
+}
+
 /**
  * The id of the inbox message written with this status, so the app files the push and its inbox copy as
- * one record. The staff's command writes both in one commit, so it is there when the order's change is
- * seen; without one (a status set some other way) the push gets an id of the same form.
+ * one record: the status change names it after its history entry's time. An order changed without a
+ * history entry gets an id of the same form from the change's own time.
  */
-async function inboxMessageId(
-  db: Firestore,
-  installationId: string,
+function inboxMessageId(
   orderNumber: string,
-  status: string,
+  status: OrderStatusUpdateValue,
+  after: Record<string, unknown>,
   at: Date,
-): Promise<string> {
-  const found = await db
-    .collection('notifications')
-    .doc(installationId)
-    .collection('user_notifications')
-    .where('data.orderNumber', '==', orderNumber)
-    .where('data.status', '==', status)
-    .get();
-  const millis = (doc: DocumentSnapshot): number => {
-    const stamp: unknown = doc.get('timestamp');
-    return stamp && typeof (stamp as { toMillis?: unknown }).toMillis === 'function'
-      ? (stamp as { toMillis(): number }).toMillis()
-      : 0;
-  };
-  const newest = [...found.docs].sort((a, b) => millis(b) - millis(a))[0];
-  return newest?.id ?? orderMessageId(orderNumber, status, at);
+): string {
+  const history = after['statusHistory'];
+  const last: unknown = Array.isArray(history) ? history[history.length - 1] : undefined;
+  const entry = typeof last === 'object' && last !== null ? (last as Record<string, unknown>) : {};
+  const when = entry['status'] === status ? dateOf(entry['at']) : undefined;
+  return orderMessageId(orderNumber, status, when ?? at);
 }
 
 export type OrderPushOutcome =
@@ -126,7 +123,7 @@ export async function pushOrderStatus(
   if (!installation) return { sent: false, reason: 'no token' };
 
   const texts = orderMessageTexts(orderNumber, status);
-  const id = await inboxMessageId(deps.db, userId, orderNumber, status, at);
+  const id = inboxMessageId(orderNumber, status, after ?? {}, at);
   const message = buildPushMessage({
     title: texts.title,
     body: texts.body,

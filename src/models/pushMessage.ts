@@ -4,6 +4,7 @@
 // misread is refused here with the reason. The command, the `sendPush` function and the console's form all
 // check through here; each hands the result to its own Firebase SDK.
 import { isKnownOrderStatus } from './order';
+import { reachesInstallation } from './orderStatusMessage';
 
 /** The topic every installation subscribes to. */
 export const PUSH_TOPIC = 'all_users';
@@ -150,9 +151,9 @@ export interface PushRequest {
   installationId?: string;
 }
 
-/** An installation id as the app makes it; "anonymous" is what an order carries when it had none. */
+/** An installation the store can write to, spelled as the app makes its ids (a UUID). */
 export function isInstallationId(id: string): boolean {
-  return id !== 'anonymous' && /^[A-Za-z0-9_-]{1,128}$/.test(id);
+  return reachesInstallation(id) && /^[A-Za-z0-9_-]+$/.test(id);
 }
 
 /** `raw` as a request, or every reason it is not one (wrong shapes only; the message's rules come after). */
