@@ -8,8 +8,9 @@ import { HttpsError, onCall } from 'firebase-functions/https';
 import * as logger from 'firebase-functions/logger';
 import { pushOrderStatus, sendPush as send, SendPushError, type PushDeps } from './pushes';
 
-// A small store's traffic: a few instances are plenty, and a runaway loop cannot scale the bill.
-setGlobalOptions({ maxInstances: 5 });
+// A small store's traffic: a few instances are plenty, and a runaway loop cannot scale the bill. A Firestore
+// trigger must run where the database is: `FUNCTIONS_REGION` in functions/.env names another region.
+setGlobalOptions({ maxInstances: 5, region: process.env.FUNCTIONS_REGION || 'us-central1' });
 
 initializeApp();
 
