@@ -45,6 +45,7 @@ describe('storage schema', () => {
       addresses: 'vrn_recent_addresses text',
       orders: 'vrn_saved_orders text',
       orderStatuses: 'vrn_order_statuses text',
+      mirroredOrders: 'vrn_mirrored_orders textList',
       cachedProducts: 'vrn_cached_products text',
       cachedProductsAt: 'vrn_cached_products_at integer',
       userId: 'user_id text',

@@ -38,6 +38,8 @@ export const ADDRESSES_KEY = 'vrn_recent_addresses';
 export const ORDERS_KEY = 'vrn_saved_orders';
 /** Statuses of the customer's orders taken from order notifications. */
 export const ORDER_STATUSES_KEY = 'vrn_order_statuses';
+/** Numbers of the logged orders the store's copy holds (or refused for good); the others are sent again. */
+export const MIRRORED_ORDERS_KEY = 'vrn_mirrored_orders';
 
 // The local copy of the first catalog page.
 export const CACHED_PRODUCTS_KEY = 'vrn_cached_products';
@@ -178,6 +180,18 @@ export const storageSchema = {
           : { statuses: new Map(), complete: false },
     encode: (statuses) => encodeOrderStatuses(statuses),
   } satisfies StoredEntry<DecodedOrderStatuses | undefined, OrderStatuses>,
+  /**
+   * Order numbers the store's copy is known to hold, only those still in the log; missing reads as none,
+   * a value that is no list of texts as undefined (unreadable, never written over).
+   */
+  mirroredOrders: {
+    key: MIRRORED_ORDERS_KEY,
+    type: 'textList',
+    fallback: [],
+    decode: (v) =>
+      v === undefined ? [] : Array.isArray(v) && v.every((n) => typeof n === 'string') ? v : undefined,
+    encode: (numbers) => [...numbers],
+  } satisfies StoredEntry<readonly string[] | undefined, readonly string[]>,
   /** JSON array of at most 50 product cache maps. Text that is not a JSON array throws. */
   cachedProducts: {
     key: CACHED_PRODUCTS_KEY,
