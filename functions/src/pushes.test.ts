@@ -237,6 +237,13 @@ describe('sendPush', () => {
     ['a signed-in customer', { claims: {} }, push, 'permission-denied', []],
     ['a staff claim that is not true', { claims: { staff: 'true' } }, push, 'permission-denied', []],
     ['an unknown installation', staff, { ...push, installationId: 'nobody' }, 'not-found', []],
+    [
+      'a faulty message to an unknown installation',
+      staff,
+      { ...push, type: 'promo', installationId: 'nobody' },
+      'invalid-argument',
+      ['Unknown type "promo": use one of offer, order, general, product.'],
+    ],
     ['a wrong shape', staff, { title: 3 }, 'invalid-argument', ['"title" must be a text.']],
     [
       'what the app would not show',

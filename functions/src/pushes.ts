@@ -175,26 +175,31 @@ export async function sendPush(
   if (request instanceof PushRefused)
     throw new SendPushError('invalid-argument', request.message, request.reasons);
 
+  const id = newId();
+  const build = (token: string | undefined): PushMessage => {
+    try {
+      return buildPushMessage({
+        title: request.title,
+        body: request.body,
+        type: request.type,
+        data: Object.entries(request.data),
+        token,
+        id,
+      });
+    } catch (error) {
+      if (error instanceof PushRefused)
+        throw new SendPushError('invalid-argument', error.message, error.reasons);
+      throw error;
+    }
+  };
+  // The message's own faults first, whatever the installation: the checks only ask whether there is a
+  // token, and the installation's id stands in for it.
+  build(request.installationId);
   const installation = request.installationId ? await tokenOf(deps.db, request.installationId) : undefined;
   if (request.installationId && !installation)
     throw new SendPushError('not-found', 'This installation has not registered for pushes.');
+  const message = build(installation?.token);
 
-  const id = newId();
-  let message: PushMessage;
-  try {
-    message = buildPushMessage({
-      title: request.title,
-      body: request.body,
-      type: request.type,
-      data: Object.entries(request.data),
-      token: installation?.token,
-      id,
-    });
-  } catch (error) {
-    if (error instanceof PushRefused)
-      throw new SendPushError('invalid-argument', error.message, error.reasons);
-    throw error;
-  }
   try {
     await (installation ? sendToInstallation(deps, installation.snapshot, message) : deps.send(message));
   } catch (error) {
