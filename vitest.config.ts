@@ -18,7 +18,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'testing/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'functions/src/**/*.test.ts',
+          ],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           globalSetup: ['testing/emulatorGlobalSetup.ts'],
           testTimeout: 20_000,

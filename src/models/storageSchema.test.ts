@@ -52,6 +52,7 @@ describe('storage schema', () => {
       notificationsEnabled: 'notifications_enabled boolean',
       offersNotifications: 'offers_notifications boolean',
       orderUpdates: 'order_updates boolean',
+      registeredToken: 'vrn_registered_token text',
       openedMessage: 'vrn_opened_message text',
     });
     // The notification id may itself hold underscores; it is the whole rest of the key.
@@ -107,6 +108,11 @@ describe('storage schema', () => {
     ['userId', 'u1', { value: 'u1' }],
     ['offersNotifications', false, false],
     [
+      'registeredToken',
+      { token: 't:1', platform: 'ios', at: 1700000000000 },
+      { token: 't:1', platform: 'ios', at: 1700000000000 },
+    ],
+    [
       'openedMessage',
       { data: { type: 'offer' }, messageId: 'm1' },
       { data: { type: 'offer' }, messageId: 'm1' },
@@ -161,6 +167,8 @@ describe('storage schema', () => {
     ['notificationsEnabled', undefined, true],
     ['notificationsEnabled', 'false', true],
     ['openedMessage', undefined, undefined],
+    ['registeredToken', 'not json', undefined],
+    ['registeredToken', '{"token":"t","platform":"web"}', undefined],
   ])('%s stored as %j reads as before', async (name, stored, expected) => {
     const store = await MemoryKeyValueStore.open(
       new MemoryDisk(stored === undefined ? {} : { [storageSchema[name].key]: stored }),

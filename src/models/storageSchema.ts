@@ -69,6 +69,30 @@ export const KEPT_ASIDE_PREFIX = 'vrn_unreadable_';
 /** Longest installation identity the cloud accepts (the order mirror's `userId` and the inbox path). */
 export const MAX_USER_ID_LENGTH = 128;
 
+/** The messaging token last written to the installation's cloud document, and when. */
+export const REGISTERED_TOKEN_KEY = 'vrn_registered_token';
+
+export interface RegisteredToken {
+  token: string;
+  platform: string;
+  /** Milliseconds since the epoch of the confirmed cloud write. */
+  at: number;
+}
+
+function decodeRegisteredToken(v: KvValue | undefined): RegisteredToken | undefined {
+  if (typeof v !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(v) as Partial<RegisteredToken> | null;
+    return typeof parsed?.token === 'string' &&
+      typeof parsed.platform === 'string' &&
+      typeof parsed.at === 'number'
+      ? { token: parsed.token, platform: parsed.platform, at: parsed.at }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export type StoredType = 'text' | 'boolean' | 'integer' | 'textList';
 
 /** One key: how its stored value reads (a missing one, or one stored with another type, included). */
@@ -238,6 +262,14 @@ export const storageSchema = {
   notificationsEnabled: flag(NOTIFICATIONS_ENABLED_KEY, true),
   offersNotifications: flag(OFFERS_NOTIFICATIONS_KEY, true),
   orderUpdates: flag(ORDER_UPDATES_KEY, true),
+  /** JSON {token, platform, at}; anything else reads as never registered, so the token is written again. */
+  registeredToken: {
+    key: REGISTERED_TOKEN_KEY,
+    type: 'text',
+    fallback: undefined,
+    decode: decodeRegisteredToken,
+    encode: (registered) => JSON.stringify(registered),
+  } satisfies StoredEntry<RegisteredToken | undefined, RegisteredToken>,
   /** JSON text of the tapped push message; text that is not JSON throws. */
   openedMessage: {
     key: OPENED_MESSAGE_KEY,
