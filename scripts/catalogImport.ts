@@ -14,9 +14,14 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
 import { describeTarget as describeStaffTarget, targetOf, UsageError, type Target } from './staff/target';
-import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
-import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
-import { checkCatalog, type Rejected } from './catalog/validate';
+import { planImport, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
+import {
+  CatalogFileError,
+  decodeCatalogFile,
+  formatOf,
+  readCatalog,
+} from '../src/models/catalogImport/source';
+import { checkCatalog, type Rejected } from '../src/models/catalogImport/validate';
 
 export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
 

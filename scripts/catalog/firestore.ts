@@ -3,7 +3,7 @@
 // GOOGLE_APPLICATION_CREDENTIALS); against the emulator none are needed.
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { openDatabase, type Target } from '../staff/target';
-import type { PlannedWrite, StoredCatalog } from './plan';
+import type { PlannedWrite, StoredCatalog } from '../../src/models/catalogImport/plan';
 
 /** Well under Firestore's limit of 500 writes per batch. */
 export const BATCH_SIZE = 400;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../src/models/product';
-import { deployment } from '../../src/utils/deployment';
-import { linkPath } from '../../src/platform/links';
+import { Product } from '../product';
+import { deployment } from '../../utils/deployment';
+import { linkPath } from '../../platform/links';
 import {
   checkCatalog,
   checkCategoryRow,
+  checkProductEdit,
   checkProductRow,
   type ProductDocument,
   type SourceRow,
@@ -277,5 +278,51 @@ describe('what the app reads back', () => {
     }
     // The sweep is only worth something if it reaches the reader often.
     expect(seen).toBeGreaterThan(variants.length / 10);
+  });
+});
+
+describe('a product edited by hand', () => {
+  const form = {
+    name: 'لحم غنم',
+    category: 'لحوم حمراء',
+    price: '16000',
+    old_price: '',
+    is_offer: false,
+    status: 1,
+    quantity_per_carton: '',
+    description: '',
+    image: '',
+  };
+
+  it('gives the document and the emptied optional fields to remove', () => {
+    expect(checkProductEdit({ ...form, old_price: '18000', is_offer: true })).toEqual({
+      ok: true,
+      data: {
+        name: 'لحم غنم',
+        category: 'لحوم حمراء',
+        price: 16000,
+        old_price: 18000,
+        description: '',
+        status: 1,
+        is_offer: true,
+      },
+      remove: ['quantity_per_carton', 'image'],
+    });
+  });
+
+  it('keys each error by its field', () => {
+    const check = checkProductEdit({
+      ...form,
+      name: ' ',
+      price: '-5',
+      old_price: '100',
+      status: '2',
+      image: 'http://x.example/a.jpg',
+    });
+    expect(check.ok ? {} : Object.keys(check.errors).sort()).toEqual(['image', 'name', 'price', 'status']);
+    expect(checkProductEdit({ ...form, old_price: '100' })).toEqual({
+      ok: false,
+      errors: { old_price: expect.stringContaining('must be above the price 16000') },
+    });
   });
 });

@@ -229,7 +229,7 @@ function readId(p: Problems, value: unknown): string | undefined {
   if (/^__.*__$/.test(id)) return p.add(`id ${show(id)} must not start and end with "__"`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(id)) return p.add(`id ${show(id)} contains a control character`);
-  if (Buffer.byteLength(id, 'utf8') > 1500) return p.add('id is longer than 1500 bytes');
+  if (new TextEncoder().encode(id).length > 1500) return p.add('id is longer than 1500 bytes');
   return id;
 }
 
@@ -294,6 +294,77 @@ export function checkProductRow(row: SourceRow): RowCheck<ProductDocument> {
   if (oldPrice !== undefined) data.old_price = oldPrice;
   if (carton !== undefined) data.quantity_per_carton = carton;
   return { ok: true, id, data };
+}
+
+/** The fields the console's edit form changes; the banner stays with the import. */
+export const EDIT_FIELDS = [
+  'name',
+  'category',
+  'price',
+  'old_price',
+  'is_offer',
+  'status',
+  'quantity_per_carton',
+  'description',
+  'image',
+] as const;
+export type EditField = (typeof EDIT_FIELDS)[number];
+
+/** Optional fields an empty value removes from the stored document. */
+const REMOVABLE: ReadonlyArray<EditField> = ['old_price', 'quantity_per_carton', 'image'];
+
+export type EditCheck =
+  | { ok: true; data: Omit<ProductDocument, 'banner_image'>; remove: EditField[] }
+  | { ok: false; errors: Partial<Record<EditField, string>> };
+
+/**
+ * One product edited by hand, checked by the import's rules. Each error is keyed by its field, so a form
+ * can show it under the input; a form's text values and typed values are read alike.
+ */
+export function checkProductEdit(values: Readonly<Partial<Record<EditField, unknown>>>): EditCheck {
+  const errors: Partial<Record<EditField, string>> = {};
+  const field = <T>(key: EditField, read: (p: Problems) => T): T => {
+    const p = new Problems();
+    const value = read(p);
+    if (p.reasons.length > 0) errors[key] = p.reasons.join('; ');
+    return value;
+  };
+  const name = field('name', (p) => readText(p, 'name', values.name, true, LIMITS.name));
+  const category = field('category', (p) => readText(p, 'category', values.category, true, LIMITS.category));
+  const price = field('price', (p) => readAmount(p, 'price', values.price, true));
+  const oldPrice = field('old_price', (p) => readAmount(p, 'old_price', values.old_price, false));
+  const isOffer = field('is_offer', (p) => readOffer(p, values.is_offer));
+  const status = field('status', (p) => readStatus(p, values.status));
+  const carton = field('quantity_per_carton', (p) => readCarton(p, values.quantity_per_carton));
+  const image = field('image', (p) => readImage(p, 'image', values.image));
+  const description =
+    field('description', (p) => readText(p, 'description', values.description, false, LIMITS.description)) ??
+    '';
+  if (price !== undefined && oldPrice !== undefined && !(oldPrice > price) && !errors.old_price) {
+    errors.old_price = `old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`;
+  }
+  if (
+    Object.keys(errors).length > 0 ||
+    name === undefined ||
+    category === undefined ||
+    price === undefined ||
+    status === undefined ||
+    isOffer === undefined
+  ) {
+    return { ok: false, errors };
+  }
+  const data: Omit<ProductDocument, 'banner_image'> = {
+    name,
+    category,
+    price,
+    description,
+    status,
+    is_offer: isOffer,
+  };
+  if (oldPrice !== undefined) data.old_price = oldPrice;
+  if (carton !== undefined) data.quantity_per_carton = carton;
+  if (image !== undefined) data.image = image;
+  return { ok: true, data, remove: REMOVABLE.filter((k) => !given(values[k])) };
 }
 
 export function checkCategoryRow(row: SourceRow): RowCheck<CategoryDocument> {

@@ -1,6 +1,6 @@
 // Reads a catalog file (CSV or JSON) into rows with their line numbers. Anything that makes the whole file
 // unreadable is a CatalogFileError; a single malformed row becomes a row with a problem.
-import { parse } from 'csv-parse/sync';
+import { parse } from 'csv-parse/browser/esm/sync';
 import { canonicalKey, type SourceRow } from './validate';
 
 export class CatalogFileError extends Error {}
