@@ -5,6 +5,6 @@ import { checkCatalog, decodeCatalogFile, readCatalog } from '.';
 it('reads and checks a CSV file in the browser', () => {
   const bytes = new TextEncoder().encode('id,name,category,price,status\nrm-01,"لحم\nغنم",لحوم,16000,1\n');
   const checked = checkCatalog(readCatalog(decodeCatalogFile(bytes), 'csv'));
-  expect(checked.products.map((p) => [p.id, p.data.name])).toEqual([['rm-01', 'لحم\nغنم']]);
+  expect(checked.products.map((p) => [p.id, p.data.set.name])).toEqual([['rm-01', 'لحم\nغنم']]);
   expect(checked.rejected).toEqual([]);
 });

@@ -3,10 +3,12 @@ import { Product } from '../product';
 import { deployment } from '../../utils/deployment';
 import { linkPath } from '../../platform/links';
 import {
+  applyProductChange,
   checkCatalog,
   checkCategoryRow,
   checkProductEdit,
   checkProductRow,
+  type ProductChange,
   type ProductDocument,
   type SourceRow,
 } from './validate';
@@ -17,10 +19,14 @@ const row = (fields: Record<string, unknown>, line = 2): SourceRow => ({
   fields: { ...base, ...fields },
 });
 
+/** The document a new product gets from a row. */
+const created = (change: ProductChange) =>
+  applyProductChange(undefined, change).document as unknown as ProductDocument;
+
 function accepted(fields: Record<string, unknown>): ProductDocument {
   const check = checkProductRow(row(fields));
   if (!check.ok) throw new Error(`rejected: ${check.reasons.join('; ')}`);
-  return check.data;
+  return created(check.data);
 }
 
 function reasonsOf(fields: Record<string, unknown>): string {
@@ -144,6 +150,18 @@ describe('product rows', () => {
     expect(reasonsOf(fields)).toContain(reason);
   });
 
+  it('changes only the columns the row has; an empty optional cell removes the value', () => {
+    const check = checkProductRow({
+      line: 2,
+      fields: { id: 'rm-01', price: '9000', image: '', old_price: ' ', description: '' },
+    });
+    expect(check).toEqual({
+      ok: true,
+      id: 'rm-01',
+      data: { set: { price: 9000, description: '' }, remove: ['old_price', 'image'] },
+    });
+  });
+
   it('reports every problem of a row at once', () => {
     expect(reasonsOf({ price: 'abc', status: '5', image: 'http://x/a.jpg' }).split('; ')).toHaveLength(3);
   });
@@ -180,11 +198,11 @@ describe('a whole file', () => {
       { line: 8, fields: { ...base, id: 'y' }, problem: 'the row has 3 cells but the header has 5 columns' },
     ]);
     expect(checked.categories.map((c) => [c.line, c.id])).toEqual([[2, 'c1']]);
-    expect(checked.products.map((p) => [p.line, p.id, p.data.price])).toEqual([[5, 'rm-01', 16000]]);
+    expect(checked.products.map((p) => [p.line, p.id, p.data.set.price])).toEqual([[5, 'rm-01', 16000]]);
     expect(checked.rejected).toEqual([
-      { line: 3, reason: 'category id "c1" was already given on line 2' },
-      { line: 4, reason: 'category "لحوم" was already given on line 2' },
-      { line: 6, reason: 'product id "rm-01" was already given on line 5' },
+      { line: 3, reason: 'category id "c1" was already given in row 2' },
+      { line: 4, reason: 'category "لحوم" was already given in row 2' },
+      { line: 6, reason: 'product id "rm-01" was already given in row 5' },
       { line: 7, reason: 'type "offer" must be product or category' },
       { line: 8, reason: 'the row has 3 cells but the header has 5 columns' },
     ]);
@@ -230,7 +248,7 @@ describe('what the app reads back', () => {
     ]) {
       const check = checkProductRow(row(fields));
       expect(check.ok).toBe(true);
-      if (check.ok) expectAppReads(check.id, check.data);
+      if (check.ok) expectAppReads(check.id, created(check.data));
     }
   });
 
@@ -273,7 +291,7 @@ describe('what the app reads back', () => {
       const check = checkProductRow(row(fields));
       if (check.ok) {
         seen += 1;
-        expectAppReads(check.id, check.data);
+        expectAppReads(check.id, created(check.data));
       }
     }
     // The sweep is only worth something if it reaches the reader often.
