@@ -345,6 +345,9 @@ export class StoreProvider {
   get hasUnresolvedCartItems(): boolean {
     return this.#cart.hasUnresolvedCartItems;
   }
+  get hasCartItemsNotForSale(): boolean {
+    return this.#cart.hasCartItemsNotForSale;
+  }
 
   // Favorites.
 

@@ -35,6 +35,7 @@ export class StoreProviderCart {
    * went up, or when it is already at 99 and nothing changed.
    */
   addToCart(id: string): boolean {
+    if (this.notForSale(id)) return false;
     const isNew = !this.cart.has(id);
     const current = this.cart.get(id) ?? 0;
     if (current >= MAX_CART_QUANTITY) return false;
@@ -55,6 +56,7 @@ export class StoreProviderCart {
   /** Sets the quantity (capped at 99); 0 or less removes the line. A new line goes last. */
   setCartQuantity(id: string, quantity: number): void {
     if (quantity >= 1) {
+      if (this.notForSale(id)) return;
       const value = Math.min(quantity, MAX_CART_QUANTITY);
       if (this.cart.get(id) === value) return;
       this._setCart((cart) => cart.set(id, value));
@@ -62,6 +64,11 @@ export class StoreProviderCart {
       if (!this.cart.has(id)) return;
       this._setCart((cart) => cart.delete(id));
     }
+  }
+
+  /** A loaded product without a usable price; an unknown one is judged when it has been fetched. */
+  private notForSale(id: string): boolean {
+    return this.productIndex.get(id)?.forSale === false;
   }
 
   clearProductFromCart(id: string): void {
@@ -113,7 +120,7 @@ export class StoreProviderCart {
         this.core.logger.log(`⚠️ cartTotal: product ${id} missing from cache — skipping in total`);
         continue;
       }
-      if (product.price > 0) total += product.price * quantity;
+      if (product.forSale) total += product.price * quantity;
     }
     return total;
   }
@@ -136,5 +143,11 @@ export class StoreProviderCart {
 
   get hasUnresolvedCartItems(): boolean {
     return !this.unresolvedCartItemIds[Symbol.iterator]().next().done;
+  }
+
+  /** A cart line whose product lost its price since it was added: it cannot be ordered. */
+  get hasCartItemsNotForSale(): boolean {
+    for (const id of this.cart.keys()) if (this.notForSale(id)) return true;
+    return false;
   }
 }

@@ -6,6 +6,7 @@ import { moneyTruncated } from '../../utils/money';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { cartUnits, unitsText } from './cartLines';
+import { NOT_FOR_SALE_IN_CART } from '../../models/cart';
 
 function _buildSummaryRow(label: string, value: string, isTotal: boolean) {
   const kind = isTotal ? 'cart-summary__row--total' : 'cart-summary__row--sub';
@@ -30,6 +31,7 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
   const total = useStore((s) => s.cartTotal);
   const incomplete = useStore((s) => s.hasUnresolvedCartItems);
   const hydrating = useStore((s) => s.isHydratingCart);
+  const notForSale = useStore((s) => s.hasCartItemsNotForSale);
 
   return (
     <section
@@ -65,12 +67,17 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
           </IonButton>
         </div>
       )}
+      {notForSale && (
+        <p className="cart-summary__warning cart-summary__warning-text" role="alert">
+          {NOT_FOR_SALE_IN_CART}
+        </p>
+      )}
       <VarnelGradientButton
         label="إتمام الطلب"
         icon={bagHandle}
         height={56}
         fullWidth
-        onPressed={incomplete ? undefined : () => onCheckout(paths.checkout)}
+        onPressed={incomplete || notForSale ? undefined : () => onCheckout(paths.checkout)}
       />
     </section>
   );

@@ -21,6 +21,7 @@ export type CheckoutStore = Pick<
   | 'cart'
   | 'cartTotal'
   | 'hasUnresolvedCartItems'
+  | 'hasCartItemsNotForSale'
   | 'getProductById'
   | 'setCustomerName'
   | 'saveAddress'
@@ -58,7 +59,7 @@ export interface SubmitOrderDeps {
 export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
   const { store } = deps;
   if (deps.isSubmitting()) return;
-  if (store.cart.size === 0 || store.hasUnresolvedCartItems) {
+  if (store.cart.size === 0 || store.hasUnresolvedCartItems || store.hasCartItemsNotForSale) {
     deps.snackError(CART_NOT_READY_MESSAGE);
     return;
   }

@@ -49,7 +49,7 @@ export function useCheckout(): Checkout {
 
   const total = useStore((s) => s.cartTotal);
   const cartEmpty = useStore((s) => s.cart.size === 0);
-  const incomplete = useStore((s) => s.hasUnresolvedCartItems);
+  const incomplete = useStore((s) => s.hasUnresolvedCartItems || s.hasCartItemsNotForSale);
 
   useEffect(() => {
     mounted.current = true;
