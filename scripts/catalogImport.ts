@@ -10,10 +10,19 @@
 // timed out, 2 for a wrong command line, 130 / 143 when interrupted (SIGINT / SIGTERM).
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
-import { describeTarget as describeStaffTarget, targetOf, UsageError, type Target } from './staff/target';
+import { describeTarget as describeStaffTarget, targetOf, type Target } from './staff/target';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  TimeoutError,
+  usageProblem,
+  UsageError,
+  wantsHelp,
+} from './staff/cli';
 import { planImport, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
 import {
   CatalogFileError,
@@ -25,12 +34,16 @@ import { checkCatalog, PRODUCT_KEYS, type Rejected } from '../src/models/catalog
 
 export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
 
+const COMMAND = 'catalog:import';
+
 export const USAGE =
   'Usage: npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]\n' +
   '  --project ID          the Firebase project to write (Google credentials: gcloud auth application-default login,\n' +
   '                        or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
-  '  --dry-run             check the file and count what would change; write nothing';
+  '  --dry-run             check the file and count what would change; write nothing\n' +
+  '  --help                this text\n' +
+  'A column the file does not have leaves that field of every stored product alone; an empty cell removes it.';
 
 export interface ImportOptions {
   file: string;
@@ -40,21 +53,15 @@ export interface ImportOptions {
 }
 
 export function parseImportArgs(argv: readonly string[]): ImportOptions {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      options: {
-        project: { type: 'string' },
-        emulator: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw new UsageError((error as Error).message);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      project: { type: 'string' },
+      emulator: { type: 'string' },
+      'dry-run': { type: 'boolean', default: false },
+    },
+    { positionals: true },
+  );
   if (positionals.length !== 1) throw new UsageError('Give exactly one catalog file.');
   const dryRun = values['dry-run'] ?? false;
   const target = targetOf(values);
@@ -77,6 +84,7 @@ export interface ImportIo {
   signal?: AbortSignal;
 }
 
+/** How long one batch may go unanswered; the first read, which finds out whether the database is there at all, waits less. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
 class TimedOut extends Error {}
@@ -149,11 +157,15 @@ export async function runCatalogImport(
     return { ...result, exitCode: code };
   };
 
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return result;
+  }
   let options: ImportOptions;
   try {
     options = parseImportArgs(argv);
   } catch (error) {
-    if (error instanceof UsageError) return fail(2, `${error.message}\n${USAGE}`);
+    if (error instanceof UsageError) return { ...result, exitCode: usageProblem(io, COMMAND, error) };
     throw error;
   }
 
@@ -179,16 +191,21 @@ export async function runCatalogImport(
   }
 
   const timeoutMs = io.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const readTimeoutMs = Math.min(timeoutMs, REACH_TIMEOUT_MS);
   const seconds = `${Math.round(timeoutMs / 1000)} s`;
   let plan: Plan;
   let db: CatalogDatabase | undefined;
   // A client whose database went away may never finish closing either; after an interruption the person
   // at the keyboard has waited long enough.
+  // After a silence the client is given a moment only: the database did not answer before either.
+  let silent = false;
   const close = () =>
     db
-      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(
-          () => undefined,
-        )
+      ? bounded(
+          db.close(),
+          io.signal?.aborted || silent ? Math.min(timeoutMs, 2000) : timeoutMs,
+          undefined,
+        ).catch(() => undefined)
       : Promise.resolve();
   try {
     if (options.target === undefined) {
@@ -197,10 +214,11 @@ export async function runCatalogImport(
       db = (io.openDatabase ?? openCatalogDatabase)(options.target);
       plan = planImport(
         checked,
-        await bounded(db.read(checked.products.map((p) => p.id)), timeoutMs, io.signal),
+        await bounded(db.read(checked.products.map((p) => p.id)), readTimeoutMs, io.signal),
       );
     }
   } catch (error) {
+    silent = error instanceof TimedOut;
     await close();
     if (error instanceof Interrupted) {
       return fail(
@@ -211,10 +229,10 @@ export async function runCatalogImport(
     if (error instanceof TimedOut) {
       return fail(
         1,
-        `Nothing imported. The database did not answer within ${seconds}; check the connection and run the import again.`,
+        `Nothing imported. ${explainFailure(new TimeoutError(), options.target ?? {})} Then run the import again.`,
       );
     }
-    return fail(1, `Nothing imported. Reading the database failed: ${(error as Error).message}`);
+    return fail(1, `Nothing imported. ${explainFailure(error, options.target ?? {})}`);
   }
 
   const skipped = [...checked.rejected, ...plan.skipped];
@@ -284,7 +302,7 @@ export async function runCatalogImport(
             `The database did not answer within ${seconds}; the import stopped. ${progress()}.${unsure()} ${again}`,
           );
         }
-        failed.push({ writes: batch, error: (error as Error).message ?? String(error) });
+        failed.push({ writes: batch, error: explainFailure(error, options.target ?? {}) });
       }
     }
     result.written = committed.length;
@@ -327,15 +345,12 @@ if (isCli) {
       interrupt.abort(name);
     });
   }
-  runCatalogImport(process.argv.slice(2), {
-    out: console.log,
-    err: console.error,
-    signal: interrupt.signal,
-  }).then(
-    (r) => process.exit(r.exitCode),
-    (error: unknown) => {
-      console.error(String(error));
-      process.exit(1);
-    },
-  );
+  runAsProcess(COMMAND, async () => {
+    const r = await runCatalogImport(process.argv.slice(2), {
+      out: console.log,
+      err: console.error,
+      signal: interrupt.signal,
+    });
+    return r.exitCode;
+  });
 }

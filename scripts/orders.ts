@@ -6,14 +6,12 @@
 // commit, puts an "order" message into the inbox copy of the installation that placed it, which the app
 // shows in its notifications and uses for the order's status and tracking line. Exit code: 0 done (also when
 // the status was already set), 1 the order is unknown or the database failed, 2 a wrong command line.
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { ORDER_STATUS_UPDATES, type OrderStatusUpdateValue } from '../src/models/order';
 import { orderMessageId, orderMessageTexts } from './orders/orderMessage';
 import {
   describeTarget,
-  errorMessage,
   openDatabase,
   targetOf,
   TimeoutError,
@@ -22,6 +20,14 @@ import {
   type OpenDatabase,
   type Target,
 } from './staff/target';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  usageProblem,
+  wantsHelp,
+} from './staff/cli';
 
 export const USAGE =
   'Usage: npm run orders -- list [--limit N] [--project ID | --emulator HOST:PORT]\n' +
@@ -31,10 +37,11 @@ export const USAGE =
   '                        or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
   '  --limit N             how many orders list shows (default 20)\n' +
-  '  --dry-run             read the order and show what would be written; write nothing';
+  '  --dry-run             read the order and show what would be written; write nothing\n' +
+  '  --help                this text';
 
 /** How long one read or commit may take before the command gives up. */
-export const DATABASE_TIMEOUT_MS = 30_000;
+export const DATABASE_TIMEOUT_MS = REACH_TIMEOUT_MS;
 const DEFAULT_LIMIT = 20;
 
 export type OrdersCommand =
@@ -42,22 +49,16 @@ export type OrdersCommand =
   | { action: 'set'; target: Target; orderNumber: string; status: OrderStatusUpdateValue; dryRun: boolean };
 
 export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      options: {
-        project: { type: 'string' },
-        emulator: { type: 'string' },
-        limit: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw new UsageError(errorMessage(error));
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      project: { type: 'string' },
+      emulator: { type: 'string' },
+      limit: { type: 'string' },
+      'dry-run': { type: 'boolean', default: false },
+    },
+    { positionals: true },
+  );
   const [action, ...rest] = positionals;
   const target = targetOf(values);
   const needTarget = (): Target => {
@@ -228,14 +229,15 @@ export async function runOrders(
   io: OrdersIo,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<number> {
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return 0;
+  }
   let command: OrdersCommand;
   try {
     command = parseOrdersArgs(argv);
   } catch (error) {
-    if (error instanceof UsageError) {
-      io.err(`${error.message}\n${USAGE}`);
-      return 2;
-    }
+    if (error instanceof UsageError) return usageProblem(io, 'orders', error);
     throw error;
   }
   io.out(`Target: ${describeTarget(command.target, env)}`);
@@ -282,20 +284,17 @@ export async function runOrders(
       return 1;
     }
     const unsure = error instanceof TimeoutError && command.action === 'set' && !command.dryRun;
-    io.err(`Failed: ${errorMessage(error)}${unsure ? '. It may still be written: run list to see.' : ''}`);
+    io.err(
+      `Failed: ${explainFailure(error, command.target)}${unsure ? ' It may still be written: run list to see.' : ''}`,
+    );
     return 1;
   } finally {
-    await database.close().catch(() => undefined);
+    // A client whose database never answered may not finish closing either.
+    await withinTime(database.close(), 2000, 'Closing').catch(() => undefined);
   }
 }
 
 const isCli = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isCli) {
-  runOrders(process.argv.slice(2), { out: console.log, err: console.error }).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(errorMessage(error));
-      process.exit(1);
-    },
-  );
+  runAsProcess('orders', () => runOrders(process.argv.slice(2), { out: console.log, err: console.error }));
 }
