@@ -23,7 +23,7 @@ import {
   UsageError,
   wantsHelp,
 } from './staff/cli';
-import { planImport, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
+import { planImport, refusedRows, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
 import {
   CatalogFileError,
   decodeCatalogFile,
@@ -235,7 +235,7 @@ export async function runCatalogImport(
     return fail(1, `Nothing imported. ${explainFailure(error, options.target ?? {})}`);
   }
 
-  const skipped = [...checked.rejected, ...plan.skipped];
+  const skipped = refusedRows(checked, plan);
   result.skipped = skipped.length;
   result.unchanged = plan.unchanged.products + plan.unchanged.categories;
   reportSkipped(io, skipped);

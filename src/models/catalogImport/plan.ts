@@ -191,3 +191,8 @@ export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan
   }
   return plan;
 }
+
+/** Every row the import leaves out, with its reasons, in the file's order: for a preview of the file. */
+export function refusedRows(checked: CheckedCatalog, plan: Plan): Rejected[] {
+  return [...checked.rejected, ...plan.skipped].sort((a, b) => a.line - b.line);
+}

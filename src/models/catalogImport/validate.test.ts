@@ -209,6 +209,22 @@ describe('a whole file', () => {
   });
 });
 
+it('names a repeated JSON item by its place in the list, since a minified file is one line', () => {
+  const item = (index: number) => ({
+    line: 1,
+    label: `products[${index}] (id "rm-01")`,
+    ref: `products[${index}]`,
+    fields: { ...base, type: 'product' },
+  });
+  expect(checkCatalog([item(0), item(1)]).rejected).toEqual([
+    {
+      line: 1,
+      label: 'products[1] (id "rm-01")',
+      reason: 'product id "rm-01" was already given in products[0]',
+    },
+  ]);
+});
+
 // The app escapes a relative path when it makes the link (a comma or a blank in a file name).
 describe('what the app reads back', () => {
   const origin = deployment.imageBaseUrl;
