@@ -41,7 +41,14 @@ export function ProductInfoPanel({ product, quantity, onQuantityChanged }: Produ
             <del>{moneyRounded(oldPrice)}</del>
           </p>
         )}
-        <p className="product-info-panel__price" data-testid="product-price">
+        <p
+          className={
+            product.forSale
+              ? 'product-info-panel__price'
+              : 'product-info-panel__price product-info-panel__price--none'
+          }
+          data-testid="product-price"
+        >
           {product.forSale ? moneyRounded(product.price) : NOT_FOR_SALE_TEXT}
         </p>
         {unitPrice !== undefined && <p className="product-info-panel__unit-price">{unitPrice}</p>}

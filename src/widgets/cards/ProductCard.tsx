@@ -75,9 +75,11 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
             {discount !== undefined && product.oldPrice !== undefined && (
               <s className="product-card__old-price">{moneyTruncated(product.oldPrice)}</s>
             )}
-            <span className="product-card__price">
-              {product.forSale ? moneyTruncated(product.price) : NOT_FOR_SALE_TEXT}
-            </span>
+            {product.forSale ? (
+              <span className="product-card__price">{moneyTruncated(product.price)}</span>
+            ) : (
+              <span className="product-card__price product-card__price--none">{NOT_FOR_SALE_TEXT}</span>
+            )}
           </div>
           <AddButton id={product.id} forSale={product.forSale} />
         </div>
