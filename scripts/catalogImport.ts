@@ -1,9 +1,9 @@
 // `npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]`
 //
 // Loads the store's catalog (products and categories) from a CSV or JSON file into Firestore. Every row is
-// checked against the documents the app reads; a bad row is reported with its line and skipped, the others
-// are written in batches. Documents that already hold the same data are left alone, and nothing is ever
-// deleted. Only committed batches count as written; a database that stops answering is given up on after a
+// checked against the documents the app reads; a bad row is reported with its spreadsheet row and skipped,
+// the others are written in batches. Only the fields the file has columns for change (an empty cell removes
+// its field); documents that already hold the same data are left alone, and no document is ever deleted. Only committed batches count as written; a database that stops answering is given up on after a
 // bounded wait, and an interruption says how far the import got. Running the same import again finishes
 // the job, since what is already there is left alone. Exit code: 0 when every good row was written (bad
 // rows alone are no failure), 1 when nothing could be read or a read or write of the database failed or
