@@ -61,6 +61,8 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
   const removed = useRef(false);
   const onDrag = useSpringBack(sliding, removed);
 
+  const amountClass = product.forSale ? 'cart-line__amount' : 'cart-line__amount cart-line__amount--none';
+
   const remove = () => {
     removed.current = true;
     store.clearProductFromCart(id);
@@ -90,7 +92,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
               <div className="cart-line__price-row">
                 <div className="cart-line__price">
                   <span className="cart-line__price-label">السعر</span>
-                  <span className="cart-line__amount">
+                  <span className={amountClass}>
                     {product.forSale ? moneyTruncated(product.price) : NOT_FOR_SALE_TEXT}
                   </span>
                 </div>
@@ -98,7 +100,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
                   quantity={quantity}
                   onChanged={change}
                   min={1}
-                  max={MAX_CART_QUANTITY}
+                  max={product.forSale ? MAX_CART_QUANTITY : quantity}
                 />
               </div>
             </div>
@@ -106,7 +108,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
           <div className="cart-line__footer">
             <VarnelIcon icon={calculatorOutline} size={18} color="#5F6368" />
             <span className="cart-line__footer-label">إجمالي المنتج</span>
-            <span className="cart-line__amount cart-line__line-total">
+            <span className={`${amountClass} cart-line__line-total`}>
               {product.forSale ? moneyTruncated(product.price * quantity) : NOT_FOR_SALE_TEXT}
             </span>
           </div>

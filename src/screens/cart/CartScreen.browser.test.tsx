@@ -129,6 +129,8 @@ describe('CartScreen', () => {
     const screen = await renderScreen(t.store, '/cart', <CartScreen />);
     const card = screen.getByRole('article', { name: 'سمك' });
     await expect.element(card.getByText('غير متاح للبيع').first()).toBeVisible();
+    // It can only go down: a raise would be refused.
+    await expect.element(card.getByRole('button', { name: 'زيادة الكمية' })).toBeDisabled();
     expect(summary().querySelector('.cart-summary__value')?.textContent).toBe('1000 د.ع');
     await expect.element(screen.getByText(/^في السلة منتج غير متاح للبيع/)).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'إتمام الطلب' })).toBeDisabled();
