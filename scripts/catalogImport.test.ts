@@ -274,6 +274,15 @@ describe('failures', () => {
     expect(r.err.join('\n')).toContain(err);
   });
 
+  it('checks a price sheet without the database as updates, not as new products missing columns', async () => {
+    const r = await run([file('id,price\np1,15500\np2,abc\n'), '--dry-run']);
+    expect(r.exitCode).toBe(0);
+    expect(r.out.filter((l) => l.includes('skipped:'))).toEqual([
+      'Row 3: skipped: price "abc" is not a number (write digits only, e.g. 12500 or 2750.5)',
+    ]);
+    expect(r.out.at(-1)).toBe('Dry run, nothing was written: 1 to write, 0 unchanged, 1 skipped.');
+  });
+
   it('reads JSON and names its skipped items by place and id, since a minified file is one line', async () => {
     const json = `{
   "categories": [{ "id": "meat", "name": "لحوم" }],

@@ -209,7 +209,9 @@ export async function runCatalogImport(
       : Promise.resolve();
   try {
     if (options.target === undefined) {
-      plan = planImport(checked, { products: new Map(), categories: [] });
+      // Without the database no product is known to be new: each is checked as an update of what is there.
+      const unknown = new Map(checked.products.map((p) => [p.id, {}]));
+      plan = planImport(checked, { products: unknown, categories: [] });
     } else {
       db = (io.openDatabase ?? openCatalogDatabase)(options.target);
       plan = planImport(
@@ -248,12 +250,19 @@ export async function runCatalogImport(
   }
 
   const planned = count(plan.writes);
-  io.out(
-    `Products: ${planned.products} to write (${plan.newProducts.length} new, ${plan.changedProducts.length} changed), ` +
-      `${plan.unchanged.products} unchanged. ` +
-      `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
-  );
-  reportFields(io, plan, options.dryRun);
+  if (options.target === undefined) {
+    io.out(
+      `Products: ${rowsText(planned.products)} to write, categories: ${planned.categories}. Which products are new and ` +
+        'what each field changes needs the database: give --project or --emulator with --dry-run.',
+    );
+  } else {
+    io.out(
+      `Products: ${planned.products} to write (${plan.newProducts.length} new, ${plan.changedProducts.length} changed), ` +
+        `${plan.unchanged.products} unchanged. ` +
+        `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
+    );
+    reportFields(io, plan, options.dryRun);
+  }
 
   if (options.dryRun || db === undefined) {
     await close();
