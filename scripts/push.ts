@@ -120,7 +120,8 @@ export async function runPush(argv: readonly string[], io: PushIo): Promise<numb
   } catch (error) {
     if (error instanceof UsageError) return usageProblem(io, 'push', error);
     if (error instanceof PushRefused) {
-      io.err(`Not sent:\n${error.reasons.map((r) => `  - ${r}`).join('\n')}`);
+      // One line, as for any wrong command line: the reasons side by side.
+      io.err(`Not sent: ${error.reasons.join(' ')}`);
       return 2;
     }
     throw error;
