@@ -68,7 +68,7 @@ describe('what is written', () => {
     expect(p.newProducts).toEqual([{ id: 'p1', line: 2 }]);
     expect(p.writes).toEqual([{ path: 'products/p1', line: 2, data: doc, remove: [] }]);
     expect(p.skipped).toEqual([
-      { line: 3, reason: 'products/p2 is new, so it needs category, status (the file has no such column)' },
+      { line: 3, reason: 'products/p2 is new, so it needs category, status, which the file does not give' },
     ]);
   });
 

@@ -130,7 +130,7 @@ export function planImport(checked: CheckedCatalog, stored: StoredCatalog): Plan
     const { document, missing: lacking } = applyProductChange(before, row.data);
     const refusal =
       lacking.length > 0
-        ? `products/${row.id} is new, so it needs ${lacking.join(', ')} (the file has no such column)`
+        ? `products/${row.id} is new, so it needs ${lacking.join(', ')}, which the file does not give`
         : 'price' in row.data.set || 'old_price' in row.data.set
           ? offerProblem(document['price'], document['old_price'])
           : undefined;
