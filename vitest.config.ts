@@ -48,6 +48,7 @@ export default defineConfig({
             'ionicons/icons',
             'react-virtuoso',
             'uuid',
+            'csv-parse/browser/esm/sync',
             'firebase/app',
             'firebase/firestore',
             'swiper',

@@ -1,31 +1,49 @@
 // `npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]`
 //
 // Loads the store's catalog (products and categories) from a CSV or JSON file into Firestore. Every row is
-// checked against the documents the app reads; a bad row is reported with its line and skipped, the others
-// are written in batches. Documents that already hold the same data are left alone, and nothing is ever
-// deleted. Only committed batches count as written; a database that stops answering is given up on after a
+// checked against the documents the app reads; a bad row is reported with its spreadsheet row and skipped,
+// the others are written in batches. Only the fields the file has columns for change (an empty cell removes
+// its field); documents that already hold the same data are left alone, and no document is ever deleted. Only committed batches count as written; a database that stops answering is given up on after a
 // bounded wait, and an interruption says how far the import got. Running the same import again finishes
 // the job, since what is already there is left alone. Exit code: 0 when every good row was written (bad
 // rows alone are no failure), 1 when nothing could be read or a read or write of the database failed or
 // timed out, 2 for a wrong command line, 130 / 143 when interrupted (SIGINT / SIGTERM).
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
-import { describeTarget as describeStaffTarget, targetOf, UsageError, type Target } from './staff/target';
-import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
-import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
-import { checkCatalog, type Rejected } from './catalog/validate';
+import { describeTarget as describeStaffTarget, targetOf, type Target } from './staff/target';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  TimeoutError,
+  usageProblem,
+  UsageError,
+  wantsHelp,
+} from './staff/cli';
+import { planImport, refusedRows, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
+import {
+  CatalogFileError,
+  decodeCatalogFile,
+  formatOf,
+  readCatalog,
+} from '../src/models/catalogImport/source';
+import { checkCatalog, PRODUCT_KEYS, type Rejected } from '../src/models/catalogImport/validate';
 
 export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
+
+const COMMAND = 'catalog:import';
 
 export const USAGE =
   'Usage: npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]\n' +
   '  --project ID          the Firebase project to write (Google credentials: gcloud auth application-default login,\n' +
   '                        or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +
   '  --emulator HOST:PORT  a local Firestore emulator instead (project demo-varnel unless --project is given)\n' +
-  '  --dry-run             check the file and count what would change; write nothing';
+  '  --dry-run             check the file and count what would change; write nothing\n' +
+  '  --help                this text\n' +
+  'A column the file does not have leaves that field of every stored product alone; an empty cell removes it.';
 
 export interface ImportOptions {
   file: string;
@@ -35,21 +53,15 @@ export interface ImportOptions {
 }
 
 export function parseImportArgs(argv: readonly string[]): ImportOptions {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      options: {
-        project: { type: 'string' },
-        emulator: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw new UsageError((error as Error).message);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      project: { type: 'string' },
+      emulator: { type: 'string' },
+      'dry-run': { type: 'boolean', default: false },
+    },
+    { positionals: true },
+  );
   if (positionals.length !== 1) throw new UsageError('Give exactly one catalog file.');
   const dryRun = values['dry-run'] ?? false;
   const target = targetOf(values);
@@ -72,6 +84,7 @@ export interface ImportIo {
   signal?: AbortSignal;
 }
 
+/** How long one batch may go unanswered; the first read, which finds out whether the database is there at all, waits less. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
 class TimedOut extends Error {}
@@ -110,7 +123,22 @@ function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): str
 
 function reportSkipped(io: ImportIo, skipped: readonly Rejected[]): void {
   for (const s of [...skipped].sort((a, b) => a.line - b.line))
-    io.out(`${s.label ?? `Line ${s.line}`}: skipped: ${s.reason}`);
+    io.out(`${s.label ?? `Row ${s.line}`}: skipped: ${s.reason}`);
+}
+
+const productsText = (n: number) => `${n} product${n === 1 ? '' : 's'}`;
+
+/** Per field, how many stored products change it and how many lose the value they had. */
+function reportFields(io: ImportIo, plan: Plan, dryRun: boolean): void {
+  const changes = PRODUCT_KEYS.filter((k) => plan.fields[k].changed > 0);
+  if (changes.length === 0) return;
+  io.out(`Changes to stored products, by field${dryRun ? ' (what would change)' : ''}:`);
+  for (const key of changes) {
+    const { changed, cleared } = plan.fields[key];
+    const lose =
+      cleared > 0 ? `, ${cleared} of them ${dryRun ? 'would lose' : 'lose'} the value they had` : '';
+    io.out(`  ${key}: ${productsText(changed)}${lose}`);
+  }
 }
 
 const count = (writes: readonly PlannedWrite[]) => ({
@@ -129,18 +157,23 @@ export async function runCatalogImport(
     return { ...result, exitCode: code };
   };
 
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return result;
+  }
   let options: ImportOptions;
   try {
     options = parseImportArgs(argv);
   } catch (error) {
-    if (error instanceof UsageError) return fail(2, `${error.message}\n${USAGE}`);
+    if (error instanceof UsageError) return { ...result, exitCode: usageProblem(io, COMMAND, error) };
     throw error;
   }
 
   let rows;
+  let format;
   try {
     const text = decodeCatalogFile(await readFile(options.file));
-    const format = formatOf(options.file, text);
+    format = formatOf(options.file, text);
     rows = readCatalog(text, format);
     io.out(`Catalog ${basename(options.file)} (${format.toUpperCase()}): ${rowsText(rows.length)}`);
   } catch (error) {
@@ -158,28 +191,36 @@ export async function runCatalogImport(
   }
 
   const timeoutMs = io.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const readTimeoutMs = Math.min(timeoutMs, REACH_TIMEOUT_MS);
   const seconds = `${Math.round(timeoutMs / 1000)} s`;
   let plan: Plan;
   let db: CatalogDatabase | undefined;
   // A client whose database went away may never finish closing either; after an interruption the person
   // at the keyboard has waited long enough.
+  // After a silence the client is given a moment only: the database did not answer before either.
+  let silent = false;
   const close = () =>
     db
-      ? bounded(db.close(), io.signal?.aborted ? Math.min(timeoutMs, 2000) : timeoutMs, undefined).catch(
-          () => undefined,
-        )
+      ? bounded(
+          db.close(),
+          io.signal?.aborted || silent ? Math.min(timeoutMs, 2000) : timeoutMs,
+          undefined,
+        ).catch(() => undefined)
       : Promise.resolve();
   try {
     if (options.target === undefined) {
-      plan = planImport(checked, { products: new Map(), categories: [] });
+      // Without the database no product is known to be new: each is checked as an update of what is there.
+      const unknown = new Map(checked.products.map((p) => [p.id, {}]));
+      plan = planImport(checked, { products: unknown, categories: [] });
     } else {
       db = (io.openDatabase ?? openCatalogDatabase)(options.target);
       plan = planImport(
         checked,
-        await bounded(db.read(checked.products.map((p) => p.id)), timeoutMs, io.signal),
+        await bounded(db.read(checked.products.map((p) => p.id)), readTimeoutMs, io.signal),
       );
     }
   } catch (error) {
+    silent = error instanceof TimedOut;
     await close();
     if (error instanceof Interrupted) {
       return fail(
@@ -190,28 +231,38 @@ export async function runCatalogImport(
     if (error instanceof TimedOut) {
       return fail(
         1,
-        `Nothing imported. The database did not answer within ${seconds}; check the connection and run the import again.`,
+        `Nothing imported. ${explainFailure(new TimeoutError(), options.target ?? {})} Then run the import again.`,
       );
     }
-    return fail(1, `Nothing imported. Reading the database failed: ${(error as Error).message}`);
+    return fail(1, `Nothing imported. ${explainFailure(error, options.target ?? {})}`);
   }
 
-  const skipped = [...checked.rejected, ...plan.skipped];
+  const skipped = refusedRows(checked, plan);
   result.skipped = skipped.length;
   result.unchanged = plan.unchanged.products + plan.unchanged.categories;
   reportSkipped(io, skipped);
   for (const c of plan.addedCategories) {
     const lines = c.lines.length > 5 ? `${c.lines.slice(0, 5).join(', ')}, …` : c.lines.join(', ');
+    const where = format === 'csv' ? 'in row' : 'on line';
     io.out(
-      `Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used on line${c.lines.length > 1 ? 's' : ''} ${lines})`,
+      `Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used ${where}${c.lines.length > 1 ? 's' : ''} ${lines})`,
     );
   }
 
   const planned = count(plan.writes);
-  io.out(
-    `Products: ${planned.products} to write, ${plan.unchanged.products} unchanged. ` +
-      `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
-  );
+  if (options.target === undefined) {
+    io.out(
+      `Products: ${rowsText(planned.products)} to write, categories: ${planned.categories}. Which products are new and ` +
+        'what each field changes needs the database: give --project or --emulator with --dry-run.',
+    );
+  } else {
+    io.out(
+      `Products: ${planned.products} to write (${plan.newProducts.length} new, ${plan.changedProducts.length} changed), ` +
+        `${plan.unchanged.products} unchanged. ` +
+        `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
+    );
+    reportFields(io, plan, options.dryRun);
+  }
 
   if (options.dryRun || db === undefined) {
     await close();
@@ -260,14 +311,14 @@ export async function runCatalogImport(
             `The database did not answer within ${seconds}; the import stopped. ${progress()}.${unsure()} ${again}`,
           );
         }
-        failed.push({ writes: batch, error: (error as Error).message ?? String(error) });
+        failed.push({ writes: batch, error: explainFailure(error, options.target ?? {}) });
       }
     }
     result.written = committed.length;
     for (const f of failed) {
       const lines = f.writes.map((w) => w.line).filter((l) => l !== undefined);
       io.err(
-        `Writing ${f.writes.length} documents (lines ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
+        `Writing ${f.writes.length} documents (${format === 'csv' ? 'rows' : 'lines'} ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
       );
     }
     const done = count(committed);
@@ -303,15 +354,12 @@ if (isCli) {
       interrupt.abort(name);
     });
   }
-  runCatalogImport(process.argv.slice(2), {
-    out: console.log,
-    err: console.error,
-    signal: interrupt.signal,
-  }).then(
-    (r) => process.exit(r.exitCode),
-    (error: unknown) => {
-      console.error(String(error));
-      process.exit(1);
-    },
-  );
+  runAsProcess(COMMAND, async () => {
+    const r = await runCatalogImport(process.argv.slice(2), {
+      out: console.log,
+      err: console.error,
+      signal: interrupt.signal,
+    });
+    return r.exitCode;
+  });
 }

@@ -13,6 +13,20 @@ import {
   ORDER_LINE_LIMITS,
   ORDER_TEXT_LIMITS,
 } from '../src/models/orderLimits';
+import {
+  readCommandLine,
+  runAsProcess,
+  usageProblem,
+  UsageError,
+  wantsHelp,
+  type CommandIo,
+} from './staff/cli';
+
+export const USAGE =
+  'Usage: npm run rules:generate [-- --check]\n' +
+  '  Rewrites the generated block of firestore.rules from the order limits in src/models/orderLimits.ts.\n' +
+  '  --check  change nothing; exit 1 when the committed file is out of date\n' +
+  '  --help   this text';
 
 export const RULES_FILE = resolve(import.meta.dirname, '..', 'firestore.rules');
 const BEGIN =
@@ -94,18 +108,36 @@ export function withGeneratedBlock(rules: string): string {
   return rules.slice(0, begin) + generatedBlock() + rules.slice(end + END.length);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+export function runRulesGenerate(argv: readonly string[], io: CommandIo): number {
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return 0;
+  }
+  let check: boolean;
+  try {
+    check = readCommandLine(argv, { check: { type: 'boolean', default: false } }).values.check;
+  } catch (error) {
+    if (error instanceof UsageError) return usageProblem(io, 'rules:generate', error);
+    throw error;
+  }
   const current = readFileSync(RULES_FILE, 'utf8');
   const next = withGeneratedBlock(current);
-  if (process.argv.includes('--check')) {
-    if (next !== current) {
-      console.error('firestore.rules is out of date: run npm run rules:generate');
-      process.exit(1);
-    }
-  } else if (next !== current) {
-    writeFileSync(RULES_FILE, next);
-    console.log('firestore.rules updated');
-  } else {
-    console.log('firestore.rules is up to date');
+  if (check) {
+    if (next === current) return 0;
+    io.err('firestore.rules is out of date: run npm run rules:generate');
+    return 1;
   }
+  if (next !== current) {
+    writeFileSync(RULES_FILE, next);
+    io.out('firestore.rules updated');
+  } else {
+    io.out('firestore.rules is up to date');
+  }
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runAsProcess('rules:generate', async () =>
+    runRulesGenerate(process.argv.slice(2), { out: console.log, err: console.error }),
+  );
 }

@@ -1,4 +1,4 @@
-// `npm run notify -- "title" "body" [--type offer|order|general] [--installation ID] [--host H:P] [--project P]`
+// `npm run notify -- "title" "body" [--type offer|order|general] [--installation ID] [--emulator H:P] [--project P]`
 //
 // Development only: puts a demo message into the inbox's cloud copy of the app running against the local
 // emulator. The app's live inbox query downloads it within a moment. It is not a push: the settings'
@@ -6,6 +6,21 @@
 import { pathToFileURL } from 'node:url';
 import { USER_ID_KEY } from '../src/models/storageSchema';
 import { seedDocuments, timestamp } from '../testing/firestoreAdmin';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  TimeoutError,
+  usageProblem,
+  UsageError,
+  wantsHelp,
+  type CommandIo,
+} from './staff/cli';
+import { targetOf } from './staff/target';
+import { withTimeLimit } from '../src/utils/timeLimit';
+
+export { UsageError };
 
 export const DEFAULT_HOST = '127.0.0.1:8080';
 export const DEFAULT_PROJECT = 'demo-varnel';
@@ -22,30 +37,36 @@ export interface NotifyOptions {
 }
 
 export const USAGE =
-  'Usage: npm run notify -- "title" "body" [--type offer|order|general] [--installation ID] [--host HOST:PORT] [--project ID]';
-
-export class UsageError extends Error {}
+  'Usage: npm run notify -- "title" "body" [--type offer|order|general] [--installation ID] [--emulator HOST:PORT] [--project ID]\n' +
+  "  Development only: files a demo message into the local emulator's inbox copies, as a delivered push would.\n" +
+  '  --type TYPE           offer, order or general (default general)\n' +
+  '  --installation ID     only this installation (default: every one that has an inbox copy)\n' +
+  '  --emulator HOST:PORT  the emulator (default FIRESTORE_EMULATOR_HOST, else 127.0.0.1:8080; --host works too)\n' +
+  '  --project ID          the emulator project (default VITE_FIREBASE_PROJECT_ID, else demo-varnel)\n' +
+  '  --help                this text';
 
 /** Reads the command line; flags may come before, between or after the two texts. */
 export function parseNotifyArgs(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
 ): NotifyOptions {
-  const positional: string[] = [];
-  const flags: Record<string, string> = {};
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i] as string;
-    const flag = /^--(type|installation|host|project)(?:=(.*))?$/.exec(arg);
-    if (flag) {
-      const value = flag[2] ?? argv[(i += 1)];
-      if (value === undefined || value === '') throw new UsageError(`--${flag[1]} needs a value.`);
-      flags[flag[1] as string] = value;
-    } else if (arg.startsWith('--')) {
-      throw new UsageError(`Unknown option ${arg}.`);
-    } else {
-      positional.push(arg);
-    }
+  const { values, positionals: positional } = readCommandLine(
+    argv,
+    {
+      type: { type: 'string' },
+      installation: { type: 'string' },
+      emulator: { type: 'string' },
+      project: { type: 'string' },
+    },
+    { positionals: true, aliases: { '--host': '--emulator' } },
+  );
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string' && value.trim() === '') throw new UsageError(`--${key} needs a value.`);
   }
+  // The same check of HOST:PORT as every staff command.
+  const host = values.emulator ?? (env.FIRESTORE_EMULATOR_HOST || DEFAULT_HOST);
+  targetOf({ emulator: host });
+  const flags = { type: values.type, installation: values.installation };
   const [title = '', body = '', ...rest] = positional;
   if (rest.length > 0) throw new UsageError('Give the title and the body as two quoted texts.');
   if (title.trim() === '') throw new UsageError('The title is missing.');
@@ -57,14 +78,16 @@ export function parseNotifyArgs(
     body,
     type: type as DemoType,
     installation: flags.installation,
-    host: flags.host ?? (env.FIRESTORE_EMULATOR_HOST || DEFAULT_HOST),
-    project: flags.project ?? (env.VITE_FIREBASE_PROJECT_ID || DEFAULT_PROJECT),
+    host,
+    project: values.project ?? (env.VITE_FIREBASE_PROJECT_ID || DEFAULT_PROJECT),
   };
 }
 
 const documentsUrl = (host: string, project: string) =>
   `http://${host}/v1/projects/${encodeURIComponent(project)}/databases/(default)/documents`;
 const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+/** A host that never answers must not keep the command waiting. */
+const reachable = () => AbortSignal.timeout(REACH_TIMEOUT_MS);
 
 /**
  * Installations that have an inbox copy in the emulator. The app never writes the installation document
@@ -78,6 +101,7 @@ export async function findInstallations(host: string, project: string): Promise<
   const res = await fetch(`${base}:runQuery`, {
     method: 'POST',
     headers,
+    signal: reachable(),
     body: JSON.stringify({
       structuredQuery: {
         from: [{ collectionId: 'user_notifications', allDescendants: true }],
@@ -98,7 +122,7 @@ export async function findInstallations(host: string, project: string): Promise<
   do {
     const list = await fetch(
       `${base}/notifications?showMissing=true&pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`,
-      { headers },
+      { headers, signal: reachable() },
     );
     if (!list.ok) throw new Error(`Listing installations failed: ${list.status} ${await list.text()}`);
     const page = (await list.json()) as { documents?: Array<{ name: string }>; nextPageToken?: string };
@@ -130,13 +154,14 @@ export async function deliverDemo(
 ): Promise<string> {
   const id = `demo-${at.getTime()}-${Math.random().toString(36).slice(2, 8)}`;
   const data = demoNotification(options.title, options.body, options.type, id, at);
-  await seedDocuments(
-    options.host,
-    options.project,
-    installations.map((installation) => ({
-      path: `notifications/${encodeURIComponent(installation)}/user_notifications/${id}`,
-      data,
-    })),
+  const docs = installations.map((installation) => ({
+    path: `notifications/${encodeURIComponent(installation)}/user_notifications/${id}`,
+    data,
+  }));
+  await withTimeLimit(
+    seedDocuments(options.host, options.project, docs),
+    REACH_TIMEOUT_MS,
+    () => new TimeoutError('Writing the messages'),
   );
   return id;
 }
@@ -148,46 +173,48 @@ export const NO_INSTALLATION = [
   `device, the key-value entry "${USER_ID_KEY}") and run again with --installation <id>.`,
 ].join('\n');
 
-async function main(argv: readonly string[]): Promise<number> {
+export async function runNotify(argv: readonly string[], io: CommandIo): Promise<number> {
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return 0;
+  }
   let options: NotifyOptions;
   try {
     options = parseNotifyArgs(argv);
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n${USAGE}`);
-    return 2;
+    if (error instanceof UsageError) return usageProblem(io, 'notify', error);
+    throw error;
   }
+  const target = { emulatorHost: options.host, projectId: options.project };
   let installations: string[];
   try {
     installations = options.installation
       ? [options.installation]
       : await findInstallations(options.host, options.project);
   } catch (error) {
-    console.error(
-      `Could not reach the Firestore emulator at ${options.host} (project ${options.project}): ${error instanceof Error ? error.message : String(error)}\n` +
-        'Is `npm start` running? Its first lines name the emulator host; pass it with --host or FIRESTORE_EMULATOR_HOST.',
-    );
+    const silent = error instanceof Error && error.name === 'TimeoutError';
+    io.err(explainFailure(silent ? new TimeoutError() : error, target));
     return 1;
   }
   if (installations.length === 0) {
-    console.error(NO_INSTALLATION);
+    io.err(NO_INSTALLATION);
     return 1;
   }
-  const id = await deliverDemo(options, installations);
-  console.log(
+  let id: string;
+  try {
+    id = await deliverDemo(options, installations);
+  } catch (error) {
+    io.err(explainFailure(error, target));
+    return 1;
+  }
+  io.out(
     `Delivered "${options.title}" (${options.type}, id ${id}) to ${installations.length} installation(s):`,
   );
-  for (const installation of installations) console.log(`  ${installation}`);
-  console.log("Written to the inbox's cloud copy, not pushed: the notification switches do not filter it.");
+  for (const installation of installations) io.out(`  ${installation}`);
+  io.out("Written to the inbox's cloud copy, not pushed: the notification switches do not filter it.");
   return 0;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
+  runAsProcess('notify', () => runNotify(process.argv.slice(2), { out: console.log, err: console.error }));
 }

@@ -8,7 +8,6 @@
 // commit, puts an "order" message into the inbox copy of the installation that placed it, which the app
 // shows in its notifications and uses for the order's status and tracking line. Exit code: 0 done (also when
 // the status was already set), 1 the order is unknown or the database failed, 2 a wrong command line.
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { ORDER_STATUS_UPDATES, type OrderStatusUpdateValue } from '../src/models/order';
@@ -24,7 +23,6 @@ import { fromMirror, ORDER_LINES_COLLECTION, type WholeOrder } from '../src/mode
 import { adminStatusTransaction } from './orders/adminStatusTransaction';
 import {
   describeTarget,
-  errorMessage,
   openDatabase,
   targetOf,
   TimeoutError,
@@ -33,6 +31,14 @@ import {
   type OpenDatabase,
   type Target,
 } from './staff/target';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  usageProblem,
+  wantsHelp,
+} from './staff/cli';
 
 export const USAGE =
   'Usage: npm run orders -- list [--limit N] [--project ID | --emulator HOST:PORT]\n' +
@@ -46,10 +52,11 @@ export const USAGE =
   '  --json                show prints the order as one JSON object, all its lines in items\n' +
   '  --dry-run             read the order and show what would be written; write nothing\n' +
   '  --force               allow a change that is not forward (pending → processing → shipped → delivered,\n' +
-  '                        or cancelled before delivery), to mend a mistake';
+  '                        or cancelled before delivery), to mend a mistake\n' +
+  '  --help                this text';
 
 /** How long one read or commit may take before the command gives up. */
-export const DATABASE_TIMEOUT_MS = 30_000;
+export const DATABASE_TIMEOUT_MS = REACH_TIMEOUT_MS;
 const DEFAULT_LIMIT = 20;
 
 export type OrdersCommand =
@@ -65,24 +72,18 @@ export type OrdersCommand =
     };
 
 export function parseOrdersArgs(argv: readonly string[]): OrdersCommand {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      options: {
-        project: { type: 'string' },
-        emulator: { type: 'string' },
-        limit: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-        force: { type: 'boolean', default: false },
-        json: { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw new UsageError(errorMessage(error));
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = readCommandLine(
+    argv,
+    {
+      project: { type: 'string' },
+      emulator: { type: 'string' },
+      limit: { type: 'string' },
+      'dry-run': { type: 'boolean', default: false },
+      force: { type: 'boolean', default: false },
+      json: { type: 'boolean', default: false },
+    },
+    { positionals: true },
+  );
   const [action, ...rest] = positionals;
   const target = targetOf(values);
   const needTarget = (): Target => {
@@ -292,14 +293,15 @@ export async function runOrders(
   io: OrdersIo,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<number> {
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return 0;
+  }
   let command: OrdersCommand;
   try {
     command = parseOrdersArgs(argv);
   } catch (error) {
-    if (error instanceof UsageError) {
-      io.err(`${error.message}\n${USAGE}`);
-      return 2;
-    }
+    if (error instanceof UsageError) return usageProblem(io, 'orders', error);
     throw error;
   }
   // With --json, standard output is the one JSON object alone.
@@ -372,20 +374,17 @@ export async function runOrders(
       return 1;
     }
     const unsure = error instanceof TimeoutError && command.action === 'set' && !command.dryRun;
-    io.err(`Failed: ${errorMessage(error)}${unsure ? '. It may still be written: run list to see.' : ''}`);
+    io.err(
+      `Failed: ${explainFailure(error, command.target)}${unsure ? ' It may still be written: run list to see.' : ''}`,
+    );
     return 1;
   } finally {
-    await database.close().catch(() => undefined);
+    // A client whose database never answered may not finish closing either.
+    await withinTime(database.close(), 2000, 'Closing').catch(() => undefined);
   }
 }
 
 const isCli = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isCli) {
-  runOrders(process.argv.slice(2), { out: console.log, err: console.error }).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(errorMessage(error));
-      process.exit(1);
-    },
-  );
+  runAsProcess('orders', () => runOrders(process.argv.slice(2), { out: console.log, err: console.error }));
 }

@@ -231,9 +231,9 @@ describe('npm run push', () => {
 
   it.each([
     [['--body', 'نص'], /--title is missing/],
-    [['--title', 'عرض'], /--project ID \(or --dry-run\)/],
+    [['--title', 'عرض'], /--project ID, --emulator HOST:PORT or --dry-run/],
     [['--title', 'عرض', '--data', 'novalue', '--dry-run'], /--data novalue: write KEY=VALUE/],
-    [['--title', '', '--dry-run'], /Not sent:\n {2}- The title is empty/],
+    [['--title', '', '--dry-run'], /^Not sent: The title is empty/],
   ])('refuses %j with exit code 2 and sends nothing', async (args, message) => {
     const r = await run(args);
     expect(r.code).toBe(2);

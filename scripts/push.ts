@@ -1,12 +1,11 @@
 // `npm run push -- --title TEXT [--body TEXT] [--type offer|order|general|product] [--data KEY=VALUE]...
-//                  [--token TOKEN] [--project ID] [--dry-run]`
+//                  [--token TOKEN] [--project ID | --emulator HOST:PORT] [--dry-run]`
 //
 // Sends a push message through Firebase Cloud Messaging (firebase-admin) to every installation (the topic
 // "all_users") or to one registration token. The message is checked first against what the app reads and
 // shows; `--dry-run` prints it as JSON and sends nothing (no credentials needed). Exit code: 0 sent (or
 // printed), 1 the send failed, 2 a wrong command line or a message the app would not show.
 import { randomUUID } from 'node:crypto';
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { deleteApp } from 'firebase-admin/app';
 import { getMessaging, type Message } from 'firebase-admin/messaging';
@@ -17,24 +16,38 @@ import {
   PushRefused,
   type PushInput,
 } from '../src/models/pushMessage';
-import { errorMessage, openAdminApp, UsageError, withinTime } from './staff/target';
+import { openAdminApp, targetOf, UsageError, withinTime } from './staff/target';
+import {
+  explainFailure,
+  readCommandLine,
+  REACH_TIMEOUT_MS,
+  runAsProcess,
+  usageProblem,
+  wantsHelp,
+} from './staff/cli';
+import { fileInEmulatorInboxes } from './push/emulatorInbox';
 
 export const USAGE =
   'Usage: npm run push -- --title TEXT [--body TEXT] [--type TYPE] [--data KEY=VALUE]... [--token TOKEN]\n' +
-  '                       (--project ID | --dry-run)\n' +
+  '                       (--project ID | --emulator HOST:PORT | --dry-run)\n' +
   `  --type TYPE      one of ${PUSH_TYPES.join(', ')} (default general)\n` +
   "  --data KEY=VALUE extra data for the app, repeatable (an order status, to its customer's --token only:\n" +
   '                   --type order --data orderNumber=ORD… --data status=shipped)\n' +
   `  --token TOKEN    one installation's registration token instead of the topic "${PUSH_TOPIC}"\n` +
   '  --project ID     the Firebase project (Google credentials: gcloud auth application-default login,\n' +
   '                   or GOOGLE_APPLICATION_CREDENTIALS pointing at a service account key)\n' +
-  '  --dry-run        print the message as JSON; send nothing';
+  "  --emulator HOST:PORT  no FCM: file the message into the local emulator's inbox copies, as the app would\n" +
+  '                   (project demo-varnel unless --project is given; not with --token)\n' +
+  '  --dry-run        print the message as JSON; send nothing\n' +
+  '  --help           this text';
 
-export const SEND_TIMEOUT_MS = 30_000;
+export const SEND_TIMEOUT_MS = REACH_TIMEOUT_MS;
 
 export interface PushCommand {
   input: PushInput;
   projectId: string | undefined;
+  /** "host:port" of an emulator whose inbox copies get the message instead of FCM */
+  emulatorHost?: string | undefined;
   dryRun: boolean;
 }
 
@@ -42,35 +55,31 @@ export function parsePushArgs(
   argv: readonly string[],
   newId: () => string = () => `push-${randomUUID()}`,
 ): PushCommand {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: [...argv],
-      options: {
-        title: { type: 'string' },
-        body: { type: 'string', default: '' },
-        type: { type: 'string', default: 'general' },
-        data: { type: 'string', multiple: true, default: [] },
-        token: { type: 'string' },
-        project: { type: 'string' },
-        'dry-run': { type: 'boolean', default: false },
-      },
-    });
-  } catch (error) {
-    throw new UsageError(errorMessage(error));
+  const { values } = readCommandLine(argv, {
+    title: { type: 'string' },
+    body: { type: 'string', default: '' },
+    type: { type: 'string', default: 'general' },
+    data: { type: 'string', multiple: true, default: [] },
+    token: { type: 'string' },
+    project: { type: 'string' },
+    emulator: { type: 'string' },
+    'dry-run': { type: 'boolean', default: false },
+  });
+  const emulator = values.emulator === undefined ? undefined : targetOf(values);
+  if (emulator && values.token !== undefined) {
+    throw new UsageError("--token is FCM's; the emulator files the message for every installation it has.");
   }
-  const { values } = parsed;
   if (values.title === undefined) throw new UsageError('--title is missing.');
   const data = (values.data ?? []).map((entry): [string, string] => {
     const at = entry.indexOf('=');
     if (at < 0) throw new UsageError(`--data ${entry}: write KEY=VALUE.`);
     return [entry.slice(0, at).trim(), entry.slice(at + 1)];
   });
-  const projectId = values.project?.trim();
+  const projectId = emulator?.projectId ?? values.project?.trim();
   if (projectId === '') throw new UsageError('--project needs a project id.');
   const dryRun = values['dry-run'] ?? false;
   if (projectId === undefined && !dryRun)
-    throw new UsageError('Say which project sends: --project ID (or --dry-run).');
+    throw new UsageError('Say which project sends: --project ID, --emulator HOST:PORT or --dry-run.');
   return {
     input: {
       title: values.title,
@@ -81,6 +90,7 @@ export function parsePushArgs(
       id: newId(),
     },
     projectId,
+    emulatorHost: emulator?.emulatorHost,
     dryRun,
   };
 }
@@ -104,6 +114,10 @@ async function sendWithAdmin(message: Message, projectId: string): Promise<strin
 
 /** Runs the command line; returns the exit code. */
 export async function runPush(argv: readonly string[], io: PushIo): Promise<number> {
+  if (wantsHelp(argv)) {
+    io.out(USAGE);
+    return 0;
+  }
   let command: PushCommand;
   let message: Message;
   try {
@@ -111,12 +125,10 @@ export async function runPush(argv: readonly string[], io: PushIo): Promise<numb
     // firebase-admin's own type, which the shared message is shaped after.
     message = buildPushMessage(command.input) satisfies Message;
   } catch (error) {
-    if (error instanceof UsageError) {
-      io.err(`${error.message}\n${USAGE}`);
-      return 2;
-    }
+    if (error instanceof UsageError) return usageProblem(io, 'push', error);
     if (error instanceof PushRefused) {
-      io.err(`Not sent:\n${error.reasons.map((r) => `  - ${r}`).join('\n')}`);
+      // One line, as for any wrong command line: the reasons side by side.
+      io.err(`Not sent: ${error.reasons.join(' ')}`);
       return 2;
     }
     throw error;
@@ -128,23 +140,30 @@ export async function runPush(argv: readonly string[], io: PushIo): Promise<numb
     io.out(`Dry run, nothing sent: this would go to ${to}.`);
     return 0;
   }
+  if (command.emulatorHost !== undefined) {
+    const target = { emulatorHost: command.emulatorHost, projectId: command.projectId };
+    try {
+      const filed = await fileInEmulatorInboxes(message, command.emulatorHost, command.projectId);
+      io.out(
+        `Filed in ${filed.length} inbox ${filed.length === 1 ? 'copy' : 'copies'} on the emulator ${command.emulatorHost} (project ${command.projectId}); no push was sent.`,
+      );
+      return 0;
+    } catch (error) {
+      io.err(`Not filed: ${explainFailure(error, target)}`);
+      return 1;
+    }
+  }
   try {
     const id = await (io.send ?? sendWithAdmin)(message, command.projectId);
     io.out(`Sent to ${to} of project ${command.projectId}: ${id}`);
     return 0;
   } catch (error) {
-    io.err(`Not sent: ${errorMessage(error)}`);
+    io.err(`Not sent: ${explainFailure(error, { projectId: command.projectId })}`);
     return 1;
   }
 }
 
 const isCli = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isCli) {
-  runPush(process.argv.slice(2), { out: console.log, err: console.error }).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(errorMessage(error));
-      process.exit(1);
-    },
-  );
+  runAsProcess('push', () => runPush(process.argv.slice(2), { out: console.log, err: console.error }));
 }

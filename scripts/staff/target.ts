@@ -3,6 +3,9 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
 import { withTimeLimit } from '../../src/utils/timeLimit';
+import { errorMessage, TimeoutError, UsageError } from './cli';
+
+export { errorMessage, TimeoutError, UsageError };
 
 export const DEFAULT_EMULATOR_PROJECT = 'demo-varnel';
 
@@ -11,8 +14,6 @@ export interface Target {
   /** "host:port" of an emulator; absent means the real project */
   emulatorHost?: string;
 }
-
-export class UsageError extends Error {}
 
 /** The target named by `--project` and `--emulator`, or undefined when neither was given. */
 export function targetOf(values: {
@@ -72,8 +73,6 @@ export function openDatabase(target: Target, name: string): OpenDatabase {
   };
 }
 
-export class TimeoutError extends Error {}
-
 /** `work`, or a `TimeoutError` after `ms`: an unreachable database must not keep a command waiting for ever. */
 export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   const asError = work.catch((error: unknown) => {
@@ -81,6 +80,3 @@ export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promi
   });
   return withTimeLimit(asError, ms, () => new TimeoutError(`${what} got no answer within ${ms / 1000} s`));
 }
-
-export const errorMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);

@@ -22,3 +22,8 @@ export function cartAddMessage(wasNew: boolean): string {
 export function quantityAfterAdding(current: number, adding: number): number {
   return Math.min(MAX_CART_QUANTITY, current + adding);
 }
+
+/** Shown instead of the price of a product that has no usable price. */
+export const NOT_FOR_SALE_TEXT = 'غير متاح للبيع';
+/** Under the cart's total while a line's product has lost its price: checkout waits for its removal. */
+export const NOT_FOR_SALE_IN_CART = 'في السلة منتج غير متاح للبيع حالياً. احذفه لإتمام الطلب.';

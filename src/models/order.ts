@@ -25,7 +25,7 @@ export type OrderMap = {
   status: string;
 };
 
-/** The order lines, in cart order; entries whose product is unknown are left out. */
+/** The order lines, in cart order; entries whose product is unknown or not for sale are left out. */
 export function buildOrderLines(
   cart: ReadonlyMap<string, number>,
   productOf: (id: string) => Product | undefined,
@@ -33,7 +33,8 @@ export function buildOrderLines(
   const lines: OrderItemMap[] = [];
   for (const [productId, quantity] of cart) {
     const product = productOf(productId);
-    if (product) lines.push({ productId, productName: product.name, quantity, price: product.price });
+    if (product?.forSale)
+      lines.push({ productId, productName: product.name, quantity, price: product.price });
   }
   return lines;
 }

@@ -60,6 +60,25 @@ describe('Product.fromDb', () => {
     expect(read(fields)).toMatchObject(expected);
   });
 
+  // A price that is no finite number of at least 0 must neither lower a total nor sell at 0.
+  it.each([
+    [{ price: 12500 }, 12500, true],
+    [{ price: '0' }, 0, true],
+    [{ price: -5 }, 0, false],
+    [{ price: '-5' }, 0, false],
+    [{ price: Number.NaN }, 0, false],
+    [{ price: Number.POSITIVE_INFINITY }, 0, false],
+    [{ price: '1e400' }, 0, false],
+    [{ price: '12,500' }, 0, false],
+    [{ price: null }, 0, false],
+    [{}, 0, false],
+  ])('price %j reads as %d, for sale: %s', (fields, price, forSale) => {
+    const product = read(fields);
+    expect([product.price, product.forSale]).toEqual([price, forSale]);
+    // The cache keeps it not for sale rather than turning it into a product at 0.
+    expect(Product.fromDb(product.toCacheMap()).forSale).toBe(forSale);
+  });
+
   it('takes the text form of the id and an empty id when there is none', () => {
     expect(Product.fromDb({ id: 42 }).id).toBe('42');
     expect(Product.fromDb({ id: ['a', 'b'] }).id).toBe('[a, b]');

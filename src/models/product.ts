@@ -8,7 +8,8 @@ export type ProductCacheMap = {
   id: string;
   name: string;
   category: string;
-  price: number;
+  /** null for a product whose price could not be read, so it comes back not for sale */
+  price: number | null;
   image: string;
   description: string;
   status: number;
@@ -30,6 +31,8 @@ export interface ProductFields {
   oldPrice?: number | undefined;
   bannerImage?: string | undefined;
   quantityPerCarton: number;
+  /** Absent: whether `price` is a finite number of at least 0. */
+  forSale?: boolean;
 }
 
 const DEFAULT_CATEGORY = 'عام';
@@ -93,6 +96,11 @@ export class Product {
   readonly oldPrice: number | undefined;
   readonly bannerImage: string | undefined;
   readonly quantityPerCarton: number;
+  /**
+   * The document's price is a finite number of at least 0. A product without one shows no price and
+   * cannot be added to the cart or ordered: a negative price would lower the total, a missing one sell at 0.
+   */
+  readonly forSale: boolean;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -106,6 +114,7 @@ export class Product {
     this.oldPrice = fields.oldPrice;
     this.bannerImage = fields.bannerImage;
     this.quantityPerCarton = fields.quantityPerCarton;
+    this.forSale = fields.forSale ?? (Number.isFinite(fields.price) && fields.price >= 0);
     Object.freeze(this);
   }
 
@@ -121,12 +130,9 @@ export class Product {
     if (quantityPerCarton <= 1) quantityPerCarton = Product._parseQuantityFromName(name);
 
     const rawPrice = map['price'];
-    const price =
-      typeof rawPrice === 'number'
-        ? Number.isFinite(rawPrice)
-          ? rawPrice
-          : 0
-        : (parseDecimal(textForm(rawPrice)) ?? 0);
+    const readPrice = typeof rawPrice === 'number' ? rawPrice : parseDecimal(textForm(rawPrice));
+    const forSale = readPrice !== undefined && Number.isFinite(readPrice) && readPrice >= 0;
+    const price = forSale ? readPrice : 0;
 
     const rawStatus = map['status'];
     const status = Number.isSafeInteger(rawStatus)
@@ -159,6 +165,7 @@ export class Product {
       oldPrice: rawOldPrice === undefined ? undefined : parseDecimal(rawOldPrice),
       bannerImage,
       quantityPerCarton,
+      forSale,
     });
   }
 
@@ -174,7 +181,7 @@ export class Product {
       id: this.id,
       name: this.name,
       category: this.category,
-      price: this.price,
+      price: this.forSale ? this.price : null,
       image: this.image,
       description: this.description,
       status: this.status,

@@ -365,6 +365,9 @@ export class StoreProvider {
   get hasTooManyCartLines(): boolean {
     return this.#cart.hasTooManyCartLines;
   }
+  get hasCartItemsNotForSale(): boolean {
+    return this.#cart.hasCartItemsNotForSale;
+  }
 
   // Favorites.
 

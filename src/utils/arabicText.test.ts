@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayName, normalizeArabic } from './arabicText';
+import { displayName, normalizeArabic, shownText } from './arabicText';
 
 describe('normalizeArabic', () => {
   it.each([
@@ -36,5 +36,16 @@ describe('displayName', () => {
     ['no sign', 'لحم غنم طازج', 'لحم غنم طازج'],
   ])('%s', (_name, input, expected) => {
     expect(displayName(input)).toBe(expected);
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    ['لحم', 3, 'لحم'],
+    ['لحم غنم', 3, 'لحم…'],
+    // Never half of an emoji.
+    ['ab😀c', 3, 'ab…'],
+  ])('%j cut at %d is %j', (text, max, shown) => {
+    expect(shownText(text, max)).toBe(shown);
   });
 });

@@ -29,5 +29,21 @@ export function normalizeArabic(text: string): string {
  * never wraps away from its number or from the word before it. Stored names stay as they are.
  */
 export function displayName(name: string): string {
-  return name.replace(/[ \t]*×[ \t]*/g, (m) => m.replace(/[ \t]+/g, '\u00A0'));
+  return shownText(name, SHOWN_LIMITS.name).replace(/[ \t]*×[ \t]*/g, (m) => m.replace(/[ \t]+/g, '\u00A0'));
+}
+
+/**
+ * The most characters a screen draws of one catalog text. The import allows 200 for a name, 100 for a
+ * category and 5000 for a description; a longer text came in some other way, and laying out a very long
+ * word of joined Arabic letters takes the browser seconds (100,000 letters froze the product page).
+ */
+export const SHOWN_LIMITS = { name: 300, category: 150, description: 6000 } as const;
+
+/** `text` cut to `max` characters with "…", never between the two halves of a surrogate pair. */
+export function shownText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
 }

@@ -10,6 +10,7 @@ import {
 import type { KvValue } from '../../platform/keyValueStore';
 import type { Product } from '../../models/product';
 import { MAX_ORDER_LINES } from '../../models/orderLimits';
+import { buildOrderLines } from '../../models/order';
 
 async function withCart(products: Product[] = [], initial: Record<string, KvValue> = {}) {
   const t = aStore({ disk: new CountingDisk(initial), catalog: new FakeCatalog(products) });
@@ -255,6 +256,30 @@ describe('cart totals and hydration', () => {
     expect(logger.lines).toEqual(['⚠️ cartTotal: product gone missing from cache — skipping in total']);
     expect([...store.unresolvedCartItemIds]).toEqual(['gone']);
     expect(store.hasUnresolvedCartItems).toBe(true);
+  });
+
+  it('leaves a product without a usable price out of the total, the cart and the order', async () => {
+    const { store } = await withCart(
+      [
+        aProduct({ id: 'a', price: 100 }),
+        aProduct({ id: 'neg', price: -500 }),
+        aProduct({ id: 'nan', price: NaN }),
+      ],
+      { vrn_cart: '{"a":2,"neg":3}' },
+    );
+    expect([store.cartTotal, store.hasCartItemsNotForSale]).toEqual([200, true]);
+    expect(store.addToCart('nan')).toBe(false);
+    store.setCartQuantity('nan', 4);
+    store.addToCart('neg');
+    expect(entries(store.cart)).toEqual([
+      ['a', 2],
+      ['neg', 3],
+    ]);
+    expect(buildOrderLines(store.cart, (id) => store.getProductById(id)).map((l) => l.productId)).toEqual([
+      'a',
+    ]);
+    store.clearProductFromCart('neg');
+    expect(store.hasCartItemsNotForSale).toBe(false);
   });
 
   it('hydrates missing cart products once at start, in cart order', async () => {

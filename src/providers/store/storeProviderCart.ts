@@ -38,6 +38,7 @@ export class StoreProviderCart {
    */
   addToCart(id: string): boolean {
     if (!cartAdmits(this.cart, id)) return false;
+    if (this.notForSale(id)) return false;
     const isNew = !this.cart.has(id);
     const current = this.cart.get(id) ?? 0;
     if (current >= MAX_CART_QUANTITY) return false;
@@ -62,6 +63,7 @@ export class StoreProviderCart {
   setCartQuantity(id: string, quantity: number): void {
     if (quantity >= 1) {
       if (!cartAdmits(this.cart, id)) return;
+      if (this.notForSale(id)) return;
       const value = Math.min(quantity, MAX_CART_QUANTITY);
       if (this.cart.get(id) === value) return;
       this._setCart((cart) => cart.set(id, value));
@@ -69,6 +71,11 @@ export class StoreProviderCart {
       if (!this.cart.has(id)) return;
       this._setCart((cart) => cart.delete(id));
     }
+  }
+
+  /** A loaded product without a usable price; an unknown one is judged when it has been fetched. */
+  private notForSale(id: string): boolean {
+    return this.productIndex.get(id)?.forSale === false;
   }
 
   clearProductFromCart(id: string): void {
@@ -156,7 +163,7 @@ export class StoreProviderCart {
         this.core.logger.log(`⚠️ cartTotal: product ${id} missing from cache — skipping in total`);
         continue;
       }
-      if (product.price > 0) total += product.price * quantity;
+      if (product.forSale) total += product.price * quantity;
     }
     return total;
   }
@@ -184,5 +191,11 @@ export class StoreProviderCart {
 
   get hasUnresolvedCartItems(): boolean {
     return !this.unresolvedCartItemIds[Symbol.iterator]().next().done;
+  }
+
+  /** A cart line whose product lost its price since it was added: it cannot be ordered. */
+  get hasCartItemsNotForSale(): boolean {
+    for (const id of this.cart.keys()) if (this.notForSale(id)) return true;
+    return false;
   }
 }

@@ -471,7 +471,7 @@ export class StoreProviderOrders {
         continue;
       }
       const product = this.products.getProductById(id);
-      if (!product || product.status !== LISTED) {
+      if (!product || product.status !== LISTED || !product.forSale) {
         result.unavailable.push(name || product?.name || id);
         continue;
       }

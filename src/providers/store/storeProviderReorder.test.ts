@@ -26,6 +26,8 @@ beforeAll(async () => {
     { path: 'products/z-oil', data: aProductDoc({ name: 'زيت', status: 0 }) },
     { path: 'products/z-ghee', data: aProductDoc({ name: 'سمن', status: 1, category: 'زيوت' }) },
     { path: 'products/z-gone', data: aProductDoc({ name: 'جبن' }) },
+    // Listed, but with a price no one can pay.
+    { path: 'products/z-neg', data: aProductDoc({ name: 'سمك', price: -500 }) },
   ]);
   cloud = testCloud(projectId);
 });
@@ -93,7 +95,7 @@ describe('reorder', () => {
     expect(t.notified()).toBe(seen + 1);
   });
 
-  it('names a product deleted from the catalog or no longer listed, and adds the rest', async () => {
+  it('names a product deleted from the catalog, no longer listed or without a price, and adds the rest', async () => {
     const t = await storeOnCatalog();
     await deleteDocument(emulatorHost(), projectId, 'products/z-gone');
 
@@ -101,9 +103,10 @@ describe('reorder', () => {
       line('z-gone', 1, 'جبن أبيض'),
       line('a-lamb', 1),
       line('z-oil', 2, 'زيت'),
+      line('z-neg', 1, 'سمك'),
     ]);
 
-    expect(result).toEqual(outcome({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت'] }));
+    expect(result).toEqual(outcome({ added: ['a-lamb'], unavailable: ['جبن أبيض', 'زيت', 'سمك'] }));
     expect([...t.store.cart]).toEqual([['a-lamb', 1]]);
   });
 

@@ -1,7 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/core/ionic/listItems';
 import { calculatorOutline, trash } from 'ionicons/icons';
 import { memo, useEffect, useRef, type RefObject } from 'react';
-import { MAX_CART_QUANTITY } from '../../models/cart';
+import { MAX_CART_QUANTITY, NOT_FOR_SALE_TEXT } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { moneyTruncated } from '../../utils/money';
@@ -9,7 +9,7 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelector';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { CartLineImage } from './CartLineImage';
-import { displayName } from '../../utils/arabicText';
+import { displayName, SHOWN_LIMITS, shownText } from '../../utils/arabicText';
 
 const RELEASES = ['mouseup', 'touchend', 'touchcancel'] as const;
 
@@ -61,6 +61,8 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
   const removed = useRef(false);
   const onDrag = useSpringBack(sliding, removed);
 
+  const amountClass = product.forSale ? 'cart-line__amount' : 'cart-line__amount cart-line__amount--none';
+
   const remove = () => {
     removed.current = true;
     store.clearProductFromCart(id);
@@ -84,17 +86,21 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
             <CartLineImage src={product.image} />
             <div className="cart-line__details">
               <h2 className="cart-line__name">{displayName(name)}</h2>
-              <span className="cart-line__category">{product.category}</span>
+              <span className="cart-line__category">
+                {shownText(product.category, SHOWN_LIMITS.category)}
+              </span>
               <div className="cart-line__price-row">
                 <div className="cart-line__price">
                   <span className="cart-line__price-label">السعر</span>
-                  <span className="cart-line__amount">{moneyTruncated(product.price)}</span>
+                  <span className={amountClass}>
+                    {product.forSale ? moneyTruncated(product.price) : NOT_FOR_SALE_TEXT}
+                  </span>
                 </div>
                 <VarnelQuantitySelector
                   quantity={quantity}
                   onChanged={change}
                   min={1}
-                  max={MAX_CART_QUANTITY}
+                  max={product.forSale ? MAX_CART_QUANTITY : quantity}
                 />
               </div>
             </div>
@@ -102,8 +108,8 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
           <div className="cart-line__footer">
             <VarnelIcon icon={calculatorOutline} size={18} color="#5F6368" />
             <span className="cart-line__footer-label">إجمالي المنتج</span>
-            <span className="cart-line__amount cart-line__line-total">
-              {moneyTruncated(product.price * quantity)}
+            <span className={`${amountClass} cart-line__line-total`}>
+              {product.forSale ? moneyTruncated(product.price * quantity) : NOT_FOR_SALE_TEXT}
             </span>
           </div>
         </article>

@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { aProduct, aStore, deferred, FakeCatalog, settle } from '../../../testing/fixtures/product';
+import {
+  aProduct,
+  aStore,
+  CountingDisk,
+  deferred,
+  FakeCatalog,
+  settle,
+} from '../../../testing/fixtures/product';
 import type { Product } from '../../models/product';
 import { CartScreen } from './CartScreen';
 import { renderScreen, setUpScreens } from '../../../testing/screenHarness';
@@ -109,6 +116,26 @@ describe('CartScreen', () => {
     await expect.element(screen.getByRole('button', { name: 'إتمام الطلب' })).toBeEnabled();
     expect(summary().querySelector('.cart-summary__value')?.textContent).toBe('2000 د.ع');
     expect(store.hasUnresolvedCartItems).toBe(false);
+  });
+
+  it('a line whose product lost its price: no amount, out of the total, and checkout once it is removed', async () => {
+    const bad = aProduct({ id: 'bad', name: 'سمك', price: Number.NaN });
+    const t = aStore({
+      catalog: new FakeCatalog([rice(), bad]),
+      disk: new CountingDisk({ vrn_cart: '{"rice":1,"bad":2}' }),
+    });
+    await t.store.ready;
+    await settle();
+    const screen = await renderScreen(t.store, '/cart', <CartScreen />);
+    const card = screen.getByRole('article', { name: 'سمك' });
+    await expect.element(card.getByText('غير متاح للبيع').first()).toBeVisible();
+    // It can only go down: a raise would be refused.
+    await expect.element(card.getByRole('button', { name: 'زيادة الكمية' })).toBeDisabled();
+    expect(summary().querySelector('.cart-summary__value')?.textContent).toBe('1000 د.ع');
+    await expect.element(screen.getByText(/^في السلة منتج غير متاح للبيع/)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'إتمام الطلب' })).toBeDisabled();
+    t.store.clearProductFromCart('bad');
+    await expect.element(screen.getByRole('button', { name: 'إتمام الطلب' })).toBeEnabled();
   });
 
   it('all products unknown: zero totals with the suffix, removable rows, checkout disabled', async () => {

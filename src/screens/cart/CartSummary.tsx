@@ -7,6 +7,7 @@ import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { tooManyLinesNote } from '../../models/orderLimits';
 import { cartUnits, unitsText } from './cartLines';
+import { NOT_FOR_SALE_IN_CART } from '../../models/cart';
 
 function _buildSummaryRow(label: string, value: string, isTotal: boolean) {
   const kind = isTotal ? 'cart-summary__row--total' : 'cart-summary__row--sub';
@@ -33,6 +34,7 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
   const hydrating = useStore((s) => s.isHydratingCart);
   const tooMany = useStore((s) => s.hasTooManyCartLines);
   const lineCount = useStore((s) => s.cartCount);
+  const notForSale = useStore((s) => s.hasCartItemsNotForSale);
 
   return (
     <section
@@ -73,12 +75,17 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
           {tooManyLinesNote(lineCount)}
         </p>
       )}
+      {notForSale && (
+        <p className="cart-summary__warning cart-summary__warning-text" role="alert">
+          {NOT_FOR_SALE_IN_CART}
+        </p>
+      )}
       <VarnelGradientButton
         label="إتمام الطلب"
         icon={bagHandle}
         height={56}
         fullWidth
-        onPressed={incomplete || tooMany ? undefined : () => onCheckout(paths.checkout)}
+        onPressed={incomplete || tooMany || notForSale ? undefined : () => onCheckout(paths.checkout)}
       />
     </section>
   );

@@ -26,6 +26,7 @@ export type CheckoutStore = Pick<
   | 'cartTotal'
   | 'hasUnresolvedCartItems'
   | 'hasTooManyCartLines'
+  | 'hasCartItemsNotForSale'
   | 'getProductById'
   | 'setCustomerName'
   | 'saveAddress'
@@ -63,7 +64,7 @@ export interface SubmitOrderDeps {
 export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
   const { store } = deps;
   if (deps.isSubmitting()) return;
-  if (store.cart.size === 0 || store.hasUnresolvedCartItems) {
+  if (store.cart.size === 0 || store.hasUnresolvedCartItems || store.hasCartItemsNotForSale) {
     deps.snackError(CART_NOT_READY_MESSAGE);
     return;
   }

@@ -52,7 +52,7 @@ export function useCheckout(): Checkout {
 
   const total = useStore((s) => s.cartTotal);
   const cartEmpty = useStore((s) => s.cart.size === 0);
-  const incomplete = useStore((s) => s.hasUnresolvedCartItems);
+  const incomplete = useStore((s) => s.hasUnresolvedCartItems || s.hasCartItemsNotForSale);
   const tooMany = useStore((s) => (s.hasTooManyCartLines ? s.cartCount : 0));
 
   useEffect(() => {

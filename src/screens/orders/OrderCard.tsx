@@ -21,6 +21,7 @@ import {
 } from '../../utils/orderFormat';
 import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';
+import { displayName } from '../../utils/arabicText';
 
 export interface OrderCardProps {
   entry: StoredOrderMap;
@@ -81,7 +82,7 @@ export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen
           {items.map((item, i) => (
             <li key={i} className="order-card__item">
               <span className="order-card__dot" aria-hidden="true" />
-              <span className="order-card__item-name">{textOf(item['productName']) ?? ''}</span>
+              <span className="order-card__item-name">{displayName(textOf(item['productName']) ?? '')}</span>
               <span className="order-card__item-quantity">x{textOf(item['quantity']) ?? ''}</span>
             </li>
           ))}

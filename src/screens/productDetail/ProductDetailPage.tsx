@@ -4,7 +4,7 @@
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cartAddMessage, quantityAfterAdding } from '../../models/cart';
+import { cartAddMessage, NOT_FOR_SALE_TEXT, quantityAfterAdding } from '../../models/cart';
 import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsInCart, useStoreProvider } from '../../providers/StoreScope';
@@ -80,11 +80,11 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
     >
       <VarnelGradientButton
         className="product-detail-page__add"
-        label={inCart ? UPDATE_LABEL : ADD_LABEL}
+        label={!product.forSale ? NOT_FOR_SALE_TEXT : inCart ? UPDATE_LABEL : ADD_LABEL}
         icon={bagHandleOutline}
         height={56}
         fullWidth
-        onPressed={add}
+        onPressed={product.forSale ? add : undefined}
       />
     </div>
   );

@@ -252,3 +252,29 @@ describe('opened by address alone', () => {
     await expect.element(page.getByRole('heading', { name: 'منتج بلا اتصال' })).toBeVisible();
   });
 });
+
+describe('hostile catalog values', () => {
+  it('draws a bounded part of a 100,000-letter word', async () => {
+    const word = 'ل'.repeat(100_000);
+    const p = aProduct({ id: 'long', name: word, description: word, category: word });
+    await openDetail({ opened: p, list: [p] });
+    const panel = page.elementLocator(current()).getByRole('region', { name: 'معلومات المنتج' });
+    await expect.element(panel).toBeVisible();
+    const text = panel.element().textContent ?? '';
+    expect(text.length).toBeLessThan(10_000);
+    expect(current().querySelector('h1')?.textContent).toMatch(/^ل{300}…$/);
+  });
+
+  it('shows no price and offers no adding for a product without a usable price', async () => {
+    const p = aProduct({ id: 'neg', price: -500, isOffer: true, oldPrice: 1000, quantityPerCarton: 6 });
+    const { store } = await openDetail({ opened: p, list: [p], catalog: [p] });
+    await expect
+      .element(page.elementLocator(current()).getByTestId('product-price'))
+      .toHaveTextContent('غير متاح للبيع');
+    await expect
+      .element(page.elementLocator(current()).getByRole('button', { name: 'غير متاح للبيع' }))
+      .toBeDisabled();
+    expect(current().textContent).not.toContain('سعر المفرد');
+    expect(store.cart.size).toBe(0);
+  });
+});

@@ -7,6 +7,7 @@ import { AppRadius } from '../../utils/tokens';
 import { HERO_TARGET_ATTRIBUTE } from '../../widgets/common/imageMove';
 import { ShimmerBox } from '../../widgets/common/ShimmerBox';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { displayName } from '../../utils/arabicText';
 import './ProductImagePanel.css';
 
 export interface ProductImagePanelProps {
@@ -46,7 +47,7 @@ export function ProductImagePanel({ product, heroTag, belowToolbar }: ProductIma
                 load === 'loaded' ? 'product-image-panel__img' : 'product-image-panel__img is-loading'
               }
               src={product.image}
-              alt={product.name}
+              alt={displayName(product.name)}
               decoding="async"
               onLoad={() => setState({ src: product.image, load: 'loaded' })}
               onError={() => setState({ src: product.image, load: 'failed' })}

@@ -1,6 +1,7 @@
 // The detail pager's own rules: which products it pages through, and the texts it builds.
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
+import { NOT_FOR_SALE_TEXT } from '../../models/cart';
 import { whatsAppLink } from '../../platform/links';
 
 export const STORE_NAME = 'علوة فارنل';
@@ -29,7 +30,7 @@ export function pagedProducts(list: readonly Product[], opened: Product): PagedP
 
 /** "سعر المفرد: 2500 د.ع" for a carton of several units, else nothing. */
 export function unitPriceLine(product: Product): string | undefined {
-  if (!(product.quantityPerCarton > 1)) return undefined;
+  if (!(product.quantityPerCarton > 1) || !product.forSale) return undefined;
   return `سعر المفرد: ${moneyTruncated(product.price / product.quantityPerCarton)}`;
 }
 
@@ -39,7 +40,8 @@ export function positionLine(index: number, count: number): string {
 }
 
 export function shareText(product: Product): string {
-  return [product.name, `السعر: ${moneyTruncated(product.price)}`, '', `من تطبيق ${STORE_NAME}`].join('\n');
+  const price = product.forSale ? moneyTruncated(product.price) : NOT_FOR_SALE_TEXT;
+  return [product.name, `السعر: ${price}`, '', `من تطبيق ${STORE_NAME}`].join('\n');
 }
 
 /** WhatsApp's click-to-chat without a number, so the customer picks who receives it. */

@@ -2,7 +2,7 @@
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY } from '../../models/cart';
+import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY, NOT_FOR_SALE_TEXT } from '../../models/cart';
 import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
@@ -13,7 +13,7 @@ import { VarnelSnackBar, VarnelSnackBarType } from '../core/VarnelSnackBar';
 import { cardMayEnter, firstCardDrawn } from './cardEntrance';
 import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
-import { displayName } from '../../utils/arabicText';
+import { displayName, SHOWN_LIMITS, shownText } from '../../utils/arabicText';
 import { afterFrames } from '../../utils/frames';
 
 export interface ProductCardProps {
@@ -27,15 +27,18 @@ export interface ProductCardProps {
 }
 
 /** The badge's percent, only for an offer whose old price is above its price. */
-export function cardDiscount(product: Pick<Product, 'isOffer' | 'price' | 'oldPrice'>): number | undefined {
-  return product.isOffer ? discountPercent(product.price, product.oldPrice) : undefined;
+export function cardDiscount(
+  product: Pick<Product, 'isOffer' | 'price' | 'oldPrice' | 'forSale'>,
+): number | undefined {
+  return product.isOffer && product.forSale ? discountPercent(product.price, product.oldPrice) : undefined;
 }
 
 /** What a screen reader hears for the card's tap layer: the name, the price and any discount. */
 function openLabel(product: Product): string {
   const discount = cardDiscount(product);
-  const price = moneyTruncated(product.price);
-  return discount === undefined ? `${product.name}، ${price}` : `${product.name}، ${price}، خصم ${discount}%`;
+  const price = product.forSale ? moneyTruncated(product.price) : NOT_FOR_SALE_TEXT;
+  const name = displayName(product.name);
+  return discount === undefined ? `${name}، ${price}` : `${name}، ${price}، خصم ${discount}%`;
 }
 
 function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardProps) {
@@ -66,16 +69,20 @@ function ProductCardView({ product, onTap, heroTag, enter = true }: ProductCardP
           {displayName(product.name)}
         </p>
         <span className="product-card__category" aria-hidden="true">
-          {product.category}
+          {shownText(product.category, SHOWN_LIMITS.category)}
         </span>
         <div className="product-card__bottom">
           <div className="product-card__prices" aria-hidden="true">
             {discount !== undefined && product.oldPrice !== undefined && (
               <s className="product-card__old-price">{moneyTruncated(product.oldPrice)}</s>
             )}
-            <span className="product-card__price">{moneyTruncated(product.price)}</span>
+            {product.forSale ? (
+              <span className="product-card__price">{moneyTruncated(product.price)}</span>
+            ) : (
+              <span className="product-card__price product-card__price--none">{NOT_FOR_SALE_TEXT}</span>
+            )}
           </div>
-          <AddButton id={product.id} />
+          <AddButton id={product.id} forSale={product.forSale} />
         </div>
       </div>
     </article>
@@ -148,7 +155,7 @@ function FavoriteButton({ id }: { id: string }) {
   );
 }
 
-function AddButton({ id }: { id: string }) {
+function AddButton({ id, forSale }: { id: string; forSale: boolean }) {
   const store = useStoreProvider();
   const inCart = useIsInCart(id);
   const onAdd = () => {
@@ -173,6 +180,7 @@ function AddButton({ id }: { id: string }) {
       type="button"
       className={inCart ? 'product-card__add product-card__add--in-cart' : 'product-card__add'}
       aria-label={inCart ? 'في السلة، أضف واحدة أخرى' : 'أضف إلى السلة'}
+      disabled={!forSale}
       onClick={onAdd}
     >
       <span className="product-card__add-icon">

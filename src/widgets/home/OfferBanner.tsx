@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
+import { NOT_FOR_SALE_TEXT } from '../../models/cart';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { bannerPicture } from './carouselRules';
 import './OfferBanner.css';
@@ -63,7 +64,9 @@ export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
       <span className="offer-banner__text">
         <span className="offer-banner__tag">عرض خاص</span>
         <span className="offer-banner__name">{displayName(offer.name)}</span>
-        <span className="offer-banner__price">{moneyTruncated(offer.price)}</span>
+        <span className="offer-banner__price">
+          {offer.forSale ? moneyTruncated(offer.price) : NOT_FOR_SALE_TEXT}
+        </span>
       </span>
     </button>
   );
