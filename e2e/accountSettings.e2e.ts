@@ -195,7 +195,10 @@ test.describe('settings', () => {
       await store.addToCart(store.products[0].id);
       await store.saveCustomerInfo({ name: 'علي', phone: '07701234567', city: 'البصرة' });
     });
-    await expect.poll(async () => Object.keys(await storedEntries(page))).toContain('vrn_cached_products');
+    // The catalog cache and the messaging token's registration are written behind the first screen.
+    await expect
+      .poll(async () => Object.keys(await storedEntries(page)))
+      .toEqual(expect.arrayContaining(['vrn_cached_products', 'vrn_registered_token']));
     const before = await storedEntries(page);
 
     await page.getByRole('button', { name: /مسح الذاكرة المؤقتة/ }).click();
