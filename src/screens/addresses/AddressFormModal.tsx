@@ -2,11 +2,12 @@
 import { ADDRESS_BOOK_RULES, firstFormError, trimmedForm } from '../../models/contactForm';
 import { IonButton, IonModal } from '@ionic/react';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
 import { prefersReducedMotion } from '../../utils/motion';
 import { FormField } from '../../widgets/common/FormField';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
+import { coverBottomEdge, keepBarsAbove } from '../../widgets/core/messageClearance';
 import './AddressFormModal.css';
 
 export interface AddressFormValues {
@@ -59,12 +60,15 @@ function AddressForm({
   const [phone, setPhone] = useState(entry?.['phone'] ?? '');
   const [address, setAddress] = useState(entry?.['address'] ?? '');
   const editing = entry !== undefined;
+  const actions = useRef<HTMLDivElement>(null);
+  useEffect(() => () => coverBottomEdge(actions, 0), []);
 
   const submit = () => {
     const values = trimmedForm({ name, phone, address });
     // One bar for the whole dialog, which stays open with its values.
     const problem = firstFormError(values, ADDRESS_BOOK_RULES);
     if (problem) {
+      if (actions.current) keepBarsAbove(actions, actions.current);
       VarnelSnackBar.showMessageBar(problem, 'error');
       return;
     }
@@ -104,8 +108,8 @@ function AddressForm({
           lines={3}
         />
       </div>
-      <div className="address-form__actions">
-        <IonButton fill="clear" color="medium" onClick={onCancel}>
+      <div ref={actions} className="address-form__actions">
+        <IonButton fill="clear" className="address-form__cancel" onClick={onCancel}>
           إلغاء
         </IonButton>
         <IonButton color="primary" className="address-form__submit" onClick={submit}>

@@ -34,3 +34,18 @@ export function coversBottomEdge(el: HTMLElement | null): (() => void) | undefin
     coverBottomEdge(el, 0);
   };
 }
+
+/** Room a bar of one or two lines needs above the 80 px the bars always keep, in rem so it grows with the text. */
+const BAR_ZONE_REM = 4;
+
+/**
+ * For the buttons of a centred dialog: when they reach down into where the bars float (a tall dialog at
+ * large text), `owner` covers the bottom edge from their top, so a bar shown now floats above them.
+ */
+export function keepBarsAbove(owner: object, buttons: HTMLElement): void {
+  const box = buttons.getBoundingClientRect();
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const zone = 80 + BAR_ZONE_REM * rem;
+  const inZone = window.innerHeight - box.bottom < zone;
+  coverBottomEdge(owner, inZone ? window.innerHeight - box.top : 0);
+}
