@@ -4,6 +4,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
+import { afterFrames } from '../../utils/frames';
 import { prefersReducedMotion } from '../../utils/motion';
 import { FormField } from '../../widgets/common/FormField';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
@@ -68,8 +69,10 @@ function AddressForm({
     // One bar for the whole dialog, which stays open with its values.
     const problem = firstFormError(values, ADDRESS_BOOK_RULES);
     if (problem) {
-      if (actions.current) keepBarsAbove(actions, actions.current);
       VarnelSnackBar.showMessageBar(problem, 'error');
+      afterFrames(1, () => {
+        if (actions.current) keepBarsAbove(actions, actions.current);
+      });
       return;
     }
     onSubmit(values, entry);

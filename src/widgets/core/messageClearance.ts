@@ -35,17 +35,19 @@ export function coversBottomEdge(el: HTMLElement | null): (() => void) | undefin
   };
 }
 
-/** Room a bar of one or two lines needs above the 80 px the bars always keep, in rem so it grows with the text. */
-const BAR_ZONE_REM = 4;
-
 /**
- * For the buttons of a centred dialog: when they reach down into where the bars float (a tall dialog at
- * large text), `owner` covers the bottom edge from their top, so a bar shown now floats above them.
+ * For the buttons of a centred dialog, once a bar is in (its first frame): when the bar sits over them (a
+ * tall dialog at large text), `owner` covers the bottom edge from their top, so the bar rises above them.
+ * A bar that already clears them changes nothing.
  */
 export function keepBarsAbove(owner: object, buttons: HTMLElement): void {
-  const box = buttons.getBoundingClientRect();
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  const zone = 80 + BAR_ZONE_REM * rem;
-  const inZone = window.innerHeight - box.bottom < zone;
-  coverBottomEdge(owner, inZone ? window.innerHeight - box.top : 0);
+  const host = document.querySelector('.varnel-message-host');
+  if (!host) return;
+  const bar = host.getBoundingClientRect();
+  // The buttons as drawn, not their row's spacing.
+  const boxes = Array.from(buttons.children, (button) => button.getBoundingClientRect());
+  if (bar.height === 0 || boxes.length === 0) return;
+  if (boxes.some((box) => bar.top < box.bottom && bar.bottom > box.top)) {
+    coverBottomEdge(owner, window.innerHeight - Math.min(...boxes.map((box) => box.top)));
+  }
 }
