@@ -2,7 +2,7 @@
 // Tab, Shift+Tab, Enter and Space.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { useTestAdapters, withStore } from './support';
+import { animationsSettled, useTestAdapters, withStore } from './support';
 
 /**
  * What has the focus now, looking into shadow trees: its name, the product card it sits in, whether it is
@@ -50,7 +50,6 @@ function focused(page: Page) {
  */
 async function tabTo(page: Page, name: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   const trail: string[] = [];
-  // At 390 the floating bar comes after every product the feed has loaded on the way.
   for (let i = 0; i < 400; i++) {
     await page.keyboard.press(key);
     const now = await focused(page);
@@ -63,7 +62,7 @@ async function tabTo(page: Page, name: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab')
 }
 
 for (const width of [390, 1280]) {
-  test(`at ${width} px Tab reaches every product of the feed in order, then the navigation`, async ({
+  test(`at ${width} px Tab reaches the navigation, then every product of the feed in order`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -89,7 +88,7 @@ for (const width of [390, 1280]) {
     const cards: string[] = [];
     const navs: string[] = [];
     const trail: string[] = [];
-    // The side dock (wide windows) comes before the feed, the floating bar after it.
+    // The side dock and the floating bar alike come before the feed.
     for (let i = 0; i < 600 && (navs.length < 4 || cards.length < expected.length); i++) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
@@ -139,8 +138,8 @@ for (const width of [390, 1280]) {
     expect(add.card).toBe(first);
     await page.keyboard.press('Enter');
     await expect.poll(() => withStore(page, (store) => [...store.cart.values()])).toEqual([1]);
-    // The floating bar comes after the feed, the side dock before it.
-    await tabTo(page, /^السلة، 1$/, width === 390 ? 'Tab' : 'Shift+Tab');
+    // The navigation comes before the feed, at every width.
+    await tabTo(page, /^السلة، 1$/, 'Shift+Tab');
     await page.keyboard.press('Space');
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByRole('button', { name: 'إتمام الطلب' })).toBeVisible();
@@ -216,4 +215,112 @@ test('the first Tabs after a start show their ring, also before the browser has 
   await expect(page.getByRole('switch', { name: 'تفعيل الإشعارات' })).toBeVisible();
   await tabTo(page, /^رجوع$/);
   await tabTo(page, /^تفعيل الإشعارات$/);
+});
+
+/** Where the focused control is drawn, its ring included, and the floating bar's top. */
+function focusedBox(page: Page) {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host =
+      (el?.getRootNode() as ShadowRoot | Document | undefined) instanceof ShadowRoot
+        ? (el!.getRootNode() as ShadowRoot).host
+        : el;
+    const r = (host ?? document.body).getBoundingClientRect();
+    const ring = 5; // 3 px outline, 2 px apart
+    return {
+      name:
+        el?.getAttribute('aria-label') ?? (el as HTMLElement | null)?.innerText?.trim().slice(0, 30) ?? '',
+      nav: Boolean(host?.closest('nav')),
+      // A page's scroll region shows its ring inside the page; it is never under anything.
+      region: host?.tagName === 'ION-CONTENT',
+      top: r.top - ring,
+      bottom: r.bottom + ring,
+      left: r.left,
+      right: r.right,
+      barTop: document.querySelector('.nav-bar-glass')?.getBoundingClientRect().top ?? innerHeight,
+      width: document.documentElement.clientWidth,
+    };
+  });
+}
+
+test.describe('the floating bar and the focus', () => {
+  for (const width of [360, 390, 768]) {
+    test(`at ${width} px the bar's four cells are the first Tab stops`, async ({ page }) => {
+      await page.setViewportSize({ width, height: width === 768 ? 1024 : 844 });
+      await useTestAdapters(page);
+      await page.goto('/home');
+      await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+      const stops: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        expect(now.nav, `stop ${i + 1}: "${now.name}"`).toBe(true);
+        expect(now.ring).toBe(true);
+        stops.push(now.name);
+      }
+      expect(stops).toEqual(['الرئيسية', 'المفضلة', 'السلة', 'حسابي']);
+    });
+  }
+
+  for (const scale of [1, 2]) {
+    test(`at 390 and ${scale * 100} % text each control Tab reaches in the feed is whole and above the bar`, async ({
+      page,
+    }) => {
+      await useTestAdapters(page);
+      await page.goto('/home');
+      await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+      await page.evaluate((s) => {
+        document.documentElement.style.fontSize = `${s * 100}%`;
+        window.dispatchEvent(new Event('resize'));
+      }, scale);
+      await animationsSettled(page);
+      let adds = 0;
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        // The offers slide to a focused banner.
+        await animationsSettled(page);
+        const box = await focusedBox(page);
+        if (box.nav || box.region) continue;
+        if (box.name === 'أضف إلى السلة') adds++;
+        expect(box.top, `"${box.name}" above the screen`).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, `"${box.name}" under the bar`).toBeLessThanOrEqual(box.barTop);
+        expect(box.left, `"${box.name}" past the start`).toBeGreaterThanOrEqual(-1);
+        expect(box.right, `"${box.name}" past the end`).toBeLessThanOrEqual(box.width + 1);
+      }
+      // The walk went deep enough into the grid for its rows to pass under the bar.
+      expect(adds).toBeGreaterThan(6);
+    });
+  }
+});
+
+test.describe("the product page's Tab order", () => {
+  for (const width of [390, 768]) {
+    test(`at ${width} px Tab past the add button starts again from the top, not from the title`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: width === 768 ? 1024 : 844 });
+      await useTestAdapters(page);
+      await page.goto('/home');
+      await page.locator('.product-card').nth(1).click();
+      await expect(page.getByRole('button', { name: 'إضافة للسلة' })).toBeVisible();
+      // Right away, while the page that came in still watches for a focus it lost.
+      const seen: string[] = [];
+      let adds = 0;
+      for (let i = 0; i < 40 && adds < 2; i++) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        seen.push(now.name);
+        if (now.name === 'إضافة للسلة') adds++;
+      }
+      expect(adds, seen.join(' › ')).toBe(2);
+      const first = seen.indexOf('إضافة للسلة');
+      const between = seen.slice(first + 1, seen.lastIndexOf('إضافة للسلة'));
+      expect(between, seen.join(' › ')).toContain('رجوع');
+      expect(
+        between.filter((n) => n === 'زيادة الكمية'),
+        seen.join(' › '),
+      ).toHaveLength(1);
+    });
+  }
 });

@@ -2,7 +2,14 @@
 import type { Page } from '@playwright/test';
 import { findClippedInk } from '../src/widgets/core/inkClip';
 import { test, expect } from './fixtures';
-import { animationsSettled, setCart, storedValue, useTestAdapters, withStore } from './support';
+import {
+  accessibilityProblems,
+  animationsSettled,
+  setCart,
+  storedValue,
+  useTestAdapters,
+  withStore,
+} from './support';
 import { FAVORITES_KEY } from '../src/models/storageSchema';
 
 /** A default address in Basra and a second one, so the address actions show. */
@@ -327,4 +334,69 @@ test('the page can be pinch-zoomed', async ({ page }) => {
   expect(viewport).toContain('width=device-width');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
   expect(viewport).not.toMatch(/maximum-scale/);
+});
+
+const dialogs: { name: string; path: string; open: string; last: string }[] = [
+  {
+    name: 'delete all data',
+    path: '/settings',
+    open: 'حذف جميع البيانات',
+    last: 'هذا الإجراء لا يمكن التراجع عنه!',
+  },
+  { name: 'privacy', path: '/settings', open: 'سياسة الخصوصية', last: 'محلية على جهازك فقط.' },
+];
+
+test.describe('alerts at twice the text size', () => {
+  for (const dialog of dialogs) {
+    for (const [width, height] of [
+      [360, 640],
+      [390, 844],
+      [768, 1024],
+      [1280, 800],
+    ] as const) {
+      test(`${dialog.name} at ${width}: the whole text shows, or scrolls where the keyboard reaches`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await useTestAdapters(page);
+        await page.goto(dialog.path);
+        await expect(page.getByText('الإشعارات').first()).toBeVisible();
+        await scaleText(page, 2);
+        await page.getByRole('button', { name: new RegExp(dialog.open) }).click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        const alert = page.locator('ion-alert');
+        await animationsSettled(page);
+        const look = await alert.evaluate((el, last) => {
+          const wrapper = el.querySelector('.alert-wrapper')!;
+          const message = el.querySelector('.alert-message')!;
+          const range = document.createRange();
+          range.selectNodeContents(message);
+          const text = range.getBoundingClientRect();
+          const box = wrapper.getBoundingClientRect();
+          return {
+            endsWithWarning: (message.textContent ?? '').trim().endsWith(last),
+            messageScrolls: message.scrollHeight > message.clientHeight + 1,
+            wrapperScrolls: wrapper.scrollHeight > wrapper.clientHeight + 1,
+            textInside: text.top >= box.top - 1 && text.bottom <= box.bottom + 1,
+            onScreen: box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth,
+            buttonsInWrapper: wrapper.querySelectorAll('button').length,
+          };
+        }, dialog.last);
+        expect(look.endsWithWarning).toBe(true);
+        expect(look.onScreen).toBe(true);
+        expect(look.messageScrolls, 'the message scrolls in a box of its own').toBe(false);
+        // Either all of it shows, or the whole dialog scrolls with its buttons, which Tab and the arrows reach.
+        if (look.wrapperScrolls) expect(look.buttonsInWrapper).toBeGreaterThan(0);
+        else expect(look.textInside).toBe(true);
+        expect(await accessibilityProblems(page)).toEqual([]);
+        if (look.wrapperScrolls) {
+          // From the buttons, the arrow keys bring the first lines back into view.
+          await page.keyboard.press('Tab');
+          for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
+          const top = await alert.evaluate((el) => el.querySelector('.alert-wrapper')!.scrollTop);
+          expect(top).toBe(0);
+        }
+      });
+    }
+  }
 });

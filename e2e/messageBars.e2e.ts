@@ -1,7 +1,7 @@
 // Where the floating message bars sit: clear of the floating tab bar, and inside the content column.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { animationsSettled, useTestAdapters } from './support';
+import { animationsSettled, setCart, useTestAdapters } from './support';
 
 interface Box {
   left: number;
@@ -82,4 +82,75 @@ test.describe('message bars', () => {
     // Above the docked total, not over it.
     expect(bar.bottom).toBeLessThanOrEqual(summary.top);
   });
+});
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+test.describe('a message bar never covers the control the screen leaves', () => {
+  for (const [width, scale] of [
+    [360, 1],
+    [390, 2],
+    [768, 1],
+  ] as const) {
+    test(`at ${width} and ${scale * 100} % text the emptied cart's bar leaves "تصفح المنتجات" clear`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: width === 768 ? 1024 : 844 });
+      await useTestAdapters(page);
+      await page.goto('/cart');
+      await setCart(page, { 'rm-01': 2 });
+      await page.evaluate((s) => {
+        document.documentElement.style.fontSize = `${s * 100}%`;
+      }, scale);
+      await page.getByRole('button', { name: 'إفراغ السلة' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'إفراغ السلة' }).click();
+      await expect(page.getByText('تم إفراغ السلة بنجاح')).toBeVisible();
+      const browse = page.getByRole('button', { name: 'تصفح المنتجات' });
+      await expect(browse).toBeVisible();
+      await animationsSettled(page);
+      const message = await boxOf(page, '.varnel-snack-bar');
+      const button = await browse.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+      expect(overlaps(message, button), JSON.stringify({ message, button })).toBe(false);
+    });
+  }
+
+  for (const width of [360, 390, 768]) {
+    test(`at ${width} and 200 % text the address dialog's error bar floats above its buttons`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: width === 768 ? 1024 : 844 });
+      await useTestAdapters(page);
+      await page.goto('/addresses');
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+      await page.getByRole('button', { name: 'إضافة عنوان', exact: true }).click();
+      const dialog = page.locator('ion-modal.address-form-modal');
+      await expect(dialog).toBeVisible();
+      await animationsSettled(page);
+      await dialog.getByRole('button', { name: 'إضافة' }).click();
+      await expect(page.locator('.varnel-snack-bar')).toBeVisible();
+      await animationsSettled(page);
+      const message = await boxOf(page, '.varnel-snack-bar');
+      for (const name of ['إلغاء', 'إضافة']) {
+        const button = await dialog.getByRole('button', { name, exact: true }).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        });
+        expect(overlaps(message, button), `${name}: ${JSON.stringify({ message, button })}`).toBe(false);
+      }
+      // Closing the dialog gives the bottom edge back.
+      await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+      await expect(dialog).toBeHidden();
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.documentElement.style.getPropertyValue('--varnel-messages-bottom')),
+        )
+        .toBe('');
+    });
+  }
 });

@@ -29,7 +29,7 @@ function kv(page: Page, key: string, value?: number): Promise<unknown> {
 }
 
 /** First visit online: the worker has stored the app and controls the page, the catalog copy is written. */
-async function firstVisit(page: Page): Promise<void> {
+async function firstVisit(page: Page, copy: 'stale' | 'fresh' = 'stale'): Promise<void> {
   await useTestAdapters(page);
   await page.goto('/home');
   await expect(page.getByTestId('product-count')).toHaveText('20');
@@ -40,7 +40,7 @@ async function firstVisit(page: Page): Promise<void> {
   // The copy's time is written after its products.
   await expect.poll(() => kv(page, CACHED_PRODUCTS_AT_KEY).then((v) => typeof v === 'number')).toBe(true);
   // A later start, not the same minute: the copy is stale, so the app asks the network and finds none.
-  await kv(page, CACHED_PRODUCTS_AT_KEY, Date.now() - 60 * 60 * 1000);
+  if (copy === 'stale') await kv(page, CACHED_PRODUCTS_AT_KEY, Date.now() - 60 * 60 * 1000);
 }
 
 test.describe('offline web app', () => {
@@ -68,6 +68,35 @@ test.describe('offline web app', () => {
     );
     expect(faces).toContain('loaded');
     await context.setOffline(false);
+  });
+
+  for (const copy of ['fresh', 'stale'] as const) {
+    test(`with a ${copy} copy, an offline start shows the strip, and the network coming back ends it`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(60_000);
+      await firstVisit(page, copy);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 25_000 });
+      await expect(page.getByText(OFFLINE_STRIP)).toBeVisible({ timeout: 25_000 });
+      // No pull: the app fetches again by itself once the device has a network.
+      await context.setOffline(false);
+      await expect(page.getByText(OFFLINE_STRIP)).toBeHidden({ timeout: 20_000 });
+      await expect(page.getByTestId('product-count')).toHaveText('20');
+    });
+  }
+
+  test('losing the network while browsing shows the strip at once', async ({ page, context }) => {
+    await useTestAdapters(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('product-count')).toHaveText('20', { timeout: 15_000 });
+    await expect(page.getByText(OFFLINE_STRIP)).toBeHidden();
+    await context.setOffline(true);
+    await expect(page.getByText(OFFLINE_STRIP)).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_STRIP)).toBeHidden({ timeout: 20_000 });
   });
 
   test('opens a deep link offline: the cart with a stored product, from the cached lazy screen', async ({

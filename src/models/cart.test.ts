@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartAddMessage, quantityAfterAdding } from './cart';
+import { canAddTo, cartAddMessage, quantityAfterAdding } from './cart';
 
 describe('cart rules', () => {
   it.each([
@@ -9,6 +9,14 @@ describe('cart rules', () => {
     [99, 1, 99],
   ])('%i in the cart plus %i stores %i', (current, adding, stored) => {
     expect(quantityAfterAdding(current, adding)).toBe(stored);
+  });
+
+  it.each([
+    [0, true],
+    [98, true],
+    [99, false],
+  ])('a line of %i can take another: %s', (current, can) => {
+    expect(canAddTo(current)).toBe(can);
   });
 
   it('says "added" for a new line and "updated" for one already there', () => {

@@ -18,6 +18,14 @@ export function cartAddMessage(wasNew: boolean): string {
   return wasNew ? CART_ADDED_MESSAGE : CART_UPDATED_MESSAGE;
 }
 
+/**
+ * Whether an add can change a line that holds `current` (0 when absent). At the limit it cannot: the card
+ * and the product page alike then say the limit (`CART_FULL_MESSAGE`) instead of "updated", and change nothing.
+ */
+export function canAddTo(current: number): boolean {
+  return current < MAX_CART_QUANTITY;
+}
+
 /** The quantity after adding `adding` to `current`; one product never goes past the limit. */
 export function quantityAfterAdding(current: number, adding: number): number {
   return Math.min(MAX_CART_QUANTITY, current + adding);

@@ -63,6 +63,7 @@ export class StoreProvider {
   #completePersistedData: () => void = () => {};
   #completeCachedCatalog: () => void = () => {};
   #stopWatching: (() => void) | undefined;
+  readonly #stopConnectivity: () => void;
 
   /** Returns at once; the start-up sequence continues in the background. */
   constructor(options: StoreProviderOptions = {}) {
@@ -78,6 +79,7 @@ export class StoreProvider {
     this.cachedCatalogRead = new Promise<void>((resolve) => {
       this.#completeCachedCatalog = resolve;
     });
+    this.#stopConnectivity = this.#products.watchConnectivity();
     this.ready = this._init();
   }
 
@@ -105,6 +107,8 @@ export class StoreProvider {
         core.logger.log('✅ Cache fresh on cold start — skipping product/category refetch');
         state.hasLoadedProducts = true;
         state.isRefreshing = false;
+        // No fetch will fail to tell: the stored copy is shown without a network.
+        state.isOffline = !core.connectivity.isOnline();
         core.notify();
         this.#completeCachedCatalog();
         core.detach(products._fetchCategories());
@@ -172,6 +176,7 @@ export class StoreProvider {
 
   /** Stops notifications and drops the listeners; work still running finishes silently. */
   dispose(): void {
+    this.#stopConnectivity();
     this.#stopWatching?.();
     this.#stopWatching = undefined;
     this.#orders.dispose();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { _getStatusColor, statusTextColor } from './orderStatus';
-import { AppColors, AppStyles, AppTextColors, AppTheme } from './theme';
+import { AppColors, AppGradients, AppScrims, AppStyles, AppTextColors, AppTheme } from './theme';
 import { AppRadius, AppShadows, contrastRatio, over } from './tokens';
 
 /** The declarations of the stylesheet's `html:root` block. */
@@ -70,6 +70,19 @@ describe('theme', () => {
     ['red sheet buttons on the sheet grey', AppTextColors.primary, '#F2F2F7'],
     ['white on the pending chip', white, AppTextColors.warning],
     ['the old price on a card', AppTextColors.muted, white],
+    ['the about credit on white', AppTextColors.muted, white],
+    ['red labels and badge counts on white', AppTextColors.primary, white],
+    ['white on the deeper gradient where it starts', white, AppTextColors.primary],
+    ['white on the deeper gradient where it ends', white, AppTextColors.primaryDeep],
+    ...[AppColors.primary, AppColors.primaryDark, AppColors.primaryLight].map(
+      (ground) =>
+        [`white on the veil over the brand ${ground}`, white, over('#000000', AppScrims.onBrand, ground)] as [
+          string,
+          string,
+          string,
+        ],
+    ),
+    ['white on the veil over a white picture', white, over('#000000', AppScrims.onPicture, white)],
     ...whatsApp.map(
       (fill, i) => [`white on the WhatsApp button at ${i * 25} %`, white, fill] as [string, string, string],
     ),
@@ -85,8 +98,15 @@ describe('theme', () => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('finds the brand red itself short of 4.5:1 under white text', () => {
+    expect(contrastRatio(white, AppColors.primary)).toBeLessThan(4.5);
+  });
+
   it('puts the same deeper shades in the stylesheet', () => {
     const css = rootVariables();
+    expect(css.get('--varnel-primary-gradient-strong')).toBe(AppGradients.primaryStrong.toLowerCase());
+    expect(css.get('--varnel-scrim')).toBe(`rgba(0, 0, 0, ${AppScrims.onBrand})`);
+    expect(css.get('--varnel-picture-scrim')).toBe(`rgba(0, 0, 0, ${AppScrims.onPicture})`);
     expect([
       css.get('--varnel-text-primary'),
       css.get('--varnel-text-muted-strong'),

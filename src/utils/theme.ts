@@ -40,11 +40,24 @@ export const AppTextColors = Object.freeze({
   /** WhatsApp's greens, deep enough for white text at every point between them. */
   whatsAppStart: '#1B7A43',
   whatsAppEnd: '#0E7266',
+  /** End of the deeper red gradient under small white text (badges, pills, the order band). */
+  primaryDeep: '#B71C1C',
+});
+
+/**
+ * Black veils behind white text where the ground is not ours to choose: on the brand gradients (whose
+ * lighter end gives white only 3.7:1) and on product pictures, which may be white.
+ */
+export const AppScrims = Object.freeze({
+  onBrand: 0.22,
+  onPicture: 0.6,
 });
 
 /** The primary gradient, top-left to bottom-right. */
 export const AppGradients = Object.freeze({
   primary: `linear-gradient(to bottom right, ${AppColors.primary}, ${AppColors.primaryDark})`,
+  /** The same direction a shade deeper, under small white text: 4.5:1 at every point. */
+  primaryStrong: `linear-gradient(to bottom right, ${AppTextColors.primary}, ${AppTextColors.primaryDeep})`,
 });
 
 export const AppFontFamily = "'Cairo', system-ui, -apple-system, 'Segoe UI', sans-serif";

@@ -5,7 +5,7 @@ import { aStore, CountingDisk } from '../../../testing/fixtures/product';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
 import { listDocuments, readDocument } from '../../../testing/firestoreAdmin';
 import { ManualClock } from '../../platform/clock';
-import type { Connectivity } from '../../platform/connectivity';
+import { ManualConnectivity } from '../../platform/connectivity';
 import { fromMirror } from '../../models/mirroredOrder';
 import { MIRRORED_ORDERS_KEY, ORDERS_KEY, USER_ID_KEY } from '../../models/storageSchema';
 import type { OrderInput } from './storeProviderOrders';
@@ -39,10 +39,7 @@ function aDevice() {
   const disk = new CountingDisk({ [USER_ID_KEY]: INSTALLATION });
   const device = { disk, online: true };
   const start = async () => {
-    let tellOnline = () => {};
-    const connectivity: Connectivity = {
-      onOnline: (listener) => ((tellOnline = listener), () => {}),
-    };
+    const connectivity = new ManualConnectivity(false);
     const t = aStore({
       disk,
       clock: new ManualClock(Date.UTC(2026, 0, 1, 9, 0, 0)),
@@ -51,7 +48,7 @@ function aDevice() {
       },
     });
     await t.store.ready;
-    return { ...t, connectivity, backOnline: () => tellOnline() };
+    return { ...t, connectivity, backOnline: () => connectivity.set(true) };
   };
   return { device, start };
 }

@@ -6,6 +6,7 @@ import type { StoredOrderMap } from '../../models/order';
 import type { OrderStatuses } from '../../models/orderStatusUpdate';
 import { appFirestore, type FirestoreSource } from '../../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../../platform/clock';
+import { browserConnectivity, type Connectivity } from '../../platform/connectivity';
 import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValueStore';
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
@@ -115,6 +116,7 @@ export class StoreCore {
   readonly firestore: FirestoreSource;
   readonly clock: Clock;
   readonly logger: Logger;
+  readonly connectivity: Connectivity;
 
   #listeners: StoreListener[] = [];
   #version = 0;
@@ -127,6 +129,7 @@ export class StoreCore {
     this.firestore = options.firestore ?? appFirestore;
     this.clock = options.clock ?? systemClock;
     this.logger = options.logger ?? consoleLogger;
+    this.connectivity = options.connectivity ?? browserConnectivity;
   }
 
   /** Counts notifications; a cheap snapshot key for UI bindings. */

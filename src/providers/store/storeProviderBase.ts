@@ -1,6 +1,7 @@
 // The store's options and the small types its facets and screens share (stored keys: storageSchema.ts).
 import type { FirestoreSource } from '../../platform/cloudOnDemand';
 import type { Clock } from '../../platform/clock';
+import type { Connectivity } from '../../platform/connectivity';
 import type { KeyValueStoreOpener } from '../../platform/keyValueStore';
 import type { Logger } from '../../platform/logger';
 import type { CatalogService } from '../../services/apiService';
@@ -19,6 +20,8 @@ export interface StoreProviderOptions {
   firestore?: FirestoreSource;
   clock?: Clock;
   logger?: Logger;
+  /** Whether the device has a network; the web view's report by default. */
+  connectivity?: Connectivity;
 }
 
 /** What the customer sees once per run when this device does not keep their data. */

@@ -189,7 +189,9 @@ export class StoreProviderOrders {
    */
   followOrderOutbox(connectivity: Connectivity): void {
     if (this.core.disposed || this._stopOutbox) return;
-    this._stopOutbox = connectivity.onOnline(() => this.core.detach(this.sendUnmirroredOrders()));
+    this._stopOutbox = connectivity.onChange((online) => {
+      if (online) this.core.detach(this.sendUnmirroredOrders());
+    });
     this.core.detach(this.sendUnmirroredOrders());
   }
 

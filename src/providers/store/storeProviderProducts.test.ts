@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../../testing/cloud';
 import { seedDocuments } from '../../../testing/firestoreAdmin';
 import {
@@ -14,6 +14,7 @@ import type { CloudHandle } from '../../platform/cloud';
 import { RecordingLogger } from '../../platform/logger';
 import { ApiService } from '../../services/apiService';
 import { ManualClock } from '../../platform/clock';
+import { ManualConnectivity } from '../../platform/connectivity';
 import type { KeyValueStore, KvValue } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.memory';
 import type { ProductPage, ProductQuery } from '../../services/apiService';
@@ -488,5 +489,107 @@ describe('a product document typed wrongly by hand, on the emulator', () => {
     await settle();
     expect(ids(t.store.products)).toEqual(['p1', 'p3']);
     expect(t.store).toMatchObject({ isOffline: false, errorMessage: undefined, hasLoadedProducts: true });
+  });
+});
+
+describe('the offline strip follows the network', () => {
+  const freshCopy = () => ({
+    vrn_cached_products: cached(...Array.from({ length: 20 }, (_, i) => id(i))),
+    vrn_cached_products_at: NOW - 60_000,
+  });
+  const started = async (network: ManualConnectivity, initial: Record<string, KvValue> = {}) => {
+    const t = aStore({
+      disk: new CountingDisk(initial),
+      catalog: catalogOf(45),
+      clock: new ManualClock(NOW),
+      options: { connectivity: network },
+    });
+    await t.store.ready;
+    await settle();
+    return t;
+  };
+
+  const startedWithTimers = async (network: ManualConnectivity, initial: Record<string, KvValue>) => {
+    const t = aStore({
+      disk: new CountingDisk(initial),
+      catalog: catalogOf(45),
+      clock: new ManualClock(NOW),
+      options: { connectivity: network },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await t.store.ready;
+    return t;
+  };
+
+  it.each([
+    { start: 'online', online: true, strip: false },
+    { start: 'offline', online: false, strip: true },
+  ])('a start on a fresh stored copy, $start, shows the strip only without a network', async (c) => {
+    const t = await started(new ManualConnectivity(c.online), freshCopy());
+    expect(feedCalls(t.catalog)).toHaveLength(0);
+    expect(t.store.products).toHaveLength(20);
+    expect(t.store.isOffline).toBe(c.strip);
+  });
+
+  it('the network coming back fetches the first page, and its arrival ends the strip', async () => {
+    const network = new ManualConnectivity(false);
+    const t = await started(network, freshCopy());
+    network.set(true);
+    await settle();
+    expect(feedCalls(t.catalog)).toHaveLength(1);
+    expect(t.store).toMatchObject({ isOffline: false, isRefreshing: false, errorMessage: undefined });
+  });
+
+  it('losing the network while products are listed shows the strip; a failed fetch once back keeps it', async () => {
+    const network = new ManualConnectivity(true);
+    const t = await started(network);
+    expect(t.store.isOffline).toBe(false);
+    network.set(false);
+    expect(t.store.isOffline).toBe(true);
+    t.catalog.onProducts = () => Promise.reject(new Error('Firestore Error: offline'));
+    network.set(true);
+    await settle();
+    expect(t.store.isOffline).toBe(true);
+    expect(t.store.products).toHaveLength(20);
+    t.store.dispose();
+  });
+
+  it('asks again while the cloud is not yet back, and stops once a page arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      const network = new ManualConnectivity(false);
+      const t = await startedWithTimers(network, freshCopy());
+      let failures = 2;
+      const answer = t.catalog.onProducts;
+      t.catalog.onProducts = (options) =>
+        failures-- > 0 ? Promise.reject(new Error('Failed to get documents from server.')) : answer(options);
+      network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.store.isOffline).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.store.isOffline).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.store.isOffline).toBe(false);
+      expect(feedCalls(t.catalog)).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(feedCalls(t.catalog)).toHaveLength(3);
+      t.store.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('before anything is listed, a lost network changes nothing (the failed fetch tells), and disposal stops listening', async () => {
+    const network = new ManualConnectivity(true);
+    const t = aStore({
+      catalog: catalogOf(0),
+      clock: new ManualClock(NOW),
+      options: { connectivity: network },
+    });
+    await t.store.ready;
+    network.set(false);
+    expect(t.store.isOffline).toBe(false);
+    t.store.dispose();
+    expect(network.listening).toBe(0);
   });
 });

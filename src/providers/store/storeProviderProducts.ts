@@ -12,6 +12,8 @@ const CACHED_PRODUCTS = 50;
 const OFFERS_FETCHED = 5;
 const FRESH_MINUTES = 5;
 const SPELLING_MATCHES = 5;
+/** After the network returns, the first page is asked again after these waits until one arrives. */
+const RECONNECT_RETRY_MS = [0, 1000, 2000, 4000, 8000, 15_000];
 
 function withProducts(
   index: ReadonlyMap<string, Product>,
@@ -139,6 +141,43 @@ export class StoreProviderProducts {
     this.state.isRefreshing = false;
     if (reset) this.state.hasLoadedProducts = true;
     this.core.notify();
+  }
+
+  /**
+   * Follows the device's network. Losing it while products are listed shows the offline strip over them;
+   * getting it back fetches the first page again, whose arrival ends the strip (a failure keeps it, truthfully).
+   */
+  watchConnectivity(): () => void {
+    const network = this.core.connectivity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let attempt = 0;
+    const stillOffline = () => this.state.isOffline && network.isOnline() && !this.core.disposed;
+    const schedule = () => {
+      const wait = RECONNECT_RETRY_MS[attempt];
+      if (wait === undefined) return;
+      attempt += 1;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (!stillOffline()) return;
+        // The cloud client finds its own way back a moment after the device does: try again a few times.
+        this.core.detach(this._fetchProducts(true).then(() => (stillOffline() ? schedule() : undefined)));
+      }, wait);
+    };
+    const stop = network.onChange((online) => {
+      clearTimeout(timer);
+      timer = undefined;
+      attempt = 0;
+      if (online) {
+        if (this.state.isOffline) schedule();
+      } else if (this.state.products.length > 0 && !this.state.isOffline) {
+        this.state.isOffline = true;
+        this.core.notify();
+      }
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }
 
   /** Next page of the feed, when none is loading and more may exist. */

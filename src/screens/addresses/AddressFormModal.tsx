@@ -2,11 +2,13 @@
 import { ADDRESS_BOOK_RULES, firstFormError, trimmedForm } from '../../models/contactForm';
 import { IonButton, IonModal } from '@ionic/react';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AddressEntry } from '../../providers/storeProvider';
+import { afterFrames } from '../../utils/frames';
 import { prefersReducedMotion } from '../../utils/motion';
 import { FormField } from '../../widgets/common/FormField';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
+import { coverBottomEdge, keepBarsAbove } from '../../widgets/core/messageClearance';
 import './AddressFormModal.css';
 
 export interface AddressFormValues {
@@ -59,6 +61,8 @@ function AddressForm({
   const [phone, setPhone] = useState(entry?.['phone'] ?? '');
   const [address, setAddress] = useState(entry?.['address'] ?? '');
   const editing = entry !== undefined;
+  const actions = useRef<HTMLDivElement>(null);
+  useEffect(() => () => coverBottomEdge(actions, 0), []);
 
   const submit = () => {
     const values = trimmedForm({ name, phone, address });
@@ -66,6 +70,9 @@ function AddressForm({
     const problem = firstFormError(values, ADDRESS_BOOK_RULES);
     if (problem) {
       VarnelSnackBar.showMessageBar(problem, 'error');
+      afterFrames(1, () => {
+        if (actions.current) keepBarsAbove(actions, actions.current);
+      });
       return;
     }
     onSubmit(values, entry);
@@ -104,8 +111,8 @@ function AddressForm({
           lines={3}
         />
       </div>
-      <div className="address-form__actions">
-        <IonButton fill="clear" color="medium" onClick={onCancel}>
+      <div ref={actions} className="address-form__actions">
+        <IonButton fill="clear" className="address-form__cancel" onClick={onCancel}>
           إلغاء
         </IonButton>
         <IonButton color="primary" className="address-form__submit" onClick={submit}>

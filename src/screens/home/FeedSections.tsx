@@ -2,7 +2,7 @@
 // cart or favorite change redraws none of them.
 import { useIonRouter } from '@ionic/react';
 import { IonProgressBar, IonSpinner } from '../../widgets/core/ionic/progress';
-import { useCallback } from 'react';
+import { useCallback, type FocusEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
@@ -77,7 +77,7 @@ export function CategoryRow() {
   const loaded = useStore((s) => s.hasLoadedProducts);
   if (categories.length > 0) {
     return (
-      <div className="home-feed__categories" role="group" aria-label="الفئات">
+      <div className="home-feed__categories" role="group" aria-label="الفئات" onFocus={showWholeChip}>
         {categories.map((category) => (
           <CategoryChip
             key={category}
@@ -90,6 +90,15 @@ export function CategoryRow() {
     );
   }
   return loaded ? null : <CategorySkeleton />;
+}
+
+/**
+ * Chromium leaves a chip that Tab reaches half outside the right-to-left row; the row scrolls to show it
+ * whole, its ring included.
+ */
+function showWholeChip(event: FocusEvent<HTMLDivElement>) {
+  if (event.target !== event.currentTarget)
+    event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 export function TitleRow() {

@@ -177,6 +177,19 @@ describe('page', () => {
     expect(t.store.cart.get('m')).toBe(99);
   });
 
+  it('at 99 says the limit, as the card does, and changes nothing', async () => {
+    const product = aProduct({ id: 'n' });
+    const t = await openDetail({ opened: product, list: [product], cart: { n: 99 } });
+    const writes = t.store.version;
+    await currentButton('تحديث السلة').click();
+    await expect.element(page.getByRole('status')).toHaveTextContent('الكمية القصوى هي 99');
+    // Red, as the card's: the add did nothing.
+    expect(getComputedStyle(document.querySelector('.varnel-snack-bar')!).backgroundColor).toBe(
+      'rgb(198, 40, 40)',
+    );
+    expect([t.store.cart.get('n'), t.store.version]).toEqual([99, writes]);
+  });
+
   it('rounds the price, keeps an offer’s old price, shows the unit price and the description fallback', async () => {
     const product = aProduct({
       id: 'r',

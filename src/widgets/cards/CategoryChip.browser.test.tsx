@@ -48,8 +48,9 @@ describe('CategoryChip', () => {
       fill: '0',
       glow: '0',
     });
+    // The gradient a shade deeper than the brand's: the white 13 px label keeps 4.5:1.
     expect(css(on, '::before').backgroundImage).toBe(
-      'linear-gradient(to right bottom, rgb(229, 57, 53), rgb(198, 40, 40))',
+      'linear-gradient(to right bottom, rgb(198, 40, 40), rgb(183, 28, 28))',
     );
     expect(css(on, '::after').boxShadow).toContain('rgba(229, 57, 53');
     expect([css(off).backgroundColor, css(off).borderTopColor]).toEqual([

@@ -2,7 +2,7 @@
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY, NOT_FOR_SALE_TEXT } from '../../models/cart';
+import { canAddTo, cartAddMessage, CART_FULL_MESSAGE, NOT_FOR_SALE_TEXT } from '../../models/cart';
 import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
@@ -164,7 +164,7 @@ function AddButton({ id, forSale }: { id: string; forSale: boolean }) {
     const say = (message: string, type: VarnelSnackBarType) =>
       afterFrames(1, () => VarnelSnackBar.show(message, type, 1400, { queued: true }));
     // At the limit nothing changes; saying "updated" would report a change that did not happen.
-    if ((store.cart.get(id) ?? 0) >= MAX_CART_QUANTITY) {
+    if (!canAddTo(store.cart.get(id) ?? 0)) {
       say(CART_FULL_MESSAGE, VarnelSnackBarType.error);
       return;
     }

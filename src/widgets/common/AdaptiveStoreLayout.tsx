@@ -42,9 +42,8 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
   return (
     <div ref={shell} className="adaptive-store-layout" data-layout={wide ? 'wide' : 'narrow'}>
       {wide ? <GlassSideNavigation currentIndex={currentIndex} onTap={onSelect} /> : null}
-      <div key="store-content" ref={content} className="adaptive-store-layout-content">
-        {children}
-      </div>
+      {/* Before the content in the document, as the dock is: the first Tabs reach it, not only the
+          ones after a feed that keeps growing. It is drawn at the bottom all the same. */}
       {wide ? null : (
         <div ref={bar} className="adaptive-store-layout-bar">
           <CustomBottomNavBar
@@ -55,6 +54,9 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
           />
         </div>
       )}
+      <div key="store-content" ref={content} className="adaptive-store-layout-content">
+        {children}
+      </div>
     </div>
   );
 }
@@ -83,7 +85,10 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
       '--varnel-messages-right',
       `${Math.max(0, document.documentElement.clientWidth - box.right)}px`,
     );
-    coverBottomEdge(content, bar?.offsetHeight ?? 0);
+    const barHeight = bar?.offsetHeight ?? 0;
+    coverBottomEdge(content, barHeight);
+    // The pages pad their scrolling by it, so a focused control is scrolled clear of the bar.
+    content.style.setProperty('--varnel-tab-bar-clearance', `${barHeight}px`);
   };
   measure();
   const observer = new ResizeObserver(measure);
@@ -93,5 +98,6 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
     observer.disconnect();
     clear();
     coverBottomEdge(content, 0);
+    content.style.removeProperty('--varnel-tab-bar-clearance');
   };
 }

@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { callOutline } from 'ionicons/icons';
 import { css, useArabicDocument } from '../core/browserTestSupport';
 import { FormField } from './FormField';
+import focusSheet from '../../utils/focus.css?inline';
 
 beforeAll(async () => {
   useArabicDocument();
@@ -90,4 +91,56 @@ describe('FormField', () => {
       expect(box.getBoundingClientRect().toJSON()).toEqual(size.toJSON());
     },
   );
+
+  it.each([
+    { name: 'a click', focus: (el: HTMLElement) => userEvent.click(el) },
+    {
+      name: 'the keyboard',
+      focus: async () => {
+        await userEvent.tab();
+      },
+    },
+  ])('shows one ring, its own, when focused by $name', async ({ focus }) => {
+    // In the app the focus sheet may load after the field's (it is in the first chunk, the field's in a
+    // screen's): laid last here, it must still leave text fields alone.
+    const last = document.createElement('style');
+    last.textContent = focusSheet;
+    document.head.append(last);
+    onTestFinished(() => last.remove());
+    const screen = await render(
+      <>
+        <button type="button">قبل</button>
+        <Field />
+      </>,
+    );
+    screen.getByRole('button').element().focus();
+    const input = screen.getByRole('textbox').element() as HTMLElement;
+    await focus(input);
+    await expect.poll(() => document.activeElement).toBe(input);
+    const box = document.querySelector('.form-field__box')!;
+    await expect.poll(() => css(box).boxShadow).toBe('rgb(229, 57, 53) 0px 0px 0px 2px inset');
+    expect(css(input).outlineStyle).toBe('none');
+  });
+
+  it('grows its length counter with the text size', async () => {
+    const root = document.documentElement.style;
+    try {
+      root.fontSize = '200%';
+      await render(
+        <FormField
+          block="sample-field"
+          label="ملاحظات"
+          value={'ن'.repeat(1700)}
+          onChange={() => {}}
+          limit={2000}
+          lines={3}
+        />,
+      );
+      const counter = document.querySelector('.form-field__counter')!;
+      expect(counter.textContent).toMatch(/1700/);
+      expect(css(counter).fontSize).toBe('26px');
+    } finally {
+      root.fontSize = '';
+    }
+  });
 });

@@ -28,11 +28,13 @@ function overlayOpen(): boolean {
   );
 }
 
-export function focusPageIfLost(page: HTMLElement): void {
-  if (!page.isConnected || !lostFocus(page) || overlayOpen() || !page.checkVisibility()) return;
+/** Moves a lost focus to the page's title; returns what it focused, if anything. */
+export function focusPageIfLost(page: HTMLElement): HTMLElement | undefined {
+  if (!page.isConnected || !lostFocus(page) || overlayOpen() || !page.checkVisibility()) return undefined;
   const target = headingOf(page);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+  return target;
 }
 
 /** How long after a page came in a lost focus is still brought back to it. */
@@ -46,11 +48,28 @@ export function keepFocusOnShownPages(root: Document = document): () => void {
     // The page that left may hold the focus a little longer before it is removed, and a lazily loaded
     // screen replaces its placeholder (and the heading that had the focus) when its code arrives.
     const until = performance.now() + watchMs;
+    // Once the customer has moved the focus to a control of the page, a focus that later leaves the
+    // document (Tab past the last control) is theirs: pulling it back to the title would walk them
+    // through the same controls a second time.
+    let taken = false;
+    let placing = false;
+    let placed: Element | undefined;
+    const onFocusIn = (focus: FocusEvent) => {
+      const target = focus.target;
+      if (placing || target === placed || !(target instanceof Node) || !page.contains(target)) return;
+      taken = true;
+    };
+    root.addEventListener('focusin', onFocusIn, true);
     const watch = () => {
       // A page Ionic has hidden again (another came in) has nothing more to keep.
-      if (page.classList.contains('ion-page-hidden')) return;
-      focusPageIfLost(page);
-      if (performance.now() < until) requestAnimationFrame(watch);
+      if (taken || page.classList.contains('ion-page-hidden') || performance.now() >= until) {
+        root.removeEventListener('focusin', onFocusIn, true);
+        return;
+      }
+      placing = true;
+      placed = focusPageIfLost(page) ?? placed;
+      placing = false;
+      requestAnimationFrame(watch);
     };
     watch();
   };

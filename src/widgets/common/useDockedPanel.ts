@@ -30,6 +30,8 @@ export function useDockedPanel(): { docked: boolean; measure: (el: HTMLElement |
     (el: HTMLElement | null) => {
       observer.current?.disconnect();
       element.current = el;
+      // The panel went (an emptied cart keeps its screen): nothing covers the bottom edge any more.
+      if (!el) coverBottomEdge(element, 0);
       if (!el || typeof ResizeObserver === 'undefined') return;
       observer.current = new ResizeObserver(check);
       observer.current.observe(el);

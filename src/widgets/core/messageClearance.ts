@@ -34,3 +34,20 @@ export function coversBottomEdge(el: HTMLElement | null): (() => void) | undefin
     coverBottomEdge(el, 0);
   };
 }
+
+/**
+ * For the buttons of a centred dialog, once a bar is in (its first frame): when the bar sits over them (a
+ * tall dialog at large text), `owner` covers the bottom edge from their top, so the bar rises above them.
+ * A bar that already clears them changes nothing.
+ */
+export function keepBarsAbove(owner: object, buttons: HTMLElement): void {
+  const host = document.querySelector('.varnel-message-host');
+  if (!host) return;
+  const bar = host.getBoundingClientRect();
+  // The buttons as drawn, not their row's spacing.
+  const boxes = Array.from(buttons.children, (button) => button.getBoundingClientRect());
+  if (bar.height === 0 || boxes.length === 0) return;
+  if (boxes.some((box) => bar.top < box.bottom && bar.bottom > box.top)) {
+    coverBottomEdge(owner, window.innerHeight - Math.min(...boxes.map((box) => box.top)));
+  }
+}
