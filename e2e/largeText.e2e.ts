@@ -393,8 +393,10 @@ test.describe('alerts at twice the text size', () => {
           // From the buttons, the arrow keys bring the first lines back into view.
           await page.keyboard.press('Tab');
           for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
-          const top = await alert.evaluate((el) => el.querySelector('.alert-wrapper')!.scrollTop);
-          expect(top).toBe(0);
+          // A key's scroll may still be gliding when the last one is pressed.
+          await expect
+            .poll(() => alert.evaluate((el) => el.querySelector('.alert-wrapper')!.scrollTop))
+            .toBe(0);
         }
       });
     }
