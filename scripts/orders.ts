@@ -8,9 +8,15 @@
 // the status was already set), 1 the order is unknown or the database failed, 2 a wrong command line.
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { ORDER_STATUS_UPDATES, type OrderStatusUpdateValue } from '../src/models/order';
-import { orderMessageId, orderMessageTexts } from './orders/orderMessage';
+import {
+  changeOrderStatus,
+  OrderNotFoundError,
+  reachesInstallation,
+  type StatusChangeResult,
+  type StatusTransaction,
+} from '../src/models/orderStatusChange';
 import {
   describeTarget,
   errorMessage,
@@ -130,29 +136,27 @@ export async function listOrders(db: Firestore, limit = DEFAULT_LIMIT): Promise<
   });
 }
 
-/** Whether the order names an installation whose inbox copy can be written. */
-export function reachesInstallation(userId: string): boolean {
-  return userId !== '' && userId !== 'anonymous' && !userId.includes('/') && userId.length <= 128;
-}
-
-export class OrderNotFoundError extends Error {}
+export { OrderNotFoundError, reachesInstallation };
 
 export interface SetStatusOptions {
   dryRun?: boolean;
-  /** Names the inbox message; the times written are the database's own. */
+  /** Names the inbox message and dates the history entry; the times written are the database's own. */
   now?: () => Date;
 }
 
-export interface SetStatusResult {
-  orderNumber: string;
-  previous: string;
-  status: OrderStatusUpdateValue;
-  /** False when the order already had this status: nothing was written. */
-  changed: boolean;
-  /** The inbox document written (or that would be), or undefined when the order names no installation. */
-  messagePath: string | undefined;
-  message: Record<string, unknown> | undefined;
-  written: boolean;
+export type SetStatusResult = StatusChangeResult;
+
+/** The shared status change over firebase-admin's transaction. */
+function adminTransaction(db: Firestore, tx: Transaction): StatusTransaction {
+  return {
+    async getOrder(orderNumber) {
+      const snapshot = await tx.get(db.collection('orders').doc(orderNumber));
+      return snapshot.exists ? snapshot.data() : undefined;
+    },
+    updateOrder: (orderNumber, fields) => void tx.update(db.collection('orders').doc(orderNumber), fields),
+    setDocument: (path, data) => void tx.set(db.doc(path), data),
+    serverTime: () => FieldValue.serverTimestamp(),
+  };
 }
 
 /**
@@ -165,42 +169,9 @@ export async function setOrderStatus(
   status: OrderStatusUpdateValue,
   { dryRun = false, now = () => new Date() }: SetStatusOptions = {},
 ): Promise<SetStatusResult> {
-  const ref = db.collection('orders').doc(orderNumber);
-  const work = db.runTransaction(async (tx) => {
-    const snapshot = await tx.get(ref);
-    if (!snapshot.exists) throw new OrderNotFoundError(`There is no order ${orderNumber}.`);
-    const previous = text(snapshot.get('status')) || 'pending';
-    const userId = text(snapshot.get('userId'));
-    const texts = orderMessageTexts(orderNumber, status);
-    const messagePath = reachesInstallation(userId)
-      ? `notifications/${userId}/user_notifications/${orderMessageId(orderNumber, status, now())}`
-      : undefined;
-    // The app's cloud form of a notification, keys in its order; the time is the commit's.
-    const message = messagePath
-      ? {
-          title: texts.title,
-          body: texts.body,
-          timestamp: FieldValue.serverTimestamp(),
-          isRead: false,
-          type: texts.data.type,
-          data: texts.data,
-        }
-      : undefined;
-    const result: SetStatusResult = {
-      orderNumber,
-      previous,
-      status,
-      changed: previous !== status,
-      messagePath,
-      message,
-      written: false,
-    };
-    if (dryRun || !result.changed) return result;
-    tx.update(ref, { status, statusUpdatedAt: FieldValue.serverTimestamp() });
-    if (messagePath && result.message) tx.set(db.doc(messagePath), result.message);
-    result.written = true;
-    return result;
-  });
+  const work = db.runTransaction((tx) =>
+    changeOrderStatus(adminTransaction(db, tx), { orderNumber, status, by: 'command', now: now(), dryRun }),
+  );
   return withinTime(work, DATABASE_TIMEOUT_MS, `Setting the status of ${orderNumber}`);
 }
 
