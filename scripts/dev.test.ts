@@ -4,7 +4,12 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freePort } from '../testing/emulator';
-import { chooseEmulatorPort, DEFAULT_EMULATOR_PORT } from './dev';
+import {
+  AUTH_PORT_CHOICE,
+  chooseEmulatorPort,
+  DEFAULT_AUTH_EMULATOR_PORT,
+  DEFAULT_EMULATOR_PORT,
+} from './dev';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -23,6 +28,17 @@ describe('chooseEmulatorPort', () => {
     const chosen = await chooseEmulatorPort({}, busy([DEFAULT_EMULATOR_PORT]));
     expect(chosen.port).not.toBe(DEFAULT_EMULATOR_PORT);
     expect(chosen.note).toBe(`Port 8080 is taken; the emulator uses port ${chosen.port} instead.`);
+  });
+
+  it("chooses the Authentication emulator's port the same way, from its own variable", async () => {
+    const busy9099 = busy([DEFAULT_AUTH_EMULATOR_PORT]);
+    const chosen = await chooseEmulatorPort({ FIRESTORE_EMULATOR_PORT: '9123' }, busy9099, AUTH_PORT_CHOICE);
+    expect(chosen.note).toBe(
+      `Port 9099 is taken; the Authentication emulator uses port ${chosen.port} instead.`,
+    );
+    await expect(
+      chooseEmulatorPort({ AUTH_EMULATOR_PORT: '9099' }, busy9099, AUTH_PORT_CHOICE),
+    ).rejects.toThrow('Port 9099 (AUTH_EMULATOR_PORT) is taken by another program.');
   });
 
   it.each([
