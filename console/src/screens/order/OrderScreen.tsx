@@ -74,7 +74,7 @@ export function OrderScreen() {
   return (
     <article aria-labelledby="order-title" className="console-order">
       <p>
-        <Link to="/orders">← كل الطلبات</Link>
+        <Link to="/orders">العودة إلى كل الطلبات</Link>
       </p>
       <h1 id="order-title">
         طلب <bdi>{order.orderNumber}</bdi>
