@@ -1,12 +1,18 @@
 // `npm run rules:generate` rewrites the generated block of firestore.rules from the order limits;
 // `--check` only says whether the committed file is up to date (exit 1 when it is not).
 //
-// Rules cannot loop, so every order line gets its own check, written out here. The limits come from the
-// same table the checkout form uses.
+// Rules cannot loop, so every line of the order document gets its own check, written out here; the lines
+// past them are documents of their own, each checked by the line rule. The limits come from the same table
+// the checkout form uses.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { MAX_ORDER_LINES, ORDER_LINE_LIMITS, ORDER_TEXT_LIMITS } from '../src/models/orderLimits';
+import {
+  MAX_ORDER_LINES,
+  ORDER_DOCUMENT_LINES,
+  ORDER_LINE_LIMITS,
+  ORDER_TEXT_LIMITS,
+} from '../src/models/orderLimits';
 
 export const RULES_FILE = resolve(import.meta.dirname, '..', 'firestore.rules');
 const BEGIN =
@@ -38,11 +44,11 @@ export function generatedBlock(): string {
     '    }',
   );
   const chunks: string[] = [];
-  for (let start = 0; start < MAX_ORDER_LINES; start += CHUNK) {
+  for (let start = 0; start < ORDER_DOCUMENT_LINES; start += CHUNK) {
     const name = `validItems${start}`;
     chunks.push(`${name}(items, n)`);
     const checks: string[] = [];
-    for (let i = start; i < Math.min(start + CHUNK, MAX_ORDER_LINES); i += 1) {
+    for (let i = start; i < Math.min(start + CHUNK, ORDER_DOCUMENT_LINES); i += 1) {
       checks.push(`(n <= ${i} || validItem(items[${i}]))`);
     }
     out.push(`    function ${name}(items, n) {`, `      return ${checks.join('\n        && ')};`, '    }');
@@ -50,8 +56,20 @@ export function generatedBlock(): string {
   out.push(
     '    function validItems(items) {',
     '      let n = items.size();',
-    `      return items is list && n >= 1 && n <= ${MAX_ORDER_LINES}`,
+    `      return items is list && n >= 1 && n <= ${ORDER_DOCUMENT_LINES}`,
     `        && ${chunks.join('\n        && ')};`,
+    '    }',
+    `    // An order of more than ${ORDER_DOCUMENT_LINES} lines keeps its first ${ORDER_DOCUMENT_LINES} here and says how many it has`,
+    `    // in all (at most ${MAX_ORDER_LINES}); the others are its line documents.`,
+    '    function validLineCount(order) {',
+    "      return !('lineCount' in order)",
+    `        || (order.lineCount is int && order.lineCount > ${ORDER_DOCUMENT_LINES} && order.lineCount <= ${MAX_ORDER_LINES}`,
+    `          && order.items.size() == ${ORDER_DOCUMENT_LINES});`,
+    '    }',
+    '    // A line document is named by its 0-based position as three digits, past the lines of the order',
+    "    // document and below the order's count.",
+    '    function validLineIndex(index, order) {',
+    `      return index.matches('[0-9]{3}') && int(index) >= ${ORDER_DOCUMENT_LINES} && int(index) < order.lineCount;`,
     '    }',
     '    function validOrderTexts(order) {',
     `      return text(order.customerName, 1, ${ORDER_TEXT_LIMITS.customerName})`,

@@ -4,7 +4,8 @@ import { ORDER_STATUS_UPDATES } from '../src/models/order';
 import { orderStatusUpdateOf } from '../src/models/orderStatusUpdate';
 import { emulatorHost, uniqueProjectId } from '../testing/cloud';
 import { listDocuments, readDocument, seedDocuments, timestamp } from '../testing/firestoreAdmin';
-import { orderMessageTexts } from './orders/orderMessage';
+import { orderMessageTexts } from '../src/models/orderStatusMessage';
+import { toMirror } from '../src/models/mirroredOrder';
 import { runOrders } from './orders';
 
 const savedEnv = {
@@ -80,11 +81,67 @@ describe('orders list', () => {
     const r = await run(id, 'list');
     expect(r.code).toBe(0);
     expect(r.out.slice(1)).toEqual([
-      'ORD1767700000000002  2026-01-06 08:00 UTC  زينب  07701234567  9000 د.ع  shipped',
-      'ORD1767600000000001  2026-01-05 06:07 UTC  علي حسن  07701234567  25000.5 د.ع  pending',
-      'ORD1767500000000003  2026-01-04 08:00 UTC  علي حسن  07701234567  25000.5 د.ع  pending  (no installation: the app cannot be told)',
+      'ORD1767700000000002  2026-01-06 08:00 UTC  زينب  07701234567  9000 د.ع  1 line  shipped',
+      'ORD1767600000000001  2026-01-05 06:07 UTC  علي حسن  07701234567  25000.5 د.ع  1 line  pending',
+      'ORD1767500000000003  2026-01-04 08:00 UTC  علي حسن  07701234567  25000.5 د.ع  1 line  pending  (no installation: the app cannot be told)',
     ]);
     expect((await run(id, 'list', '--limit', '1')).out.slice(1)).toHaveLength(1);
+  });
+});
+
+/** An order of `count` lines as the app mirrors it: the document and its line documents. */
+function aLongOrder(orderNumber: string, count: number) {
+  const items = Array.from({ length: count }, (_, i) => ({
+    productId: `p${i}`,
+    productName: `منتج ${i + 1}`,
+    quantity: (i % 99) + 1,
+    price: 1000 + i,
+  }));
+  const mirror = toMirror({ ...anOrder(orderNumber).data, items });
+  return {
+    items,
+    docs: [
+      { path: `orders/${orderNumber}`, data: mirror.order },
+      ...mirror.lines.map(({ id, line }) => ({ path: `orders/${orderNumber}/lines/${id}`, data: line })),
+    ],
+  };
+}
+
+describe('orders show', () => {
+  it('prints a long order whole, every line, and list counts its lines', async () => {
+    const long = aLongOrder('ORD1767600000000001', 40);
+    const id = uniqueProjectId('orders-command');
+    await seedDocuments(emulatorHost(), id, long.docs);
+
+    const shown = await run(id, 'show', 'ORD1767600000000001');
+    expect(shown.code).toBe(0);
+    expect(shown.out).toContain('Lines (40):');
+    expect(shown.out).toContain('   40. منتج 40 (p39)  × 40  @ 1039 د.ع  = 41560 د.ع');
+
+    const json = await run(id, 'show', 'ORD1767600000000001', '--json');
+    expect(json.code).toBe(0);
+    expect(json.out).toHaveLength(1);
+    const order = JSON.parse(json.out[0] ?? '') as Record<string, unknown>;
+    expect(order['items']).toEqual(long.items);
+    expect(order).toMatchObject({
+      orderNumber: 'ORD1767600000000001',
+      createdAt: '2026-01-05T06:07:31.000Z',
+    });
+    expect(order).not.toHaveProperty('lineCount');
+
+    expect((await run(id, 'list')).out[1]).toMatch(/ {2}40 lines {2}pending$/);
+  });
+
+  it('says when an order is not whole, or not there', async () => {
+    const long = aLongOrder('ORD1767600000000001', 12);
+    const id = uniqueProjectId('orders-command');
+    await seedDocuments(emulatorHost(), id, long.docs.slice(0, -1));
+    const partial = await run(id, 'show', 'ORD1767600000000001', '--json');
+    expect(partial.code).toBe(1);
+    expect(partial.err.join('\n')).toMatch(/missing lines 011/);
+    const none = await run(id, 'show', 'ORD404');
+    expect(none.code).toBe(1);
+    expect(none.err.join('\n')).toMatch(/There is no order ORD404\. `npm run orders -- list`/);
   });
 });
 
@@ -153,6 +210,38 @@ describe('orders set', () => {
       'pending',
     );
     expect(await inbox(id)).toEqual([]);
+  });
+
+  it.each([
+    ['delivered', 'processing'],
+    ['cancelled', 'shipped'],
+    ['shipped', 'processing'],
+  ])('refuses %s → %s with one line and exit 1, and --force makes it', async (from, to) => {
+    const id = await project(anOrder('ORD1767600000000001', { status: from }));
+    const refused = await run(id, 'set', 'ORD1767600000000001', to);
+    expect(refused.code).toBe(1);
+    expect(refused.err).toHaveLength(1);
+    expect(refused.err[0]).toMatch(/^Refused: .* Nothing written; --force overrides\.$/);
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(from);
+    expect(await inbox(id)).toEqual([]);
+
+    const forced = await run(id, 'set', 'ORD1767600000000001', to, '--force');
+    expect(forced.code).toBe(0);
+    expect(forced.out.join('\n')).toMatch(/forced/);
+    expect((await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001'))?.['status']).toBe(to);
+    expect(await inbox(id)).toHaveLength(1);
+  });
+
+  it('keeps a history of every change on the order, one entry per commit', async () => {
+    const id = await project(anOrder('ORD1767600000000001'));
+    expect((await run(id, 'set', 'ORD1767600000000001', 'processing')).code).toBe(0);
+    expect((await run(id, 'set', 'ORD1767600000000001', 'shipped')).code).toBe(0);
+    const order = await readDocument(emulatorHost(), id, 'orders/ORD1767600000000001');
+    const at = new Date('2026-01-06T10:00:00Z');
+    expect(order?.['statusHistory']).toEqual([
+      { status: 'processing', from: 'pending', at, by: 'command' },
+      { status: 'shipped', from: 'processing', at, by: 'command' },
+    ]);
   });
 
   it('a dry run shows the message it would send and writes nothing', async () => {

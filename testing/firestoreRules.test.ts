@@ -21,6 +21,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -29,13 +30,19 @@ import { ManualClock } from '../src/platform/clock';
 import { MemoryDisk, MemoryKeyValueStore } from '../src/platform/keyValueStore.memory';
 import { RecordingLogger } from '../src/platform/logger';
 import { NotificationModel, type NotificationFields } from '../src/models/notificationModel';
-import { MAX_ORDER_LINES, ORDER_LINE_LIMITS, ORDER_TEXT_LIMITS } from '../src/models/orderLimits';
+import {
+  MAX_ORDER_LINES,
+  ORDER_DOCUMENT_LINES,
+  ORDER_LINE_LIMITS,
+  ORDER_TEXT_LIMITS,
+} from '../src/models/orderLimits';
+import { fromMirror, lineDocumentId, toMirror } from '../src/models/mirroredOrder';
 import type { OrderInput } from '../src/providers/store/storeProviderOrders';
 import { buildOrderLines, makeOrderNumber, type OrderMap } from '../src/models/order';
 import { NotificationInbox } from '../src/services/notificationInbox';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from './cloud';
 import { aProduct, aProductDoc, aStore, CountingDisk } from './fixtures/product';
-import { readDocument, seedDocuments, timestamp } from './firestoreAdmin';
+import { listDocuments, readDocument, seedDocuments, timestamp } from './firestoreAdmin';
 import { inboxEntries, USER_ID_KEY } from '../src/models/storageSchema';
 
 const cloudTimestamp = (seconds: number, nanoseconds: number) => new Timestamp(seconds, nanoseconds);
@@ -148,13 +155,15 @@ describe('orders', () => {
     expect(stored).toMatchObject({ userId: INSTALLATION, status: 'pending', notes: 'الاتصال قبل الوصول' });
     expect(stored?.items).toHaveLength(3);
 
-    const longest = anOrderInput(MAX_ORDER_LINES, { notes: undefined });
+    const longest = anOrderInput(ORDER_DOCUMENT_LINES, { notes: undefined });
     expect(await saveAndMirror(installed, longest)).toMatch(/^✅/);
-    expect(
-      (await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`))?.items,
-    ).toHaveLength(MAX_ORDER_LINES);
+    const one = await readDocument(emulatorHost(), projectId, `orders/${longest.orderNumber}`);
+    // An order that fits one document is that document alone, as it always was.
+    expect(one?.items).toHaveLength(ORDER_DOCUMENT_LINES);
+    expect(one).not.toHaveProperty('lineCount');
+    expect(await listDocuments(emulatorHost(), projectId, `orders/${longest.orderNumber}/lines`)).toEqual([]);
     // The forms' limits are the rules' limits: the longest texts a form lets through are mirrored.
-    const widest = anOrderInput(MAX_ORDER_LINES, {
+    const widest = anOrderInput(ORDER_DOCUMENT_LINES, {
       customerName: 'ن'.repeat(ORDER_TEXT_LIMITS.customerName),
       deliveryAddress: 'ن'.repeat(ORDER_TEXT_LIMITS.deliveryAddress),
       notes: 'ن'.repeat(ORDER_TEXT_LIMITS.notes),
@@ -198,8 +207,8 @@ describe('orders', () => {
   });
 
   it('refuse every other shape of order document, on any of its lines', async () => {
-    const base = await mirroredBody(anOrderInput(MAX_ORDER_LINES));
-    const last = MAX_ORDER_LINES - 1;
+    const base = await mirroredBody(anOrderInput(ORDER_DOCUMENT_LINES));
+    const last = ORDER_DOCUMENT_LINES - 1;
     // The unchanged body is accepted, so each refusal below comes from its one change.
     await assertSucceeds(setDoc(doc(db, 'orders', base.orderNumber as string), base));
 
@@ -239,7 +248,14 @@ describe('orders', () => {
       ['another order number inside', (b) => (b.orderNumber = nextOrderNumber())],
       ['items as a map', (b) => (b.items = { 0: item(b) })],
       ['no items', (b) => (b.items = [])],
-      ['one line too many', (b) => (b.items = Array.from({ length: MAX_ORDER_LINES + 1 }, () => item(b)))],
+      [
+        'one line too many for the document',
+        (b) => (b.items = Array.from({ length: ORDER_DOCUMENT_LINES + 1 }, () => item(b))),
+      ],
+      ['a lineCount of the document’s own lines', (b) => (b.lineCount = ORDER_DOCUMENT_LINES)],
+      ['a lineCount over the limit', (b) => (b.lineCount = MAX_ORDER_LINES + 1)],
+      ['a lineCount as text', (b) => (b.lineCount = '40')],
+      ['a lineCount with fewer lines inside', (b) => ((b.lineCount = 40), (b.items as unknown[]).pop())],
       ['a last line with quantity 0', (b) => (item(b, last).quantity = 0)],
       ['a last line with a negative price', (b) => (item(b, last).price = -1)],
       ['a last line with an extra key', (b) => (item(b, last).extra = 'x'.repeat(1000))],
@@ -282,6 +298,93 @@ describe('orders', () => {
       mutate(body);
       await expect(assertFails(setDoc(doc(db, 'orders', id), body)), label).resolves.toBeDefined();
     }
+  });
+
+  it('take long orders whole through the mirror: each line past the document is checked on its own', async () => {
+    const owner = await ordersStore(INSTALLATION);
+    for (const count of [ORDER_DOCUMENT_LINES + 1, 40, MAX_ORDER_LINES]) {
+      const input = anOrderInput(count);
+      expect(await saveAndMirror(owner, input), `${count} lines`).toMatch(/^✅/);
+      const path = `orders/${input.orderNumber}`;
+      const stored = await readDocument(emulatorHost(), projectId, path);
+      expect(stored).toMatchObject({ lineCount: count });
+      const lines = await listDocuments(emulatorHost(), projectId, `${path}/lines`);
+      expect(lines.map((l) => l.id)).toEqual(
+        Array.from({ length: count - ORDER_DOCUMENT_LINES }, (_, i) =>
+          lineDocumentId(ORDER_DOCUMENT_LINES + i),
+        ),
+      );
+      const whole = fromMirror(stored ?? {}, lines);
+      expect(whole.missing).toEqual([]);
+      expect(whole.order['items']).toEqual(input.items);
+    }
+    // Sending it again (the outbox repeats itself) replaces the order and its lines.
+    const again = anOrderInput(MAX_ORDER_LINES);
+    expect(await saveAndMirror(owner, again)).toMatch(/^✅/);
+    expect(await saveAndMirror(owner, again)).toMatch(/^✅/);
+    // ...but not from another installation, not even one line of it.
+    const stranger = await ordersStore(OTHER_INSTALLATION);
+    expect(await saveAndMirror(stranger, { ...again, total: 1 })).toMatch(/^⚠️/);
+  });
+
+  it('refuse a whole long order when one of its line documents is bad, or a line written apart from it', async () => {
+    const input = anOrderInput(40);
+    const body = await mirroredBody(input);
+    const write = async (mutate: (lines: Array<{ id: string; line: Record<string, unknown> }>) => void) => {
+      const orderNumber = nextOrderNumber();
+      const mirror = toMirror({ ...body, orderNumber, items: input.items });
+      const lines = mirror.lines.map(({ id, line }) => ({
+        id,
+        line: { ...line } as Record<string, unknown>,
+      }));
+      mutate(lines);
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'orders', orderNumber), mirror.order);
+      for (const { id, line } of lines) batch.set(doc(db, 'orders', orderNumber, 'lines', id), line);
+      return { orderNumber, commit: batch.commit() };
+    };
+    const fine = await write(() => {});
+    await assertSucceeds(fine.commit);
+
+    const cases: Array<[string, (lines: Array<{ id: string; line: Record<string, unknown> }>) => void]> = [
+      [
+        'a last line with quantity 100',
+        (l) => ((l.at(-1) as { line: Record<string, unknown> }).line.quantity = 100),
+      ],
+      [
+        'a line with an extra key',
+        (l) => ((l[3] as { line: Record<string, unknown> }).line.productImage = 'a.jpg'),
+      ],
+      ['a line without its price', (l) => delete (l[0] as { line: Record<string, unknown> }).line.price],
+      ['a line past the count', (l) => l.push({ id: '040', line: { ...(l[0] as { line: object }).line } })],
+      ['a line inside the document’s range', (l) => ((l[0] as { id: string }).id = '009')],
+      ['a line id that is no position', (l) => ((l[0] as { id: string }).id = '10')],
+    ];
+    for (const [label, mutate] of cases) {
+      const bad = await write(mutate);
+      await expect(assertFails(bad.commit), label).resolves.toBeDefined();
+      expect(
+        await readDocument(emulatorHost(), projectId, `orders/${bad.orderNumber}`),
+        label,
+      ).toBeUndefined();
+    }
+    // A line written on its own, after the order landed, is refused: lines travel with their order.
+    await assertFails(setDoc(doc(db, 'orders', fine.orderNumber, 'lines', '011'), { ...input.items[11] }));
+    await assertFails(getDoc(doc(db, 'orders', fine.orderNumber, 'lines', '010')));
+    await assertFails(deleteDoc(doc(db, 'orders', fine.orderNumber, 'lines', '010')));
+  });
+
+  it('never let the app replace an order the store has moved on', async () => {
+    const owner = await ordersStore(INSTALLATION);
+    const input = anOrderInput(2);
+    expect(await saveAndMirror(owner, input)).toMatch(/^✅/);
+    await env.withSecurityRulesDisabled((admin) =>
+      updateDoc(doc(admin.firestore(), 'orders', input.orderNumber), { status: 'shipped' }),
+    );
+    expect(await saveAndMirror(owner, input)).toMatch(/^⚠️/);
+    expect(await readDocument(emulatorHost(), projectId, `orders/${input.orderNumber}`)).toMatchObject({
+      status: 'shipped',
+    });
   });
 
   it.each([
@@ -539,9 +642,10 @@ describe('the rules file', () => {
     const { RULES_FILE, withGeneratedBlock } = await import('../scripts/firestoreRules');
     const committed = readFileSync(RULES_FILE, 'utf8');
     expect(committed, 'run npm run rules:generate').toBe(withGeneratedBlock(committed));
-    // One check per line, up to the last one an order may have.
-    expect(committed).toContain(`validItem(items[${MAX_ORDER_LINES - 1}])`);
-    expect(committed).not.toContain(`validItem(items[${MAX_ORDER_LINES}])`);
+    // One check per line of the order document; the rest are line documents, up to the limit.
+    expect(committed).toContain(`validItem(items[${ORDER_DOCUMENT_LINES - 1}])`);
+    expect(committed).not.toContain(`validItem(items[${ORDER_DOCUMENT_LINES}])`);
+    expect(committed).toContain(`order.lineCount <= ${MAX_ORDER_LINES}`);
   });
 });
 
@@ -591,16 +695,18 @@ describe('the staff', () => {
   it("commit the shared status change: the order's status, its history and the customer's message", async () => {
     await seedOrder();
     const { setOrderStatus } = await import('../console/src/services/statusTransaction');
-    const request = { orderNumber, status: 'shipped' as const, by: 'staff@varnel.test', now: new Date() };
+    const now = new Date();
+    const change = (client: Firestore) =>
+      setOrderStatus(client, orderNumber, 'shipped', { by: 'staff@varnel.test', now: () => now });
     for (const client of [db, customerDb(), notStaffDb()]) {
-      await assertFails(setOrderStatus(client, request));
+      await assertFails(change(client));
     }
-    const result = await setOrderStatus(staffDb(), request);
+    const result = await change(staffDb());
     expect(result).toMatchObject({ previous: 'pending', written: true });
     const order = await readDocument(emulatorHost(), projectId, orderPath);
     expect(order?.['status']).toBe('shipped');
     expect(order?.['statusHistory']).toEqual([
-      { status: 'shipped', from: 'pending', at: request.now, by: 'staff@varnel.test' },
+      { status: 'shipped', from: 'pending', at: now, by: 'staff@varnel.test' },
     ]);
     const message = await readDocument(emulatorHost(), projectId, result.messagePath as string);
     expect(message).toMatchObject({ type: 'order', data: { orderNumber, status: 'shipped' } });

@@ -26,11 +26,31 @@ export const ORDER_LINE_LIMITS = Object.freeze({
 });
 
 /**
- * The most lines an order may have. Every line is checked by the security rules, and one request may
- * evaluate at most 1000 expressions: the emulator takes 12 such lines and refuses 13, so 10 leaves a margin
- * (the rules' test mirrors an order of exactly this many lines, and replaces it).
+ * The most distinct lines (products) an order may have; the cart and checkout stop here. The order document
+ * keeps its first `ORDER_DOCUMENT_LINES` lines and each further one is a document of its own under it
+ * (mirroredOrder.ts), each checked by its own rule, so the limit is not the rules' expression budget.
  */
-export const MAX_ORDER_LINES = 10;
+export const MAX_ORDER_LINES = 100;
+
+/**
+ * Lines kept inside the order document. Every one is checked by the security rules, and one request may
+ * evaluate at most 1000 expressions: the emulator takes 12 such lines and refuses 13, so 10 leaves a margin.
+ * An order of up to this many lines is one document, exactly as it always was.
+ */
+export const ORDER_DOCUMENT_LINES = 10;
+
+/** Said when a product would be the cart's 101st: nothing is added. */
+export const TOO_MANY_LINES_MESSAGE = `لا يمكن أن يضم الطلب الواحد أكثر من ${MAX_ORDER_LINES} منتج. أرسل هذا الطلب ثم أضف الباقي في طلب جديد.`;
+
+/** Said on the cart and at checkout while the cart holds more products than one order may (a reorder can do it). */
+export function tooManyLinesNote(lineCount: number): string {
+  return `في السلة ${lineCount} منتجاً، والطلب الواحد يضم ${MAX_ORDER_LINES} منتج على الأكثر. احذف ${lineCount - MAX_ORDER_LINES} منها لإتمام الطلب.`;
+}
+
+/** Whether one more of `id` may go into `cart`: a product already there always may, a new one while it fits. */
+export function cartAdmits(cart: ReadonlyMap<string, number>, id: string): boolean {
+  return cart.has(id) || cart.size < MAX_ORDER_LINES;
+}
 
 /** The message under a field whose text is longer than its limit, or undefined. */
 export function tooLongMessage(value: string, limit: number): string | undefined {

@@ -1,93 +1,147 @@
-// Setting an order's status: which statuses may follow which, the message the customer's app is told with,
-// and the one transaction that writes both. The staff console and `npm run orders -- set` run the same
-// transaction through their own SDK's adapter, so the two never write different things.
+// How the store moves an order's status, for every writer: the staff command (firebase-admin), the console
+// (web SDK) and the functions. Statuses move forward only, pending → processing → shipped → delivered
+// (steps may be skipped), and an order may be cancelled at any point before it is delivered. Delivered and
+// cancelled are final. A staff member may override this with `force` (to mend a mistake).
+//
+// One change writes, in one transaction:
+// - on `orders/{orderNumber}`: `status`, `statusUpdatedAt` (the database's commit time) and `statusHistory`,
+//   the array of every change so far with this one appended:
+//     { status: the new status, from: the status before, at: Timestamp, by: staff email or "command" }
+//   `at` is the committing side's clock (a server timestamp cannot go inside an array);
+// - when the order names an installation, the inbox message that tells the customer's app
+//   (`notifications/{userId}/user_notifications/{orderMessageId}`, see orderStatusMessage.ts).
+import { ORDER_STATUS_UPDATES, orderStatusLabel, type OrderStatusUpdateValue } from './order';
 import {
-  ORDER_STATUS_UPDATES,
-  orderStatusLabel,
-  shortOrderNumber,
-  type OrderStatusUpdateValue,
-} from './order';
-import { ORDER_MESSAGE_TYPE } from './orderStatusUpdate';
+  orderMessageDocument,
+  orderMessageId,
+  orderMessagePath,
+  orderMessageTexts,
+  reachesInstallation,
+} from './orderStatusMessage';
 
-/** The steps an order goes through; "cancelled" may follow any but the last. */
-export const ORDER_STEPS = ['pending', 'processing', 'shipped', 'delivered'] as const;
+/** The forward path of an order; cancelled stands beside it. */
+const FORWARD = ['pending', 'processing', 'shipped', 'delivered'] as const;
+const FINAL: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
 
-/** The statuses an order may move on to from `current`, in order; none once delivered or cancelled. */
-export function nextStatuses(current: string): OrderStatusUpdateValue[] {
-  if (current === 'delivered' || current === 'cancelled') return [];
-  // A status the app does not know counts as the start, so the staff can always bring the order back on track.
-  const at = Math.max(0, (ORDER_STEPS as readonly string[]).indexOf(current));
-  const later = ORDER_STEPS.slice(at + 1) as OrderStatusUpdateValue[];
-  return [...later, 'cancelled'];
+/** The statuses an order in `from` may move to without force, in the order an order goes through them. */
+export function nextStatuses(from: string): OrderStatusUpdateValue[] {
+  const at = (FORWARD as readonly string[]).indexOf(from);
+  if (at < 0 || FINAL.has(from)) return [];
+  return ORDER_STATUS_UPDATES.filter(
+    (to) => to === 'cancelled' || (FORWARD as readonly string[]).indexOf(to) > at,
+  );
 }
 
-/** Why `next` may not follow `current`, or undefined when it may. */
-export function checkStatusChange(current: string, next: string): string | undefined {
-  if (!(ORDER_STATUS_UPDATES as readonly string[]).includes(next)) return `unknown status "${next}"`;
-  if (current === next) return `the order is already ${next}`;
-  if (!nextStatuses(current).includes(next as OrderStatusUpdateValue)) {
-    return `${next} cannot follow ${current}`;
-  }
-  return undefined;
-}
+/** Why a change is refused; the console maps these to its own words if it likes. */
+export type StatusRefusalCode = 'unchanged' | 'final' | 'backwards' | 'unknown-from' | 'unknown-to';
 
-const BODIES: Record<OrderStatusUpdateValue, (order: string) => string> = {
-  processing: (order) => `بدأنا تجهيز طلبك ${order}.`,
-  shipped: (order) => `طلبك ${order} في الطريق إليك.`,
-  delivered: (order) => `تم تسليم طلبك ${order}. شكراً لتسوقك معنا!`,
-  cancelled: (order) => `تم إلغاء طلبك ${order}. للاستفسار تواصل معنا.`,
-};
+export type StatusCheck =
+  | { ok: true }
+  | {
+      ok: false;
+      code: StatusRefusalCode;
+      /** One English line, for the command. */
+      reason: string;
+      /** The same in Arabic, for the console. */
+      reasonArabic: string;
+      /** Whether `force` would let it through. */
+      forcible: boolean;
+    };
 
-export interface OrderMessageTexts {
-  title: string;
-  body: string;
-  data: { type: string; orderNumber: string; status: OrderStatusUpdateValue };
-}
+const refuse = (
+  code: StatusRefusalCode,
+  reason: string,
+  reasonArabic: string,
+  forcible = true,
+): StatusCheck => ({ ok: false, code, reason, reasonArabic, forcible });
 
 /**
- * Title, body and data of the message. The order is named by "#" and the digits the orders list shows, so
- * the Arabic text carries no Latin letters.
+ * Whether an order in `from` may move to `to`. The same status is never a change, force or not; anything
+ * else that is not forward is refused unless `force`.
  */
-export function orderMessageTexts(orderNumber: string, status: OrderStatusUpdateValue): OrderMessageTexts {
-  return {
-    title: `حالة طلبك: ${orderStatusLabel(status)}`,
-    body: BODIES[status](`#${shortOrderNumber(orderNumber)}`),
-    data: { type: ORDER_MESSAGE_TYPE, orderNumber, status },
-  };
+export function checkStatusChange(from: string, to: string, { force = false } = {}): StatusCheck {
+  const fromAr = `«${orderStatusLabel(from)}»`;
+  const toAr = `«${orderStatusLabel(to)}»`;
+  if (!(ORDER_STATUS_UPDATES as readonly string[]).includes(to)) {
+    return refuse(
+      'unknown-to',
+      `"${to}" is not a status the store sets (${ORDER_STATUS_UPDATES.join(', ')}).`,
+      `الحالة ${toAr} ليست من الحالات التي يضعها المتجر.`,
+      false,
+    );
+  }
+  if (from === to) {
+    return refuse('unchanged', `The order is already ${to}.`, `حالة الطلب ${toAr} أصلاً.`, false);
+  }
+  if (force || nextStatuses(from).includes(to as OrderStatusUpdateValue)) return { ok: true };
+  if (FINAL.has(from)) {
+    return refuse(
+      'final',
+      `The order is ${from}, and a ${from} order's status does not change.`,
+      `الطلب ${fromAr} ولا تتغير حالته بعد ذلك.`,
+    );
+  }
+  if (!(FORWARD as readonly string[]).includes(from)) {
+    return refuse(
+      'unknown-from',
+      `The order's status "${from}" is none the app knows, so no step from it is forward.`,
+      `حالة الطلب الحالية ${fromAr} غير معروفة.`,
+    );
+  }
+  return refuse(
+    'backwards',
+    `${from} → ${to} goes backwards: an order moves ${FORWARD.join(' → ')}, or is cancelled before delivery.`,
+    `لا يعود الطلب من ${fromAr} إلى ${toAr}: الحالات تتقدم فقط.`,
+  );
 }
 
-/** The inbox document's identifier: one per status change, so setting a status again later is a new message. */
-export function orderMessageId(orderNumber: string, status: string, at: Date): string {
-  return `order-${orderNumber}-${status}-${at.getTime()}`;
-}
-
-/** Whether the order names an installation whose inbox copy can be written. */
-export function reachesInstallation(userId: string): boolean {
-  return userId !== '' && userId !== 'anonymous' && !userId.includes('/') && userId.length <= 128;
-}
-
-/** One entry of an order's `statusHistory`. */
+/** One entry of an order's `statusHistory`. `at` is written as a Timestamp (the SDKs store a Date so). */
 export interface StatusHistoryEntry {
-  status: string;
+  status: OrderStatusUpdateValue;
   from: string;
-  /** The writer's clock: a server time cannot sit inside a list. */
   at: Date;
-  /** Who set it: a staff member's e-mail, or "command". */
+  /** The staff member's email, or "command" for the staff command. */
   by: string;
 }
 
 /**
- * What the transaction needs of a Firestore SDK. `serverTime()` is the SDK's own server-time value; a `Date`
- * is written as a timestamp by either SDK.
+ * The few things a status change needs of a transaction. An adapter over firebase-admin's and one over the
+ * web SDK's transaction both satisfy it; paths are document paths ("orders/ORD…").
  */
 export interface StatusTransaction {
-  getOrder(orderNumber: string): Promise<Record<string, unknown> | undefined>;
-  updateOrder(orderNumber: string, fields: Record<string, unknown>): void;
-  setDocument(path: string, data: Record<string, unknown>): void;
-  serverTime(): unknown;
+  /** The document's fields, or undefined when it does not exist. */
+  get(path: string): Promise<Readonly<Record<string, unknown>> | undefined>;
+  update(path: string, fields: Record<string, unknown>): void;
+  set(path: string, data: Record<string, unknown>): void;
+  /** The SDK's server-timestamp sentinel. */
+  serverTimestamp(): unknown;
 }
 
-export class OrderNotFoundError extends Error {}
+export class OrderNotFoundError extends Error {
+  readonly reasonArabic = 'لا يوجد هذا الطلب.';
+}
+
+/** A change the forward rule refuses; nothing was written. */
+export class StatusChangeRefusedError extends Error {
+  constructor(readonly check: Extract<StatusCheck, { ok: false }>) {
+    super(check.reason);
+  }
+}
+
+/** The order's history as stored, or undefined when the field holds something that is no list. */
+export class StatusHistoryUnreadableError extends Error {
+  readonly reasonArabic = 'سجل حالات الطلب تالف، فلم يُكتب شيء.';
+}
+
+export interface StatusChangeOptions {
+  /** Who makes the change: a staff email, or "command". */
+  by: string;
+  force?: boolean;
+  /** Read and check, but write nothing. */
+  dryRun?: boolean;
+  /** The committing side's clock: the history entry's time and the message's name. */
+  now?: () => Date;
+}
 
 export interface StatusChangeResult {
   orderNumber: string;
@@ -95,85 +149,82 @@ export interface StatusChangeResult {
   status: OrderStatusUpdateValue;
   /** False when the order already had this status: nothing was written. */
   changed: boolean;
+  /** Whether the forward rule was overridden. */
+  forced: boolean;
+  entry: StatusHistoryEntry | undefined;
   /** The inbox document written (or that would be), or undefined when the order names no installation. */
   messagePath: string | undefined;
   message: Record<string, unknown> | undefined;
   written: boolean;
 }
 
-export interface StatusChangeRequest {
-  orderNumber: string;
-  status: OrderStatusUpdateValue;
-  by: string;
-  now: Date;
-  dryRun?: boolean;
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function historyOf(value: unknown): StatusHistoryEntry[] {
-  return Array.isArray(value) ? (value.filter((e) => typeof e === 'object' && e !== null) as never[]) : [];
+/** The status the order document holds; a missing one is the status checkout wrote. */
+export function currentStatusOf(order: Readonly<Record<string, unknown>>): string {
+  return text(order['status']) || 'pending';
 }
 
 /**
- * Gives an order a new status, adds it to the order's history and tells its installation, inside one
- * transaction so the order and the message never disagree. Throws `OrderNotFoundError` for an unknown order.
+ * Runs one status change inside `tx`: reads the order, checks the forward rule, and writes the order's
+ * status, time and history with the customer's message. Throws `OrderNotFoundError`,
+ * `StatusChangeRefusedError` or `StatusHistoryUnreadableError` (nothing is then written). Setting the status
+ * an order already has writes nothing and answers `changed: false`.
  */
-export async function changeOrderStatus(
+export async function runStatusChange(
   tx: StatusTransaction,
-  { orderNumber, status, by, now, dryRun = false }: StatusChangeRequest,
+  orderNumber: string,
+  to: OrderStatusUpdateValue,
+  { by, force = false, dryRun = false, now = () => new Date() }: StatusChangeOptions,
 ): Promise<StatusChangeResult> {
-  const order = await tx.getOrder(orderNumber);
+  const orderPath = `orders/${orderNumber}`;
+  const order = await tx.get(orderPath);
   if (!order) throw new OrderNotFoundError(`There is no order ${orderNumber}.`);
-  const previous = text(order['status']) || 'pending';
-  const userId = text(order['userId']);
-  const texts = orderMessageTexts(orderNumber, status);
-  const messagePath = reachesInstallation(userId)
-    ? `notifications/${userId}/user_notifications/${orderMessageId(orderNumber, status, now)}`
-    : undefined;
-  // The app's cloud form of a notification, keys in its order; the time is the commit's.
-  const message = messagePath
-    ? {
-        title: texts.title,
-        body: texts.body,
-        timestamp: tx.serverTime(),
-        isRead: false,
-        type: texts.data.type,
-        data: texts.data,
-      }
-    : undefined;
+  const previous = currentStatusOf(order);
   const result: StatusChangeResult = {
     orderNumber,
     previous,
-    status,
-    changed: previous !== status,
-    messagePath,
-    message,
+    status: to,
+    changed: false,
+    forced: false,
+    entry: undefined,
+    messagePath: undefined,
+    message: undefined,
     written: false,
   };
-  if (dryRun || !result.changed) return result;
-  const entry: StatusHistoryEntry = { status, from: previous, at: now, by };
-  tx.updateOrder(orderNumber, {
-    status,
-    statusUpdatedAt: tx.serverTime(),
-    statusHistory: [...historyOf(order['statusHistory']), entry],
+  const check = checkStatusChange(previous, to, { force });
+  if (!check.ok) {
+    if (check.code === 'unchanged') return result;
+    throw new StatusChangeRefusedError(check);
+  }
+  const stored = order['statusHistory'];
+  if (stored !== undefined && !Array.isArray(stored)) {
+    throw new StatusHistoryUnreadableError(
+      `${orderNumber} has a statusHistory that is not a list; it is left as it is and nothing was written.`,
+    );
+  }
+  const at = now();
+  const entry: StatusHistoryEntry = { status: to, from: previous, at, by };
+  const userId = text(order['userId']);
+  const messagePath = reachesInstallation(userId)
+    ? orderMessagePath(userId, orderMessageId(orderNumber, to, at))
+    : undefined;
+  Object.assign(result, {
+    changed: true,
+    forced: !checkStatusChange(previous, to).ok,
+    entry,
+    messagePath,
+    message: messagePath
+      ? orderMessageDocument(orderMessageTexts(orderNumber, to), tx.serverTimestamp())
+      : undefined,
   });
-  if (messagePath && message) tx.setDocument(messagePath, message);
+  if (dryRun) return result;
+  tx.update(orderPath, {
+    status: to,
+    statusUpdatedAt: tx.serverTimestamp(),
+    statusHistory: [...((stored as unknown[] | undefined) ?? []), { ...entry }],
+  });
+  if (messagePath && result.message) tx.set(messagePath, result.message);
   result.written = true;
   return result;
-}
-
-/** The history as stored, oldest first; entries that do not read are left out. */
-export function readStatusHistory(
-  value: unknown,
-  toDate: (at: unknown) => Date | undefined,
-): StatusHistoryEntry[] {
-  const out: StatusHistoryEntry[] = [];
-  for (const raw of historyOf(value) as unknown[]) {
-    const e = raw as Record<string, unknown>;
-    const at = toDate(e['at']);
-    if (typeof e['status'] !== 'string' || at === undefined) continue;
-    out.push({ status: e['status'], from: text(e['from']), at, by: text(e['by']) });
-  }
-  return out;
 }

@@ -15,4 +15,5 @@ export {
   startAfter,
   Timestamp,
   where,
+  writeBatch,
 } from 'firebase/firestore';

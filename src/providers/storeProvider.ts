@@ -320,6 +320,10 @@ export class StoreProvider {
   removeFromCart(id: string): void {
     this.#cart.removeFromCart(id);
   }
+  /** Takes a sent order's quantities out of the cart; false when storage did not keep the cart. */
+  takeSentLines(lines: ReadonlyArray<{ productId: string; quantity: number }>): Promise<boolean> {
+    return this.#cart.takeSentLines(lines);
+  }
   setCartQuantity(id: string, quantity: number): void {
     this.#cart.setCartQuantity(id, quantity);
   }
@@ -344,6 +348,10 @@ export class StoreProvider {
   }
   get hasUnresolvedCartItems(): boolean {
     return this.#cart.hasUnresolvedCartItems;
+  }
+  /** Whether the cart holds more products than one order may. */
+  get hasTooManyCartLines(): boolean {
+    return this.#cart.hasTooManyCartLines;
   }
 
   // Favorites.

@@ -1,7 +1,15 @@
 // An order as the console lists and shows it, read defensively from the mirrored document and its line
 // documents; and the list's filter and search.
 import { orderStatusLabel } from '../../../src/models/order';
-import { readStatusHistory, type StatusHistoryEntry } from '../../../src/models/orderStatusChange';
+import { fromMirror } from '../../../src/models/mirroredOrder';
+
+/** One change of the order's status, as its history keeps it. */
+export interface HistoryEntry {
+  status: string;
+  from: string;
+  at: Date;
+  by: string;
+}
 
 export interface ConsoleOrderLine {
   productId: string;
@@ -22,7 +30,9 @@ export interface ConsoleOrder {
   /** Lines the order has, the ones kept in their own documents included. */
   lineCount: number;
   items: ConsoleOrderLine[];
-  history: StatusHistoryEntry[];
+  history: HistoryEntry[];
+  /** Line documents the order counts but that could not be read. */
+  missingLines: number;
 }
 
 type Data = Readonly<Record<string, unknown>>;
@@ -50,18 +60,27 @@ function lineOf(value: unknown): ConsoleOrderLine | undefined {
   };
 }
 
-/**
- * The whole order: the lines of the document, then those kept under `lines/{index}` in the order of their
- * index ("010", "011" …).
- */
+/** The history as stored, oldest first; entries that do not read are left out. */
+export function readHistory(value: unknown): HistoryEntry[] {
+  const out: HistoryEntry[] = [];
+  for (const raw of Array.isArray(value) ? (value as unknown[]) : []) {
+    if (typeof raw !== 'object' || raw === null) continue;
+    const e = raw as Data;
+    const at = dateOf(e['at']);
+    if (typeof e['status'] !== 'string' || at === undefined) continue;
+    out.push({ status: e['status'], from: text(e['from']), at, by: text(e['by']) });
+  }
+  return out;
+}
+
+/** The whole order from its document and the line documents of a long one. */
 export function readOrder(
   id: string,
   data: Data,
   lineDocs: ReadonlyArray<{ id: string; data: Data }> = [],
 ): ConsoleOrder {
-  const items = (Array.isArray(data['items']) ? data['items'] : []).map(lineOf);
-  const more = [...lineDocs].sort((a, b) => (a.id < b.id ? -1 : 1)).map((line) => lineOf(line.data));
-  const all = [...items, ...more].filter((l): l is ConsoleOrderLine => l !== undefined);
+  const whole = fromMirror(data, lineDocs);
+  const items = (whole.order['items'] as unknown[]).map(lineOf).filter((l) => l !== undefined);
   const counted = data['lineCount'];
   return {
     orderNumber: id,
@@ -72,9 +91,10 @@ export function readOrder(
     notes: text(data['notes']),
     total: num(data['total']),
     status: text(data['status']) || 'pending',
-    lineCount: typeof counted === 'number' && counted > 0 ? counted : all.length,
-    items: all,
-    history: readStatusHistory(data['statusHistory'], dateOf),
+    lineCount: typeof counted === 'number' && counted > 0 ? counted : items.length,
+    items,
+    history: readHistory(data['statusHistory']),
+    missingLines: whole.missing.length,
   };
 }
 

@@ -58,5 +58,5 @@ export function changeStatus(
   status: OrderStatusUpdateValue,
   by: string,
 ): Promise<StatusChangeResult> {
-  return setOrderStatus(consoleCloud().db, { orderNumber, status, by, now: new Date() });
+  return setOrderStatus(consoleCloud().db, orderNumber, status, { by });
 }

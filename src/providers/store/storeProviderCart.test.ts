@@ -9,6 +9,7 @@ import {
 } from '../../../testing/fixtures/product';
 import type { KvValue } from '../../platform/keyValueStore';
 import type { Product } from '../../models/product';
+import { MAX_ORDER_LINES } from '../../models/orderLimits';
 
 async function withCart(products: Product[] = [], initial: Record<string, KvValue> = {}) {
   const t = aStore({ disk: new CountingDisk(initial), catalog: new FakeCatalog(products) });
@@ -111,6 +112,20 @@ describe('cart changes', () => {
     await settle();
     expect(entries(store.cart)).toEqual([['a', 2]]);
     expect([disk.writes.length, notified()]).toEqual([0, seen]);
+  });
+
+  it('holds at most as many products as one order may: a new one past them is refused, more of one in it is not', async () => {
+    const full = Object.fromEntries(Array.from({ length: MAX_ORDER_LINES }, (_, i) => [`p${i}`, 1]));
+    const { store, disk, notified } = await withCart([], { vrn_cart: JSON.stringify(full) });
+    const seen = notified();
+    expect(store.addToCart('one-more')).toBe(false);
+    store.setCartQuantity('one-more', 3);
+    expect(store.cart.has('one-more')).toBe(false);
+    await settle();
+    expect([disk.writes.length, notified()]).toEqual([0, seen]);
+    expect(store.addToCart('p0')).toBe(false);
+    expect(store.cart.get('p0')).toBe(2);
+    expect(store.hasTooManyCartLines).toBe(false);
   });
 
   it('clearCart saves and notifies even when the cart is empty', async () => {

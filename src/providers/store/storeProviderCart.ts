@@ -1,6 +1,7 @@
 // Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
 // fetching of cart products the loaded catalog does not contain.
 import { MAX_CART_QUANTITY } from '../../models/cart';
+import { cartAdmits, MAX_ORDER_LINES } from '../../models/orderLimits';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
@@ -32,9 +33,11 @@ export class StoreProviderCart {
 
   /**
    * Adds one of `id`. True when the product was not in the cart before; false when an existing quantity
-   * went up, or when it is already at 99 and nothing changed.
+   * went up, or when it is already at 99, or it would be a product more than an order may hold, and nothing
+   * changed.
    */
   addToCart(id: string): boolean {
+    if (!cartAdmits(this.cart, id)) return false;
     const isNew = !this.cart.has(id);
     const current = this.cart.get(id) ?? 0;
     if (current >= MAX_CART_QUANTITY) return false;
@@ -52,9 +55,13 @@ export class StoreProviderCart {
     });
   }
 
-  /** Sets the quantity (capped at 99); 0 or less removes the line. A new line goes last. */
+  /**
+   * Sets the quantity (capped at 99); 0 or less removes the line. A new line goes last, unless the cart
+   * already holds as many products as an order may: then nothing changes.
+   */
   setCartQuantity(id: string, quantity: number): void {
     if (quantity >= 1) {
+      if (!cartAdmits(this.cart, id)) return;
       const value = Math.min(quantity, MAX_CART_QUANTITY);
       if (this.cart.get(id) === value) return;
       this._setCart((cart) => cart.set(id, value));
@@ -76,13 +83,36 @@ export class StoreProviderCart {
 
   /** Writes the whole cart as it is when the write begins, so the stored value follows the latest one. */
   async _saveCart(): Promise<void> {
+    await this._storeCart();
+  }
+
+  /** `_saveCart` with its answer: false when storage did not keep the cart. */
+  private async _storeCart(): Promise<boolean> {
     try {
       const store = await this.core.openStore();
       await mustStore(store.setString(CART_KEY, encodeCart(this.cart)), 'the cart');
+      return true;
     } catch (error) {
       // The cart in memory stays as changed; the customer is told once that this device keeps nothing.
       this.core.storageFailed('the cart', error);
+      return false;
     }
+  }
+
+  /**
+   * Takes the quantities of an order that went out of the cart and waits for the cart to be stored. False
+   * when storage did not keep it: after a restart the lines would be back, and the customer must be told.
+   */
+  async takeSentLines(lines: ReadonlyArray<{ productId: string; quantity: number }>): Promise<boolean> {
+    const next = new Map(this.cart);
+    for (const { productId, quantity } of lines) {
+      const left = (next.get(productId) ?? 0) - quantity;
+      if (left < 1) next.delete(productId);
+      else next.set(productId, left);
+    }
+    this.state.cart = next;
+    this.core.notify();
+    return this._storeCart();
   }
 
   /** Fetches the cart's products missing from the index; never runs twice at once. */
@@ -121,6 +151,11 @@ export class StoreProviderCart {
   /** Number of distinct products, not the sum of quantities. */
   get cartCount(): number {
     return this.cart.size;
+  }
+
+  /** Whether the cart holds more products than one order may (a reorder or an older cart can). */
+  get hasTooManyCartLines(): boolean {
+    return this.cart.size > MAX_ORDER_LINES;
   }
 
   /** Cart ids, in cart order, with no product in the index; evaluated as iterated. */

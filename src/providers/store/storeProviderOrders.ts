@@ -11,6 +11,7 @@ import {
   orderStatusUpdatesIn,
   type OrderStatuses,
 } from '../../models/orderStatusUpdate';
+import { ORDER_LINES_COLLECTION, toMirror } from '../../models/mirroredOrder';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
@@ -270,9 +271,16 @@ export class StoreProviderOrders {
   ): Promise<void> {
     try {
       const userId = this._resolveUserId(store);
-      const { doc, serverTimestamp, setDoc } = await cloudSdk();
-      const ref = doc(await this.core.firestore(), 'orders', orderNumber);
-      await setDoc(ref, { ...order, userId, createdAt: serverTimestamp() });
+      const { doc, serverTimestamp, writeBatch } = await cloudSdk();
+      const db = await this.core.firestore();
+      // A long order's lines past those its document holds are documents of their own, in the same batch.
+      const mirror = toMirror({ ...order, userId, createdAt: serverTimestamp() });
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'orders', orderNumber), mirror.order);
+      for (const { id, line } of mirror.lines) {
+        batch.set(doc(db, 'orders', orderNumber, ORDER_LINES_COLLECTION, id), line);
+      }
+      await batch.commit();
       this.core.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
     } catch (error) {
       this.core.logger.log(`⚠️ Failed to save order to Firestore: ${errorText(error)}`);

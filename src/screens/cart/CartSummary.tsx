@@ -5,6 +5,7 @@ import { paths } from '../../utils/routes';
 import { moneyTruncated } from '../../utils/money';
 import { VarnelGradientButton } from '../../widgets/core/VarnelGradientButton';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { tooManyLinesNote } from '../../models/orderLimits';
 import { cartUnits, unitsText } from './cartLines';
 
 function _buildSummaryRow(label: string, value: string, isTotal: boolean) {
@@ -30,6 +31,8 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
   const total = useStore((s) => s.cartTotal);
   const incomplete = useStore((s) => s.hasUnresolvedCartItems);
   const hydrating = useStore((s) => s.isHydratingCart);
+  const tooMany = useStore((s) => s.hasTooManyCartLines);
+  const lineCount = useStore((s) => s.cartCount);
 
   return (
     <section
@@ -65,12 +68,17 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
           </IonButton>
         </div>
       )}
+      {tooMany && (
+        <p className="cart-summary__warning-text cart-summary__too-many" role="alert">
+          {tooManyLinesNote(lineCount)}
+        </p>
+      )}
       <VarnelGradientButton
         label="إتمام الطلب"
         icon={bagHandle}
         height={56}
         fullWidth
-        onPressed={incomplete ? undefined : () => onCheckout(paths.checkout)}
+        onPressed={incomplete || tooMany ? undefined : () => onCheckout(paths.checkout)}
       />
     </section>
   );

@@ -31,8 +31,18 @@ const whatsAppGradient: VarnelGradient = {
 };
 
 export function CheckoutScreen() {
-  const { fields, errors, edit, total, isSubmitting, canSend, submit, fallbackMessage, contentRef } =
-    useCheckout();
+  const {
+    fields,
+    errors,
+    edit,
+    total,
+    isSubmitting,
+    canSend,
+    cartNote,
+    submit,
+    fallbackMessage,
+    contentRef,
+  } = useCheckout();
   const { docked, measure } = useDockedPanel();
   const bottomBar = (
     <div ref={measure} className={docked ? 'checkout-bar' : 'checkout-bar checkout-bar--inline'}>
@@ -40,6 +50,11 @@ export function CheckoutScreen() {
         <span className="checkout-bar__total-label">الإجمالي الكلي</span>
         <span className="checkout-bar__total-value">{moneyTruncated(total)}</span>
       </div>
+      {cartNote !== undefined && (
+        <p className="checkout-bar__note" role="alert">
+          {cartNote}
+        </p>
+      )}
       <VarnelGradientButton
         label="إرسال الطلب عبر واتساب"
         icon={paperPlane}

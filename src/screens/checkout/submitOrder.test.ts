@@ -9,6 +9,7 @@ import {
   CART_NOT_READY_MESSAGE,
   FORM_INVALID_MESSAGE,
   ORDER_FAILED_MESSAGE,
+  ORDER_AND_CART_NOT_KEPT_MESSAGE,
   ORDER_NOT_KEPT_MESSAGE,
   ORDER_RECORDED_MESSAGE,
   WHATSAPP_FAILED_MESSAGE,
@@ -236,18 +237,30 @@ describe('_submitOrder', () => {
     expect(c.store.storageUnavailable).toBe(true);
   });
 
-  it('when the order log cannot be written after "yes": says the order went out unlogged, and does not offer it again', async () => {
-    const c = await checkout();
-    c.disk.failKeys = (key) => key === ORDERS_KEY;
-    c.disk.writeFailure = 'report';
-    await _submitOrder(c.deps);
-    expect(c.seen.bars).toEqual([[ORDER_NOT_KEPT_MESSAGE, 'error']]);
-    expect(c.seen.copies).toEqual([]);
-    expect(c.seen.toRoot).toBe(1);
-    expect(c.store.savedOrders).toEqual([]);
-    expect(c.store.cart.size).toBe(0);
-    expect(c.submitting()).toBe(false);
-  });
+  it.each([
+    ['the order log alone', (key: string) => key === ORDERS_KEY, ORDER_NOT_KEPT_MESSAGE, '{}'],
+    // A full disk: the cart cannot be kept either, so a restart brings the sent lines back; the customer
+    // is told so in as many words.
+    ['anything (storage is full)', () => true, ORDER_AND_CART_NOT_KEPT_MESSAGE, undefined],
+  ])(
+    'when storage refuses %s after "yes": says the order went out unlogged, and does not offer it again',
+    async (_label, failKeys, bar, storedCart) => {
+      const c = await checkout();
+      const before = c.disk.data.get(CART_KEY);
+      expect(before).toBe('{"lamb":3,"rice":2}');
+      c.disk.failKeys = failKeys;
+      c.disk.writeFailure = 'report';
+      await _submitOrder(c.deps);
+      expect(c.seen.bars).toEqual([[bar, 'error']]);
+      expect(c.seen.copies).toEqual([]);
+      expect(c.seen.toRoot).toBe(1);
+      expect(c.store.savedOrders).toEqual([]);
+      expect(c.store.cart.size).toBe(0);
+      // What a restart reads.
+      expect(c.disk.data.get(CART_KEY)).toBe(storedCart ?? before);
+      expect(c.submitting()).toBe(false);
+    },
+  );
 
   it('stops silently when the screen closes while the dialog is up', async () => {
     const answer = deferred<boolean>();

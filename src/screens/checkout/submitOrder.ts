@@ -8,6 +8,7 @@ import { trimmedForm } from '../../models/contactForm';
 import type { CheckoutFields } from './checkoutForm';
 import { buildOrderLines, makeOrderNumber } from '../../models/order';
 import { buildOrderMessage, whatsAppOrderLink } from '../../models/orderMessage';
+import { tooManyLinesNote } from '../../models/orderLimits';
 
 export const CART_NOT_READY_MESSAGE = 'تأكد من السلة واكتمال تفاصيل المنتجات قبل إرسال الطلب';
 export const FORM_INVALID_MESSAGE = 'يرجى ملء جميع الحقول المطلوبة';
@@ -15,17 +16,21 @@ export const WHATSAPP_FAILED_MESSAGE = 'لم نتمكن من فتح واتساب
 export const ORDER_FAILED_MESSAGE = 'تعذر إكمال الطلب. بقيت السلة محفوظة، حاول مرة أخرى.';
 export const ORDER_RECORDED_MESSAGE = 'تم تسجيل طلبك بنجاح! ✓';
 export const ORDER_NOT_KEPT_MESSAGE = 'أُرسل طلبك عبر واتساب، لكن تعذر حفظه في سجل الطلبات على هذا الجهاز.';
+/** The log and then the cart could not be stored: the sent products come back after a restart. */
+export const ORDER_AND_CART_NOT_KEPT_MESSAGE =
+  'أُرسل طلبك عبر واتساب، لكن الجهاز لم يحفظه، وقد تعود منتجاته إلى السلة عند فتح التطبيق مرة أخرى. لا ترسلها مرة ثانية.';
 
 export type CheckoutStore = Pick<
   StoreProvider,
   | 'cart'
   | 'cartTotal'
   | 'hasUnresolvedCartItems'
+  | 'hasTooManyCartLines'
   | 'getProductById'
   | 'setCustomerName'
   | 'saveAddress'
   | 'recordOrder'
-  | 'setCartQuantity'
+  | 'takeSentLines'
 >;
 
 export interface SubmitOrderDeps {
@@ -60,6 +65,10 @@ export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
   if (deps.isSubmitting()) return;
   if (store.cart.size === 0 || store.hasUnresolvedCartItems) {
     deps.snackError(CART_NOT_READY_MESSAGE);
+    return;
+  }
+  if (store.hasTooManyCartLines) {
+    deps.snackError(tooManyLinesNote(store.cart.size));
     return;
   }
   if (!deps.validate()) {
@@ -118,12 +127,12 @@ export async function _submitOrder(deps: SubmitOrderDeps): Promise<void> {
     } catch (error) {
       // The order went out, so the cart must not offer it again; only this device's log lacks it.
       deps.logger.log(`⚠️ Order sent but not logged: ${errorText(error)}`);
-      for (const line of lines) {
-        store.setCartQuantity(line.productId, (store.cart.get(line.productId) ?? 0) - line.quantity);
-      }
+      // Storage that refused the log may refuse the cart as well (a full disk): then the sent lines
+      // come back at the next start, and the customer is told so rather than invited to send them again.
+      const cartKept = await store.takeSentLines(lines);
       if (!deps.isMounted()) return;
       backToRoot();
-      messageBar(ORDER_NOT_KEPT_MESSAGE, 'error');
+      messageBar(cartKept ? ORDER_NOT_KEPT_MESSAGE : ORDER_AND_CART_NOT_KEPT_MESSAGE, 'error');
       return;
     }
 

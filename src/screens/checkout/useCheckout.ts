@@ -9,6 +9,7 @@ import { useStore, useStoreProvider } from '../../providers/StoreScope';
 import { deployment } from '../../utils/deployment';
 import { showMessageBar, VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { useBackToRoot } from '../../widgets/common/backToRoot';
+import { tooManyLinesNote } from '../../models/orderLimits';
 import { prefillCheckout, type CheckoutErrors, type CheckoutFields } from './checkoutForm';
 import { _submitOrder } from './submitOrder';
 import { useOrderConfirmation } from './useOrderConfirmation';
@@ -21,8 +22,10 @@ export interface Checkout {
   /** `cartTotal`, followed live. */
   total: number;
   isSubmitting: boolean;
-  /** False while a send runs, the cart is empty or a cart product is not known. */
+  /** False while a send runs, the cart is empty, a cart product is not known or there are too many. */
   canSend: boolean;
+  /** Why the cart cannot be sent as one order, when it holds too many products. */
+  cartNote: string | undefined;
   submit: () => void;
   /** The message offered for copying when WhatsApp could not take it. */
   fallbackMessage: string | undefined;
@@ -50,6 +53,7 @@ export function useCheckout(): Checkout {
   const total = useStore((s) => s.cartTotal);
   const cartEmpty = useStore((s) => s.cart.size === 0);
   const incomplete = useStore((s) => s.hasUnresolvedCartItems);
+  const tooMany = useStore((s) => (s.hasTooManyCartLines ? s.cartCount : 0));
 
   useEffect(() => {
     mounted.current = true;
@@ -105,6 +109,19 @@ export function useCheckout(): Checkout {
     });
   };
 
-  const canSend = !isSubmitting && !cartEmpty && !incomplete;
-  return { fields, errors, edit, total, isSubmitting, canSend, submit, fallbackMessage, contentRef };
+  const canSend = !isSubmitting && !cartEmpty && !incomplete && tooMany === 0;
+  /** Said above the send button while the cart holds more products than one order may. */
+  const cartNote = tooMany > 0 ? tooManyLinesNote(tooMany) : undefined;
+  return {
+    fields,
+    errors,
+    edit,
+    total,
+    isSubmitting,
+    canSend,
+    cartNote,
+    submit,
+    fallbackMessage,
+    contentRef,
+  };
 }

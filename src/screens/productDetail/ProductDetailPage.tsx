@@ -5,6 +5,7 @@ import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cartAddMessage, quantityAfterAdding } from '../../models/cart';
+import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
@@ -62,6 +63,10 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
   const store = useStoreProvider();
   const inCart = useIsInCart(product.id);
   const add = () => {
+    if (!cartAdmits(store.cart, product.id)) {
+      VarnelSnackBar.show(TOO_MANY_LINES_MESSAGE, VarnelSnackBarType.error);
+      return;
+    }
     const current = store.cart.get(product.id) ?? 0;
     store.setCartQuantity(product.id, quantityAfterAdding(current, quantity));
     // The message follows the label the customer pressed, not the cart after the press.

@@ -3,6 +3,7 @@
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { cartAddMessage, CART_FULL_MESSAGE, MAX_CART_QUANTITY } from '../../models/cart';
+import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { discountPercent, moneyTruncated } from '../../utils/money';
@@ -158,6 +159,10 @@ function AddButton({ id }: { id: string }) {
     // At the limit nothing changes; saying "updated" would report a change that did not happen.
     if ((store.cart.get(id) ?? 0) >= MAX_CART_QUANTITY) {
       say(CART_FULL_MESSAGE, VarnelSnackBarType.error);
+      return;
+    }
+    if (!cartAdmits(store.cart, id)) {
+      say(TOO_MANY_LINES_MESSAGE, VarnelSnackBarType.error);
       return;
     }
     const added = store.addToCart(id);

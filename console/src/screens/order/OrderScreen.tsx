@@ -34,8 +34,11 @@ export function OrderScreen() {
         duration: 4000,
         color: 'success',
       });
-    } catch {
-      await toast({ message: 'تعذّر تغيير الحالة. حاول مرة أخرى.', duration: 4000, color: 'danger' });
+    } catch (error) {
+      // The shared change says in Arabic why it refused (a status another desk moved on meanwhile).
+      const why = (error as { reasonArabic?: string; check?: { reasonArabic?: string } }) ?? {};
+      const reason = why.check?.reasonArabic ?? why.reasonArabic ?? 'تعذّر تغيير الحالة. حاول مرة أخرى.';
+      await toast({ message: reason, duration: 4000 });
     } finally {
       setBusy(false);
     }
@@ -151,7 +154,8 @@ export function OrderScreen() {
         </section>
       </div>
       <section className="console-card" aria-labelledby="lines-title">
-        <h2 id="lines-title">المنتجات ({order.items.length})</h2>
+        <h2 id="lines-title">المنتجات ({order.lineCount})</h2>
+        {order.missingLines > 0 && <p role="alert">تعذّرت قراءة {order.missingLines} من منتجات هذا الطلب.</p>}
         <table className="console-table">
           <thead>
             <tr>

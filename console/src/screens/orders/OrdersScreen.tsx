@@ -1,12 +1,12 @@
 // The mirrored orders, live and newest first, with a status filter and a search.
 import { useId, useMemo, useState } from 'react';
 import { Link } from 'react-router-dom';
-import { ORDER_STEPS } from '../../../../src/models/orderStatusChange';
+import { ORDER_STATUS_UPDATES } from '../../../../src/models/order';
 import { dinars, filterOrders, statusLabel, timeText } from '../../models/orderRow';
 import { useStore } from '../../store/useStore';
 import { StatusChip } from '../../widgets/StatusChip';
 
-const STATUSES = [...ORDER_STEPS, 'cancelled'];
+const STATUSES = ['pending', ...ORDER_STATUS_UPDATES];
 
 export function OrdersScreen() {
   const orders = useStore((s) => s.orders);
