@@ -44,6 +44,7 @@ export default defineConfig({
             'ionicons/icons',
             'react-virtuoso',
             'uuid',
+            'csv-parse/browser/esm/sync',
             'firebase/app',
             'firebase/firestore',
             'swiper',

@@ -78,13 +78,13 @@ describe('importing into the emulator', () => {
     const r = await run(emulatorArgs(file(mixed), project));
 
     expect(r.exitCode).toBe(0);
-    expect(r.out.filter((l) => l.startsWith('Line '))).toEqual([
-      'Line 4: skipped: price "12,500" is not a number (write digits only, e.g. 12500 or 2750.5)',
-      'Line 6: skipped: status "2" must be 1 (listed) or 0 (hidden); image "http://cdn.example.com/p4.jpg" must use https://, not http://',
-      'Line 7: skipped: product id "p1" was already given on line 3',
-      'Line 8: skipped: quantity_per_carton "0" must be a whole number of 1 or more',
+    expect(r.out.filter((l) => l.startsWith('Row '))).toEqual([
+      'Row 4: skipped: price "12,500" is not a number (write digits only, e.g. 12500 or 2750.5)',
+      'Row 6: skipped: status "2" must be 1 (listed) or 0 (hidden); image "http://cdn.example.com/p4.jpg" must use https://, not http://',
+      'Row 7: skipped: product id "p1" was already given in row 3',
+      'Row 8: skipped: quantity_per_carton "0" must be a whole number of 1 or more',
     ]);
-    expect(r.out).toContain('Category "دواجن" is new: added as categories/دواجن (used on line 5)');
+    expect(r.out).toContain('Category "دواجن" is new: added as categories/دواجن (used in row 5)');
     expect(r.out.at(-2)).toBe('Summary: 4 written, 0 unchanged, 4 skipped.');
     expect(r.out.at(-1)).toContain('that alone is not a failure');
 
@@ -136,6 +136,67 @@ describe('importing into the emulator', () => {
     });
     // The ended offer loses its old price rather than keeping a stale one.
     expect(await readDocument(emulatorHost(), project, 'products/p3')).not.toHaveProperty('old_price');
+  });
+
+  it('a price sheet changes prices and keeps the images, old prices and carton sizes it has no column for', async () => {
+    const project = uniqueProjectId('catalog-import');
+    const kept = { image: 'products/p1.jpg', old_price: 20000, quantity_per_carton: 10, is_offer: true };
+    await seedDocuments(emulatorHost(), project, [
+      { path: 'categories/meat', data: { name: 'لحوم' } },
+      {
+        path: 'products/p1',
+        data: { name: 'لحم غنم', category: 'لحوم', price: 16000, status: 1, description: 'طازج', ...kept },
+      },
+      { path: 'products/p2', data: { name: 'كباب', category: 'لحوم', price: 9000, status: 1 } },
+    ]);
+    // A description spanning lines is one spreadsheet row: the rows after it keep their numbers.
+    const sheet = [
+      'id,name,category,price,status',
+      'p1,لحم غنم,لحوم,15500,1',
+      'p2,"كباب',
+      'مشوي",لحوم,9000,1',
+      'p3,سمك,لحوم,abc,1',
+    ].join('\n');
+    const path = file(sheet);
+
+    const dry = await run(emulatorArgs(path, project, '--dry-run'));
+    expect(dry.out).toContain(
+      'Row 4: skipped: price "abc" is not a number (write digits only, e.g. 12500 or 2750.5)',
+    );
+    expect(dry.out).toContain(
+      'Products: 2 to write (0 new, 2 changed), 0 unchanged. Categories: 0 to write, 1 unchanged.',
+    );
+    expect(dry.out.filter((l) => l.startsWith('  '))).toEqual(['  name: 1 product', '  price: 1 product']);
+
+    const r = await run(emulatorArgs(path, project));
+    expect([r.exitCode, r.written]).toEqual([0, 2]);
+    expect(await readDocument(emulatorHost(), project, 'products/p1')).toEqual({
+      name: 'لحم غنم',
+      category: 'لحوم',
+      price: 15500,
+      status: 1,
+      description: 'طازج',
+      ...kept,
+    });
+
+    // Only a column that is there with an empty cell removes a value, and the dry run says so first.
+    const emptied = file('id,image,old_price,is_offer\np1,,,false\n');
+    const dryEmpty = await run(emulatorArgs(emptied, project, '--dry-run'));
+    expect(dryEmpty.out.filter((l) => l.startsWith('  '))).toEqual([
+      '  is_offer: 1 product',
+      '  image: 1 product, 1 of them would lose the value they had',
+      '  old_price: 1 product, 1 of them would lose the value they had',
+    ]);
+    expect((await run(emulatorArgs(emptied, project))).exitCode).toBe(0);
+    expect(await readDocument(emulatorHost(), project, 'products/p1')).toEqual({
+      name: 'لحم غنم',
+      category: 'لحوم',
+      price: 15500,
+      status: 1,
+      description: 'طازج',
+      is_offer: false,
+      quantity_per_carton: 10,
+    });
   });
 
   it('loads the sample catalog so that the app lists it, offers included', async () => {

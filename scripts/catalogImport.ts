@@ -14,9 +14,14 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { BATCH_SIZE, openCatalogDatabase, type CatalogDatabase } from './catalog/firestore';
 import { describeTarget as describeStaffTarget, targetOf, UsageError, type Target } from './staff/target';
-import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
-import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
-import { checkCatalog, type Rejected } from './catalog/validate';
+import { planImport, type Plan, type PlannedWrite } from '../src/models/catalogImport/plan';
+import {
+  CatalogFileError,
+  decodeCatalogFile,
+  formatOf,
+  readCatalog,
+} from '../src/models/catalogImport/source';
+import { checkCatalog, PRODUCT_KEYS, type Rejected } from '../src/models/catalogImport/validate';
 
 export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
 
@@ -110,7 +115,22 @@ function describeTarget(target: Target | undefined, env: NodeJS.ProcessEnv): str
 
 function reportSkipped(io: ImportIo, skipped: readonly Rejected[]): void {
   for (const s of [...skipped].sort((a, b) => a.line - b.line))
-    io.out(`${s.label ?? `Line ${s.line}`}: skipped: ${s.reason}`);
+    io.out(`${s.label ?? `Row ${s.line}`}: skipped: ${s.reason}`);
+}
+
+const productsText = (n: number) => `${n} product${n === 1 ? '' : 's'}`;
+
+/** Per field, how many stored products change it and how many lose the value they had. */
+function reportFields(io: ImportIo, plan: Plan, dryRun: boolean): void {
+  const changes = PRODUCT_KEYS.filter((k) => plan.fields[k].changed > 0);
+  if (changes.length === 0) return;
+  io.out(`Changes to stored products, by field${dryRun ? ' (what would change)' : ''}:`);
+  for (const key of changes) {
+    const { changed, cleared } = plan.fields[key];
+    const lose =
+      cleared > 0 ? `, ${cleared} of them ${dryRun ? 'would lose' : 'lose'} the value they had` : '';
+    io.out(`  ${key}: ${productsText(changed)}${lose}`);
+  }
 }
 
 const count = (writes: readonly PlannedWrite[]) => ({
@@ -138,9 +158,10 @@ export async function runCatalogImport(
   }
 
   let rows;
+  let format;
   try {
     const text = decodeCatalogFile(await readFile(options.file));
-    const format = formatOf(options.file, text);
+    format = formatOf(options.file, text);
     rows = readCatalog(text, format);
     io.out(`Catalog ${basename(options.file)} (${format.toUpperCase()}): ${rowsText(rows.length)}`);
   } catch (error) {
@@ -202,16 +223,19 @@ export async function runCatalogImport(
   reportSkipped(io, skipped);
   for (const c of plan.addedCategories) {
     const lines = c.lines.length > 5 ? `${c.lines.slice(0, 5).join(', ')}, …` : c.lines.join(', ');
+    const where = format === 'csv' ? 'in row' : 'on line';
     io.out(
-      `Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used on line${c.lines.length > 1 ? 's' : ''} ${lines})`,
+      `Category ${JSON.stringify(c.name)} is new: ${options.dryRun ? 'would be added' : 'added'} as categories/${c.id} (used ${where}${c.lines.length > 1 ? 's' : ''} ${lines})`,
     );
   }
 
   const planned = count(plan.writes);
   io.out(
-    `Products: ${planned.products} to write, ${plan.unchanged.products} unchanged. ` +
+    `Products: ${planned.products} to write (${plan.newProducts.length} new, ${plan.changedProducts.length} changed), ` +
+      `${plan.unchanged.products} unchanged. ` +
       `Categories: ${planned.categories} to write, ${plan.unchanged.categories} unchanged.`,
   );
+  reportFields(io, plan, options.dryRun);
 
   if (options.dryRun || db === undefined) {
     await close();
@@ -267,7 +291,7 @@ export async function runCatalogImport(
     for (const f of failed) {
       const lines = f.writes.map((w) => w.line).filter((l) => l !== undefined);
       io.err(
-        `Writing ${f.writes.length} documents (lines ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
+        `Writing ${f.writes.length} documents (${format === 'csv' ? 'rows' : 'lines'} ${lines[0] ?? '?'}–${lines.at(-1) ?? '?'}) failed: ${f.error}`,
       );
     }
     const done = count(committed);

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { demoCategories, demoProducts } from '../demoCatalog';
-import { COLUMNS } from './validate';
+import { COLUMNS } from '../../src/models/catalogImport/validate';
 
 export const DEMO_CSV_PATH = resolve(import.meta.dirname, '..', '..', 'catalog', 'demo-catalog.csv');
 

@@ -3,7 +3,7 @@
 // GOOGLE_APPLICATION_CREDENTIALS); against the emulator none are needed.
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { openDatabase, type Target } from '../staff/target';
-import type { PlannedWrite, StoredCatalog } from './plan';
+import type { PlannedWrite, StoredCatalog } from '../../src/models/catalogImport/plan';
 
 /** Well under Firestore's limit of 500 writes per batch. */
 export const BATCH_SIZE = 400;
@@ -42,11 +42,9 @@ async function readStored(db: Firestore, ids: readonly string[]): Promise<Stored
 async function commitBatch(db: Firestore, writes: readonly PlannedWrite[]): Promise<void> {
   const batch = db.batch();
   for (const w of writes) {
-    // Merge keeps fields other tools added; a managed key the row leaves out (an ended offer's old
-    // price, say) is removed rather than left behind.
-    const data = Object.fromEntries(
-      Object.entries(w.data).map(([k, v]) => [k, v === undefined ? FieldValue.delete() : v]),
-    );
+    // Merge keeps every field the file does not carry; only a field the file empties is removed.
+    const data: Record<string, unknown> = { ...w.data };
+    for (const key of w.remove) data[key] = FieldValue.delete();
     batch.set(db.doc(w.path), data, { merge: true });
   }
   await batch.commit();

@@ -4,12 +4,12 @@ import { CatalogFileError, formatOf, readCsv, readJson } from './source';
 const lines = (rows: Array<{ line: number }>) => rows.map((r) => r.line);
 
 describe('CSV files', () => {
-  it('numbers rows by the line they start on, past blank lines and cells spanning lines', () => {
+  it('numbers rows as the spreadsheet does: a blank line is a row, a cell spanning lines is not two', () => {
     const text = ['id,name,description', '', 'a,لحم,"سطر أول', 'سطر ثان"', ',,', 'b,دجاج,', 'c,سمك'].join(
       '\r\n',
     );
     const rows = readCsv(`\uFEFF${text}\r\n`);
-    expect(lines(rows)).toEqual([3, 6, 7]);
+    expect(lines(rows)).toEqual([3, 5, 6]);
     expect(rows[0]!.fields).toEqual({ id: 'a', name: 'لحم', description: 'سطر أول\nسطر ثان' });
     expect(rows.map((r) => r.problem)).toEqual([
       undefined,
@@ -36,8 +36,9 @@ describe('CSV files', () => {
   it.each([
     ['', 'is empty'],
     ['id,name,old_price,oldPrice\n', 'the columns "old_price" and "oldPrice" are the same column'],
-    ['id,name,prce\n', 'Line 1: unknown column "prce"'],
-    ['id,price\na,1\n', 'the header has no "name" column'],
+    ['\nid,name,prce\n', 'Row 2: unknown column "prce"'],
+    ['name,price\na,1\n', 'the header has no "id" column'],
+    ['id,price\n\n,\n', 'has a header (Row 1) but no rows'],
     ['id,name\na,"open\n', 'cannot be read: Quote Not Closed'],
   ])('refuses the whole file %j', (text, message) => {
     expect(() => readCsv(text)).toThrow(CatalogFileError);
@@ -71,7 +72,7 @@ describe('JSON files', () => {
     ['[]', 'must hold an object'],
     ['{ "items": [] }', 'unknown keys items'],
     ['{ "products": {} }', '"products" must be a list'],
-    ['{ "products": [] }', 'holds no categories and no products'],
+    ['{ "products": [] }', 'has no rows'],
   ])('refuses the whole file %j', (text, message) => {
     expect(() => readJson(text)).toThrow(message);
   });

@@ -1,6 +1,6 @@
-// Reads a catalog file (CSV or JSON) into rows with their line numbers. Anything that makes the whole file
+// Reads a catalog file (CSV or JSON) into rows, numbered as the staff will look them up. Anything that makes the whole file
 // unreadable is a CatalogFileError; a single malformed row becomes a row with a problem.
-import { parse } from 'csv-parse/sync';
+import { parse } from 'csv-parse/browser/esm/sync';
 import { canonicalKey, type SourceRow } from './validate';
 
 export class CatalogFileError extends Error {}
@@ -79,30 +79,32 @@ function delimiterOf(headerLine: string): string {
   return counts[0]![0];
 }
 
+/** Rows are numbered as the spreadsheet shows them: a cell spanning lines is still one row. */
 export function readCsv(input: string): SourceRow[] {
-  // One line ending everywhere, so csv-parse's line count matches what an editor shows.
   const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const headerLine = text.split('\n').find((l) => l.trim() !== '') ?? '';
-  let records: Array<{ record: string[]; info: { lines: number } }>;
+  let records: string[][];
   try {
+    // Blank lines are kept as records: each is a row of the spreadsheet and counts in the numbering.
     records = parse(text, {
       delimiter: delimiterOf(headerLine),
-      info: true,
       relax_column_count: true,
-      skip_empty_lines: true,
-    }) as unknown as Array<{ record: string[]; info: { lines: number } }>;
+    }) as unknown as string[][];
   } catch (error) {
     throw new CatalogFileError(`The CSV file cannot be read: ${(error as Error).message}`);
   }
-  const [head, ...body] = records;
+  const blank = (cells: readonly string[]) => cells.every((c) => c.trim() === '');
+  const headIndex = records.findIndex((cells) => !blank(cells));
+  const head = records[headIndex];
   if (!head)
     throw new CatalogFileError('The CSV file is empty: it needs a header line and one row per product.');
-  const header = head.record.map((h) => h.trim());
+  const headRow = `Row ${headIndex + 1}`;
+  const header = head.map((h) => h.trim());
   // Spreadsheets often save empty trailing columns; those are ignored (a value under one is reported).
   const unknown = header.filter((h) => h !== '' && canonicalKey(h) === undefined);
   if (unknown.length > 0) {
     throw new CatalogFileError(
-      `Line ${startLine(head)}: unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((u) => JSON.stringify(u)).join(', ')}. ` +
+      `${headRow}: unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((u) => JSON.stringify(u)).join(', ')}. ` +
         'Known columns: type, id, name, category, price, old_price, is_offer, status, quantity_per_carton, image, banner_image, description.',
     );
   }
@@ -111,42 +113,35 @@ export function readCsv(input: string): SourceRow[] {
     const key = canonicalKey(h) as string;
     const first = seen.get(key);
     if (first !== undefined) {
-      throw new CatalogFileError(
-        `Line ${startLine(head)}: the columns "${first}" and "${h}" are the same column.`,
-      );
+      throw new CatalogFileError(`${headRow}: the columns "${first}" and "${h}" are the same column.`);
     }
     seen.set(key, h);
   }
-  for (const required of ['id', 'name']) {
-    if (!header.some((h) => canonicalKey(h) === required)) {
-      throw new CatalogFileError(`Line ${startLine(head)}: the header has no "${required}" column.`);
-    }
+  if (!header.some((h) => canonicalKey(h) === 'id')) {
+    throw new CatalogFileError(`${headRow}: the header has no "id" column.`);
   }
   const rows: SourceRow[] = [];
-  for (const entry of body) {
-    const cells = entry.record;
+  records.forEach((cells, index) => {
     // A row of empty cells is what spreadsheets leave below the data.
-    if (cells.every((c) => c.trim() === '')) continue;
-    const line = startLine(entry);
+    if (index <= headIndex || blank(cells)) return;
     const fields: Record<string, unknown> = {};
     header.forEach((h, i) => {
       if (h !== '') fields[h] = cells[i] ?? '';
     });
-    const row: SourceRow = { line, fields };
+    const row: SourceRow = { line: index + 1, fields };
     if (cells.length !== header.length) {
       row.problem = `the row has ${cells.length} cells but the header has ${header.length} columns`;
     } else if (header.some((h, i) => h === '' && (cells[i] ?? '').trim() !== '')) {
       row.problem = 'the row has a value in a column without a name in the header';
     }
     rows.push(row);
+  });
+  if (rows.length === 0) {
+    throw new CatalogFileError(
+      `The CSV file has a header (${headRow}) but no rows: add one row per product or category under it.`,
+    );
   }
   return rows;
-}
-
-/** csv-parse counts the line a record ends on; quoted cells may span lines. */
-function startLine(entry: { record: string[]; info: { lines: number } }): number {
-  const inner = entry.record.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 0);
-  return entry.info.lines - inner;
 }
 
 export function readJson(input: string): SourceRow[] {
@@ -182,6 +177,7 @@ export function readJson(input: string): SourceRow[] {
         rows.push({
           line,
           label: `${key}[${index}]`,
+          ref: `${key}[${index}]`,
           fields: {},
           problem: `${key}[${index}] must be an object`,
         });
@@ -191,14 +187,15 @@ export function readJson(input: string): SourceRow[] {
       // A minified file is one line, so the element is named by its place in the list and its id.
       const id = fields['id'];
       const label = `${key}[${index}]${typeof id === 'string' || typeof id === 'number' ? ` (id ${JSON.stringify(id)})` : ''}`;
-      const row: SourceRow = { line, label, fields: { ...fields, type } };
+      const row: SourceRow = { line, label, ref: `${key}[${index}]`, fields: { ...fields, type } };
       if ('type' in fields && fields['type'] !== type) {
         row.problem = `${key}[${index}] has type ${JSON.stringify(fields['type'])}; items of "${key}" are ${type} rows`;
       }
       rows.push(row);
     });
   }
-  if (rows.length === 0) throw new CatalogFileError('The JSON file holds no categories and no products.');
+  if (rows.length === 0)
+    throw new CatalogFileError('The JSON file has no rows: its "categories" and "products" lists are empty.');
   return rows;
 }
 

@@ -26,11 +26,12 @@ describe('what is written', () => {
       storedDoc: { ...doc, added_by: 'office' },
       writes: 0,
     },
+    // The app reads a missing description as empty and a missing offer flag as false.
+    { name: 'no description or offer flag stored', storedDoc: { ...doc, description: undefined }, writes: 0 },
     { name: 'a new price', storedDoc: { ...doc, price: 90 }, writes: 1 },
     // Same number, different type: the app would read the text "100" the same, but it is not what the tool writes.
     { name: 'a price stored as text', storedDoc: { ...doc, price: '100' }, writes: 1 },
-    { name: 'an old price the file no longer has', storedDoc: { ...doc, old_price: 150 }, writes: 1 },
-    { name: 'a managed field stored as null', storedDoc: { ...doc, image: null }, writes: 1 },
+    { name: 'an old price the file has no column for', storedDoc: { ...doc, old_price: 150 }, writes: 0 },
     { name: 'no stored document', storedDoc: undefined, writes: 1 },
   ])('$name', ({ storedDoc, writes }) => {
     const products = new Map(storedDoc ? [['p1', storedDoc]] : []);
@@ -38,21 +39,45 @@ describe('what is written', () => {
     expect([p.writes.length, p.unchanged.products]).toEqual([writes, 1 - writes]);
   });
 
-  it('removes managed fields the row leaves out and carries the line', () => {
-    const p = plan([product(4)], { products: new Map([['p1', { ...doc, old_price: 150, image: 'a.jpg' }]]) });
-    expect(p.writes).toEqual([
-      {
-        path: 'products/p1',
-        line: 4,
-        data: {
-          ...doc,
-          image: undefined,
-          banner_image: undefined,
-          old_price: undefined,
-          quantity_per_carton: undefined,
-        },
-      },
+  // A price sheet: the columns it lacks leave the stored fields alone; empty cells remove theirs.
+  it('sets what changed, removes only what the file empties, and counts it per field', () => {
+    const storedDoc = {
+      ...doc,
+      old_price: 150,
+      image: 'a.jpg',
+      quantity_per_carton: 6,
+      banner_image: 'b.jpg',
+    };
+    const p = plan([product(4, { price: '120', image: '', banner_image: 'b.jpg' })], {
+      products: new Map([['p1', storedDoc]]),
+    });
+    expect(p.writes).toEqual([{ path: 'products/p1', line: 4, data: { price: 120 }, remove: ['image'] }]);
+    expect(p.changedProducts).toEqual([{ id: 'p1', line: 4, fields: ['price', 'image'] }]);
+    expect([p.fields.price, p.fields.image, p.fields.old_price]).toEqual([
+      { changed: 1, cleared: 0 },
+      { changed: 1, cleared: 1 },
+      { changed: 0, cleared: 0 },
     ]);
+  });
+
+  it('writes a new product whole, and refuses one the file cannot describe whole', () => {
+    const p = plan([
+      product(2, { old_price: '' }),
+      { line: 3, fields: { id: 'p2', name: 'سمك', price: '5' } },
+    ]);
+    expect(p.newProducts).toEqual([{ id: 'p1', line: 2 }]);
+    expect(p.writes).toEqual([{ path: 'products/p1', line: 2, data: doc, remove: [] }]);
+    expect(p.skipped).toEqual([
+      { line: 3, reason: 'products/p2 is new, so it needs category, status (the file has no such column)' },
+    ]);
+  });
+
+  it('refuses a new price at or above the old price kept from the database', () => {
+    const p = plan([product(2, { price: '200' })], {
+      products: new Map([['p1', { ...doc, old_price: 150 }]]),
+    });
+    expect(p.writes).toEqual([]);
+    expect(p.skipped[0]?.reason).toContain('old_price 150 must be above the price 200');
   });
 });
 
@@ -68,7 +93,11 @@ describe('categories', () => {
       },
     );
     expect(p.addedCategories).toEqual([{ id: 'أسماك-طازجة-2', name: 'أسماك طازجة', lines: [2, 3] }]);
-    expect(p.writes.at(-1)).toEqual({ path: 'categories/أسماك-طازجة-2', data: { name: 'أسماك طازجة' } });
+    expect(p.writes.at(-1)).toEqual({
+      path: 'categories/أسماك-طازجة-2',
+      data: { name: 'أسماك طازجة' },
+      remove: [],
+    });
   });
 
   it('adds nothing for a name the file or the database already has', () => {

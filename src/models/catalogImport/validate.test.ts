@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../src/models/product';
-import { deployment } from '../../src/utils/deployment';
-import { linkPath } from '../../src/platform/links';
+import { Product } from '../product';
+import { deployment } from '../../utils/deployment';
+import { linkPath } from '../../platform/links';
 import {
+  applyProductChange,
   checkCatalog,
   checkCategoryRow,
+  checkProductEdit,
   checkProductRow,
+  type ProductChange,
   type ProductDocument,
   type SourceRow,
 } from './validate';
@@ -16,10 +19,14 @@ const row = (fields: Record<string, unknown>, line = 2): SourceRow => ({
   fields: { ...base, ...fields },
 });
 
+/** The document a new product gets from a row. */
+const created = (change: ProductChange) =>
+  applyProductChange(undefined, change).document as unknown as ProductDocument;
+
 function accepted(fields: Record<string, unknown>): ProductDocument {
   const check = checkProductRow(row(fields));
   if (!check.ok) throw new Error(`rejected: ${check.reasons.join('; ')}`);
-  return check.data;
+  return created(check.data);
 }
 
 function reasonsOf(fields: Record<string, unknown>): string {
@@ -143,6 +150,18 @@ describe('product rows', () => {
     expect(reasonsOf(fields)).toContain(reason);
   });
 
+  it('changes only the columns the row has; an empty optional cell removes the value', () => {
+    const check = checkProductRow({
+      line: 2,
+      fields: { id: 'rm-01', price: '9000', image: '', old_price: ' ', description: '' },
+    });
+    expect(check).toEqual({
+      ok: true,
+      id: 'rm-01',
+      data: { set: { price: 9000, description: '' }, remove: ['old_price', 'image'] },
+    });
+  });
+
   it('reports every problem of a row at once', () => {
     expect(reasonsOf({ price: 'abc', status: '5', image: 'http://x/a.jpg' }).split('; ')).toHaveLength(3);
   });
@@ -179,11 +198,11 @@ describe('a whole file', () => {
       { line: 8, fields: { ...base, id: 'y' }, problem: 'the row has 3 cells but the header has 5 columns' },
     ]);
     expect(checked.categories.map((c) => [c.line, c.id])).toEqual([[2, 'c1']]);
-    expect(checked.products.map((p) => [p.line, p.id, p.data.price])).toEqual([[5, 'rm-01', 16000]]);
+    expect(checked.products.map((p) => [p.line, p.id, p.data.set.price])).toEqual([[5, 'rm-01', 16000]]);
     expect(checked.rejected).toEqual([
-      { line: 3, reason: 'category id "c1" was already given on line 2' },
-      { line: 4, reason: 'category "لحوم" was already given on line 2' },
-      { line: 6, reason: 'product id "rm-01" was already given on line 5' },
+      { line: 3, reason: 'category id "c1" was already given in row 2' },
+      { line: 4, reason: 'category "لحوم" was already given in row 2' },
+      { line: 6, reason: 'product id "rm-01" was already given in row 5' },
       { line: 7, reason: 'type "offer" must be product or category' },
       { line: 8, reason: 'the row has 3 cells but the header has 5 columns' },
     ]);
@@ -229,7 +248,7 @@ describe('what the app reads back', () => {
     ]) {
       const check = checkProductRow(row(fields));
       expect(check.ok).toBe(true);
-      if (check.ok) expectAppReads(check.id, check.data);
+      if (check.ok) expectAppReads(check.id, created(check.data));
     }
   });
 
@@ -272,10 +291,56 @@ describe('what the app reads back', () => {
       const check = checkProductRow(row(fields));
       if (check.ok) {
         seen += 1;
-        expectAppReads(check.id, check.data);
+        expectAppReads(check.id, created(check.data));
       }
     }
     // The sweep is only worth something if it reaches the reader often.
     expect(seen).toBeGreaterThan(variants.length / 10);
+  });
+});
+
+describe('a product edited by hand', () => {
+  const form = {
+    name: 'لحم غنم',
+    category: 'لحوم حمراء',
+    price: '16000',
+    old_price: '',
+    is_offer: false,
+    status: 1,
+    quantity_per_carton: '',
+    description: '',
+    image: '',
+  };
+
+  it('gives the document and the emptied optional fields to remove', () => {
+    expect(checkProductEdit({ ...form, old_price: '18000', is_offer: true })).toEqual({
+      ok: true,
+      data: {
+        name: 'لحم غنم',
+        category: 'لحوم حمراء',
+        price: 16000,
+        old_price: 18000,
+        description: '',
+        status: 1,
+        is_offer: true,
+      },
+      remove: ['quantity_per_carton', 'image'],
+    });
+  });
+
+  it('keys each error by its field', () => {
+    const check = checkProductEdit({
+      ...form,
+      name: ' ',
+      price: '-5',
+      old_price: '100',
+      status: '2',
+      image: 'http://x.example/a.jpg',
+    });
+    expect(check.ok ? {} : Object.keys(check.errors).sort()).toEqual(['image', 'name', 'price', 'status']);
+    expect(checkProductEdit({ ...form, old_price: '100' })).toEqual({
+      ok: false,
+      errors: { old_price: expect.stringContaining('must be above the price 16000') },
+    });
   });
 });

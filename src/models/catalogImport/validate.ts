@@ -1,11 +1,14 @@
 // Checks catalog rows (from a CSV or JSON file) against the product and category documents the app reads,
 // and turns each good row into the exact document to write. Pure: no file or database access.
 
-/** One row as read from the file: its (first) line and its cells or keys, not yet checked. */
+/** One row as read from the file, not yet checked. */
 export interface SourceRow {
+  /** A CSV row's number as the spreadsheet shows it (the header is row 1); a JSON item's first line. */
   line: number;
-  /** How reports name the row when its line says little (an element of a JSON list). */
+  /** How reports name the row when its number says little (an element of a JSON list). */
   label?: string;
+  /** How another row's message points at this one ("products[2]"); "row N" when absent. */
+  ref?: string;
   fields: Readonly<Record<string, unknown>>;
   /** Set by the reader when the row could not even be split into fields. */
   problem?: string;
@@ -229,7 +232,7 @@ function readId(p: Problems, value: unknown): string | undefined {
   if (/^__.*__$/.test(id)) return p.add(`id ${show(id)} must not start and end with "__"`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(id)) return p.add(`id ${show(id)} contains a control character`);
-  if (Buffer.byteLength(id, 'utf8') > 1500) return p.add('id is longer than 1500 bytes');
+  if (new TextEncoder().encode(id).length > 1500) return p.add('id is longer than 1500 bytes');
   return id;
 }
 
@@ -257,43 +260,145 @@ function canonical(row: SourceRow): Record<string, unknown> {
   return out;
 }
 
-export function checkProductRow(row: SourceRow): RowCheck<ProductDocument> {
+export type ProductKey = (typeof PRODUCT_KEYS)[number];
+
+/**
+ * What one product row says. A column the file does not have leaves its field as stored; a column that is
+ * there with an empty cell removes an optional value (an ended offer's old price) or empties the text.
+ */
+export interface ProductChange {
+  /** the values to write, as the app reads them */
+  set: Partial<ProductDocument>;
+  /** optional fields to remove from the stored document */
+  remove: ProductKey[];
+}
+
+/** Fields a product cannot be without; a new product needs every one of them in the file. */
+export const REQUIRED_PRODUCT_KEYS = ['name', 'category', 'price', 'status'] as const;
+
+/** Optional fields an empty cell removes. */
+const REMOVABLE_KEYS = ['old_price', 'quantity_per_carton', 'image', 'banner_image'] as const;
+
+export function checkProductRow(row: SourceRow): RowCheck<ProductChange> {
   const p = new Problems();
   unknownKeys(p, row);
   const f = canonical(row);
+  const has = (key: string) => key in f;
   const id = readId(p, f.id);
-  const name = readText(p, 'name', f.name, true, LIMITS.name);
-  const category = readText(p, 'category', f.category, true, LIMITS.category);
-  const price = readAmount(p, 'price', f.price, true);
-  const oldPrice = readAmount(p, 'old_price', f.old_price, false);
-  const isOffer = readOffer(p, f.is_offer);
-  const status = readStatus(p, f.status);
-  const carton = readCarton(p, f.quantity_per_carton);
-  const image = readImage(p, 'image', f.image);
-  const banner = readImage(p, 'banner_image', f.banner_image);
-  const description = readText(p, 'description', f.description, false, LIMITS.description) ?? '';
-  // The app shows an old price (and the discount) only when it is above the price.
-  if (price !== undefined && oldPrice !== undefined && !(oldPrice > price)) {
-    p.add(
-      `old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`,
-    );
+  const set: Partial<ProductDocument> = {};
+  const remove: ProductKey[] = [];
+  if (has('name')) set.name = readText(p, 'name', f.name, true, LIMITS.name);
+  if (has('category')) set.category = readText(p, 'category', f.category, true, LIMITS.category);
+  if (has('price')) set.price = readAmount(p, 'price', f.price, true);
+  if (has('status')) set.status = readStatus(p, f.status);
+  if (has('is_offer')) set.is_offer = readOffer(p, f.is_offer);
+  if (has('description'))
+    set.description = readText(p, 'description', f.description, false, LIMITS.description) ?? '';
+  if (has('old_price')) set.old_price = readAmount(p, 'old_price', f.old_price, false);
+  if (has('quantity_per_carton')) set.quantity_per_carton = readCarton(p, f.quantity_per_carton);
+  if (has('image')) set.image = readImage(p, 'image', f.image);
+  if (has('banner_image')) set.banner_image = readImage(p, 'banner_image', f.banner_image);
+  for (const key of REMOVABLE_KEYS) {
+    if (has(key) && !given(f[key])) remove.push(key);
   }
-  if (p.reasons.length > 0 || id === undefined || name === undefined || category === undefined) {
-    return { ok: false, reasons: p.reasons };
+  const problem = offerProblem(set.price, set.old_price);
+  if (problem !== undefined) p.add(problem);
+  if (p.reasons.length > 0 || id === undefined) return { ok: false, reasons: p.reasons };
+  for (const key of Object.keys(set) as ProductKey[]) if (set[key] === undefined) delete set[key];
+  return { ok: true, id, data: { set, remove } };
+}
+
+/** The app shows an old price (and the discount) only when it is above the price. */
+export function offerProblem(price: unknown, oldPrice: unknown): string | undefined {
+  if (typeof price !== 'number' || typeof oldPrice !== 'number' || oldPrice > price) return undefined;
+  return `old_price ${oldPrice} must be above the price ${price} (leave it empty when there is no discount)`;
+}
+
+/**
+ * The product document after a change: the stored one (absent for a new product) with the change's values
+ * set and its removals made. `missing` names the fields a new product still lacks.
+ */
+export function applyProductChange(
+  stored: Readonly<Record<string, unknown>> | undefined,
+  change: ProductChange,
+): { document: Record<string, unknown>; missing: string[] } {
+  const document: Record<string, unknown> = {
+    ...(stored ?? { description: '', is_offer: false }),
+    ...change.set,
+  };
+  for (const key of change.remove) delete document[key];
+  const missing = stored === undefined ? REQUIRED_PRODUCT_KEYS.filter((k) => !(k in change.set)) : [];
+  return { document, missing };
+}
+
+/** The fields the console's edit form changes; the banner stays with the import. */
+export const EDIT_FIELDS = [
+  'name',
+  'category',
+  'price',
+  'old_price',
+  'is_offer',
+  'status',
+  'quantity_per_carton',
+  'description',
+  'image',
+] as const;
+export type EditField = (typeof EDIT_FIELDS)[number];
+
+/** Optional fields an empty value removes from the stored document. */
+const REMOVABLE: ReadonlyArray<EditField> = ['old_price', 'quantity_per_carton', 'image'];
+
+export type EditCheck =
+  | { ok: true; data: Omit<ProductDocument, 'banner_image'>; remove: EditField[] }
+  | { ok: false; errors: Partial<Record<EditField, string>> };
+
+/**
+ * One product edited by hand, checked by the import's rules. Each error is keyed by its field, so a form
+ * can show it under the input; a form's text values and typed values are read alike.
+ */
+export function checkProductEdit(values: Readonly<Partial<Record<EditField, unknown>>>): EditCheck {
+  const errors: Partial<Record<EditField, string>> = {};
+  const field = <T>(key: EditField, read: (p: Problems) => T): T => {
+    const p = new Problems();
+    const value = read(p);
+    if (p.reasons.length > 0) errors[key] = p.reasons.join('; ');
+    return value;
+  };
+  const name = field('name', (p) => readText(p, 'name', values.name, true, LIMITS.name));
+  const category = field('category', (p) => readText(p, 'category', values.category, true, LIMITS.category));
+  const price = field('price', (p) => readAmount(p, 'price', values.price, true));
+  const oldPrice = field('old_price', (p) => readAmount(p, 'old_price', values.old_price, false));
+  const isOffer = field('is_offer', (p) => readOffer(p, values.is_offer));
+  const status = field('status', (p) => readStatus(p, values.status));
+  const carton = field('quantity_per_carton', (p) => readCarton(p, values.quantity_per_carton));
+  const image = field('image', (p) => readImage(p, 'image', values.image));
+  const description =
+    field('description', (p) => readText(p, 'description', values.description, false, LIMITS.description)) ??
+    '';
+  const offer = offerProblem(price, oldPrice);
+  if (offer !== undefined && !errors.old_price) errors.old_price = offer;
+  if (
+    Object.keys(errors).length > 0 ||
+    name === undefined ||
+    category === undefined ||
+    price === undefined ||
+    status === undefined ||
+    isOffer === undefined
+  ) {
+    return { ok: false, errors };
   }
-  const data: ProductDocument = {
+  const data: Omit<ProductDocument, 'banner_image'> = {
     name,
     category,
-    price: price as number,
+    price,
     description,
-    status: status as 0 | 1,
-    is_offer: isOffer as boolean,
+    status,
+    is_offer: isOffer,
   };
-  if (image !== undefined) data.image = image;
-  if (banner !== undefined) data.banner_image = banner;
   if (oldPrice !== undefined) data.old_price = oldPrice;
   if (carton !== undefined) data.quantity_per_carton = carton;
-  return { ok: true, id, data };
+  if (image !== undefined) data.image = image;
+  return { ok: true, data, remove: REMOVABLE.filter((k) => !given(values[k])) };
 }
 
 export function checkCategoryRow(row: SourceRow): RowCheck<CategoryDocument> {
@@ -311,6 +416,7 @@ export function checkCategoryRow(row: SourceRow): RowCheck<CategoryDocument> {
 
 export interface Accepted<D> {
   line: number;
+  label?: string;
   id: string;
   data: D;
 }
@@ -322,12 +428,14 @@ export interface Rejected {
 }
 
 export interface CheckedCatalog {
-  products: Array<Accepted<ProductDocument>>;
+  products: Array<Accepted<ProductChange>>;
   categories: Array<Accepted<CategoryDocument>>;
   rejected: Rejected[];
   /** names of category rows that were rejected: their products wait for the fixed row */
   rejectedCategoryNames: Set<string>;
 }
+
+const refOf = (row: SourceRow) => row.ref ?? `row ${row.line}`;
 
 /** Checks every row; a repeated id (or category name) is rejected after its first good row. */
 export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
@@ -337,9 +445,10 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
     rejected: [],
     rejectedCategoryNames: new Set(),
   };
-  const productLine = new Map<string, number>();
-  const categoryLine = new Map<string, number>();
-  const categoryNameLine = new Map<string, number>();
+  // Where each id or name was first given, as a message names that row.
+  const productLine = new Map<string, string>();
+  const categoryLine = new Map<string, string>();
+  const categoryNameLine = new Map<string, string>();
   for (const row of rows) {
     const reject = (line: number, reasons: string[]) =>
       out.rejected.push({
@@ -356,12 +465,15 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
       const check = checkProductRow(row);
       if (!check.ok) reject(row.line, check.reasons);
       else if (productLine.has(check.id)) {
-        reject(row.line, [
-          `product id ${show(check.id)} was already given on line ${productLine.get(check.id)}`,
-        ]);
+        reject(row.line, [`product id ${show(check.id)} was already given in ${productLine.get(check.id)}`]);
       } else {
-        productLine.set(check.id, row.line);
-        out.products.push({ line: row.line, id: check.id, data: check.data });
+        productLine.set(check.id, refOf(row));
+        out.products.push({
+          line: row.line,
+          id: check.id,
+          data: check.data,
+          ...(row.label !== undefined && { label: row.label }),
+        });
       }
     } else {
       const check = checkCategoryRow(row);
@@ -371,16 +483,16 @@ export function checkCatalog(rows: readonly SourceRow[]): CheckedCatalog {
         if (typeof name === 'string' && name.trim() !== '') out.rejectedCategoryNames.add(name.trim());
       } else if (categoryLine.has(check.id)) {
         reject(row.line, [
-          `category id ${show(check.id)} was already given on line ${categoryLine.get(check.id)}`,
+          `category id ${show(check.id)} was already given in ${categoryLine.get(check.id)}`,
         ]);
         out.rejectedCategoryNames.add(check.data.name);
       } else if (categoryNameLine.has(check.data.name)) {
         reject(row.line, [
-          `category ${show(check.data.name)} was already given on line ${categoryNameLine.get(check.data.name)}`,
+          `category ${show(check.data.name)} was already given in ${categoryNameLine.get(check.data.name)}`,
         ]);
       } else {
-        categoryLine.set(check.id, row.line);
-        categoryNameLine.set(check.data.name, row.line);
+        categoryLine.set(check.id, refOf(row));
+        categoryNameLine.set(check.data.name, refOf(row));
         out.categories.push({ line: row.line, id: check.id, data: check.data });
       }
     }
