@@ -16,6 +16,7 @@ import { ConsoleFrame } from './widgets/ConsoleFrame';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { OrderScreen } from './screens/order/OrderScreen';
 import { CatalogScreen } from './screens/catalog/CatalogScreen';
+import { ProductScreen } from './screens/catalog/ProductScreen';
 import { LiveOrders } from './widgets/LiveOrders';
 
 export const CONSOLE_BASE = '/staff';
@@ -40,6 +41,8 @@ function Gate() {
           <Route path="/orders" element={<OrdersScreen />} />
           <Route path="/orders/:orderNumber" element={<OrderScreen />} />
           <Route path="/catalog" element={<CatalogScreen />} />
+          <Route path="/catalog/new" element={<ProductScreen />} />
+          <Route path="/catalog/:productId" element={<ProductScreen />} />
           <Route path="*" element={<Navigate to="/orders" replace />} />
         </Routes>
       </ConsoleFrame>
