@@ -80,6 +80,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'functions/lib',
+      'functions/node_modules',
       '.tmp',
       'node_modules',
       'android',

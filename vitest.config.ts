@@ -20,6 +20,7 @@ export default defineConfig({
             'console/**/*.test.ts',
             'testing/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'functions/src/**/*.test.ts',
           ],
           exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
           globalSetup: ['testing/emulatorGlobalSetup.ts'],

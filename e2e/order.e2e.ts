@@ -170,16 +170,14 @@ test('an order: validation, the exact WhatsApp text, "not yet", then "sent" reco
   expect(Math.abs((doc['createdAt'] as Date).getTime() - before)).toBeLessThan(5 * 60_000);
 });
 
-test('without the cloud the order is still logged on the device and the customer sees success', async ({
+test('without the cloud the order is still logged and the customer sees success; the next start sends it', async ({
   page,
 }) => {
   await useTestAdapters(page);
   await toCheckoutWithTwoLamb(page);
   const host = firestoreHost();
-  await page.route(
-    (url) => url.host === host,
-    (route) => route.abort('internetdisconnected'),
-  );
+  const toCloud = (url: URL) => url.host === host;
+  await page.route(toCloud, (route) => route.abort('internetdisconnected'));
 
   await fillForm(page);
   await sendButton(page).click();
@@ -189,6 +187,15 @@ test('without the cloud the order is still logged on the device and the customer
   const state = await storeState(page);
   expect(state.cart).toEqual([]);
   expect(state.orders[0]).toMatchObject({ total: 40251.5, customerName: customer.name });
+
+  // The mirror never left; the app goes away with it (a reload is a new start) and comes back online.
+  const path = `orders/${String(state.orders[0]?.['orderNumber'])}`;
+  expect(await readDocument(firestoreHost(), projectId(), path)).toBeUndefined();
+  await page.unroute(toCloud);
+  await page.reload();
+  await expect
+    .poll(() => readDocument(firestoreHost(), projectId(), path), { timeout: 15_000 })
+    .toMatchObject({ items: state.orders[0]?.['items'], total: 40251.5, status: 'pending' });
 });
 
 test('when WhatsApp cannot be opened, "نسخ الطلب" copies the exact message and nothing is recorded', async ({

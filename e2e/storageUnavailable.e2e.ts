@@ -32,8 +32,11 @@ test('without storage: one red bar says so, and a sent order reaches "هل أر�
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
 
+  // Nothing can be stored, so neither the log nor the cart's removal of the sent products is kept.
   await expect(
-    page.getByText('أُرسل طلبك عبر واتساب، لكن تعذر حفظه في سجل الطلبات على هذا الجهاز.'),
+    page.getByText(
+      'أُرسل طلبك عبر واتساب، لكن الجهاز لم يحفظه، وقد تعود منتجاته إلى السلة عند فتح التطبيق مرة أخرى. لا ترسلها مرة ثانية.',
+    ),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   const opened = await page.evaluate(

@@ -115,6 +115,47 @@ test('two tabs: the cart holds what both added, and the order log both orders wi
   expect(await cartOf(b)).toEqual([]);
 });
 
+test('two tabs confirming their orders at the same moment keep both in the log', async ({
+  page,
+  context,
+}) => {
+  const tabs = [page, await context.newPage()];
+  for (const [i, tab] of tabs.entries()) {
+    await useTestAdapters(tab);
+    await tab.goto('/cart');
+    if (i === 0) {
+      await withStore(
+        tab,
+        async (store, id: string) => {
+          await store.saveCustomerInfo({ city: 'بغداد', name: 'علي حسن', phone: '07701234567' });
+          store.setCartQuantity(id, 3);
+          await store.hydrateCart();
+        },
+        LAMB,
+      );
+    }
+    await expect(tab.getByRole('article', { name: 'لحم غنم عراقي مقطع' })).toBeVisible();
+    await tab.getByRole('button', { name: 'إتمام الطلب' }).click();
+    await tab.getByLabel('العنوان التفصيلي').fill(`البصرة - عنوان ${i + 1}`);
+    await tab.getByRole('button', { name: 'إرسال الطلب عبر واتساب' }).click();
+    await expect(tab.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
+  }
+  // Both answers in the same moment: each tab reads the log and appends to it.
+  await Promise.all(
+    tabs.map((tab) =>
+      tab
+        .getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })
+        .getByRole('button', { name: 'نعم، أرسلته ✓' })
+        .click(),
+    ),
+  );
+  for (const tab of tabs) await expect(tab.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
+  expect(await orderNumbers(page)).toHaveLength(2);
+  for (const tab of tabs) {
+    await expect.poll(() => withStore(tab, (store) => (store.savedOrders as unknown[]).length)).toBe(2);
+  }
+});
+
 test('two tabs: a notification switch turned off in one shows off in the other', async ({
   page,
   context,

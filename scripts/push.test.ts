@@ -6,7 +6,7 @@ import {
   NotificationService,
   PUSH_TOPIC as APP_TOPIC,
 } from '../src/services/notificationService';
-import { buildPushMessage, MAX_PAYLOAD_BYTES, PushRefused, type PushInput } from './push/pushMessage';
+import { buildPushMessage, MAX_PAYLOAD_BYTES, PushRefused, type PushInput } from '../src/models/pushMessage';
 import { runPush } from './push';
 
 const input = (fields: Partial<PushInput> = {}): PushInput => ({
@@ -46,7 +46,7 @@ describe('push message', () => {
       notification: { title: 'عرض اليوم', body: 'خصم على اللحوم' },
       data: { type: 'offer', notificationId: 'push-1', productId: 'rm-01' },
       android: { priority: 'high', notification: { channelId: NOTIFICATION_CHANNEL.id } },
-      apns: { payload: { aps: { sound: 'default' } } },
+      apns: { payload: { aps: { sound: 'default', 'mutable-content': 1 } } },
     });
     const record = asTheAppReadsIt(message);
     expect(record).toMatchObject({ id: 'push-1', title: 'عرض اليوم', body: 'خصم على اللحوم', type: 'offer' });
@@ -88,6 +88,17 @@ describe('push message', () => {
     );
     const record = asTheAppReadsIt(message);
     expect(record && orderStatusUpdateOf(record)?.[1].status).toBe('delivered');
+  });
+
+  it.each([
+    ['to everyone', {}],
+    ['to one token', { token: 't' }],
+    ['with a title alone', { body: '' }],
+  ])('asks iOS to run the queueing extension when sent %s', (_name, fields) => {
+    const message = buildPushMessage(input(fields));
+    // The extension runs only for an alert push marked mutable, so every message needs both.
+    expect(message.apns.payload.aps['mutable-content']).toBe(1);
+    expect(message.notification.title).not.toBe('');
   });
 
   it.each([
@@ -149,7 +160,7 @@ describe('push message', () => {
           ['status', 'shipped'],
         ] as const,
       },
-      'An order status is for the customer who placed it: give --token.',
+      'An order status is for the customer who placed it: send it to their installation only.',
     ],
     ['a token with a space', { token: 'abc 123' }, 'The token is empty or has spaces.'],
     [

@@ -10,7 +10,13 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { deleteApp } from 'firebase-admin/app';
 import { getMessaging, type Message } from 'firebase-admin/messaging';
-import { buildPushMessage, PUSH_TOPIC, PUSH_TYPES, PushRefused, type PushInput } from './push/pushMessage';
+import {
+  buildPushMessage,
+  PUSH_TOPIC,
+  PUSH_TYPES,
+  PushRefused,
+  type PushInput,
+} from '../src/models/pushMessage';
 import { errorMessage, openAdminApp, UsageError, withinTime } from './staff/target';
 
 export const USAGE =
@@ -102,7 +108,8 @@ export async function runPush(argv: readonly string[], io: PushIo): Promise<numb
   let message: Message;
   try {
     command = parsePushArgs(argv, io.newId);
-    message = buildPushMessage(command.input);
+    // firebase-admin's own type, which the shared message is shaped after.
+    message = buildPushMessage(command.input) satisfies Message;
   } catch (error) {
     if (error instanceof UsageError) {
       io.err(`${error.message}\n${USAGE}`);

@@ -12,6 +12,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { cloudWanted, whenCloudWanted } from './platform/cloudOnDemand';
+import { browserConnectivity } from './platform/connectivity';
 import { testHooks } from './platform/testHooks';
 import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
@@ -86,7 +87,12 @@ function createStore(): StoreProvider {
   wantCloudAfterFirstScreen(store);
   // With the cloud: the inbox's chunk is not needed before it either.
   whenIdleAfterFirstFrame(
-    () => void whenCloudWanted().then(() => store.followOrderUpdates(notificationService)),
+    () =>
+      void whenCloudWanted().then(() => {
+        store.followOrderUpdates(notificationService);
+        // Orders logged but never mirrored (a kill, offline) go out now and when the connection returns.
+        store.followOrderOutbox(browserConnectivity);
+      }),
   );
   return store;
 }

@@ -40,6 +40,7 @@ import { fromMirror, lineDocumentId, toMirror } from '../src/models/mirroredOrde
 import type { OrderInput } from '../src/providers/store/storeProviderOrders';
 import { buildOrderLines, makeOrderNumber, type OrderMap } from '../src/models/order';
 import { NotificationInbox } from '../src/services/notificationInbox';
+import { TokenRegistry } from '../src/services/tokenRegistry';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from './cloud';
 import { aProduct, aProductDoc, aStore, CountingDisk } from './fixtures/product';
 import { listDocuments, readDocument, seedDocuments, timestamp } from './firestoreAdmin';
@@ -591,6 +592,58 @@ describe('notification inbox copy', () => {
         aRecord().toMap(cloudTimestamp),
       ),
     );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Installation registry
+
+describe('installation registry', () => {
+  const path = `installations/${INSTALLATION}`;
+  const registry = (platform: 'android' | 'ios' | 'web') =>
+    new TokenRegistry({
+      openStore: MemoryKeyValueStore.opener(new MemoryDisk()),
+      firestore: () => db,
+      logger: new RecordingLogger(),
+      clock,
+      platform: () => platform,
+    });
+
+  it("takes the app's registration and a changed token", async () => {
+    expect(await registry('ios').register(INSTALLATION, 'fcm:first')).toBe(true);
+    expect(await readDocument(emulatorHost(), projectId, path)).toEqual({
+      token: 'fcm:first',
+      platform: 'ios',
+      updatedAt: expect.any(Date),
+    });
+    expect(await registry('web').register(INSTALLATION, 'fcm:second')).toBe(true);
+    expect(await readDocument(emulatorHost(), projectId, path)).toMatchObject({
+      token: 'fcm:second',
+      platform: 'web',
+    });
+  });
+
+  const valid = () => ({ token: 'fcm:t', platform: 'android', updatedAt: serverTimestamp() });
+  it.each<[string, Record<string, unknown>]>([
+    ['an extra field', { ...valid(), userId: INSTALLATION }],
+    ['no platform', { token: 'fcm:t', updatedAt: serverTimestamp() }],
+    ['an unknown platform', { ...valid(), platform: 'windows' }],
+    ['an empty token', { ...valid(), token: '' }],
+    ['a token that is no text', { ...valid(), token: 42 }],
+    ['a token longer than any FCM makes', { ...valid(), token: 'x'.repeat(4097) }],
+    ["the device's own time", { ...valid(), updatedAt: Timestamp.now() }],
+  ])('refuses a write with %s, as a new registration and as a replacement', async (name, data) => {
+    const ref = doc(db, 'installations', `refused-${name.replace(/\W/g, '-')}`);
+    await assertFails(setDoc(ref, data));
+    await assertSucceeds(setDoc(ref, valid()));
+    await assertFails(setDoc(ref, data));
+  });
+
+  it('never lets a client read, list or delete a registration', async () => {
+    await assertSucceeds(setDoc(doc(db, path), valid()));
+    await assertFails(getDoc(doc(db, path)));
+    await assertFails(getDocs(collection(db, 'installations')));
+    await assertFails(deleteDoc(doc(db, path)));
   });
 });
 

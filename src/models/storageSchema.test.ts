@@ -45,12 +45,14 @@ describe('storage schema', () => {
       addresses: 'vrn_recent_addresses text',
       orders: 'vrn_saved_orders text',
       orderStatuses: 'vrn_order_statuses text',
+      mirroredOrders: 'vrn_mirrored_orders textList',
       cachedProducts: 'vrn_cached_products text',
       cachedProductsAt: 'vrn_cached_products_at integer',
       userId: 'user_id text',
       notificationsEnabled: 'notifications_enabled boolean',
       offersNotifications: 'offers_notifications boolean',
       orderUpdates: 'order_updates boolean',
+      registeredToken: 'vrn_registered_token text',
       openedMessage: 'vrn_opened_message text',
     });
     // The notification id may itself hold underscores; it is the whole rest of the key.
@@ -104,6 +106,11 @@ describe('storage schema', () => {
     ['userId', 'u1', 'u1'],
     ['offersNotifications', false, false],
     [
+      'registeredToken',
+      { token: 't:1', platform: 'ios', at: 1700000000000 },
+      { token: 't:1', platform: 'ios', at: 1700000000000 },
+    ],
+    [
       'openedMessage',
       { data: { type: 'offer' }, messageId: 'm1' },
       { data: { type: 'offer' }, messageId: 'm1' },
@@ -143,6 +150,8 @@ describe('storage schema', () => {
     ['notificationsEnabled', undefined, true],
     ['notificationsEnabled', 'false', true],
     ['openedMessage', undefined, undefined],
+    ['registeredToken', 'not json', undefined],
+    ['registeredToken', '{"token":"t","platform":"web"}', undefined],
   ])('%s stored as %j reads as before', async (name, stored, expected) => {
     const store = await MemoryKeyValueStore.open(
       new MemoryDisk(stored === undefined ? {} : { [storageSchema[name].key]: stored }),

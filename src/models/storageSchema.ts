@@ -38,6 +38,8 @@ export const ADDRESSES_KEY = 'vrn_recent_addresses';
 export const ORDERS_KEY = 'vrn_saved_orders';
 /** Statuses of the customer's orders taken from order notifications. */
 export const ORDER_STATUSES_KEY = 'vrn_order_statuses';
+/** Numbers of the logged orders the store's copy holds (or refused for good); the others are sent again. */
+export const MIRRORED_ORDERS_KEY = 'vrn_mirrored_orders';
 
 // The local copy of the first catalog page.
 export const CACHED_PRODUCTS_KEY = 'vrn_cached_products';
@@ -58,6 +60,29 @@ export const INBOX_KEY_PREFIX = 'vrn_inbox_';
 export const PUSH_QUEUE_PREFIX = 'vrn_push_queue_';
 /** Where the browser's service worker leaves a tapped push message for the window it opens. */
 export const OPENED_MESSAGE_KEY = 'vrn_opened_message';
+/** The messaging token last written to the installation's cloud document, and when. */
+export const REGISTERED_TOKEN_KEY = 'vrn_registered_token';
+
+export interface RegisteredToken {
+  token: string;
+  platform: string;
+  /** Milliseconds since the epoch of the confirmed cloud write. */
+  at: number;
+}
+
+function decodeRegisteredToken(v: KvValue | undefined): RegisteredToken | undefined {
+  if (typeof v !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(v) as Partial<RegisteredToken> | null;
+    return typeof parsed?.token === 'string' &&
+      typeof parsed.platform === 'string' &&
+      typeof parsed.at === 'number'
+      ? { token: parsed.token, platform: parsed.platform, at: parsed.at }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export type StoredType = 'text' | 'boolean' | 'integer' | 'textList';
 
@@ -155,6 +180,18 @@ export const storageSchema = {
           : { statuses: new Map(), complete: false },
     encode: (statuses) => encodeOrderStatuses(statuses),
   } satisfies StoredEntry<DecodedOrderStatuses | undefined, OrderStatuses>,
+  /**
+   * Order numbers the store's copy is known to hold, only those still in the log; missing reads as none,
+   * a value that is no list of texts as undefined (unreadable, never written over).
+   */
+  mirroredOrders: {
+    key: MIRRORED_ORDERS_KEY,
+    type: 'textList',
+    fallback: [],
+    decode: (v) =>
+      v === undefined ? [] : Array.isArray(v) && v.every((n) => typeof n === 'string') ? v : undefined,
+    encode: (numbers) => [...numbers],
+  } satisfies StoredEntry<readonly string[] | undefined, readonly string[]>,
   /** JSON array of at most 50 product cache maps. Text that is not a JSON array throws. */
   cachedProducts: {
     key: CACHED_PRODUCTS_KEY,
@@ -176,6 +213,14 @@ export const storageSchema = {
   notificationsEnabled: flag(NOTIFICATIONS_ENABLED_KEY, true),
   offersNotifications: flag(OFFERS_NOTIFICATIONS_KEY, true),
   orderUpdates: flag(ORDER_UPDATES_KEY, true),
+  /** JSON {token, platform, at}; anything else reads as never registered, so the token is written again. */
+  registeredToken: {
+    key: REGISTERED_TOKEN_KEY,
+    type: 'text',
+    fallback: undefined,
+    decode: decodeRegisteredToken,
+    encode: (registered) => JSON.stringify(registered),
+  } satisfies StoredEntry<RegisteredToken | undefined, RegisteredToken>,
   /** JSON text of the tapped push message; text that is not JSON throws. */
   openedMessage: {
     key: OPENED_MESSAGE_KEY,

@@ -46,6 +46,25 @@ describe('IndexedDB key-value store', () => {
     expect(heardByA).toEqual([]);
   });
 
+  it('two tabs appending to one list at the same moment keep both: each read and write is one transaction', async () => {
+    const name = `kv-test-${Math.random()}`;
+    const tabs = await Promise.all([openIndexedDbStore(name), openIndexedDbStore(name)]);
+    const append = (tab: (typeof tabs)[number], entry: string) =>
+      tab.updateStrings([ORDERS_KEY], (current) => {
+        const log = JSON.parse(String(current(ORDERS_KEY) ?? '[]')) as string[];
+        return { [CART_KEY]: '{}', [ORDERS_KEY]: JSON.stringify([entry, ...log]) };
+      });
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => append(tabs[i % 2] as (typeof tabs)[number], `o${i}`)),
+    );
+    expect(results.every(Boolean)).toBe(true);
+    const fresh = await openIndexedDbStore(name);
+    const log = JSON.parse(fresh.getString(ORDERS_KEY) ?? '[]') as string[];
+    expect([...log].sort()).toEqual(Array.from({ length: 10 }, (_, i) => `o${i}`).sort());
+    // Each tab's own view holds what it wrote last, and hears the other's writes.
+    await vi.waitFor(() => expect(tabs[0]?.getString(ORDERS_KEY)).toBe(fresh.getString(ORDERS_KEY)));
+  });
+
   it('a stored list keeps its text elements when another element is damaged', async () => {
     const name = `kv-test-${Math.random()}`;
     await openIndexedDbStore(name);

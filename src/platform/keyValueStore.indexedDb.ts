@@ -74,6 +74,44 @@ export class IndexedDbBackend implements KvBackend {
     });
   }
 
+  /**
+   * One readwrite transaction: IndexedDB runs two of them on the same store one after the other, so two
+   * tabs updating the same keys never both read the value before the other's write.
+   */
+  updateMany(
+    keys: readonly string[],
+    change: (current: Map<string, KvValue>) => ReadonlyArray<readonly [string, KvValue]>,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const current = new Map<string, KvValue>();
+      let left = keys.length;
+      const write = () => {
+        try {
+          for (const [key, value] of change(current)) store.put(value, key);
+        } catch (error) {
+          tx.abort();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+      for (const key of keys) {
+        const req = store.get(key);
+        req.onsuccess = () => {
+          const value = asKvValue(req.result);
+          if (value !== undefined) current.set(key, value);
+          left -= 1;
+          // Still inside the transaction: its requests keep it open until the puts are queued.
+          if (left === 0) write();
+        };
+      }
+      if (keys.length === 0) write();
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
   delete(key: string): Promise<void> {
     return this.run((s) => s.delete(key));
   }

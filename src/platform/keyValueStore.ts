@@ -22,6 +22,12 @@ export interface KeyValueStore {
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   /** Writes several texts at once: all of them are stored or, where the backend allows it, none. */
   setStrings(values: Readonly<Record<string, string>>): Promise<boolean>;
+  /**
+   * Reads the stored values of `keys` afresh and writes the texts `change` makes of them, in one
+   * transaction where the backend has them (IndexedDB): no other tab's write falls between the read and
+   * the write. `change` runs synchronously, once, inside it. Resolves false when storage did not take it.
+   */
+  updateStrings(keys: readonly string[], change: KvUpdate): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   clear(): Promise<boolean>;
   reload(): Promise<void>;
@@ -33,6 +39,9 @@ export interface KeyValueStore {
 }
 
 export type KvChangeListener = (keys: readonly string[]) => void;
+
+/** The values to write, given what storage holds now (absent keys read as undefined). */
+export type KvUpdate = (current: (key: string) => KvValue | undefined) => Readonly<Record<string, string>>;
 
 /** How contexts on the same storage tell each other which keys they wrote; `undefined` stands for all. */
 export interface KvChangeChannel {
@@ -57,6 +66,14 @@ export interface KvBackend {
   putMany?(entries: ReadonlyArray<readonly [string, KvValue]>): Promise<void>;
   /** The current values of `keys` (absent ones left out); falls back to `loadAll`. */
   loadKeys?(keys: readonly string[]): Promise<Map<string, KvValue>>;
+  /**
+   * Reads `keys` and puts what `change` gives back, in one transaction; a backend without transactions
+   * leaves it out and the store reads, then writes.
+   */
+  updateMany?(
+    keys: readonly string[],
+    change: (current: Map<string, KvValue>) => ReadonlyArray<readonly [string, KvValue]>,
+  ): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -225,6 +242,38 @@ export class CachedKeyValueStore implements KeyValueStore {
       this.channel?.announce(entries.map(([key]) => key));
       return failed(error);
     }
+  }
+
+  async updateStrings(keys: readonly string[], change: KvUpdate): Promise<boolean> {
+    // Counted first, so a re-read already under way does not put older values over the new ones.
+    for (const key of keys) this.countWrite(key);
+    let written: Array<readonly [string, string]> = [];
+    const apply = (current: Map<string, KvValue>) => {
+      written = Object.entries(change((key) => current.get(key)));
+      return written;
+    };
+    try {
+      if (this.backend.updateMany) {
+        await this.backend.updateMany(keys, apply);
+      } else {
+        const loaded = this.backend.loadKeys
+          ? await this.backend.loadKeys(keys)
+          : await this.backend.loadAll();
+        const entries = apply(loaded);
+        if (this.backend.putMany) await this.backend.putMany(entries);
+        else for (const [key, value] of entries) await this.backend.put(key, value);
+      }
+    } catch (error) {
+      // A backend without transactions may have stored some of them.
+      if (written.length > 0) this.channel?.announce(written.map(([key]) => key));
+      return failed(error);
+    }
+    for (const [key, value] of written) {
+      this.countWrite(key);
+      this.cache.set(key, value);
+    }
+    this.channel?.announce(written.map(([key]) => key));
+    return true;
   }
 
   async remove(key: string): Promise<boolean> {

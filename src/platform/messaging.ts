@@ -55,18 +55,7 @@ export const OPENED_MESSAGE_PARAM = 'opened_notification';
 /** The site's one service worker (push messages and the offline shell), registered by `appWorker`. */
 export const MESSAGING_SW_URL = '/firebase-messaging-sw.js';
 
-/** Keys FCM and APNs add next to the sender's data; the sender may not use them itself. */
-export function isTransportKey(key: string): boolean {
-  return (
-    key === 'aps' ||
-    key === 'from' ||
-    key === 'collapse_key' ||
-    key === 'fcm_options' ||
-    key === 'message_type' ||
-    key.startsWith('google.') ||
-    key.startsWith('gcm.')
-  );
-}
+export { isTransportKey } from '../models/pushMessage';
 
 /** The Firebase web SDK's message payload (page `onMessage` and service worker `onBackgroundMessage`). */
 export interface FirebaseWebPayload {

@@ -12,6 +12,7 @@ import { StoreCore } from './store/storeCore';
 import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
 import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
 import { type AddressEntry, type StoreListener, type StoreProviderOptions } from './store/storeProviderBase';
+import type { Connectivity } from '../platform/connectivity';
 import { StoreProviderCart } from './store/storeProviderCart';
 import { StoreProviderCustomer } from './store/storeProviderCustomer';
 import { StoreProviderFavorites } from './store/storeProviderFavorites';
@@ -408,6 +409,19 @@ export class StoreProvider {
   followOrderUpdates(source: OrderUpdateFeed | (() => Promise<OrderUpdateFeed>)): void {
     this.#orders.followOrderUpdates(source);
   }
+  /**
+   * Sends the logged orders the store's copy does not hold, now and whenever the device is online again.
+   * A second call does nothing; stops on `dispose`.
+   */
+  followOrderOutbox(connectivity: Connectivity): void {
+    // The log must have been read, or there is nothing to look through.
+    void this.persistedDataReady.then(() => this.#orders.followOrderOutbox(connectivity));
+  }
+  /** One pass of the outbox; resolves when every waiting order has been tried. */
+  sendUnmirroredOrders(): Promise<void> {
+    return this.#orders.sendUnmirroredOrders();
+  }
+
   /** Takes the order status messages among `records` in and stores them. */
   applyOrderUpdates(records: readonly NotificationModel[]): Promise<void> {
     return this.#orders.applyOrderUpdates(records);

@@ -9,7 +9,8 @@ import {
   type FirebaseInternalPayload,
   type PushMessage,
 } from '../platform/messaging';
-import { disposeCloud, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { disposeCloud, emulatorHost, testCloud, uniqueProjectId } from '../../testing/cloud';
+import { readDocument } from '../../testing/firestoreAdmin';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { messageIdentifier, notificationHash, NotificationService } from './notificationService';
 import {
@@ -19,7 +20,8 @@ import {
   USER_ID_KEY,
 } from '../models/storageSchema';
 
-const cloud = testCloud(uniqueProjectId('push'));
+const projectId = uniqueProjectId('push');
+const cloud = testCloud(projectId);
 afterAll(() => disposeCloud(cloud));
 
 const clock = new ManualClock(new Date(2026, 1, 1, 12, 0, 0));
@@ -270,6 +272,19 @@ describe('messages', () => {
     messaging.refreshToken('new-token');
     await vi.waitFor(() => expect(messaging.topics).toEqual(['all_users', 'all_users']), { timeout: 10_000 });
     expect(service.fcmToken).toBe('new-token');
+  });
+
+  it("registers the installation's token, and a refreshed one, where the store's functions find it", async () => {
+    const { service, messaging, userId } = setup();
+    await service.initialize();
+    const registered = () => readDocument(emulatorHost(), projectId, `installations/${userId}`);
+    await vi.waitFor(async () => expect(await registered()).toMatchObject({ token: 'test-fcm-token' }), {
+      timeout: 10_000,
+    });
+    messaging.refreshToken('new-token');
+    await vi.waitFor(async () => expect(await registered()).toMatchObject({ token: 'new-token' }), {
+      timeout: 10_000,
+    });
   });
 });
 

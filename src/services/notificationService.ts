@@ -35,6 +35,7 @@ import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { loadAppMessaging, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { NotificationInbox } from './notificationInbox';
 import { drainPushQueue } from './pushQueue';
+import { TokenRegistry } from './tokenRegistry';
 import {
   distinctStream,
   mapStream,
@@ -75,6 +76,7 @@ export interface NotificationServiceOptions {
   lifecycle?: Loader<AppLifecycle>;
   logger?: Logger;
   clock?: Clock;
+  tokens?: TokenRegistry;
 }
 
 /** The 31-bit hash used as local notification id: h = h × 31 + code unit, keeping the low 31 bits. */
@@ -129,6 +131,7 @@ export class NotificationService {
   private readonly messagingLoader: Loader<MessagingClient>;
   private readonly localLoader: Loader<LocalNotifications>;
   private readonly lifecycleLoader: Loader<AppLifecycle>;
+  private readonly tokens: TokenRegistry;
 
   private _fcm: Promise<MessagingClient> | undefined;
   private _localNotifications: Promise<LocalNotifications> | undefined;
@@ -155,6 +158,14 @@ export class NotificationService {
     this.messagingLoader = options.messaging ?? loadAppMessaging;
     this.localLoader = options.localNotifications ?? loadAppLocalNotifications;
     this.lifecycleLoader = options.lifecycle ?? loadAppLifecycle;
+    this.tokens =
+      options.tokens ??
+      new TokenRegistry({
+        openStore: this.openStore,
+        firestore: options.firestore ?? appFirestore,
+        logger: this.logger,
+        clock: this.clock,
+      });
   }
 
   /** The inbox, for the order log's installation identity. */
@@ -196,6 +207,7 @@ export class NotificationService {
     await fcm.onTokenRefresh((token) => {
       this._fcmToken = token;
       void this._subscribeToTopics();
+      void this._registerToken(token);
     });
 
     try {
@@ -453,9 +465,18 @@ export class NotificationService {
       const fcm = await this._messaging();
       const token = await fcm.getToken();
       this._fcmToken = token ?? undefined;
-      if (token) await this._subscribeToTopics();
+      if (token) await Promise.all([this._subscribeToTopics(), this._registerToken(token)]);
     } catch (error) {
       this.logger.log(`FCM registration unavailable: ${errorText(error)}`);
+    }
+  }
+
+  /** Where the store's functions find this installation's token; failures are logged by the registry. */
+  private async _registerToken(token: string): Promise<void> {
+    try {
+      await this.tokens.register(await this._inbox.ensureUserId(), token);
+    } catch (error) {
+      this.logger.log(`Token registration failed: ${errorText(error)}`);
     }
   }
 

@@ -1,5 +1,8 @@
-// Orders facet: the local order log (newest first, at most 20) and its best-effort mirror to Firestore.
-// The mirror is this facet's only cloud write, so it talks to Firestore itself.
+// Orders facet: the local order log (newest first, at most 20) and its mirror to Firestore.
+// The mirror is this facet's only cloud write, so it talks to Firestore itself. It is an outbox: an order
+// the store's copy has not taken (killed before the write, offline, no cloud yet) is sent again at the next
+// start and whenever the connection returns, until it lands. The order number is the document id, so a
+// repeat only replaces the same document; once the store has moved an order on, the rules refuse to.
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import type { NotificationModel } from '../../models/notificationModel';
 import { MAX_CART_QUANTITY as REORDER_MAX_QUANTITY } from '../../models/cart';
@@ -12,11 +15,20 @@ import {
   type OrderStatuses,
 } from '../../models/orderStatusUpdate';
 import { ORDER_LINES_COLLECTION, toMirror } from '../../models/mirroredOrder';
+import { cartAdmits } from '../../models/orderLimits';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
+import type { Connectivity } from '../../platform/connectivity';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
 import { encodeCart, encodeList } from '../../models/storedFormats';
-import { CART_KEY, ORDERS_KEY, ORDER_STATUSES_KEY, USER_ID_KEY } from '../../models/storageSchema';
+import {
+  CART_KEY,
+  MIRRORED_ORDERS_KEY,
+  ORDERS_KEY,
+  ORDER_STATUSES_KEY,
+  storageSchema,
+  USER_ID_KEY,
+} from '../../models/storageSchema';
 import type { StoreCore, StoreState } from './storeCore';
 import type { StoreProviderCart } from './storeProviderCart';
 import type { StoreProviderProducts } from './storeProviderProducts';
@@ -54,6 +66,8 @@ export interface ReorderResult {
   unreachable: string[];
   /** Lines of the order that could not be read (no product id or no whole quantity of 1 or more). */
   damaged: number;
+  /** Names of the products left out because the cart already held as many products as an order may. */
+  overLimit: string[];
 }
 
 export interface ReorderCap {
@@ -69,7 +83,19 @@ export interface OrderUpdateFeed {
   onResumed?(listener: () => void): Unsubscribe;
 }
 
+/** What became of one send of an order. */
+type MirrorOutcome = 'landed' | 'refused' | 'failed';
+
+/** Refusals that a repeat cannot change: the rules said no (or the store has moved the order on). */
+const FINAL_REFUSALS: ReadonlySet<string> = new Set(['permission-denied', 'invalid-argument']);
+
 export class StoreProviderOrders {
+  /** Orders being sent now: a second trigger does not send them twice at once. */
+  private readonly _sending = new Set<string>();
+  /** Orders the store's copy holds, as far as this tab knows (also when the stored list cannot be read). */
+  private readonly _mirrored = new Set<string>();
+  private _mirroredQueue: Promise<void> = Promise.resolve();
+  private _stopOutbox: (() => void) | undefined;
   private _statusesLoad: Promise<void> | undefined;
   /** False once the stored statuses could not all be read: that value is then never written over. */
   private _statusesWritable = true;
@@ -149,9 +175,74 @@ export class StoreProviderOrders {
     return run;
   }
 
-  /** Stops following the inbox; the store calls it as it is disposed. */
+  /** Stops following the inbox and the connection; the store calls it as it is disposed. */
   dispose(): void {
     this._stopOrderUpdates?.();
+    this._stopOutbox?.();
+  }
+
+  /**
+   * Sends every logged order the store's copy does not hold now, and again each time the device is
+   * online again. A second call does nothing.
+   */
+  followOrderOutbox(connectivity: Connectivity): void {
+    if (this.core.disposed || this._stopOutbox) return;
+    this._stopOutbox = connectivity.onOnline(() => this.core.detach(this.sendUnmirroredOrders()));
+    this.core.detach(this.sendUnmirroredOrders());
+  }
+
+  /** Sends again each logged order that has not landed in the store's copy; resolves when all are done. */
+  async sendUnmirroredOrders(): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      // Another tab may have sent some of them meanwhile.
+      store = await this.core.freshStore();
+    } catch (error) {
+      this.core.logger.log(`⚠️ Order outbox unavailable: ${errorText(error)}`);
+      return;
+    }
+    const stored = storageSchema.mirroredOrders.decode(store.get(MIRRORED_ORDERS_KEY));
+    for (const number of stored ?? []) this._mirrored.add(number);
+    const waiting = this.state.savedOrders.filter((order) => {
+      const number = order['orderNumber'];
+      return typeof number === 'string' && !this._mirrored.has(number) && !this._sending.has(number);
+    });
+    await Promise.all(
+      waiting.map((order) => this._send(store, order['orderNumber'] as string, order as Readonly<OrderMap>)),
+    );
+  }
+
+  /** One send of an order, remembered once it is settled for good. */
+  private async _send(store: KeyValueStore, orderNumber: string, order: Readonly<OrderMap>): Promise<void> {
+    if (this._sending.has(orderNumber)) return;
+    this._sending.add(orderNumber);
+    try {
+      const outcome = await this._mirrorOrder(store, orderNumber, order);
+      if (outcome !== 'failed') await this._rememberMirrored(store, orderNumber);
+    } finally {
+      this._sending.delete(orderNumber);
+    }
+  }
+
+  /**
+   * Adds an order to the stored list of those the store holds, merged with what another tab stored, and
+   * kept to the orders still in the log. A stored list that cannot be read is left as it is.
+   */
+  private _rememberMirrored(store: KeyValueStore, orderNumber: string): Promise<void> {
+    this._mirrored.add(orderNumber);
+    const run = this._mirroredQueue.then(async () => {
+      await store.reload();
+      const stored = storageSchema.mirroredOrders.decode(store.get(MIRRORED_ORDERS_KEY));
+      if (stored === undefined) return;
+      const logged = new Set(this.state.savedOrders.map((order) => order['orderNumber']));
+      const next = [...new Set([...stored, ...this._mirrored])].filter((n) => logged.has(n));
+      if (!(await store.setStringList(MIRRORED_ORDERS_KEY, next))) {
+        // Harmless: the order is sent once more at the next start, and the store's copy stays one.
+        this.core.logger.log('⚠️ Could not note that an order reached the store');
+      }
+    });
+    this._mirroredQueue = run.catch(() => undefined);
+    return this._mirroredQueue;
   }
 
   /** Reads the stored statuses once; a failure to open the store is tried again on the next call. */
@@ -231,44 +322,54 @@ export class StoreProviderOrders {
       status: 'pending',
     };
     let store: KeyValueStore;
-    let log: StoredOrderMap[];
+    let log: StoredOrderMap[] = [];
+    let unreadable: readonly unknown[] = this.core.unreadable.orders;
     let cart: Map<string, number> | undefined;
-    try {
-      // The log as stored now: another tab may have added an order a moment ago.
-      store = await this.core.freshStore();
-      log = [order, ...this.state.savedOrders].slice(0, MAX_ORDERS);
-      const logText = encodeList(log, this.core.unreadable.orders);
-      if (sentLines.length === 0) {
-        await mustStore(store.setString(ORDERS_KEY, logText), 'the order log');
-      } else {
-        cart = new Map(this.state.cart);
-        for (const { productId, quantity } of sentLines) {
-          const left = (cart.get(productId) ?? 0) - quantity;
-          if (left < 1) cart.delete(productId);
-          else cart.set(productId, left);
-        }
-        await mustStore(
-          store.setStrings({ [CART_KEY]: encodeCart(cart), [ORDERS_KEY]: logText }),
-          'the order and cart',
-        );
+    if (sentLines.length > 0) {
+      cart = new Map(this.state.cart);
+      for (const { productId, quantity } of sentLines) {
+        const left = (cart.get(productId) ?? 0) - quantity;
+        if (left < 1) cart.delete(productId);
+        else cart.set(productId, left);
       }
+    }
+    try {
+      store = await this.core.openStore();
+      // The log as stored at the moment of writing, read and appended to in one transaction: another tab
+      // confirming an order at the same moment cannot have its order written over.
+      const stored = await store.updateStrings([ORDERS_KEY], (current) => {
+        const now = storageSchema.orders.decode(current(ORDERS_KEY));
+        log = [order, ...now.entries].slice(0, MAX_ORDERS);
+        unreadable = now.unreadable;
+        const logText = encodeList(log, unreadable);
+        // The cart first: where the two are not one transaction, the worst case is an order missing from
+        // the log, never a full cart that invites the same order twice.
+        const values: Record<string, string> = cart ? { [CART_KEY]: encodeCart(cart) } : {};
+        values[ORDERS_KEY] = logText;
+        return values;
+      });
+      await mustStore(Promise.resolve(stored), cart ? 'the order and cart' : 'the order log');
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
       this.core.storageFailed('the order log', error);
       throw new Error('Could not persist order', { cause: error });
     }
     this.state.savedOrders = log;
+    this.core.unreadable.orders = unreadable;
     if (cart) this.state.cart = cart;
     this.core.notify();
-    this.core.detach(this._mirrorOrder(store, orderNumber, order));
+    this.core.detach(this._send(store, orderNumber, order));
   }
 
-  /** Writes `orders/{orderNumber}` with the installation id and the server time; never rejects. */
+  /**
+   * Writes `orders/{orderNumber}` (and a long order's line documents) with the installation id and the
+   * server time; never rejects.
+   */
   private async _mirrorOrder(
     store: KeyValueStore,
     orderNumber: string,
     order: Readonly<OrderMap>,
-  ): Promise<void> {
+  ): Promise<MirrorOutcome> {
     try {
       const userId = this._resolveUserId(store);
       const { doc, serverTimestamp, writeBatch } = await cloudSdk();
@@ -282,8 +383,14 @@ export class StoreProviderOrders {
       }
       await batch.commit();
       this.core.logger.log(`✅ Order ${orderNumber} saved to Firestore`);
+      return 'landed';
     } catch (error) {
-      this.core.logger.log(`⚠️ Failed to save order to Firestore: ${errorText(error)}`);
+      const code = (error as { code?: unknown } | null)?.code;
+      const final = typeof code === 'string' && FINAL_REFUSALS.has(code);
+      this.core.logger.log(
+        `⚠️ Failed to save order to Firestore: ${errorText(error)}${final ? ' (refused; not sent again)' : ''}`,
+      );
+      return final ? 'refused' : 'failed';
     }
   }
 
@@ -299,7 +406,14 @@ export class StoreProviderOrders {
    * `unreachable` instead of being taken for gone. One save and one notification for the lot.
    */
   async reorder(lines: readonly ReorderLine[]): Promise<ReorderResult> {
-    const result: ReorderResult = { added: [], capped: [], unavailable: [], unreachable: [], damaged: 0 };
+    const result: ReorderResult = {
+      added: [],
+      capped: [],
+      unavailable: [],
+      unreachable: [],
+      damaged: 0,
+      overLimit: [],
+    };
     const wanted = new Map<string, { name: string; quantity: number }>();
     for (const { productId, productName, quantity } of lines) {
       if (!productId || !Number.isSafeInteger(quantity) || quantity < 1) {
@@ -337,6 +451,10 @@ export class StoreProviderOrders {
       const product = this.products.getProductById(id);
       if (!product || product.status !== LISTED) {
         result.unavailable.push(name || product?.name || id);
+        continue;
+      }
+      if (!cartAdmits(cart, id)) {
+        result.overLimit.push(name || product.name);
         continue;
       }
       const before = cart.get(id) ?? 0;

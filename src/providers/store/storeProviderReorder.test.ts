@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_ORDER_LINES } from '../../models/orderLimits';
 import { aProductDoc, aStore, CountingDisk, settle } from '../../../testing/fixtures/product';
 import {
   disposeCloud,
@@ -66,6 +67,7 @@ describe('reorder', () => {
     unavailable: [],
     unreachable: [],
     damaged: 0,
+    overLimit: [],
     ...fields,
   });
 
@@ -128,6 +130,19 @@ describe('reorder', () => {
     );
     await settle();
     expect([t.disk.writes.length, t.notified(), [...t.store.cart]]).toEqual([0, seen, [['a-lamb', 99]]]);
+  });
+
+  it('leaves out a new product once the cart holds as many products as an order may, and names it', async () => {
+    const full = Object.fromEntries(Array.from({ length: MAX_ORDER_LINES - 1 }, (_, i) => [`x${i}`, 1]));
+    const t = await storeOnCatalog({ vrn_cart: JSON.stringify({ 'a-lamb': 1, ...full }) });
+    const result = await t.store.reorder([
+      line('a-lamb', 2),
+      line('a-rice', 1, 'رز'),
+      line('z-ghee', 1, 'سمن'),
+    ]);
+    expect(result).toEqual(outcome({ added: ['a-lamb'], overLimit: ['رز', 'سمن'] }));
+    expect(t.store.cart.size).toBe(MAX_ORDER_LINES);
+    expect(t.store.cart.get('a-lamb')).toBe(3);
   });
 
   it('without a connection, adds the products it knows and names the others as unchecked, not gone', async () => {

@@ -8,6 +8,7 @@ const result = (fields: Partial<ReorderResult>): ReorderResult => ({
   unavailable: [],
   unreachable: [],
   damaged: 0,
+  overLimit: [],
   ...fields,
 });
 
@@ -37,6 +38,13 @@ describe('reorderOutcome', () => {
       'أُضيف جزء من الطلب إلى السلة. لم يعد متوفراً: جبن، زيت.',
     ],
     ['all gone', { unavailable: ['جبن'] }, false, 'error', 'لم يُضف شيء إلى السلة. لم يعد متوفراً: جبن.'],
+    [
+      'a cart already holding 100 products',
+      { added: ['a'], overLimit: ['جبن'] },
+      true,
+      'partial',
+      'أُضيف جزء من الطلب إلى السلة. لا تتسع السلة لأكثر من 100 منتج، فلم يُضف: جبن.',
+    ],
     [
       'offline, nothing checked',
       { unreachable: ['جبن', 'زيت'] },

@@ -1,6 +1,7 @@
 // What the customer is told after asking for a past order again: the green success only when every
 // product went in whole; otherwise what was cut at the limit, what is gone, what could not be checked.
 import { CART_CAP_NOTE } from '../../models/cart';
+import { MAX_ORDER_LINES } from '../../models/orderLimits';
 import type { ReorderResult } from '../../providers/store/storeProviderOrders';
 
 export interface ReorderOutcome {
@@ -24,9 +25,10 @@ export function reorderOutcome({
   unavailable,
   unreachable,
   damaged,
+  overLimit,
 }: ReorderResult): ReorderOutcome {
   const wentIn = added.length > 0 || capped.some((c) => c.added > 0);
-  const troubles = capped.length + unavailable.length + unreachable.length + damaged;
+  const troubles = capped.length + unavailable.length + unreachable.length + damaged + overLimit.length;
   if (troubles === 0) {
     return added.length > 0
       ? { openCart: true, message: REORDER_DONE_MESSAGE, kind: 'success' }
@@ -46,5 +48,8 @@ export function reorderOutcome({
     parts.push(`تعذر التحقق من: ${list(unreachable)}. تحقق من الاتصال وحاول مرة أخرى.`);
   }
   if (damaged > 0) parts.push(`أسطر تالفة في الطلب لم تُضف: ${damaged}.`);
+  if (overLimit.length > 0) {
+    parts.push(`لا تتسع السلة لأكثر من ${MAX_ORDER_LINES} منتج، فلم يُضف: ${list(overLimit)}.`);
+  }
   return { openCart: wentIn, message: parts.join(' '), kind: wentIn ? 'partial' : 'error' };
 }

@@ -81,7 +81,7 @@ describe.each(surfaces)('$name', ({ name, Surface }) => {
     { cart: 1, quantity: 5, badge: '1', label: 'السلة، 1' },
     { cart: 99, quantity: 1, badge: '99', label: 'السلة، 99' },
     { cart: 100, quantity: 1, badge: '99+', label: 'السلة، 100' },
-    { cart: 120, quantity: 2, badge: '99+', label: 'السلة، 120' },
+    { cart: 100, quantity: 2, badge: '99+', label: 'السلة، 100' },
   ])(
     'counts $cart products (quantity $quantity) as "$badge", labelled "$label"',
     async ({ cart, quantity, badge, label }) => {
