@@ -17,6 +17,7 @@ import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { OrderScreen } from './screens/order/OrderScreen';
 import { CatalogScreen } from './screens/catalog/CatalogScreen';
 import { ProductScreen } from './screens/catalog/ProductScreen';
+import { PushScreen } from './screens/push/PushScreen';
 import { LiveOrders } from './widgets/LiveOrders';
 
 export const CONSOLE_BASE = '/staff';
@@ -43,6 +44,7 @@ function Gate() {
           <Route path="/catalog" element={<CatalogScreen />} />
           <Route path="/catalog/new" element={<ProductScreen />} />
           <Route path="/catalog/:productId" element={<ProductScreen />} />
+          <Route path="/push" element={<PushScreen />} />
           <Route path="*" element={<Navigate to="/orders" replace />} />
         </Routes>
       </ConsoleFrame>

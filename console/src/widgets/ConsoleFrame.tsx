@@ -23,6 +23,7 @@ export function ConsoleFrame({ email, children }: { email: string; children: Rea
             )}
           </NavLink>
           <NavLink to="/catalog">المنتجات</NavLink>
+          <NavLink to="/push">الإشعارات</NavLink>
         </nav>
         <div className="console-bar__account">
           <span className="console-bar__email">

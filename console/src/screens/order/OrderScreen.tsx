@@ -54,8 +54,11 @@ export function OrderScreen() {
       message: 'سيُبلَّغ العميل بأن طلبه أُلغي، ولا يمكن التراجع عن ذلك.',
       buttons: [
         { text: 'تراجع', role: 'cancel' },
-        { text: 'إلغاء الطلب', role: 'destructive', handler: () => void apply('cancelled') },
+        { text: 'إلغاء الطلب', role: 'destructive' },
       ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'destructive') void apply('cancelled');
+      },
     });
   };
 
