@@ -13,7 +13,8 @@ export type SendOutcome =
 let connected = false;
 
 export async function sendPush(request: PushRequest): Promise<SendOutcome> {
-  const functions = getFunctions(consoleCloud().app);
+  // The region the functions are deployed in (their FUNCTIONS_REGION), us-central1 unless the build says.
+  const functions = getFunctions(consoleCloud().app, env['VITE_FUNCTIONS_REGION']?.trim() || 'us-central1');
   const host = env['VITE_FUNCTIONS_EMULATOR_HOST']?.trim();
   if (host && !connected) {
     const [name, port] = host.split(':');
