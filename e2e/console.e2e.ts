@@ -68,6 +68,33 @@ test.describe('signing in', () => {
   });
 });
 
+test('signing in and reaching every section takes the keyboard alone', async ({ browser }) => {
+  const page = await openConsole(browser, { width: 390, height: 844 });
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('البريد الإلكتروني')).toBeFocused();
+  await page.keyboard.type(DEMO_STAFF.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('كلمة المرور')).toBeFocused();
+  await page.keyboard.type(DEMO_STAFF.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'الطلبات', level: 1 })).toBeVisible();
+  // The skip link first, then the sections, then the page's own controls.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'انتقل إلى المحتوى' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('الحالة')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('link', { name: 'الإشعارات' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'المنتجات', level: 1 })).toBeVisible();
+  await expectAccessible(page);
+  await page.context().close();
+});
+
 test('an order placed in the app appears in the console live, is shipped from there, and the open app shows it', async ({
   page,
   browser,
@@ -129,7 +156,11 @@ test('an order placed in the app appears in the console live, is shipped from th
   await expect(desk.locator('.console-order__status')).toContainText('تم الشحن');
 
   // Back on the list, the order is no longer new.
-  await desk.getByRole('link', { name: 'الطلبات', exact: true }).click();
+  // Other runs' orders may be new too: the link's name then carries their count.
+  await desk
+    .getByRole('navigation', { name: 'أقسام اللوحة' })
+    .getByRole('link', { name: /^الطلبات/ })
+    .click();
   await expect(desk.getByTestId('order-row').filter({ hasText: orderNumber })).not.toContainText('جديد');
   await desk.context().close();
 });

@@ -16,12 +16,15 @@ async function signedInConsole(browser: Browser, viewport = { width: 1280, heigh
   return page;
 }
 
-/** A product of this test alone, so tests running beside it see the demo catalog unchanged. */
+/**
+ * A product of this test alone, hidden, so tests running beside it list the demo catalog unchanged; its
+ * own page still opens by its address.
+ */
 async function seedProduct(id: string, name: string): Promise<void> {
   await seedDocuments(firestoreHost(), projectId(), [
     {
       path: `products/${id}`,
-      data: { name, category: 'لحوم حمراء', price: 9000, status: 1, is_offer: false, description: '' },
+      data: { name, category: 'لحوم حمراء', price: 9000, status: 0, is_offer: false, description: '' },
     },
   ]);
 }
@@ -67,9 +70,9 @@ test('a file import shows what would change first, writes nothing until accepted
   const desk = await signedInConsole(browser, { width: 390, height: 844 });
   const csv = [
     'id,name,category,price,status',
-    `${changed},سجق بقري,لحوم حمراء,8000,1`,
-    `${added},برجر دجاج,لحوم حمراء,6500,1`,
-    `bad-${stamp},صنف بلا سعر,لحوم حمراء,,1`,
+    `${changed},سجق بقري,لحوم حمراء,8000,0`,
+    `${added},برجر دجاج,لحوم حمراء,6500,0`,
+    `bad-${stamp},صنف بلا سعر,لحوم حمراء,,0`,
   ].join('\n');
   await desk.getByLabel('اختر الملف').setInputFiles({
     name: 'catalog.csv',

@@ -119,12 +119,15 @@ async function main(): Promise<void> {
     const count = await seedDemoCatalog(emulator.hostPort, PROJECT_ID, origin);
     console.log(`Firestore emulator on ${emulator.hostPort}, project ${PROJECT_ID}: ${count} demo documents`);
 
-    stage = 'while the Authentication emulator was starting';
+    // Like the Firestore emulator's start: an interruption is noticed by the start, which stops what it began.
+    stage = 'starting';
     authEmulator = await startAuthEmulator({
       port: authPort.port,
       projectId: PROJECT_ID,
       signal: interrupt.signal,
     });
+    if (interrupt.signal.aborted) throw new EmulatorStartAborted('The emulator start was interrupted.');
+    stage = 'while the demo staff account was seeded';
     await seedDemoStaff(authEmulator.hostPort);
     process.env.VITE_AUTH_EMULATOR_HOST = authEmulator.hostPort;
 
@@ -138,7 +141,7 @@ async function main(): Promise<void> {
       `  ➜  Staff console: http://127.0.0.1:${APP_PORT}/staff/  (${DEMO_STAFF.email} / ${DEMO_STAFF.password}; ` +
         `Authentication emulator on ${authEmulator.hostPort})`,
     );
-    console.log('Press Ctrl-C to stop the app and the emulator.');
+    console.log('Press Ctrl-C to stop the app and the emulators.');
   } catch (error) {
     if (error instanceof EmulatorStartAborted || (await interrupted())) {
       const during = error instanceof EmulatorStartAborted || stage === 'starting';
