@@ -110,7 +110,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', noMarkupFromData, ...readEveryWrite] },
   },
   {
-    files: ['src/**/*.tsx', 'testing/**/*.tsx'],
+    files: ['src/**/*.tsx', 'testing/**/*.tsx', 'console/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
@@ -153,6 +153,46 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-firebase/*'],
               message: 'Use an adapter from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The staff console: only its services reach Firebase; its models and store stay plain TypeScript.
+    files: ['console/src/**/*.ts', 'console/src/**/*.tsx'],
+    ignores: ['console/src/services/**', 'console/**/*.test.ts', 'console/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', noMarkupFromData],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'The console reaches Firebase through console/src/services only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['console/src/models/**', 'console/src/store/**/*.ts'],
+    ignores: ['console/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', '@ionic/*'],
+              message: 'The core does not import React or Ionic.',
+            },
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Firebase stays in console/src/services.',
             },
           ],
         },

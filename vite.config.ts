@@ -166,10 +166,79 @@ export function firstPaintHtml(): Plugin {
   };
 }
 
+/** Where the staff console is served; its page is `staff/index.html`. */
+export const CONSOLE_PATH = '/staff/';
+
+/** Whether a request is a page load of the console (a deep link such as /staff/orders/ORD1), not a file. */
+export function isConsolePage(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  if (path === '/staff') return true;
+  return path.startsWith(CONSOLE_PATH) && !/\.[a-z0-9]+$/i.test(path);
+}
+
+/** The console build's manifest, beside the app's. */
+export const CONSOLE_MANIFEST = '.vite/staff-manifest.json';
+
+// The staff console is a page of its own at /staff/. The dev server serves it as a second page; a build makes
+// it in a second, separate bundle into the same folder, so it shares no chunk with the app and the app's
+// chunks stay exactly what they are without it. Its deep links fall back to its own page, not the app's, on
+// the dev server and on `vite preview` alike.
+function staffConsole(): Plugin {
+  let config: ResolvedConfig;
+  const rewrite = (req: { url?: string }, _res: unknown, next: () => void) => {
+    if (req.url && isConsolePage(req.url)) req.url = `${CONSOLE_PATH}index.html`;
+    next();
+  };
+  return {
+    name: 'staff-console',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
+    async closeBundle() {
+      if (config.command !== 'build' || config.build.ssr || config.build.write === false) return;
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        publicDir: false,
+        logLevel: config.logLevel,
+        plugins: [react()],
+        build: {
+          target: 'es2022',
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          manifest: CONSOLE_MANIFEST,
+          chunkSizeWarningLimit: 1500,
+          rolldownOptions: {
+            input: resolve(config.root, 'staff/index.html'),
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: 'console-firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/ },
+                  { name: 'console-ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+                  {
+                    name: 'console-react',
+                    test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler)[\\/]/,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     noEmulatorInStoreBuild(),
     storeBuildWithoutTestSeams(),
+    staffConsole(),
     react(),
     messagingServiceWorker(),
     firstPaintHtml(),

@@ -20,11 +20,12 @@ export default defineConfig({
           environment: 'node',
           include: [
             'src/**/*.test.ts',
+            'console/**/*.test.ts',
             'testing/**/*.test.ts',
             'scripts/**/*.test.ts',
             'functions/src/**/*.test.ts',
           ],
-          exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
           globalSetup: ['testing/emulatorGlobalSetup.ts'],
           testTimeout: 20_000,
           hookTimeout: 60_000,
@@ -64,7 +65,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          include: ['{src,console}/**/*.browser.test.ts', '{src,console}/**/*.browser.test.tsx'],
           testTimeout: 15_000,
           browser: {
             enabled: true,

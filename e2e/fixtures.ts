@@ -13,3 +13,6 @@ export { expect };
 
 export const firestoreHost = (): string => process.env.E2E_FIRESTORE_HOST ?? '';
 export const projectId = (): string => process.env.E2E_PROJECT_ID ?? '';
+
+/** An account that signs in to the staff console but does not carry the staff claim. */
+export const CUSTOMER_ACCOUNT = { email: 'customer@varnel.test', password: 'customer-2027' } as const;

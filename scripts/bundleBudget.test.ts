@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  appReach,
   INITIAL_JS_BUDGET,
   initialFiles,
   initialJsSizes,
@@ -28,6 +29,17 @@ describe('initialFiles', () => {
       'style.css': { file: 'assets/style.css' },
     };
     expect(initialFiles(manifest)).toEqual(['assets/index.js', 'assets/react.js', 'assets/shared.js']);
+  });
+
+  it("measures the app's page only, not the staff console's", () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_react'] },
+      'staff/index.html': { file: 'assets/staff.js', isEntry: true, imports: ['_react', '_auth'] },
+      _react: { file: 'assets/react.js' },
+      _auth: { file: 'assets/firebase-auth.js' },
+    };
+    expect(initialFiles(manifest)).toEqual(['assets/main.js', 'assets/react.js']);
+    expect([...appReach(manifest)]).toEqual(['index.html', '_react']);
   });
 
   it.each<[string, Manifest]>([
@@ -61,6 +73,29 @@ describe('production build', () => {
     const sizes = initialJsSizes(outDir);
     console.log(`Initial JavaScript (gzip):\n${sizeReport(sizes)}`);
     expect(sizes.total, sizeReport(sizes)).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
+  });
+
+  it('keeps the staff console out of everything the app loads, at first and later, and out of its worker', () => {
+    const read = (name: string) => JSON.parse(readFileSync(join(outDir, '.vite', name), 'utf8')) as Manifest;
+    const manifest = read('manifest.json');
+    const staff = read('staff-manifest.json');
+    expect(staff['staff/index.html']?.isEntry).toBe(true);
+    const reached = [...appReach(manifest)];
+    expect(reached.filter((key) => key.startsWith('console/') || key.startsWith('staff/'))).toEqual([]);
+    // Sign-in code and the console's own keys, wherever a bundler might have put them.
+    const carrying = reached
+      .map((key) => manifest[key]?.file ?? '')
+      .filter((file) => /identitytoolkit|vrn_console/.test(readFileSync(join(outDir, file), 'utf8')));
+    expect(carrying).toEqual([]);
+    const worker = readFileSync(join(outDir, 'firebase-messaging-sw.js'), 'utf8');
+    // Files of the same content get the same name in both builds (the fonts): those are the app's too.
+    const appOwn = new Set(Object.values(manifest).map((chunk) => chunk.file));
+    const consoleFiles = Object.values(staff)
+      .map((chunk) => chunk.file)
+      .filter((file) => !appOwn.has(file));
+    expect(consoleFiles.length).toBeGreaterThan(0);
+    expect(consoleFiles.filter((file) => worker.includes(file))).toEqual([]);
+    expect(worker).not.toContain('staff/index.html');
   });
 
   it('carries none of the end-to-end test seams, in the page nor in its service worker', () => {

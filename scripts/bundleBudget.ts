@@ -17,7 +17,10 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
-/** Output files of the entry chunks and their static imports, each once, entry first. */
+/** The customer app's page; the staff console's (`staff/index.html`) is another entry of the same build. */
+export const APP_ENTRY = 'index.html';
+
+/** Output files of the app's entry chunk and its static imports, each once, entry first. */
 export function initialFiles(manifest: Manifest): string[] {
   const files: string[] = [];
   const seen = new Set<string>();
@@ -29,10 +32,22 @@ export function initialFiles(manifest: Manifest): string[] {
     if (chunk.file.endsWith('.js')) files.push(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
-  if (entries.length === 0) throw new Error('The manifest has no entry chunk');
-  entries.forEach(visit);
+  if (!manifest[APP_ENTRY]?.isEntry) throw new Error(`The manifest has no entry chunk ${APP_ENTRY}`);
+  visit(APP_ENTRY);
   return files;
+}
+
+/** Manifest keys of everything the app's page can ever load: its static and lazy imports, all the way down. */
+export function appReach(manifest: Manifest): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (seen.has(key) || !chunk) return;
+    seen.add(key);
+    [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])].forEach(visit);
+  };
+  visit(APP_ENTRY);
+  return seen;
 }
 
 export interface ChunkSize {

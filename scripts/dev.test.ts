@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freePort } from '../testing/emulator';
-import { checkAppPort, chooseEmulatorPort, DEFAULT_EMULATOR_PORT } from './dev';
+import {
+  AUTH_PORT_CHOICE,
+  checkAppPort,
+  chooseEmulatorPort,
+  DEFAULT_AUTH_EMULATOR_PORT,
+  DEFAULT_EMULATOR_PORT,
+} from './dev';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -23,6 +29,17 @@ describe('chooseEmulatorPort', () => {
     const chosen = await chooseEmulatorPort({}, busy([DEFAULT_EMULATOR_PORT]));
     expect(chosen.port).not.toBe(DEFAULT_EMULATOR_PORT);
     expect(chosen.note).toBe(`Port 8080 is taken; the emulator uses port ${chosen.port} instead.`);
+  });
+
+  it("chooses the Authentication emulator's port the same way, from its own variable", async () => {
+    const busy9099 = busy([DEFAULT_AUTH_EMULATOR_PORT]);
+    const chosen = await chooseEmulatorPort({ FIRESTORE_EMULATOR_PORT: '9123' }, busy9099, AUTH_PORT_CHOICE);
+    expect(chosen.note).toBe(
+      `Port 9099 is taken; the Authentication emulator uses port ${chosen.port} instead.`,
+    );
+    await expect(
+      chooseEmulatorPort({ AUTH_EMULATOR_PORT: '9099' }, busy9099, AUTH_PORT_CHOICE),
+    ).rejects.toThrow('Port 9099 (AUTH_EMULATOR_PORT) is taken by another program.');
   });
 
   it.each([
@@ -118,19 +135,24 @@ describe('npm start', () => {
     ['SIGTERM', 143],
     ['SIGHUP', 129],
   ] as const)(
-    'stopped by %s while running, leaves neither the app nor the emulator behind',
+    'stopped by %s while running, leaves neither the app nor the emulators behind',
     async (name, code) => {
-      const [port, emulatorPort] = [await freePort(), await freePort()];
-      const run = npmStart({ PORT: String(port), FIRESTORE_EMULATOR_PORT: String(emulatorPort) });
+      const [port, emulatorPort, authPort] = [await freePort(), await freePort(), await freePort()];
+      const run = npmStart({
+        PORT: String(port),
+        FIRESTORE_EMULATOR_PORT: String(emulatorPort),
+        AUTH_EMULATOR_PORT: String(authPort),
+      });
       await expect
         .poll(() => run.output(), { timeout: 45_000, interval: 100 })
-        .toContain('Press Ctrl-C to stop the app and the emulator.');
+        .toContain('Press Ctrl-C to stop the app and the emulators.');
       expect(run.output()).toContain(`Firestore emulator on 127.0.0.1:${emulatorPort} (`);
-      expect([await listening(port), await listening(emulatorPort)]).toEqual([true, true]);
+      const ports = [port, emulatorPort, authPort];
+      expect(await Promise.all(ports.map(listening))).toEqual([true, true, true]);
       run.child.kill(name);
       expect(await run.exited).toBe(code);
       expect(run.output()).toContain(`Interrupted (${name}) while running; stopped.`);
-      expect([await listening(port), await listening(emulatorPort)]).toEqual([false, false]);
+      expect(await Promise.all(ports.map(listening))).toEqual([false, false, false]);
     },
     60_000,
   );

@@ -6,12 +6,16 @@ import { pathToFileURL } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { EmulatorStartAborted, freePort, startEmulator, type RunningEmulator } from '../testing/emulator';
 import { pointAppAtEmulator, seedDemoCatalog } from './seed';
+import { startAuthEmulator, type RunningAuthEmulator } from '../testing/authEmulator';
+import { openAuth } from './staff';
+import { addStaff, DEMO_STAFF } from './staff/accounts';
 
 const PROJECT_ID = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-varnel';
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_EMULATOR_PORT = 8080;
 // Exit codes of a command ended by a signal.
 const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
+export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
 
 export class PortTaken extends Error {}
 
@@ -49,23 +53,40 @@ export async function checkAppPort(
 export async function chooseEmulatorPort(
   env: NodeJS.ProcessEnv,
   isFree: (port: number) => Promise<boolean> = portIsFree,
+  { variable = 'FIRESTORE_EMULATOR_PORT', fallback = DEFAULT_EMULATOR_PORT, name = 'the emulator' } = {},
 ): Promise<{ port: number; note?: string }> {
-  const asked = env.FIRESTORE_EMULATOR_PORT?.trim();
+  const asked = env[variable]?.trim();
   if (asked) {
     const port = Number(asked);
     if (!Number.isInteger(port) || port < 1 || port > 65535) {
-      throw new PortTaken(`FIRESTORE_EMULATOR_PORT must be a port number (got "${asked}").`);
+      throw new PortTaken(`${variable} must be a port number (got "${asked}").`);
     }
     if (!(await isFree(port))) {
       throw new PortTaken(
-        `Port ${port} (FIRESTORE_EMULATOR_PORT) is taken by another program. Stop it, or choose another port.`,
+        `Port ${port} (${variable}) is taken by another program. Stop it, or choose another port.`,
       );
     }
     return { port };
   }
-  if (await isFree(DEFAULT_EMULATOR_PORT)) return { port: DEFAULT_EMULATOR_PORT };
+  if (await isFree(fallback)) return { port: fallback };
   const port = await freePort();
-  return { port, note: `Port ${DEFAULT_EMULATOR_PORT} is taken; the emulator uses port ${port} instead.` };
+  return { port, note: `Port ${fallback} is taken; ${name} uses port ${port} instead.` };
+}
+
+export const AUTH_PORT_CHOICE = {
+  variable: 'AUTH_EMULATOR_PORT',
+  fallback: DEFAULT_AUTH_EMULATOR_PORT,
+  name: 'the Authentication emulator',
+};
+
+/** The demo staff account of `npm start`. */
+async function seedDemoStaff(hostPort: string): Promise<void> {
+  const { auth, close } = openAuth({ projectId: PROJECT_ID, emulatorHost: hostPort });
+  try {
+    await addStaff(auth, DEMO_STAFF.email, DEMO_STAFF.password);
+  } finally {
+    await close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -74,6 +95,7 @@ async function main(): Promise<void> {
   const interrupt = new AbortController();
   let stage = 'before anything was started';
   let emulator: RunningEmulator | undefined;
+  let authEmulator: RunningAuthEmulator | undefined;
   let server: ViteDevServer | undefined;
   let stopping = false;
   let appPort = DEFAULT_APP_PORT;
@@ -83,6 +105,7 @@ async function main(): Promise<void> {
     if (message) console.log(message);
     await server?.close().catch(() => undefined);
     await emulator?.stop();
+    await authEmulator?.stop();
     process.exit(code);
   };
   // A closed terminal (SIGHUP) stops everything too; the emulator's watchdog covers the signals none can catch.
@@ -106,6 +129,8 @@ async function main(): Promise<void> {
     appPort = await checkAppPort(process.env);
     const chosen = await chooseEmulatorPort(process.env);
     if (chosen.note) console.log(chosen.note);
+    const authPort = await chooseEmulatorPort(process.env, portIsFree, AUTH_PORT_CHOICE);
+    if (authPort.note) console.log(authPort.note);
     console.log('Starting the Firestore emulator…');
     stage = 'starting';
     emulator = await startEmulator({
@@ -122,13 +147,29 @@ async function main(): Promise<void> {
       `Firestore emulator on ${emulator.hostPort} (${emulator.name}), project ${PROJECT_ID}: ${count} demo documents`,
     );
 
+    // Like the Firestore emulator's start: an interruption is noticed by the start, which stops what it began.
+    stage = 'starting';
+    authEmulator = await startAuthEmulator({
+      port: authPort.port,
+      projectId: PROJECT_ID,
+      signal: interrupt.signal,
+    });
+    if (interrupt.signal.aborted) throw new EmulatorStartAborted('The emulator start was interrupted.');
+    stage = 'while the demo staff account was seeded';
+    await seedDemoStaff(authEmulator.hostPort);
+    process.env.VITE_AUTH_EMULATOR_HOST = authEmulator.hostPort;
+
     stage = 'while the app server was starting';
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
     server = await createServer({ root, server: { port: appPort, strictPort: true, host: '127.0.0.1' } });
     await server.listen();
     stage = 'while running';
     server.printUrls();
-    console.log('Press Ctrl-C to stop the app and the emulator.');
+    console.log(
+      `  ➜  Staff console: http://127.0.0.1:${appPort}/staff/  (${DEMO_STAFF.email} / ${DEMO_STAFF.password}; ` +
+        `Authentication emulator on ${authEmulator.hostPort})`,
+    );
+    console.log('Press Ctrl-C to stop the app and the emulators.');
   } catch (error) {
     if (error instanceof EmulatorStartAborted || (await interrupted())) {
       const during = error instanceof EmulatorStartAborted || stage === 'starting';

@@ -204,7 +204,8 @@ process.stdin.on('close', () => {
 });
 `;
 
-function watchOver(pid: number): void {
+/** Stops the process group `pid` leads once this process is gone, however it ends. */
+export function watchOver(pid: number): void {
   const watchdog = spawn(process.execPath, ['-e', WATCHDOG, String(pid)], {
     detached: true,
     stdio: ['pipe', 'ignore', 'ignore'],

@@ -50,6 +50,15 @@ const cloudTimestamp = (seconds: number, nanoseconds: number) => new Timestamp(s
 
 const projectId = uniqueProjectId('rules');
 let env: RulesTestEnvironment;
+// Signed-in clients: a staff member, and accounts whose token does not carry the claim as `true`.
+const staffDb = () =>
+  env
+    .authenticatedContext('staff-1', { email: 'staff@varnel.test', staff: true })
+    .firestore() as unknown as Firestore;
+const customerDb = () =>
+  env.authenticatedContext('customer-1', { email: 'c@example.com' }).firestore() as unknown as Firestore;
+const notStaffDb = () =>
+  env.authenticatedContext('customer-2', { staff: 'true' }).firestore() as unknown as Firestore;
 const cloud = testCloud(projectId);
 const db: Firestore = cloud.firestore;
 
@@ -662,14 +671,27 @@ describe('catalog and the rest of the database', () => {
     ]),
   );
 
-  it.each(['products', 'categories'])('%s: read by id and by query, never written', async (name) => {
-    const id = name === 'products' ? 'p1' : 'c1';
-    await assertSucceeds(getDoc(doc(db, name, id)));
-    await assertSucceeds(getDocs(collection(db, name)));
-    await assertFails(setDoc(doc(db, name, 'new'), { name: 'x' }));
-    await assertFails(setDoc(doc(db, name, id), { name: 'x' }, { merge: true }));
-    await assertFails(updateDoc(doc(db, name, id), { name: 'x' }));
-    await assertFails(deleteDoc(doc(db, name, id)));
+  it.each(['products', 'categories'])(
+    '%s: read by id and by query, never written by customers or anonymous requests',
+    async (name) => {
+      const id = name === 'products' ? 'p1' : 'c1';
+      for (const client of [db, customerDb(), notStaffDb()]) {
+        await assertSucceeds(getDoc(doc(client, name, id)));
+        await assertSucceeds(getDocs(collection(client, name)));
+        await assertFails(setDoc(doc(client, name, 'new'), { name: 'x' }));
+        await assertFails(setDoc(doc(client, name, id), { name: 'x' }, { merge: true }));
+        await assertFails(updateDoc(doc(client, name, id), { name: 'x' }));
+        await assertFails(deleteDoc(doc(client, name, id)));
+      }
+    },
+  );
+
+  it.each(['products', 'categories'])('%s: written by the staff', async (name) => {
+    const staff = staffDb();
+    await assertSucceeds(setDoc(doc(staff, name, 'staff-new'), { name: 'جديد' }));
+    await assertSucceeds(setDoc(doc(staff, name, 'staff-new'), { name: 'معدل' }, { merge: true }));
+    await assertSucceeds(updateDoc(doc(staff, name, 'staff-new'), { name: 'x' }));
+    await assertSucceeds(deleteDoc(doc(staff, name, 'staff-new')));
   });
 
   it('denies collections the app does not use', async () => {
@@ -690,5 +712,106 @@ describe('the rules file', () => {
     expect(committed).toContain(`validItem(items[${ORDER_DOCUMENT_LINES - 1}])`);
     expect(committed).not.toContain(`validItem(items[${ORDER_DOCUMENT_LINES}])`);
     expect(committed).toContain(`order.lineCount <= ${MAX_ORDER_LINES}`);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The staff console
+
+describe('the staff', () => {
+  const orderNumber = 'ORD1767600000999001';
+  const orderPath = `orders/${orderNumber}`;
+  const seedOrder = (userId = INSTALLATION, extra: Record<string, unknown> = {}) =>
+    seedDocuments(emulatorHost(), projectId, [
+      {
+        path: orderPath,
+        data: {
+          orderNumber,
+          items: [{ productId: 'p1', productName: 'لحم', quantity: 2, price: 1000 }],
+          customerName: 'علي',
+          customerPhone: '07701234567',
+          deliveryAddress: 'البصرة',
+          total: 2000,
+          notes: null,
+          orderDate: '2026-03-14T18:30:05.250000',
+          status: 'pending',
+          userId,
+          createdAt: timestamp(new Date()),
+          ...extra,
+        },
+      },
+      { path: `${orderPath}/lines/010`, data: { productId: 'p11', productName: 'x', quantity: 1, price: 1 } },
+    ]);
+
+  it('read and list orders and their lines; no one else does', async () => {
+    await seedOrder();
+    const staff = staffDb();
+    await assertSucceeds(getDoc(doc(staff, orderPath)));
+    await assertSucceeds(getDocs(query(collection(staff, 'orders'), orderBy('createdAt', 'desc'))));
+    await assertSucceeds(getDocs(collection(staff, `${orderPath}/lines`)));
+    for (const client of [db, customerDb(), notStaffDb()]) {
+      await assertFails(getDoc(doc(client, orderPath)));
+      await assertFails(getDocs(collection(client, 'orders')));
+      await assertFails(getDocs(collection(client, `${orderPath}/lines`)));
+    }
+    await assertFails(deleteDoc(doc(staff, orderPath)));
+    await assertFails(getDocs(collectionGroup(staff, 'lines')));
+  });
+
+  it("commit the shared status change: the order's status, its history and the customer's message", async () => {
+    await seedOrder();
+    const { setOrderStatus } = await import('../console/src/services/statusTransaction');
+    const now = new Date();
+    const change = (client: Firestore) =>
+      setOrderStatus(client, orderNumber, 'shipped', { by: 'staff@varnel.test', now: () => now });
+    for (const client of [db, customerDb(), notStaffDb()]) {
+      await assertFails(change(client));
+    }
+    const result = await change(staffDb());
+    expect(result).toMatchObject({ previous: 'pending', written: true });
+    const order = await readDocument(emulatorHost(), projectId, orderPath);
+    expect(order?.['status']).toBe('shipped');
+    expect(order?.['statusHistory']).toEqual([
+      { status: 'shipped', from: 'pending', at: now, by: 'staff@varnel.test' },
+    ]);
+    const message = await readDocument(emulatorHost(), projectId, result.messagePath as string);
+    expect(message).toMatchObject({ type: 'order', data: { orderNumber, status: 'shipped' } });
+    expect(message?.['timestamp']).toEqual(order?.['statusUpdatedAt']);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another field', { status: 'shipped', statusUpdatedAt: serverTimestamp(), statusHistory: [], total: 1 }],
+    [
+      'a status the app does not know',
+      { status: 'lost', statusUpdatedAt: serverTimestamp(), statusHistory: [] },
+    ],
+    ['a time of its own', { status: 'shipped', statusUpdatedAt: Timestamp.fromMillis(0), statusHistory: [] }],
+    ['no history', { status: 'shipped', statusUpdatedAt: serverTimestamp() }],
+    [
+      'a history that is no list',
+      { status: 'shipped', statusUpdatedAt: serverTimestamp(), statusHistory: 'x' },
+    ],
+  ])('change nothing but the status: %s is refused', async (_label, fields) => {
+    await seedOrder();
+    await assertFails(updateDoc(doc(staffDb(), orderPath), fields));
+  });
+
+  it('write "order" messages into an inbox copy, and no other kind', async () => {
+    const staff = staffDb();
+    const message = (type: string) => ({
+      title: 'حالة طلبك: تم الشحن',
+      body: 'طلبك في الطريق إليك.',
+      timestamp: serverTimestamp(),
+      isRead: false,
+      type,
+      data: { type, orderNumber, status: 'shipped' },
+    });
+    await assertSucceeds(setDoc(doc(staff, inboxPath(INSTALLATION, 'staff-order')), message('order')));
+    // An offer from a staff account is not the console's to write; the inbox's own rule still takes a
+    // customer's upload of a delivered message, so the staff's refusal shows on a key the inbox never writes.
+    await assertFails(
+      setDoc(doc(staff, inboxPath(INSTALLATION, 'staff-extra')), { ...message('order'), sentBy: 'x' }),
+    );
+    await assertFails(getDocs(collection(staff, 'notifications')));
   });
 });

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { freePort } from './emulator';
+import { freePort, watchOver } from './emulator';
 
 export interface RunningFunctions {
   projectId: string;
@@ -68,6 +68,7 @@ export async function startFunctionsEmulator(options: {
     ],
     { cwd: dir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  if (child.pid !== undefined) watchOver(child.pid);
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const stop = async (): Promise<void> => {

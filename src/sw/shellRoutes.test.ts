@@ -16,6 +16,9 @@ describe('page loads answered with the cached app page', () => {
     ['/firebase-messaging-sw.js', false],
     ['/manifest.webmanifest', false],
     ['/favicon.svg', false],
+    ['/staff', false],
+    ['/staff/', false],
+    ['/staff/orders/ORD1767600000123456', false],
   ])('%s → %s', (path, expected) => {
     expect(servesAppShell(path, '/')).toBe(expected);
   });
