@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../src/models/product';
 import { deployment } from '../../src/utils/deployment';
-import { linkPath } from '../../src/platform/links';
+import { linkPath } from '../../src/utils/links';
 import {
   checkCatalog,
   checkCategoryRow,

@@ -1,7 +1,7 @@
 // The detail pager's own rules: which products it pages through, and the texts it builds.
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
-import { whatsAppLink } from '../../platform/links';
+import { whatsAppLink } from '../../utils/links';
 
 export const STORE_NAME = 'علوة فارنل';
 export const DESCRIPTION_FALLBACK = 'منتج ذو جودة عالية من علوة فارنل';
