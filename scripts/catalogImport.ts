@@ -18,8 +18,6 @@ import { planImport, type Plan, type PlannedWrite } from './catalog/plan';
 import { CatalogFileError, decodeCatalogFile, formatOf, readCatalog } from './catalog/source';
 import { checkCatalog, type Rejected } from './catalog/validate';
 
-export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
-
 export const USAGE =
   'Usage: npm run catalog:import -- FILE [--project ID | --emulator HOST:PORT] [--dry-run]\n' +
   '  --project ID          the Firebase project to write (Google credentials: gcloud auth application-default login,\n' +
