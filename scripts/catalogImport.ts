@@ -32,8 +32,6 @@ import {
 } from '../src/models/catalogImport/source';
 import { checkCatalog, PRODUCT_KEYS, type Rejected } from '../src/models/catalogImport/validate';
 
-export { DEFAULT_EMULATOR_PROJECT, UsageError } from './staff/target';
-
 const COMMAND = 'catalog:import';
 
 export const USAGE =

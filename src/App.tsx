@@ -44,9 +44,6 @@ import './utils/targets.css';
 import { VarnelMessageHost } from './widgets/core/VarnelSnackBar';
 import { LargeTextMark } from './widgets/common/ScreenHeader';
 
-export const APP_TITLE = 'علوة فارنل';
-export const APP_LOCALE = 'ar';
-
 // Development only: every shared component on one page, for design review.
 const ComponentGallery = import.meta.env.DEV
   ? lazy(() => import('./widgets/core/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ADDRESS_BOOK_RULES,
+  AppValidators,
   CHECKOUT_RULES,
   fieldError,
   firstFormError,
@@ -104,5 +105,30 @@ describe('the saved-address dialog', () => {
     [{ name: 'ع', phone: '123', address: 'الزبير' }, undefined],
   ])('%j → %j', (values, message) => {
     expect(firstFormError(values, ADDRESS_BOOK_RULES)).toBe(message);
+  });
+});
+
+const empty = 'الرجاء أدخل رقم هاتفك';
+
+describe('AppValidators.iraqiPhone', () => {
+  it.each([
+    ['07701234567', undefined],
+    ['  07701234567 \t', undefined],
+    ['\u00a007801234567\n', undefined],
+    [undefined, empty],
+    [null, empty],
+    ['', empty],
+    ['   ', empty],
+    ['0770123456', BAD_PHONE],
+    ['077012345678', BAD_PHONE],
+    ['7701234567', BAD_PHONE],
+    ['+9647701234567', BAD_PHONE],
+    ['9647701234567', BAD_PHONE],
+    ['0770 123 4567', BAD_PHONE],
+    ['٠٧٧٠١٢٣٤٥٦٧', BAD_PHONE],
+    ['08701234567', BAD_PHONE],
+    ['0770123456a', BAD_PHONE],
+  ] as const)('%j → %j', (value, expected) => {
+    expect(AppValidators.iraqiPhone(value)).toBe(expected);
   });
 });

@@ -2,7 +2,6 @@
 // form, checkout and the saved-address dialog. One validator reads each form's table, so a limit or a
 // message is written once; where the forms differ (a short name, a phone format, their messages), the
 // table says so.
-import { AppValidators } from '../utils/constants';
 import { ORDER_TEXT_LIMITS, tooLongMessage } from './orderLimits';
 
 /** How one field is checked, in this order: filled in, long enough, well formed, not too long. */
@@ -25,6 +24,19 @@ export type FormErrors<K extends string> = Partial<Record<K, string>>;
 export const REQUIRED_MESSAGE = 'هذا الحقل مطلوب';
 /** The address dialog's one message for any empty field. */
 export const FILL_ALL_MESSAGE = 'يرجى ملء جميع الحقول';
+
+const iraqiMobile = /^07\d{9}$/;
+
+export const AppValidators = Object.freeze({
+  /** Error message for a phone field, or undefined when the number is a valid Iraqi mobile number. */
+  iraqiPhone(value: string | null | undefined): string | undefined {
+    const text = (value ?? '').trim();
+    if (text === '') return 'الرجاء أدخل رقم هاتفك';
+    // \d is ASCII only, so numbers typed in Arabic-Indic digits are rejected too.
+    if (iraqiMobile.test(text)) return undefined;
+    return 'رقم هاتف عراقي غير صحيح (مثال: 07XX XXX XXXX)';
+  },
+});
 
 const iraqiPhone: FieldRule['format'] = (value) => AppValidators.iraqiPhone(value);
 

@@ -12,8 +12,6 @@ export const ORDER_TEXT_LIMITS = Object.freeze({
   notes: 2000,
 });
 
-export type OrderTextField = keyof typeof ORDER_TEXT_LIMITS;
-
 /** Limits of the parts of an order the customer does not type. */
 export const ORDER_LINE_LIMITS = Object.freeze({
   productId: 200,

@@ -2,7 +2,7 @@
 // character can be checked in a table.
 import type { Product } from './product';
 import { moneyTruncated } from '../utils/money';
-import { whatsAppLink } from '../platform/links';
+import { whatsAppLink } from '../utils/links';
 
 export interface OrderContact {
   name: string;

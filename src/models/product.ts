@@ -1,5 +1,5 @@
 // The catalog's unit, read leniently from a Firestore document or from the local product cache.
-import { linkPath } from '../platform/links';
+import { linkPath } from '../utils/links';
 import { deployment } from '../utils/deployment';
 import { renderText } from './textForm';
 
@@ -83,6 +83,9 @@ function imageUrl(raw: string): string {
   if (raw.startsWith('http') || (origin !== '' && raw.startsWith(origin))) return raw;
   return `${origin}${linkPath(raw)}`;
 }
+
+/** Catalog status of a product that is listed (for sale). */
+export const LISTED = 1;
 
 export class Product {
   readonly id: string;

@@ -32,14 +32,4 @@ export const noHaptics = {
   async lightImpact(): Promise<void> {},
 } satisfies HapticsAdapter;
 
-export class RecordingHaptics implements HapticsAdapter {
-  readonly events: Array<'selection' | 'light'> = [];
-  async selectionClick(): Promise<void> {
-    this.events.push('selection');
-  }
-  async lightImpact(): Promise<void> {
-    this.events.push('light');
-  }
-}
-
 export const appHaptics: HapticsAdapter = isNativePlatform() ? nativeHaptics : noHaptics;

@@ -27,11 +27,7 @@ import { allFinished, StoreProviderProducts } from './store/storeProviderProduct
 
 import type { CartUnreadable } from './store/storeProviderBase';
 export type { AddressEntry, StoreListener, StoreProviderOptions } from './store/storeProviderBase';
-export {
-  ALL_CATEGORIES,
-  CART_UNREADABLE_MESSAGES,
-  STORAGE_UNAVAILABLE_MESSAGE,
-} from './store/storeProviderBase';
+export { CART_UNREADABLE_MESSAGES, STORAGE_UNAVAILABLE_MESSAGE } from './store/storeProviderBase';
 export type { CartUnreadable } from './store/storeProviderBase';
 export type { OrderInput } from './store/storeProviderOrders';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { aProduct } from '../../testing/fixtures/product';
 import { Product } from '../models/product';
-import { linkPath, mapSearchLink, telLink, whatsAppLink } from '../platform/links';
+import { linkPath, mapSearchLink, telLink, whatsAppLink } from '../utils/links';
 import { whatsAppOrderLink } from '../models/orderMessage';
 import { contactLinks } from './contact/contactLinks';
 import { shareLink, shareText } from './productDetail/productDetailRules';

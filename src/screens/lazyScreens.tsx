@@ -66,7 +66,10 @@ export function lazyScreen<M>(
 
 export const HomeScreen = lazyScreen(
   () => import('./home/HomeScreen'),
-  (m) => m.HomeScreen,
+  (m) =>
+    function Home() {
+      return <m.HomeScreen prefetch={firstVisitScreens} />;
+    },
 );
 export const OnboardingScreen = lazyScreen(
   () => import('./onboarding/OnboardingScreen'),
@@ -118,3 +121,6 @@ export const ContactScreen = lazyScreen(
   () => import('./contact/ContactScreen'),
   (m) => m.ContactScreen,
 );
+
+/** The screens a customer reaches first from the home (a product, the cart, checkout). */
+const firstVisitScreens: readonly LazyScreen[] = [ProductDetailScreen, CartScreen, CheckoutScreen];

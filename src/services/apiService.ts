@@ -1,7 +1,7 @@
 // The only reader of the catalog in Firestore. Stateless: paging and caching belong to the store state.
 import type { DocumentData, Query, QueryDocumentSnapshot } from 'firebase/firestore';
 import { renderText } from '../models/textForm';
-import { Product } from '../models/product';
+import { LISTED, Product } from '../models/product';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 
@@ -115,7 +115,7 @@ export class ApiService implements CatalogService {
       } = await cloudSdk();
       let base: Query<DocumentData> = query(
         collection(await this.firestore(), 'products'),
-        where('status', '==', 1),
+        where('status', '==', LISTED),
       );
       if (category !== undefined && !ALL_CATEGORIES.has(category))
         base = query(base, where('category', '==', category));

@@ -6,5 +6,3 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
-
-export const cairoWeights = [400, 500, 600, 700, 800, 900] as const;

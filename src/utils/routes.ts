@@ -2,7 +2,7 @@
 // opened with (a product list, an order) travel through the hand-over below; a screen opened directly
 // (reload, deep link) finds nothing there and falls back to what its path names.
 
-import { linkText } from '../platform/links';
+import { linkText } from './links';
 
 export const paths = Object.freeze({
   splash: '/',

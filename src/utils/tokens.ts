@@ -10,8 +10,6 @@ export const AppRadius = Object.freeze({
   allPill: 999,
 });
 
-export type AppRadiusValue = (typeof AppRadius)[keyof typeof AppRadius];
-
 /** Turns `#RGB`, `#RRGGBB` or `#RRGGBBAA` into its RGB channels; any alpha is dropped. */
 function hexChannels(color: string): [number, number, number] | undefined {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());

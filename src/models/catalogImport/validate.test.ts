@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../product';
 import { deployment } from '../../utils/deployment';
-import { linkPath } from '../../platform/links';
+import { linkPath } from '../../utils/links';
 import {
   applyProductChange,
   checkCatalog,

@@ -6,6 +6,7 @@
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import type { NotificationModel } from '../../models/notificationModel';
 import { MAX_CART_QUANTITY as REORDER_MAX_QUANTITY } from '../../models/cart';
+import { LISTED } from '../../models/product';
 import { toLocalIsoString, type OrderItemMap, type OrderMap, type StoredOrderMap } from '../../models/order';
 import {
   decodeOrderStatuses,
@@ -36,8 +37,6 @@ import type { StoreProviderCart } from './storeProviderCart';
 import type { StoreProviderProducts } from './storeProviderProducts';
 
 const MAX_ORDERS = 20;
-/** Catalog status of a product that is listed (for sale). */
-const LISTED = 1;
 
 export interface OrderInput {
   customerName: string;

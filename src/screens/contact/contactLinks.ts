@@ -1,5 +1,5 @@
 // The contact screen's links, built from the store's deployment settings.
-import { mapSearchLink, telLink, whatsAppLink } from '../../platform/links';
+import { mapSearchLink, telLink, whatsAppLink } from '../../utils/links';
 import type { Deployment } from '../../utils/deployment';
 
 export type ContactSettings = Pick<

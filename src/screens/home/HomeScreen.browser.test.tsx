@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { aStore, settle } from '../../../testing/fixtures/product';
 import { StoreScope } from '../../providers/StoreScope';
 import { useArabicDocument } from '../../widgets/core/browserTestSupport';
+import { firstScreenInView } from '../../utils/firstScreen';
 import { HomeScreen } from './HomeScreen';
 
 // Tall pages with a field, so scroll positions and typed text have something to survive.
@@ -43,7 +44,7 @@ beforeAll(() => {
   setupIonicReact({ mode: 'ios' });
 });
 
-async function mountShell(width: number) {
+async function mountShell(width: number, prefetch: readonly { preload(): void }[] = []) {
   const t = aStore();
   await t.store.ready;
   await settle();
@@ -52,7 +53,7 @@ async function mountShell(width: number) {
     <div data-testid="frame" style={{ display: 'flex', flexDirection: 'column', width, height: 700 }}>
       <StoreScope store={t.store}>
         <IonReactMemoryRouter initialEntries={['/home']}>
-          <HomeScreen />
+          <HomeScreen prefetch={prefetch} />
         </IonReactMemoryRouter>
       </StoreScope>
     </div>,
@@ -121,6 +122,19 @@ describe('HomeScreen', () => {
     expect(page(1).querySelector('[data-testid="content-المفضلة"]')).not.toBeNull();
     expect([1, 3].map((i) => page(i).hasAttribute('data-shown'))).toEqual([false, false]);
     expect(frame.querySelector('[data-tab-index="0"]')?.hasAttribute('data-shown')).toBe(true);
+  });
+
+  it('fetches the screens it is handed once the first screen is in view, each once across tab switches', async () => {
+    const next = [{ preload: vi.fn() }, { preload: vi.fn() }];
+    const { screen } = await mountShell(390, next);
+    const fetched = () => next.map((s) => s.preload.mock.calls.length);
+    expect(fetched()).toEqual([0, 0]);
+    firstScreenInView();
+    await expect.poll(fetched).toEqual([1, 1]);
+    await screen.getByRole('button', { name: 'الرئيسية' }).click();
+    await screen.getByRole('button', { name: 'المفضلة' }).click();
+    await expect.element(screen.getByLabelText('بحث المفضلة')).toBeVisible();
+    expect(fetched()).toEqual([1, 1]);
   });
 
   it("goes to the home tab from the favorites page's browse action", async () => {

@@ -8,25 +8,25 @@ import { HomeContent } from './HomeContent';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeTabPages } from './HomeTabPages';
 import { useNotificationTap } from './useNotificationTap';
-import { firstVisitScreens, prefetchWhenIdle } from './prefetchScreens';
+import { prefetchWhenIdle, type Preloadable } from './prefetchScreens';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import './HomeScreen.css';
 
-export function HomeScreen() {
+/** `prefetch`: the screens a customer opens next from the home, fetched ahead once it is in view. */
+export function HomeScreen({ prefetch }: { prefetch: readonly Preloadable[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Once the first screen is in view (not while it builds beneath the splash), the screens a customer opens
-  // next, so none opens empty.
+  // Once the first screen is in view (not while it builds beneath the splash), so none of them opens empty.
   useEffect(() => {
     let gone = false;
     let cancel: (() => void) | undefined;
     void whenFirstScreenInView().then(() => {
-      if (!gone) cancel = prefetchWhenIdle(firstVisitScreens);
+      if (!gone) cancel = prefetchWhenIdle(prefetch);
     });
     return () => {
       gone = true;
       cancel?.();
     };
-  }, []);
+  }, [prefetch]);
   const select = useCallback((index: number) => setCurrentIndex(index), []);
   // Made once: switching tabs hands the same elements back, so no page redraws or loses its state.
   const pages = useMemo(

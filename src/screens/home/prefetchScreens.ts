@@ -1,6 +1,11 @@
 // The screens a customer opens first from the home (a product, the cart, checkout) are fetched when the
-// browser is idle after it, so their first visit opens at once. Lives with the home, not in the first chunk.
-import { CartScreen, CheckoutScreen, ProductDetailScreen, type LazyScreen } from '../lazyScreens';
+// browser is idle after it, so their first visit opens at once. Lives with the home, not in the first chunk;
+// the registry hands the home its list, so the home never imports the registry that loads it.
+
+/** A screen whose chunk can be fetched ahead. */
+export interface Preloadable {
+  preload(): void;
+}
 
 /** Idle time to wait for before giving up on idleness and fetching anyway. */
 const IDLE_TIMEOUT_MS = 3000;
@@ -9,7 +14,7 @@ const IDLE_TIMEOUT_MS = 3000;
  * Fetches `screens` one at a time, each when the browser is next idle (or after a few seconds at the most),
  * so a customer's first visit of them opens at once. Returns a cancel.
  */
-export function prefetchWhenIdle(screens: LazyScreen[], scope: Window = window): () => void {
+export function prefetchWhenIdle(screens: readonly Preloadable[], scope: Window = window): () => void {
   let cancelled = false;
   let cancelWait = () => undefined as void;
   const next = (index: number) => {
@@ -32,6 +37,3 @@ export function prefetchWhenIdle(screens: LazyScreen[], scope: Window = window):
     cancelWait();
   };
 }
-
-/** The screens a customer reaches first from the home. */
-export const firstVisitScreens: LazyScreen[] = [ProductDetailScreen, CartScreen, CheckoutScreen];

@@ -2,7 +2,7 @@
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
 import { NOT_FOR_SALE_TEXT } from '../../models/cart';
-import { whatsAppLink } from '../../platform/links';
+import { whatsAppLink } from '../../utils/links';
 
 export const STORE_NAME = 'علوة فارنل';
 export const DESCRIPTION_FALLBACK = 'منتج ذو جودة عالية من علوة فارنل';

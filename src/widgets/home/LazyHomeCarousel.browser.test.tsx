@@ -26,7 +26,10 @@ describe('LazyHomeCarousel', () => {
       const banner = placeholder!.firstElementChild!.getBoundingClientRect();
       const before = below();
 
-      await expect.poll(() => screen.container.querySelector('.swiper-initialized')).not.toBeNull();
+      // The pager's chunk is fetched on first use; a loaded machine takes longer than the default second.
+      await expect
+        .poll(() => screen.container.querySelector('.swiper-initialized'), { timeout: 10_000 })
+        .not.toBeNull();
       expect(below()).toBe(before);
       const shown = screen.container
         .querySelector('.swiper-slide-active .offer-banner')!

@@ -1,8 +1,5 @@
 // Sizes of the store header that depend on the window and on the user's text size.
 
-/** Windows narrower than this get the smaller logo and title. */
-export const compactHeaderBelow = 360;
-
 const baseHeight = 84;
 const titleSize = 20;
 const maxAllowance = 60;
