@@ -147,10 +147,33 @@ export function firstPaintHtml(): Plugin {
             return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
           },
         );
-        return { html: out, tags };
+        return { html: startAfterFirstPaint(out), tags };
       },
     },
   };
+}
+
+/**
+ * The entry script and its preloads are asked for once the drawn splash is on screen: a script already in
+ * the cache would otherwise run before the first frame and hold the logo back by its whole start-up.
+ */
+function startAfterFirstPaint(html: string): string {
+  const preloads: string[] = [];
+  let entry: string | undefined;
+  const out = html
+    .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => {
+      preloads.push(href);
+      return '';
+    })
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_, src: string) => {
+      entry = src;
+      return '';
+    });
+  if (entry === undefined) return html;
+  // After the frame's paint: a callback of the frame runs before it, a task queued from there after it. A tab
+  // opened in the background draws no frame: it starts at once.
+  const loader = `(()=>{const add=(tag,attrs)=>{const el=document.createElement(tag);el.crossOrigin='';Object.assign(el,attrs);document.head.append(el)};const start=()=>{for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',href});add('script',{type:'module',src:${JSON.stringify(entry)}})};document.visibilityState==='hidden'?start():requestAnimationFrame(()=>setTimeout(start,0))})()`;
+  return out.replace('</head>', `<script>${loader}</script>\n</head>`);
 }
 
 export default defineConfig({

@@ -31,6 +31,7 @@ import {
   SettingsScreen,
 } from './screens/lazyScreens';
 import { SplashScreen } from './screens/splash/SplashScreen';
+import { firstScreenPath } from './screens/splash/splashRouting';
 import './utils/fonts';
 import { whenIdleAfterFirstFrame } from './utils/frames';
 import { paths, routePatterns } from './utils/routes';
@@ -69,11 +70,13 @@ const notificationService = () =>
 
 /**
  * The cloud comes up once the customer sees what the device has: when the splash has lifted off the first
- * cards of a fresh cached catalog, at once when the catalog has to come from the network.
+ * cards of a fresh cached catalog, or off the onboarding of a first run (which shows no catalog), and at
+ * once when the home's catalog has to come from the network.
  */
 function wantCloudAfterFirstScreen(store: StoreProvider): void {
-  void store.cachedCatalogRead.then(async () => {
-    if (store.hasLoadedProducts && store.products.length > 0) await whenFirstScreenInView();
+  void Promise.all([store.cachedCatalogRead, store.persistedDataReady]).then(async () => {
+    const cachedCards = store.hasLoadedProducts && store.products.length > 0;
+    if (cachedCards || firstScreenPath(store) === paths.onboarding) await whenFirstScreenInView();
     cloudWanted();
   });
 }
