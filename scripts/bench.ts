@@ -101,22 +101,34 @@ interface ProductQuery {
   offers: boolean;
 }
 
+/** Product queries the page sends to Firestore: plain REST queries, or targets on the SDK's listen channel. */
 function recordProductQueries(page: Page): ProductQuery[] {
   const seen: ProductQuery[] = [];
+  const record = (target: StructuredQuery | undefined): void => {
+    if (!target || !target.from?.some((f) => f.collectionId === 'products')) return;
+    const limit = typeof target.limit === 'object' ? target.limit?.value : target.limit;
+    seen.push({
+      limit: limit === undefined ? undefined : Number(limit),
+      ids: idsInFilter(target.where),
+      offers: JSON.stringify(target.where ?? {}).includes('"is_offer"'),
+    });
+  };
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || !request.url().includes('/Listen/channel')) return;
+    if (request.method() !== 'POST') return;
+    if (request.url().includes(':runQuery')) {
+      record(
+        (JSON.parse(request.postData() ?? '{}') as { structuredQuery?: StructuredQuery }).structuredQuery,
+      );
+      return;
+    }
+    if (!request.url().includes('/Listen/channel')) return;
     const params = new URLSearchParams(request.postData() ?? '');
     for (const [key, value] of params) {
       if (!/^req\d+___data__$/.test(key)) continue;
-      const target = (JSON.parse(value) as { addTarget?: { query?: { structuredQuery?: StructuredQuery } } })
-        .addTarget?.query?.structuredQuery;
-      if (!target || !target.from?.some((f) => f.collectionId === 'products')) continue;
-      const limit = typeof target.limit === 'object' ? target.limit?.value : target.limit;
-      seen.push({
-        limit: limit === undefined ? undefined : Number(limit),
-        ids: idsInFilter(target.where),
-        offers: JSON.stringify(target.where ?? {}).includes('"is_offer"'),
-      });
+      record(
+        (JSON.parse(value) as { addTarget?: { query?: { structuredQuery?: StructuredQuery } } }).addTarget
+          ?.query?.structuredQuery,
+      );
     }
   });
   return seen;

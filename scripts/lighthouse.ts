@@ -37,7 +37,6 @@ interface Run {
   scores: number[];
   metrics: number[];
   failing: string[];
-  lcpElement: string;
 }
 
 const median = (values: number[]): number => {
@@ -103,8 +102,6 @@ async function main(): Promise<void> {
             resolve(reports, `${builds.indexOf(build)}${path.replace(/\//g, '_')}-${run}.json`),
             JSON.stringify(lhr),
           );
-          const lcp = lhr.audits['largest-contentful-paint-element']?.details as
-            { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined;
           results.set(key, [
             ...(results.get(key) ?? []),
             {
@@ -113,7 +110,6 @@ async function main(): Promise<void> {
               failing: Object.values(lhr.audits)
                 .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
                 .map((a) => a.id),
-              lcpElement: lcp?.items?.[0]?.items?.[0]?.node?.selector ?? '—',
             },
           ]);
         }
@@ -133,9 +129,8 @@ async function main(): Promise<void> {
           ([id, name], i) => `${name} ${metricText(id, median(all.map((r) => r.metrics[i]!)))}`,
         );
         const failing = [...new Set(all.flatMap((r) => r.failing))];
-        const lcp = [...new Set(all.map((r) => r.lcpElement))];
         console.log(
-          `${path} — ${build.name}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  LCP element: ${lcp.join(' | ')}\n  below 90: ${failing.join(', ') || 'none'}`,
+          `${path} — ${build.name}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`,
         );
       }
     }
