@@ -170,9 +170,10 @@ function startAfterFirstPaint(html: string): string {
       return '';
     });
   if (entry === undefined) return html;
-  // After the frame's paint: a callback of the frame runs before it, a task queued from there after it. A tab
-  // opened in the background draws no frame: it starts at once.
-  const loader = `(()=>{const add=(tag,attrs)=>{const el=document.createElement(tag);el.crossOrigin='';Object.assign(el,attrs);document.head.append(el)};const start=()=>{for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',href});add('script',{type:'module',src:${JSON.stringify(entry)}})};document.visibilityState==='hidden'?start():requestAnimationFrame(()=>setTimeout(start,0))})()`;
+  // Once the browser reports its first paint: a paint entry, not a timer, so a page on a held clock starts
+  // too. A tab opened in the background paints nothing, and a browser without paint timing reports nothing:
+  // both start at once.
+  const loader = `(()=>{let started=false;const add=(tag,attrs)=>{const el=document.createElement(tag);el.crossOrigin='';Object.assign(el,attrs);document.head.append(el)};const start=()=>{if(started)return;started=true;for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',href});add('script',{type:'module',src:${JSON.stringify(entry)}})};const paints=typeof PerformanceObserver==='function'&&(PerformanceObserver.supportedEntryTypes||[]).includes('paint');if(!paints||document.visibilityState==='hidden')return start();new PerformanceObserver((list,observer)=>{observer.disconnect();start()}).observe({type:'paint',buffered:true})})()`;
   return out.replace('</head>', `<script>${loader}</script>\n</head>`);
 }
 
