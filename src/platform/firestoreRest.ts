@@ -51,7 +51,7 @@ function timestampOf(text: string) {
   return { seconds, nanoseconds, toDate: () => new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6)) };
 }
 
-/** A REST value as the SDK's `data()` gives it. */
+/** A REST value as the SDK's `data()` gives it, as far as the app reads it (a reference as its path). */
 export function decodeValue(value: Record<string, unknown>): unknown {
   if ('nullValue' in value) return null;
   if ('booleanValue' in value) return value.booleanValue;
@@ -79,7 +79,7 @@ function decodeFields(fields: RestFields): Record<string, unknown> {
   return out;
 }
 
-/** Runs `query` on `collection`'s documents; rejects on a network failure or a refused request. */
+/** The documents `query` finds; rejects on a network failure or a refused request. */
 export async function runQuery(endpoint: RestEndpoint, query: StructuredQuery): Promise<RestDocument[]> {
   if (!endpoint.projectId) throw new Error('No Firebase project is set');
   const response = await fetch(`${origin(endpoint)}/v1/${databasePath(endpoint.projectId)}:runQuery`, {
