@@ -160,7 +160,7 @@ export function firstPaintHtml(): Plugin {
             return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
           },
         );
-        return { html: out, tags };
+        return { html: startAfterFirstPaint(out), tags };
       },
     },
   };
@@ -232,6 +232,30 @@ function staffConsole(): Plugin {
       });
     },
   };
+}
+
+/**
+ * The entry script and its preloads are asked for once the drawn splash is on screen: a script already in
+ * the cache would otherwise run before the first frame and hold the logo back by its whole start-up.
+ */
+function startAfterFirstPaint(html: string): string {
+  const preloads: string[] = [];
+  let entry: string | undefined;
+  const out = html
+    .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => {
+      preloads.push(href);
+      return '';
+    })
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_, src: string) => {
+      entry = src;
+      return '';
+    });
+  if (entry === undefined) return html;
+  // Once the browser reports its first paint: a paint entry, not a timer, so a page on a held clock starts
+  // too. A tab opened in the background paints nothing, and a browser without paint timing reports nothing:
+  // both start at once.
+  const loader = `(()=>{let started=false;const add=(tag,attrs)=>{const el=document.createElement(tag);el.crossOrigin='';Object.assign(el,attrs);document.head.append(el)};const start=()=>{if(started)return;started=true;for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',href});add('script',{type:'module',src:${JSON.stringify(entry)}})};const paints=typeof PerformanceObserver==='function'&&(PerformanceObserver.supportedEntryTypes||[]).includes('paint');if(!paints||document.visibilityState==='hidden')return start();new PerformanceObserver((list,observer)=>{observer.disconnect();start()}).observe({type:'paint',buffered:true})})()`;
+  return out.replace('</head>', `<script>${loader}</script>\n</head>`);
 }
 
 export default defineConfig({

@@ -3,14 +3,17 @@
 // first product, scrolling, a tap) and the catalog reads, beside the same page without the app's JavaScript
 // (the floor the device and browser set). Measures only: it asserts nothing and is not part of `npm test`.
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 import { freePort, startEmulator, wipeProject } from '../testing/emulator';
 import { seedDocuments } from '../testing/firestoreAdmin';
-import { buildApp, serveBuild, type ServedBuild } from '../testing/servedBuild';
+import { serveBuild, type ServedBuild } from '../testing/servedBuild';
 import { INITIAL_JS_TARGET, initialJsSizes, kb, sizeReport } from './bundleBudget';
 import { demoDocuments, demoProducts, type SeedDoc } from './demoCatalog';
+import { revisionTree } from './revisionTree';
 import { pointAppAtEmulator } from './seed';
+import { CACHED_PRODUCTS_KEY, FAVORITES_KEY, ONBOARDING_SKIPPED_KEY } from '../src/models/storageSchema';
 import {
   addTapsToPaint,
   continuousScroll,
@@ -98,22 +101,34 @@ interface ProductQuery {
   offers: boolean;
 }
 
+/** Product queries the page sends to Firestore: plain REST queries, or targets on the SDK's listen channel. */
 function recordProductQueries(page: Page): ProductQuery[] {
   const seen: ProductQuery[] = [];
+  const record = (target: StructuredQuery | undefined): void => {
+    if (!target || !target.from?.some((f) => f.collectionId === 'products')) return;
+    const limit = typeof target.limit === 'object' ? target.limit?.value : target.limit;
+    seen.push({
+      limit: limit === undefined ? undefined : Number(limit),
+      ids: idsInFilter(target.where),
+      offers: JSON.stringify(target.where ?? {}).includes('"is_offer"'),
+    });
+  };
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || !request.url().includes('/Listen/channel')) return;
+    if (request.method() !== 'POST') return;
+    if (request.url().includes(':runQuery')) {
+      record(
+        (JSON.parse(request.postData() ?? '{}') as { structuredQuery?: StructuredQuery }).structuredQuery,
+      );
+      return;
+    }
+    if (!request.url().includes('/Listen/channel')) return;
     const params = new URLSearchParams(request.postData() ?? '');
     for (const [key, value] of params) {
       if (!/^req\d+___data__$/.test(key)) continue;
-      const target = (JSON.parse(value) as { addTarget?: { query?: { structuredQuery?: StructuredQuery } } })
-        .addTarget?.query?.structuredQuery;
-      if (!target || !target.from?.some((f) => f.collectionId === 'products')) continue;
-      const limit = typeof target.limit === 'object' ? target.limit?.value : target.limit;
-      seen.push({
-        limit: limit === undefined ? undefined : Number(limit),
-        ids: idsInFilter(target.where),
-        offers: JSON.stringify(target.where ?? {}).includes('"is_offer"'),
-      });
+      record(
+        (JSON.parse(value) as { addTarget?: { query?: { structuredQuery?: StructuredQuery } } }).addTarget
+          ?.query?.structuredQuery,
+      );
     }
   });
   return seen;
@@ -162,7 +177,6 @@ function pageProbes(): void {
     return: Fiber | null;
   };
   const w = window as unknown as Record<string, unknown>;
-  w.__varnelTest = { adapters: {} };
   let lastRoot: { current: Fiber } | undefined;
   let previous: Set<Fiber> | undefined;
   const rendered: Array<{ name: string; root: boolean }> = [];
@@ -299,26 +313,80 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function inStore<R>(
-  page: Page,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the store lives in the page, untyped here
-  fn: (store: any, arg: unknown) => R | Promise<R>,
-  arg?: unknown,
-): Promise<R> {
-  await page.waitForFunction(() => Boolean((window as unknown as Probes).__varnelTest.adapters.store));
-  return page.evaluate(
-    async ({ source, value }) => {
-      const store = (window as unknown as Probes).__varnelTest.adapters.store as { ready: Promise<void> };
-      await store.ready;
-      const run = new Function(`return (${source})`)() as (s: unknown, a: unknown) => unknown;
-      return run(store, value);
-    },
-    { source: fn.toString(), value: arg },
-  ) as Promise<R>;
+/** Writes `entries` into the app's key-value store (IndexedDB) from the page, as the app itself keeps them. */
+async function putStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('varnel_kv');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
+/** Waits until the app has written `key` into its key-value store. */
+async function storedKey(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(
+    (key) =>
+      new Promise<boolean>((done) => {
+        const open = indexedDB.open('varnel_kv');
+        open.onerror = () => done(false);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get(key);
+          get.onsuccess = () => {
+            open.result.close();
+            done(get.result !== undefined);
+          };
+          get.onerror = () => done(false);
+        };
+      }),
+    key,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
+/**
+ * The feed's products loaded page by page as a customer scrolling to the end would load them: the end of
+ * the grid brought into view until no page query has gone out for a while; then back to the top.
+ */
+async function loadWholeFeed(page: Page, queries: ProductQuery[]): Promise<number> {
+  const toEnd = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('ion-content.home-feed') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = await content?.getScrollElement();
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+  let count = -1;
+  let quiet = 0;
+  while (quiet < 8) {
+    await toEnd();
+    await new Promise((done) => setTimeout(done, 250));
+    if (queries.length === count) quiet += 1;
+    else quiet = 0;
+    count = queries.length;
+  }
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.home-feed') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const scroller = await content?.getScrollElement();
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(1000);
+  return Number((await page.getByTestId('product-count').textContent())?.replace(/\D/g, '') ?? NaN);
 }
 
 interface Probes {
-  __varnelTest: { adapters: Record<string, unknown> };
   __bench: {
     armRenders(): void;
     takeRenders(): Array<{ name: string; root: boolean }>;
@@ -488,17 +556,15 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
   const first = await context.newPage();
   await first.goto('/home');
   await first.locator('.product-card').first().waitFor();
-  await inStore(
-    first,
-    async (store, count) => {
-      await store.markOnboardingSkipped();
-      for (let i = 0; i < (count as number); i += 1)
-        store.toggleFavorite(`bench-${String(1000 + i).padStart(4, '0')}`);
-      // The catalog copy of the first fetch and the favorites are on disk before the page goes.
-      await store.settled();
-    },
-    FAVORITES_TO_HYDRATE,
-  );
+  // The catalog copy of the first fetch is on disk; then the skipped first run and the favorites.
+  await storedKey(first, CACHED_PRODUCTS_KEY);
+  await putStored(first, {
+    [ONBOARDING_SKIPPED_KEY]: true,
+    [FAVORITES_KEY]: Array.from(
+      { length: FAVORITES_TO_HYDRATE },
+      (_, i) => `bench-${String(1000 + i).padStart(4, '0')}`,
+    ),
+  });
   const firstScreen = await serveStaticFirstScreen(context, first);
   await serveStarter(context, resolve(import.meta.dirname, '..'), firstScreen);
   await first.close();
@@ -611,14 +677,7 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
   // The whole catalog into the feed, page by page, as scrolling would load it (unthrottled, to save time).
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const before = queries.length;
-  const loaded = await inStore(page, async (store) => {
-    for (;;) {
-      while (store.isLoadingMore) await new Promise((done) => setTimeout(done, 20));
-      if (!store.hasMore) return store.products.length as number;
-      store.loadMore();
-      await new Promise((done) => setTimeout(done, 0));
-    }
-  });
+  const loaded = await loadWholeFeed(page, queries);
   const pageSizes = [
     ...new Set(
       queries
@@ -678,7 +737,8 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
 
   // A search reads in batches.
   const searchFrom = queries.length;
-  await inStore(page, (store) => store.search('تجريبي'));
+  await page.locator('.custom-search-bar__input').fill('تجريبي');
+  await page.locator('.custom-search-bar__input').press('Enter');
   await settle(queries, 1000);
   const batches = [
     ...new Set(
@@ -727,6 +787,58 @@ async function measureBaseline(context: BrowserContext): Promise<Record<string, 
   };
 }
 
+const BESIDE_ROUNDS = 3;
+
+/**
+ * This tree's build and another revision's, in turns, `BESIDE_ROUNDS` times each: a cached start to the
+ * first card seen, the whole catalog loaded, then the continuous scroll. Medians with their spread, so the
+ * two are compared on the same minutes of a shared machine.
+ */
+async function measureBeside(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0],
+  builds: Array<{ name: string; origin: string }>,
+): Promise<string> {
+  const seen = builds.map(() => [] as number[]);
+  const over = builds.map(() => [] as number[]);
+  const frameP95 = builds.map(() => [] as number[]);
+  for (let round = 0; round < BESIDE_ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      const at = builds.indexOf(build);
+      const context = await browser.newContext({ ...options, baseURL: build.origin });
+      await context.addInitScript({ content: probeScript });
+      const first = await context.newPage();
+      await first.goto('/home');
+      await first.locator('.product-card').first().waitFor();
+      await storedKey(first, CACHED_PRODUCTS_KEY);
+      await putStored(first, { [ONBOARDING_SKIPPED_KEY]: true });
+      await first.close();
+      const page = await context.newPage();
+      const queries = recordProductQueries(page);
+      const cdp = await throttled(page);
+      seen[at]!.push((await seenStart(page, '/')).cardSeenAt);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await loadWholeFeed(page, queries);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const gaps = await continuousScroll(page, SCROLL_SPEED, SCROLL_SECONDS);
+      over[at]!.push((longFrames(gaps) / gaps.length) * 100);
+      frameP95[at]!.push(p95(gaps));
+      await context.close();
+    }
+  }
+  const rows = builds.map(
+    (build, i) =>
+      `| ${build.name} | ${ms(median(seen[i]!))} (${spread(seen[i]!)}) | ${median(over[i]!).toFixed(1)} % (${over[i]!.map((v) => v.toFixed(1)).join(', ')}) | ${ms(median(frameP95[i]!))} |`,
+  );
+  return [
+    `\nSide by side, ${BESIDE_ROUNDS} rounds in turns, CPU ${CPU_SLOWDOWN}× slower:\n`,
+    `| build | first card visible (cached start) | scroll ${SCROLL_SECONDS} s at ${SCROLL_SPEED} px/s: frames over 25 ms | frame p95 |`,
+    '|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}
+
 function printTable(rows: Row[]): void {
   const head: Row = {
     metric: 'metric',
@@ -753,8 +865,11 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { beside: { type: 'string' } } });
   const root = resolve(import.meta.dirname, '..');
   const started = Date.now();
+  let besideName = '';
+  let closeBeside: () => Promise<void> | undefined = () => undefined;
   const emulator = await startEmulator({ rulesFile: resolve(root, 'firestore.rules') });
   let browser: Browser | undefined;
   let server: ServedBuild | undefined;
@@ -765,19 +880,27 @@ async function main(): Promise<void> {
     await wipeProject(emulator.hostPort, PROJECT_ID);
     await seedDocuments(emulator.hostPort, PROJECT_ID, benchDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    // With the test seams: the bench seeds the catalog cache and pages and searches through the app's store,
-    // which only they hand out. They add about 1 KB of small adapters and no work on the measured paths.
-    server = await serveBuild(root, 'bench-dist', port, { testSeams: true });
+    // The customer's build: the bench reaches the app only as a customer does (the page, its storage).
+    server = await serveBuild(root, 'bench-dist', port);
     const { outDir } = server;
-    // The benchmark build: the same, keeping function names for the render count.
+    // The same, keeping function names for the render count.
     const namedPort = await freePort();
     namedServer = await serveBuild(root, 'bench-named-dist', namedPort, {
-      testSeams: true,
       rolldownOptions: { output: { keepNames: true } },
     });
+    let besideServer: ServedBuild | undefined;
+    let besideOrigin = '';
+    if (values.beside) {
+      const other = revisionTree(root, values.beside);
+      const besidePort = await freePort();
+      besideOrigin = `http://127.0.0.1:${besidePort}`;
+      besideServer = await serveBuild(other.root, 'bench-dist', besidePort);
+      besideName = `${values.beside} (${other.commit})`;
+    }
+    closeBeside = () => besideServer?.close();
 
     // The size rows are the store build's, which is what customers download.
-    const sizes = initialJsSizes(await buildApp(root, 'bench-store-dist'));
+    const sizes = initialJsSizes(outDir);
     const report = [`Initial JavaScript (gzip):\n${sizeReport(sizes)}`];
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -786,6 +909,14 @@ async function main(): Promise<void> {
     await appContext.addInitScript({ content: probeScript });
     // BENCH_ONLY=feel: only the transitions and the tap, to try them out quickly.
     const only = process.env.BENCH_ONLY;
+    if (values.beside) {
+      const compared = await measureBeside(browser, options, [
+        { name: 'this tree', origin },
+        { name: besideName, origin: besideOrigin },
+      ]);
+      console.log(compared);
+      if (only === 'beside') return;
+    }
     const appRows = only === 'feel' ? [] : await measureApp(appContext, gzipSizesByPath(outDir));
     appRows.push(...(await measureFeel(appContext)));
     if (only === 'feel') {
@@ -832,6 +963,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await server?.close();
     await namedServer?.close();
+    await closeBeside();
     await emulator.stop();
   }
 }

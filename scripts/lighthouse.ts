@@ -1,7 +1,11 @@
 // `npm run lighthouse`: Lighthouse (mobile, its default simulated slow 4G and 4× CPU) on the production
-// build against its own emulator seeded with the demo catalog, for `/` and `/home`. Prints the four category
-// scores and the main metrics. A measurement, not a test: it asserts nothing.
+// build against its own emulator seeded with the demo catalog, for `/` and `/home`, three runs each. Prints
+// the median of the four category scores and the main metrics, and the audits below 90 in any run.
+// `npm run lighthouse -- --beside main` builds that revision too and runs the two in turns, so both sets of
+// figures come from the same minutes of a shared machine. A measurement, not a test: it asserts nothing.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
@@ -9,23 +13,54 @@ import { freePort, startEmulator, wipeProject } from '../testing/emulator';
 import { seedDocuments } from '../testing/firestoreAdmin';
 import { serveBuild, type ServedBuild } from '../testing/servedBuild';
 import { demoDocuments } from './demoCatalog';
+import { revisionTree } from './revisionTree';
 import { pointAppAtEmulator } from './seed';
 
 const PROJECT_ID = 'demo-varnel-lighthouse';
 const PAGES = ['/', '/home'];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
-  ['first-contentful-paint', 'first contentful paint'],
-  ['largest-contentful-paint', 'largest contentful paint'],
-  ['total-blocking-time', 'total blocking time'],
-  ['cumulative-layout-shift', 'layout shift'],
-  ['speed-index', 'speed index'],
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
 ] as const;
 
+interface Build {
+  name: string;
+  origin: string;
+  server: ServedBuild;
+}
+
+interface Run {
+  scores: number[];
+  metrics: number[];
+  failing: string[];
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const metricText = (id: string, value: number): string =>
+  id === 'cumulative-layout-shift'
+    ? value.toFixed(3)
+    : id === 'total-blocking-time'
+      ? `${Math.round(value)} ms`
+      : `${(value / 1000).toFixed(1)} s`;
+
 async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { beside: { type: 'string' }, runs: { type: 'string', default: '3' } },
+  });
+  const runs = Math.max(1, Number(values.runs));
   const root = resolve(import.meta.dirname, '..');
+  const reports = resolve(root, '.tmp', 'lighthouse');
+  mkdirSync(reports, { recursive: true });
   const emulator = await startEmulator({ rulesFile: resolve(root, 'firestore.rules') });
-  let server: ServedBuild | undefined;
+  const builds: Build[] = [];
   const debugPort = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -35,33 +70,73 @@ async function main(): Promise<void> {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     await wipeProject(emulator.hostPort, PROJECT_ID);
+    // Images come from the working tree's server for every build.
     await seedDocuments(emulator.hostPort, PROJECT_ID, demoDocuments(origin));
     pointAppAtEmulator(emulator.hostPort, PROJECT_ID, origin);
-    server = await serveBuild(root, 'lighthouse-dist', port);
-    const lines: string[] = [];
-    for (const path of PAGES) {
-      const result = await lighthouse(`${origin}${path}`, {
-        port: debugPort,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: [...CATEGORIES],
+    builds.push({ name: 'this tree', origin, server: await serveBuild(root, 'lighthouse-dist', port) });
+    if (values.beside) {
+      const other = revisionTree(root, values.beside);
+      const otherPort = await freePort();
+      builds.push({
+        name: `${values.beside} (${other.commit})`,
+        origin: `http://127.0.0.1:${otherPort}`,
+        server: await serveBuild(other.root, 'lighthouse-dist', otherPort),
       });
-      if (!result) throw new Error(`Lighthouse returned nothing for ${path}`);
-      const { lhr } = result;
-      const scores = CATEGORIES.map((c) => `${c} ${Math.round((lhr.categories[c]?.score ?? 0) * 100)}`);
-      const metrics = METRICS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '—'}`);
-      const failing = Object.values(lhr.audits)
-        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-        .map((a) => a.id);
-      lines.push(
-        `${path}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`,
-      );
     }
-    console.log(`\nLighthouse 12.2.3, mobile defaults, production build on vite preview\n`);
-    console.log(lines.join('\n'));
+    const results = new Map<string, Run[]>();
+    for (let run = 0; run < runs; run += 1) {
+      for (const path of PAGES) {
+        // Alternating which build goes first, so neither always meets the same moment of the machine.
+        const order = run % 2 === 0 ? builds : [...builds].reverse();
+        for (const build of order) {
+          const result = await lighthouse(`${build.origin}${path}`, {
+            port: debugPort,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: [...CATEGORIES],
+          });
+          if (!result) throw new Error(`Lighthouse returned nothing for ${path}`);
+          const { lhr } = result;
+          const key = `${build.name} ${path}`;
+          writeFileSync(
+            resolve(reports, `${builds.indexOf(build)}${path.replace(/\//g, '_')}-${run}.json`),
+            JSON.stringify(lhr),
+          );
+          results.set(key, [
+            ...(results.get(key) ?? []),
+            {
+              scores: CATEGORIES.map((c) => Math.round((lhr.categories[c]?.score ?? 0) * 100)),
+              metrics: METRICS.map(([id]) => lhr.audits[id]?.numericValue ?? NaN),
+              failing: Object.values(lhr.audits)
+                .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+                .map((a) => a.id),
+            },
+          ]);
+        }
+      }
+    }
+    console.log(
+      `\nLighthouse 12.2.3, mobile defaults, production build on vite preview; medians of ${runs} run(s), the builds in turns\n`,
+    );
+    for (const path of PAGES) {
+      for (const build of builds) {
+        const all = results.get(`${build.name} ${path}`) ?? [];
+        const scores = CATEGORIES.map((c, i) => {
+          const each = all.map((r) => r.scores[i]!);
+          return `${c} ${median(each)} (${each.join(', ')})`;
+        });
+        const metrics = METRICS.map(
+          ([id, name], i) => `${name} ${metricText(id, median(all.map((r) => r.metrics[i]!)))}`,
+        );
+        const failing = [...new Set(all.flatMap((r) => r.failing))];
+        console.log(
+          `${path} — ${build.name}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`,
+        );
+      }
+    }
   } finally {
     await browser.close();
-    await server?.close();
+    for (const build of builds) await build.server.close();
     await emulator.stop();
   }
 }

@@ -66,14 +66,12 @@ const notificationService = () =>
   import('./services/notificationService').then((m) => m.NotificationService.instance);
 
 /**
- * The cloud comes up once the customer sees what the device has: when the splash has lifted off the first
- * cards of a fresh cached catalog, at once when the catalog has to come from the network.
+ * The SDK comes up once the customer sees the first screen and the browser is idle: the catalog is read
+ * over plain requests, so nothing on that screen waits for it, and its live channel (the inbox) would
+ * otherwise compete with the first screen's downloads and keep the network busy.
  */
-function wantCloudAfterFirstScreen(store: StoreProvider): void {
-  void store.cachedCatalogRead.then(async () => {
-    if (store.hasLoadedProducts && store.products.length > 0) await whenFirstScreenInView();
-    cloudWanted();
-  });
+function wantCloudAfterFirstScreen(): void {
+  void whenFirstScreenInView().then(() => whenIdleAfterFirstFrame(cloudWanted));
 }
 
 /** The app's store; end-to-end runs also get it, to set up a cart or an order log without the UI. */
@@ -81,7 +79,7 @@ function createStore(): StoreProvider {
   const store = new StoreProvider();
   const hooks = testHooks();
   if (hooks) hooks.adapters.store = store;
-  wantCloudAfterFirstScreen(store);
+  wantCloudAfterFirstScreen();
   // With the cloud: the inbox's chunk is not needed before it either.
   whenIdleAfterFirstFrame(
     () =>

@@ -50,15 +50,15 @@ function main(): void {
     ...backButton,
   });
 
-  // 2. Cloud and notifications, not awaited: the splash needs only the key-value store, and the SDK chunk
-  // plus the permission prompt would otherwise hold a blank page for about half a second on a mid-range
-  // phone. On a start with a fresh cached catalog they wait until the splash has lifted off the first cards
-  // (the root says when, `wantCloudAfterFirstScreen`). Everything that reaches Firestore waits for this bring-up
+  // 2. Cloud and notifications, not awaited: the first screen needs only the key-value store and the
+  // catalog's plain reads, and the SDK chunk plus the permission prompt would otherwise compete with it on a
+  // mid-range phone. They wait until the first screen is in view (the root says when,
+  // `wantCloudAfterFirstScreen`). Everything that reaches Firestore through the SDK waits for this bring-up
   // (`appFirestore`), and a tap that launched the app reaches the shell through the service's values
   // whenever they are set.
-  // A start on another page (a link into the app) shows no splash to build beneath: nothing waits for it.
-  if (location.pathname === paths.splash) holdCloudUntilWanted();
-  else firstScreenInView();
+  // A start on another page (a link into the app) shows no splash: its first screen is in view at once.
+  holdCloudUntilWanted();
+  if (location.pathname !== paths.splash) firstScreenInView();
   void startServices();
 
   // 3. The root. Its first screen fades in as a whole, its cards without their own entrance.

@@ -17,15 +17,15 @@ let wanted: Promise<void> = Promise.resolve();
 let letThrough: (() => void) | undefined;
 
 /**
- * Holds the SDK back until `cloudWanted` is called: a start that shows the cached catalog needs no cloud for
- * its first screen, and the SDK's download and start would compete with it on a slow phone.
+ * Holds the SDK back until `cloudWanted` is called: no first screen needs it (the catalog is read over plain
+ * requests), and the SDK's download and start would compete with it on a slow phone.
  */
 export function holdCloudUntilWanted(): void {
   if (letThrough) return;
   wanted = new Promise((done) => (letThrough = done));
 }
 
-/** Lets the SDK load (once the first screen is up, or at once when it has to wait for the network). */
+/** Lets the SDK load (once the first screen is up and the browser idle). */
 export function cloudWanted(): void {
   letThrough?.();
 }

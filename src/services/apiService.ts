@@ -1,15 +1,32 @@
 // The only reader of the catalog in Firestore. Stateless: paging and caching belong to the store state.
-import type { DocumentData, Query, QueryDocumentSnapshot } from 'firebase/firestore';
+// Every read is one request over Firestore's REST API: the first screen needs no SDK and leaves no channel open.
+import type { Firestore } from 'firebase/firestore';
 import { renderText } from '../models/textForm';
 import { LISTED, Product } from '../models/product';
-import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
+import {
+  deploymentEndpoint,
+  documentName,
+  endpointOf,
+  runQuery,
+  type RestDocument,
+  type RestEndpoint,
+  type StructuredQuery,
+} from '../platform/firestoreRest';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 
 /**
- * Paging cursor: the last document a page query read, or only the id of the last product listed (a feed
- * restored from the local copy has no document). Pages follow the document id either way.
+ * Paging cursor: the id of the last document a page query read, or of the last product listed (a feed
+ * restored from the local copy). Pages follow the document id.
  */
-export type PageCursor = QueryDocumentSnapshot<DocumentData> | { readonly id: string };
+export type PageCursor = { readonly id: string };
+
+/** The database to read: the deployment's, or the one an SDK instance talks to (tests). */
+export type CatalogSource = () => RestEndpoint | Firestore | Promise<RestEndpoint | Firestore>;
+
+async function endpointFrom(source: CatalogSource): Promise<RestEndpoint> {
+  const resolved = await source();
+  return 'emulatorHost' in resolved ? resolved : endpointOf(resolved);
+}
 
 export interface ProductQuery {
   category?: string | undefined;
@@ -47,9 +64,9 @@ const SEARCH_BATCH = 100;
 const IDS_PER_QUERY = 30;
 
 /** The document's product, or undefined (logged) when one of its fields cannot be read. */
-function productOf(document: QueryDocumentSnapshot<DocumentData>, logger: Logger): Product | undefined {
+function productOf(document: RestDocument, logger: Logger): Product | undefined {
   try {
-    return Product.fromDb({ ...document.data(), id: document.id });
+    return Product.fromDb({ ...document.data, id: document.id });
   } catch (error) {
     // One document typed wrongly by hand must not cost the customer the page around it.
     logger.log(`⚠️ Skipping product ${document.id}: ${errorText(error)}`);
@@ -67,6 +84,13 @@ function matches(product: Product, term: string, normalize: (text: string) => st
 
 const lowerCase = (text: string): string => text.toLowerCase();
 
+const equalTo = (fieldPath: string, value: Record<string, unknown>) => ({
+  fieldFilter: { field: { fieldPath }, op: 'EQUAL', value },
+});
+
+const allOf = (filters: unknown[]) =>
+  filters.length === 1 ? filters[0] : { compositeFilter: { op: 'AND', filters } };
+
 function abortError(): Error {
   const error = new Error('Search cancelled');
   error.name = 'AbortError';
@@ -83,7 +107,7 @@ export class ApiService implements CatalogService {
   }
 
   constructor(
-    private readonly firestore: FirestoreSource = appFirestore,
+    private readonly source: CatalogSource = deploymentEndpoint,
     private readonly logger: Logger = consoleLogger,
   ) {}
 
@@ -103,23 +127,11 @@ export class ApiService implements CatalogService {
     } = options;
     this.logger.log('🔵 Fetching products from Firestore...');
     try {
-      const {
-        collection,
-        documentId,
-        getDocsFromServer,
-        limit: limitTo,
-        orderBy,
-        query,
-        startAfter: after,
-        where,
-      } = await cloudSdk();
-      let base: Query<DocumentData> = query(
-        collection(await this.firestore(), 'products'),
-        where('status', '==', LISTED),
-      );
+      const endpoint = await endpointFrom(this.source);
+      const filters: unknown[] = [equalTo('status', { integerValue: String(LISTED) })];
       if (category !== undefined && !ALL_CATEGORIES.has(category))
-        base = query(base, where('category', '==', category));
-      if (offersOnly) base = query(base, where('is_offer', '==', true));
+        filters.push(equalTo('category', { stringValue: category }));
+      if (offersOnly) filters.push(equalTo('is_offer', { booleanValue: true }));
 
       const term = normalize((search ?? '').trim());
       const batchSize = term === '' ? limit : SEARCH_BATCH;
@@ -129,18 +141,29 @@ export class ApiService implements CatalogService {
       // The default order is by document id; a cursor names that order so that a bare id can start a page.
       do {
         if (signal?.aborted) throw abortError();
-        const page = cursor
-          ? query(base, orderBy(documentId()), after(cursor.id), limitTo(batchSize))
-          : query(base, limitTo(batchSize));
-        // From the server only: an offline read must fail rather than answer from an empty memory cache.
-        const snapshot = await getDocsFromServer(page);
-        for (const document of snapshot.docs) {
+        const page: StructuredQuery = {
+          from: [{ collectionId: 'products' }],
+          where: allOf(filters),
+          limit: batchSize,
+          ...(cursor
+            ? {
+                orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
+                startAt: {
+                  values: [{ referenceValue: documentName(endpoint, `products/${cursor.id}`) }],
+                  before: false,
+                },
+              }
+            : {}),
+        };
+        // Always from the server: an offline read fails rather than answer from nothing.
+        const documents = await runQuery(endpoint, page);
+        for (const document of documents) {
           const product = productOf(document, this.logger);
           if (product && (term === '' || matches(product, term, normalize))) kept.push(product);
         }
-        const last = snapshot.docs[snapshot.docs.length - 1];
-        if (last) cursor = last;
-        hasMore = snapshot.docs.length === batchSize;
+        const last = documents[documents.length - 1];
+        if (last) cursor = { id: last.id };
+        hasMore = documents.length === batchSize;
       } while (term !== '' && kept.length < limit && hasMore);
 
       return { products: kept, last_document: cursor, has_more: hasMore };
@@ -155,10 +178,10 @@ export class ApiService implements CatalogService {
   async getCategories(): Promise<string[]> {
     this.logger.log('🔵 Fetching categories from Firestore...');
     try {
-      const { collection, getDocsFromServer } = await cloudSdk();
-      const snapshot = await getDocsFromServer(collection(await this.firestore(), 'categories'));
+      const endpoint = await endpointFrom(this.source);
+      const documents = await runQuery(endpoint, { from: [{ collectionId: 'categories' }] });
       // Names that are not text read the way they are written everywhere else: "[a, b]", "{k: v}", "null".
-      const names = snapshot.docs.map((d) => renderText(d.get('name')));
+      const names = documents.map((d) => renderText(d.data.name));
       names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       this.logger.log(`🟢 Categories fetched: [${names.join(', ')}]`);
       return names;
@@ -177,15 +200,25 @@ export class ApiService implements CatalogService {
     if (ids.length === 0) return [];
     this.logger.log(`🔵 Fetching ${ids.length} products by IDs...`);
     try {
-      const { collection, documentId, getDocsFromServer, query, where } = await cloudSdk();
-      const firestore = await this.firestore();
+      const endpoint = await endpointFrom(this.source);
       const products: Product[] = [];
       for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
         const chunk = ids.slice(i, i + IDS_PER_QUERY);
-        const snapshot = await getDocsFromServer(
-          query(collection(firestore, 'products'), where(documentId(), 'in', chunk)),
-        );
-        for (const document of snapshot.docs) {
+        const documents = await runQuery(endpoint, {
+          from: [{ collectionId: 'products' }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: '__name__' },
+              op: 'IN',
+              value: {
+                arrayValue: {
+                  values: chunk.map((id) => ({ referenceValue: documentName(endpoint, `products/${id}`) })),
+                },
+              },
+            },
+          },
+        });
+        for (const document of documents) {
           const product = productOf(document, this.logger);
           if (product) products.push(product);
         }

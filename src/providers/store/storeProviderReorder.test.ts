@@ -51,6 +51,8 @@ async function storeOnCatalog(initial: Record<string, KvValue> = {}, lookUp?: Cl
     },
   });
   await t.store.ready;
+  // The offers strip is read beside the start-up: its answer must not land inside a test's count.
+  await t.store.settled();
   await settle();
   t.disk.writes.length = 0;
   return t;
