@@ -161,6 +161,8 @@ for (const width of [390, 1280]) {
     await page.keyboard.press('Enter');
 
     await expect(page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
+    // The dialog keeps the focus once it has come in; a key pressed during its entrance reaches the page.
+    await animationsSettled(page);
     await tabTo(page, /^لم أرسله بعد$/);
     await tabTo(page, /^نعم، أرسلته ✓$/);
     await tabTo(page, /^لم أرسله بعد$/, 'Shift+Tab');
