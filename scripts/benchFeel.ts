@@ -134,7 +134,7 @@ export async function serveStaticFirstScreen(context: BrowserContext, source: Pa
     .replace('</head>', `${captured.sheets.join('')}</head>`)
     .replace(
       '</body>',
-      `<div class="ion-page static-screen" style="position:fixed;inset:0;overflow:auto;opacity:0;background:#f7f7f8">` +
+      `<div class="ion-page static-screen" style="position:fixed;inset:0;overflow:auto;opacity:0;background:var(--varnel-background)">` +
         `<div style="display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;padding:16px">${cards}</div></div>${reveal}</body>`,
     );
   await context.route(`**${STATIC_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));

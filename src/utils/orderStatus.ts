@@ -1,7 +1,7 @@
 // Status rules of the order detail. Colour and label ignore letter case; the tracking line does not,
 // so "Cancelled" still shows a tracking card with its first step reached.
 
-import { AppTextColors } from './theme';
+import { AppAccentColors, AppColors, AppTextColors } from './theme';
 
 export interface TrackingStep {
   title: string;
@@ -16,14 +16,14 @@ export const TRACKING_STEPS: readonly TrackingStep[] = Object.freeze([
 ]);
 
 const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
-  ['pending', '#FFA726'],
-  ['processing', '#F79009'],
-  ['shipped', '#2196F3'],
-  ['delivered', '#43A047'],
-  ['cancelled', '#E53935'],
+  ['pending', AppColors.warning],
+  ['processing', AppColors.secondary],
+  ['shipped', AppAccentColors.blue],
+  ['delivered', AppColors.success],
+  ['cancelled', AppColors.primary],
 ]);
 
-export const OTHER_STATUS_COLOR = '#8E8E93';
+export const OTHER_STATUS_COLOR = AppColors.textMuted;
 
 export function _getStatusColor(status: string): string {
   return STATUS_COLORS.get(status.toLowerCase()) ?? OTHER_STATUS_COLOR;
@@ -31,11 +31,11 @@ export function _getStatusColor(status: string): string {
 
 // The chip's text on the pale tint of its colour: the same hue deep enough for 4.5:1.
 const STATUS_TEXT_COLORS: ReadonlyMap<string, string> = new Map([
-  ['#FFA726', AppTextColors.warning],
-  ['#F79009', AppTextColors.secondary],
-  ['#2196F3', AppTextColors.info],
-  ['#43A047', AppTextColors.success],
-  ['#E53935', AppTextColors.primary],
+  [AppColors.warning, AppTextColors.warning],
+  [AppColors.secondary, AppTextColors.secondary],
+  [AppAccentColors.blue, AppTextColors.info],
+  [AppColors.success, AppTextColors.success],
+  [AppColors.primary, AppTextColors.primary],
 ]);
 
 /** The text colour of the status chip, drawn on `_getStatusColor` at 10 %. */

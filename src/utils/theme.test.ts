@@ -105,6 +105,11 @@ describe('theme', () => {
   it('puts the same deeper shades in the stylesheet', () => {
     const css = rootVariables();
     expect(css.get('--varnel-primary-gradient-strong')).toBe(AppGradients.primaryStrong.toLowerCase());
+    expect([
+      css.get('--varnel-shadow-subtle'),
+      css.get('--varnel-shadow-card'),
+      css.get('--varnel-shadow-elevated'),
+    ]).toEqual([AppShadows.subtle, AppShadows.card, AppShadows.elevated]);
     expect(css.get('--varnel-scrim')).toBe(`rgba(0, 0, 0, ${AppScrims.onBrand})`);
     expect(css.get('--varnel-picture-scrim')).toBe(`rgba(0, 0, 0, ${AppScrims.onPicture})`);
     expect([

@@ -18,6 +18,8 @@ export const AppColors = Object.freeze({
   success: '#43A047',
   warning: '#FFA726',
   surface: '#FFFFFF',
+  /** Text and icons on the coloured fills (buttons, badges, bars). */
+  onPrimary: '#FFFFFF',
 });
 
 /**
@@ -53,11 +55,120 @@ export const AppScrims = Object.freeze({
   onPicture: 0.6,
 });
 
+/** Shades between and beside the palette's colours, each drawn where its comment in the stylesheets says. */
+export const AppShades = Object.freeze({
+  /** A red between the brand red and its deeper shade: fills under 16 px white text. */
+  primaryMedium: '#D32F2F',
+  /** The palest red, the middle of the splash and onboarding backdrops. */
+  primaryWash: '#FFF5F5',
+  /** The light end of picture grounds and of the skeleton's shimmer. */
+  fillSoft: '#F5F5F7',
+  /** Form hints and counters. */
+  textHint: '#6F7378',
+  /** Placeholder icons where a picture is missing. */
+  textFaint: '#C7C7CC',
+  secondaryDark: '#DC6803',
+  successDark: '#388E3C',
+  /** The offer tag: white text on orange. */
+  offerStrong: '#B45F00',
+  /** A pale red behind an error message. */
+  errorFill: '#FDECEA',
+  /** The amber notice: its ground, border and text. */
+  noticeFill: '#FFF8E1',
+  noticeBorder: '#FFE0A3',
+  noticeText: '#5D4300',
+});
+
+/** Hues outside the palette that tell kinds apart (order statuses, notification kinds, contact ways). */
+export const AppAccentColors = Object.freeze({
+  blue: '#2196F3',
+  deepBlue: '#1E88E5',
+  lightBlue: '#29B6F6',
+  deepOrange: '#F57C00',
+  purple: '#8E24AA',
+});
+
+/** Other companies' colours, where their mark is shown. */
+export const AppBrandColors = Object.freeze({
+  whatsApp: '#25D366',
+  whatsAppDark: '#128C7E',
+  /** WhatsApp green deep enough under white text, and its pressed shade. */
+  whatsAppStrong: '#1E8449',
+  whatsAppStrongPressed: '#196F3D',
+  facebook: '#1877F2',
+  instagram: '#E1306C',
+});
+
 /** The primary gradient, top-left to bottom-right. */
 export const AppGradients = Object.freeze({
   primary: `linear-gradient(to bottom right, ${AppColors.primary}, ${AppColors.primaryDark})`,
   /** The same direction a shade deeper, under small white text: 4.5:1 at every point. */
   primaryStrong: `linear-gradient(to bottom right, ${AppTextColors.primary}, ${AppTextColors.primaryDeep})`,
+});
+
+/** `#RRGGBB` as the "r, g, b" list the stylesheets put inside `rgba(var(--…-rgb), alpha)`. */
+function rgbList(hex: string): string {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+}
+
+/**
+ * The colour tokens of theme.css, by custom property. Stylesheets use the properties, code these objects;
+ * the test of the theme holds the two together.
+ */
+export const AppCssColors: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries({
+      '--varnel-primary': AppColors.primary,
+      '--varnel-primary-dark': AppColors.primaryDark,
+      '--varnel-primary-light': AppColors.primaryLight,
+      '--varnel-secondary': AppColors.secondary,
+      '--varnel-text': AppColors.text,
+      '--varnel-text-secondary': AppColors.textSecondary,
+      '--varnel-text-muted': AppColors.textMuted,
+      '--varnel-fill': AppColors.fill,
+      '--varnel-background': AppColors.background,
+      '--varnel-divider': AppColors.divider,
+      '--varnel-border': AppColors.border,
+      '--varnel-success': AppColors.success,
+      '--varnel-warning': AppColors.warning,
+      '--varnel-surface': AppColors.surface,
+      '--varnel-on-primary': AppColors.onPrimary,
+      '--varnel-text-primary': AppTextColors.primary,
+      '--varnel-text-muted-strong': AppTextColors.muted,
+      '--varnel-success-strong': AppTextColors.success,
+      '--varnel-warning-strong': AppTextColors.warning,
+      '--varnel-secondary-strong': AppTextColors.secondary,
+      '--varnel-info-strong': AppTextColors.info,
+      '--varnel-primary-deep': AppTextColors.primaryDeep,
+      '--varnel-primary-medium': AppShades.primaryMedium,
+      '--varnel-primary-wash': AppShades.primaryWash,
+      '--varnel-fill-soft': AppShades.fillSoft,
+      '--varnel-text-hint': AppShades.textHint,
+      '--varnel-text-faint': AppShades.textFaint,
+      '--varnel-secondary-dark': AppShades.secondaryDark,
+      '--varnel-success-dark': AppShades.successDark,
+      '--varnel-offer-strong': AppShades.offerStrong,
+      '--varnel-error-fill': AppShades.errorFill,
+      '--varnel-notice-fill': AppShades.noticeFill,
+      '--varnel-notice-border': AppShades.noticeBorder,
+      '--varnel-notice-text': AppShades.noticeText,
+      '--varnel-whatsapp': AppBrandColors.whatsApp,
+      '--varnel-whatsapp-dark': AppBrandColors.whatsAppDark,
+      '--varnel-whatsapp-strong': AppBrandColors.whatsAppStrong,
+      '--varnel-whatsapp-strong-pressed': AppBrandColors.whatsAppStrongPressed,
+    }).map(([name, hex]) => [name, hex.toLowerCase()]),
+  ),
+);
+
+/** The same colours as channel lists, for translucent uses. */
+export const AppCssChannels: Readonly<Record<string, string>> = Object.freeze({
+  '--varnel-primary-rgb': rgbList(AppColors.primary),
+  '--varnel-primary-light-rgb': rgbList(AppColors.primaryLight),
+  '--varnel-secondary-rgb': rgbList(AppColors.secondary),
+  '--varnel-text-rgb': rgbList(AppColors.text),
+  '--varnel-fill-rgb': rgbList(AppColors.fill),
+  '--varnel-border-rgb': rgbList(AppColors.border),
+  '--varnel-success-rgb': rgbList(AppColors.success),
 });
 
 export const AppFontFamily = "'Cairo', system-ui, -apple-system, 'Segoe UI', sans-serif";
@@ -147,6 +258,8 @@ function buildLightTheme(): AppThemeData {
       '--ion-item-background': '#ffffff',
       '--ion-border-color': '#e5e5ea',
       '--ion-placeholder-color': '#8e8e93',
+      ...AppCssColors,
+      ...AppCssChannels,
     },
   };
 }

@@ -8,6 +8,7 @@ import { AccountCard, AccountDivider } from '../../widgets/common/AccountCard';
 import './AboutScreen.css';
 import { AppBackButton } from '../../widgets/common/ScreenHeader';
 import { LOGO_SRC } from '../../utils/brand';
+import { AppColors } from '../../utils/theme';
 
 const HERO_HEIGHT = 220;
 const BAR_HEIGHT = 56;
@@ -82,7 +83,7 @@ export function AboutScreen() {
               {points.map((point) => (
                 <div key={point.heading} className="about-screen__point">
                   <span className="about-screen__point-icon">
-                    <VarnelIcon icon={point.icon} size={16} color="#E53935" />
+                    <VarnelIcon icon={point.icon} size={16} color={AppColors.primary} />
                   </span>
                   <div>
                     <h3 className="about-screen__point-heading">{point.heading}</h3>

@@ -20,6 +20,7 @@ import { AddressFormModal, type AddressFormValues } from './AddressFormModal';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import '../../widgets/common/dialogs.css';
 import './SavedAddressesScreen.css';
+import { AppColors } from '../../utils/theme';
 
 const text = (entry: AddressEntry, key: 'name' | 'phone' | 'address') => entry[key] ?? '';
 
@@ -80,7 +81,7 @@ export function SavedAddressesScreen() {
             <h2>لا توجد عناوين محفوظة</h2>
             <p>أضف عنواناً جديداً للبدء</p>
             <button type="button" className="addresses-screen__empty-button" onClick={showAddAddressDialog}>
-              <VarnelIcon icon={add} size={20} color="#FFFFFF" />
+              <VarnelIcon icon={add} size={20} color={AppColors.onPrimary} />
               <span>إضافة عنوان</span>
             </button>
           </div>
@@ -101,7 +102,7 @@ export function SavedAddressesScreen() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="addresses-screen__fab">
           <IonButton shape="round" className="addresses-screen__fab-button" onClick={showAddAddressDialog}>
-            <VarnelIcon icon={add} size={22} color="#FFFFFF" />
+            <VarnelIcon icon={add} size={22} color={AppColors.onPrimary} />
             <span>إضافة عنوان جديد</span>
           </IonButton>
         </IonFab>
@@ -123,7 +124,7 @@ function AddressCard(props: {
     <li className={isDefault ? 'address-card address-card--default' : 'address-card'}>
       <div className="address-card__top">
         <span className="address-card__pin">
-          <VarnelIcon icon={location} size={22} color="#FFFFFF" />
+          <VarnelIcon icon={location} size={22} color={AppColors.onPrimary} />
         </span>
         <div className="address-card__who">
           <span className="address-card__name">{text(entry, 'name')}</span>
@@ -134,7 +135,7 @@ function AddressCard(props: {
         {isDefault && <span className="address-card__pill">افتراضي</span>}
       </div>
       <div className="address-card__address">
-        <VarnelIcon icon={locationOutline} size={18} color="#E53935" />
+        <VarnelIcon icon={locationOutline} size={18} color={AppColors.primary} />
         <span>{text(entry, 'address')}</span>
       </div>
       <div className="address-card__actions">
@@ -158,7 +159,7 @@ function AddressCard(props: {
           aria-label="حذف العنوان"
           onClick={props.onDelete}
         >
-          <VarnelIcon icon={trashOutline} size={20} color="#E53935" />
+          <VarnelIcon icon={trashOutline} size={20} color={AppColors.primary} />
         </button>
       </div>
     </li>

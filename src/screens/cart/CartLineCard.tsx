@@ -10,6 +10,7 @@ import { VarnelQuantitySelector } from '../../widgets/core/VarnelQuantitySelecto
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { CartLineImage } from './CartLineImage';
 import { displayName, SHOWN_LIMITS, shownText } from '../../utils/arabicText';
+import { AppColors } from '../../utils/theme';
 
 const RELEASES = ['mouseup', 'touchend', 'touchcancel'] as const;
 
@@ -106,7 +107,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
             </div>
           </div>
           <div className="cart-line__footer">
-            <VarnelIcon icon={calculatorOutline} size={18} color="#5F6368" />
+            <VarnelIcon icon={calculatorOutline} size={18} color={AppColors.textSecondary} />
             <span className="cart-line__footer-label">إجمالي المنتج</span>
             <span className={`${amountClass} cart-line__line-total`}>
               {product.forSale ? moneyTruncated(product.price * quantity) : NOT_FOR_SALE_TEXT}
@@ -121,7 +122,7 @@ export const CartLineCard = memo(function CartLineCard({ product, quantity }: Ca
           onClick={remove}
           aria-label={`حذف ${name} من السلة`}
         >
-          <VarnelIcon icon={trash} size={28} color="#FFFFFF" />
+          <VarnelIcon icon={trash} size={28} color={AppColors.onPrimary} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -2,6 +2,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ShimmerBox } from '../../widgets/common/ShimmerBox';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { AppColors } from '../../utils/theme';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -11,7 +12,7 @@ export function CartLineImage({ src }: { src: string }) {
   if (phase === 'failed') {
     return (
       <div className="cart-line__image cart-line__image--missing">
-        <VarnelIcon icon={imageOutline} size={32} color="#8E8E93" />
+        <VarnelIcon icon={imageOutline} size={32} color={AppColors.textMuted} />
       </div>
     );
   }

@@ -29,6 +29,7 @@ import { CartSummary } from './CartSummary';
 import { UnavailableCartRow } from './UnavailableCartRow';
 import './CartScreen.css';
 import { AppBackButton } from '../../widgets/common/ScreenHeader';
+import { AppColors } from '../../utils/theme';
 
 function _buildCartItem(line: CartLine) {
   return line.product ? (
@@ -118,7 +119,7 @@ export function CartScreen() {
                 aria-label="إفراغ السلة"
                 onClick={_showClearCartDialog}
               >
-                <VarnelIcon icon={trashOutline} size={22} color="#E53935" />
+                <VarnelIcon icon={trashOutline} size={22} color={AppColors.primary} />
               </IonButton>
             </IonButtons>
           )}

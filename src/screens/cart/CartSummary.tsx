@@ -8,6 +8,7 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { tooManyLinesNote } from '../../models/orderLimits';
 import { cartUnits, unitsText } from './cartLines';
 import { NOT_FOR_SALE_IN_CART } from '../../models/cart';
+import { AppColors } from '../../utils/theme';
 
 function _buildSummaryRow(label: string, value: string, isTotal: boolean) {
   const kind = isTotal ? 'cart-summary__row--total' : 'cart-summary__row--sub';
@@ -44,7 +45,7 @@ export function CartSummary({ onCheckout, measure, docked }: CartSummaryProps) {
     >
       <div className="cart-summary__header">
         <span className="cart-summary__badge">
-          <VarnelIcon icon={documentText} size={18} color="#FFFFFF" />
+          <VarnelIcon icon={documentText} size={18} color={AppColors.onPrimary} />
         </span>
         <h2 id="cart-summary-title" className="cart-summary__title">
           ملخص الطلب

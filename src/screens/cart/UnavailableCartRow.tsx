@@ -3,6 +3,7 @@ import { IonItem, IonLabel } from '../../widgets/core/ionic/listItems';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useStoreProvider } from '../../providers/StoreScope';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { AppColors } from '../../utils/theme';
 
 /** A cart entry whose product is not in the loaded catalog: it can only be removed (or reloaded above). */
 export function UnavailableCartRow({ id, quantity }: { id: string; quantity: number }) {
@@ -10,7 +11,7 @@ export function UnavailableCartRow({ id, quantity }: { id: string; quantity: num
   return (
     <IonItem lines="none" className="cart-unavailable">
       <div slot="start" className="cart-unavailable__icon">
-        <VarnelIcon icon={imageOutline} size={24} color="#8E8E93" />
+        <VarnelIcon icon={imageOutline} size={24} color={AppColors.textMuted} />
       </div>
       <IonLabel className="ion-text-wrap">
         <h2 className="cart-unavailable__title">تعذر تحميل تفاصيل المنتج</h2>
@@ -24,7 +25,7 @@ export function UnavailableCartRow({ id, quantity }: { id: string; quantity: num
         aria-label="حذف المنتج من السلة"
         onClick={() => store.clearProductFromCart(id)}
       >
-        <VarnelIcon icon={trashOutline} size={22} color="#E53935" />
+        <VarnelIcon icon={trashOutline} size={22} color={AppColors.primary} />
       </IonButton>
     </IonItem>
   );

@@ -1,4 +1,5 @@
 import { VarnelIcon, type VarnelIconSource } from '../../widgets/core/VarnelIcon';
+import { AppColors } from '../../utils/theme';
 
 /** A checkout card's title row: a white icon on its coloured badge, and the title the card is named by. */
 export function CheckoutCardHeader({
@@ -19,7 +20,7 @@ export function CheckoutCardHeader({
       <span
         className={badge ? `checkout-card__badge checkout-card__badge--${badge}` : 'checkout-card__badge'}
       >
-        <VarnelIcon icon={icon} size={20} color="#FFFFFF" />
+        <VarnelIcon icon={icon} size={20} color={AppColors.onPrimary} />
       </span>
       <h2 id={id} className="checkout-card__title">
         {title}

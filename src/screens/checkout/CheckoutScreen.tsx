@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { moneyTruncated } from '../../utils/money';
 import { paths } from '../../utils/routes';
-import { AppTextColors } from '../../utils/theme';
+import { AppColors, AppTextColors } from '../../utils/theme';
 import { FormField } from '../../widgets/common/FormField';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import { VarnelGradientButton, type VarnelGradient } from '../../widgets/core/VarnelGradientButton';
@@ -85,7 +85,7 @@ export function CheckoutScreen() {
           <section className="checkout-card" aria-labelledby="checkout-delivery-title">
             <CheckoutCardHeader id="checkout-delivery-title" icon={location} title="معلومات التوصيل" />
             <div className="checkout-notice">
-              <VarnelIcon icon={informationCircle} size={20} color="#E53935" />
+              <VarnelIcon icon={informationCircle} size={20} color={AppColors.primary} />
               <span>التوصيل متاح في محافظة البصرة فقط</span>
             </div>
             <FormField

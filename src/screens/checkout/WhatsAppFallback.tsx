@@ -5,6 +5,7 @@ import { deployment } from '../../utils/deployment';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar, VarnelSnackBarType } from '../../widgets/core/VarnelSnackBar';
 import { CheckoutCardHeader } from './CheckoutCardHeader';
+import { AppColors } from '../../utils/theme';
 
 export const COPIED_MESSAGE = 'تم نسخ الطلب ✓ ألصقه في محادثة المتجر على واتساب';
 export const COPY_FAILED_MESSAGE = 'تعذر نسخ الطلب. حاول مرة أخرى.';
@@ -31,7 +32,12 @@ export function WhatsAppFallback({ message }: { message: string }) {
         {deployment.storePhoneDisplay}
       </p>
       <IonButton expand="block" className="checkout-fallback__copy" onClick={() => void copy()}>
-        <VarnelIcon icon={copyOutline} size={20} color="#FFFFFF" className="checkout-fallback__copy-icon" />
+        <VarnelIcon
+          icon={copyOutline}
+          size={20}
+          color={AppColors.onPrimary}
+          className="checkout-fallback__copy-icon"
+        />
         نسخ الطلب
       </IonButton>
       <p className="checkout-fallback__note">الطلب المرسل بهذه الطريقة لا يظهر في قائمة طلباتك.</p>

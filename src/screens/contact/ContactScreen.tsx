@@ -21,6 +21,7 @@ import { launchLink } from '../../utils/launch';
 import { contactLinks } from './contactLinks';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './ContactScreen.css';
+import { AppAccentColors, AppBrandColors, AppColors } from '../../utils/theme';
 
 const links = contactLinks(deployment);
 
@@ -37,7 +38,7 @@ export function ContactScreen() {
       <IonContent className="contact-screen">
         <div className="contact-screen__hero">
           <span className="contact-screen__hero-icon">
-            <VarnelIcon icon={headset} size={36} color="#FFFFFF" />
+            <VarnelIcon icon={headset} size={36} color={AppColors.onPrimary} />
           </span>
           <h1 className="contact-screen__hero-title">نحن هنا لخدمتك</h1>
           <p className="contact-screen__hero-subtitle">تواصل معنا في أي وقت</p>
@@ -47,7 +48,7 @@ export function ContactScreen() {
           <AccountCard icon={call} title="تواصل مباشر">
             <ContactTile
               icon={callOutline}
-              color="#43A047"
+              color={AppColors.success}
               title="اتصل بنا"
               subtitle={deployment.storePhoneDisplay}
               url={links.call}
@@ -55,7 +56,7 @@ export function ContactScreen() {
             <AccountDivider />
             <ContactTile
               icon={logoWhatsapp}
-              color="#25D366"
+              color={AppBrandColors.whatsApp}
               title="واتساب"
               subtitle={deployment.storePhoneDisplay}
               url={links.whatsApp}
@@ -63,7 +64,7 @@ export function ContactScreen() {
             <AccountDivider />
             <ContactTile
               icon={globeOutline}
-              color="#29B6F6"
+              color={AppAccentColors.lightBlue}
               title="الموقع الإلكتروني"
               subtitle={deployment.storeWebDomain}
               url={links.web}
@@ -73,7 +74,7 @@ export function ContactScreen() {
           <AccountCard icon={shareSocial} title="تابعنا على">
             <ContactTile
               icon={logoFacebook}
-              color="#1877F2"
+              color={AppBrandColors.facebook}
               title="فيسبوك"
               subtitle="صفحة علوة فارنل على فيسبوك"
               url={links.facebook}
@@ -81,7 +82,7 @@ export function ContactScreen() {
             <AccountDivider />
             <ContactTile
               icon={cameraOutline}
-              color="#E1306C"
+              color={AppBrandColors.instagram}
               title="انستغرام"
               subtitle={deployment.storeInstagramHandle}
               url={links.instagram}
@@ -104,11 +105,11 @@ export function ContactScreen() {
 
           <AccountCard icon={location} title="موقعنا">
             <div className="contact-screen__address">
-              <VarnelIcon icon={location} size={22} color="#E53935" />
+              <VarnelIcon icon={location} size={22} color={AppColors.primary} />
               <p>{deployment.storeAddressText}</p>
             </div>
             <button type="button" className="contact-screen__map" onClick={() => void launchLink(links.map)}>
-              <VarnelIcon icon={mapOutline} size={20} color="#FFFFFF" />
+              <VarnelIcon icon={mapOutline} size={20} color={AppColors.onPrimary} />
               <span>عرض على الخريطة</span>
             </button>
           </AccountCard>
@@ -131,7 +132,7 @@ function ContactTile(props: { icon: string; color: string; title: string; subtit
           {props.subtitle}
         </span>
       </span>
-      <VarnelIcon icon={arrowBack} size={16} color="#8E8E93" />
+      <VarnelIcon icon={arrowBack} size={16} color={AppColors.textMuted} />
     </button>
   );
 }

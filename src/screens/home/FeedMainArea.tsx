@@ -9,6 +9,7 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { ProductGridSkeleton } from '../../widgets/home/ProductGridSkeleton';
 import { shouldLoadMore } from './infiniteScroll';
 import { SearchHelp } from './SearchHelp';
+import { AppColors } from '../../utils/theme';
 
 export const ERROR_TEXT = 'تعذر تحميل المنتجات. تحقق من الاتصال وحاول مرة أخرى.';
 export const RETRY_LABEL = 'إعادة المحاولة';
@@ -122,7 +123,7 @@ function ErrorState() {
   const store = useStoreProvider();
   return (
     <div className="home-feed__error" role="alert">
-      <VarnelIcon icon={alertCircleOutline} size={50} color="#8E8E93" />
+      <VarnelIcon icon={alertCircleOutline} size={50} color={AppColors.textMuted} />
       <p className="home-feed__error-text">{ERROR_TEXT}</p>
       <button type="button" className="home-feed__retry" onClick={() => store.retry()}>
         {RETRY_LABEL}
@@ -135,7 +136,7 @@ function EmptyState() {
   return (
     <div className="home-feed__empty">
       <span className="home-feed__empty-circle">
-        <VarnelIcon icon={searchCircleOutline} size={46} color="#E53935" />
+        <VarnelIcon icon={searchCircleOutline} size={46} color={AppColors.primary} />
       </span>
       <h3 className="home-feed__empty-title">{EMPTY_TITLE}</h3>
       <p className="home-feed__empty-hint">{EMPTY_HINT}</p>

@@ -8,6 +8,7 @@ import { formatTimestamp } from './notificationTime';
 import { NotificationsTexts } from './notificationTexts';
 import { typePresentation } from './notificationType';
 import './NotificationCard.css';
+import { AppColors } from '../../utils/theme';
 
 export interface NotificationCardProps {
   record: NotificationModel;
@@ -67,7 +68,7 @@ export const NotificationCard = memo(function NotificationCard({
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void remove()}>
         <IonItemOption expandable className="notification-card__delete" onClick={() => void remove()}>
-          <VarnelIcon icon={trash} size={24} color="#FFFFFF" />
+          <VarnelIcon icon={trash} size={24} color={AppColors.onPrimary} />
           <span className="notification-card__sr">{NotificationsTexts.deleteOne}</span>
         </IonItemOption>
       </IonItemOptions>

@@ -14,6 +14,7 @@ import { NotificationsTexts as T } from './notificationTexts';
 import { useNotificationsInbox, type NotificationsSource } from './useNotificationsInbox';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './NotificationsScreen.css';
+import { AppColors } from '../../utils/theme';
 
 export interface NotificationsScreenProps {
   /** Defaults to the app's service; tests pass their own. */
@@ -153,7 +154,7 @@ export function NotificationsScreen({ service = NotificationService.instance }: 
               )}
               {empty && !hasError && (
                 <section className="notifications-screen__empty" aria-label={T.emptyTitle}>
-                  <VarnelIcon icon={bell} size={88} color="#E53935" />
+                  <VarnelIcon icon={bell} size={88} color={AppColors.primary} />
                   <h2>{T.emptyTitle}</h2>
                   <p>{T.emptySubtitle}</p>
                 </section>

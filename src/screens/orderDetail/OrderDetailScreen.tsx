@@ -20,6 +20,7 @@ import { OrderTracking } from './OrderTracking';
 import { useReorder } from './useReorder';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './OrderDetailScreen.css';
+import { AppColors } from '../../utils/theme';
 
 function Card({ title, children, label }: { title?: string; label?: string; children: ReactNode }) {
   return (
@@ -42,7 +43,7 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
 function _buildInfoRow(icon: string, label: string, value: string) {
   return (
     <div className="order-detail__info">
-      <VarnelIcon icon={icon} size={20} color="#8E8E93" />
+      <VarnelIcon icon={icon} size={20} color={AppColors.textMuted} />
       <div className="order-detail__info-text">
         <span className="order-detail__info-label">{label}</span>
         <span className="order-detail__info-value">{value}</span>
@@ -143,7 +144,7 @@ function OrderNotFound() {
   return (
     <section className="order-detail__missing" aria-labelledby="order-missing-title">
       <span className="order-detail__missing-circle">
-        <VarnelIcon icon={searchOutline} size={44} color="#E53935" />
+        <VarnelIcon icon={searchOutline} size={44} color={AppColors.primary} />
       </span>
       <h2 id="order-missing-title" className="order-detail__missing-title">
         لم نجد هذا الطلب

@@ -5,13 +5,14 @@ import type { OrderItem } from '../../models/order';
 import { moneyRounded } from '../../utils/money';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { displayName } from '../../utils/arabicText';
+import { AppColors } from '../../utils/theme';
 
 function ItemImage({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (!src || state === 'failed') {
     return (
       <span className="order-item__image order-item__image--none">
-        <VarnelIcon icon={imageOutline} size={30} color="#8E8E93" />
+        <VarnelIcon icon={imageOutline} size={30} color={AppColors.textMuted} />
       </span>
     );
   }

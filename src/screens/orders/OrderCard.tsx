@@ -22,6 +22,7 @@ import {
 import { statusTextColor } from '../../utils/orderStatus';
 import './OrderCard.css';
 import { displayName } from '../../utils/arabicText';
+import { AppColors } from '../../utils/theme';
 
 export interface OrderCardProps {
   entry: StoredOrderMap;
@@ -33,7 +34,7 @@ export interface OrderCardProps {
 function InfoLine({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="order-card__info">
-      <VarnelIcon icon={icon} size={16} color="#E53935" />
+      <VarnelIcon icon={icon} size={16} color={AppColors.primary} />
       <span>{text}</span>
     </div>
   );
@@ -52,7 +53,7 @@ export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen
     <article className="order-card">
       <header className="order-card__band">
         <span className="order-card__bag">
-          <VarnelIcon icon={bagHandleOutline} size={22} color="#FFFFFF" />
+          <VarnelIcon icon={bagHandleOutline} size={22} color={AppColors.onPrimary} />
         </span>
         <div className="order-card__heading">
           <h2 className="order-card__title">
@@ -75,7 +76,7 @@ export const OrderCard = memo(function OrderCard({ entry, status: latest, onOpen
       </header>
       <div className="order-card__body">
         <div className="order-card__products-title">
-          <VarnelIcon icon={cartOutline} size={18} color="#E53935" />
+          <VarnelIcon icon={cartOutline} size={18} color={AppColors.primary} />
           <span>المنتجات:</span>
         </div>
         <ul className="order-card__items">

@@ -10,12 +10,13 @@ import { _mapToOrder, textOf } from '../../models/storedOrder';
 import { OrderCard } from './OrderCard';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './OrdersScreen.css';
+import { AppColors } from '../../utils/theme';
 
 function EmptyOrders() {
   return (
     <section className="orders-screen__empty" aria-labelledby="orders-empty-title">
       <div className="orders-screen__empty-circle">
-        <VarnelIcon icon={receiptOutline} size={44} color="#E53935" />
+        <VarnelIcon icon={receiptOutline} size={44} color={AppColors.primary} />
       </div>
       <h2 id="orders-empty-title" className="orders-screen__empty-title">
         لا توجد طلبات بعد

@@ -8,6 +8,7 @@ import { useIsFavorite, useStoreProvider } from '../../providers/StoreScope';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { VarnelSnackBar } from '../../widgets/core/VarnelSnackBar';
 import { SHARE_FAILED_MESSAGE, shareLink } from './productDetailRules';
+import { AppColors } from '../../utils/theme';
 
 /** Hands the share link to WhatsApp (or whatever opens it); says so when nothing could. */
 export async function shareProduct(product: Product): Promise<void> {
@@ -37,7 +38,7 @@ export function ProductDetailActions({ product }: { product: Product }) {
         <VarnelIcon
           icon={favorite ? heart : heartOutline}
           size={24}
-          color={favorite ? '#E53935' : '#1D1D1F'}
+          color={favorite ? AppColors.primary : AppColors.text}
         />
       </button>
       <button
@@ -48,7 +49,7 @@ export function ProductDetailActions({ product }: { product: Product }) {
         data-testid="share-product"
         onClick={() => void shareProduct(product)}
       >
-        <VarnelIcon icon={shareSocialOutline} size={24} color="#1D1D1F" />
+        <VarnelIcon icon={shareSocialOutline} size={24} color={AppColors.text} />
       </button>
     </>
   );

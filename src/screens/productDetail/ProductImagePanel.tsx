@@ -9,6 +9,7 @@ import { ShimmerBox } from '../../widgets/common/ShimmerBox';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { displayName } from '../../utils/arabicText';
 import './ProductImagePanel.css';
+import { AppColors } from '../../utils/theme';
 
 export interface ProductImagePanelProps {
   product: Product;
@@ -55,7 +56,7 @@ export function ProductImagePanel({ product, heroTag, belowToolbar }: ProductIma
           </>
         ) : (
           <span className="product-image-panel__missing" role="img" aria-label="لا توجد صورة للمنتج">
-            <VarnelIcon icon={imageOutline} size={50} color="#8E8E93" />
+            <VarnelIcon icon={imageOutline} size={50} color={AppColors.textMuted} />
           </span>
         )}
       </div>

@@ -1,6 +1,7 @@
 import { chevronBackOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { VarnelIcon } from '../../widgets/core/VarnelIcon';
+import { AppColors } from '../../utils/theme';
 
 export interface ProfileMenuItemProps {
   icon: string;
@@ -24,7 +25,7 @@ export function ProfileMenuItem({ icon, title, subtitle, onTap, badge }: Profile
       aria-describedby={subtitleId}
     >
       <span className="profile-menu__tile">
-        <VarnelIcon icon={icon} size={22} color="#FFFFFF" />
+        <VarnelIcon icon={icon} size={22} color={AppColors.onPrimary} />
       </span>
       <span className="profile-menu__text">
         <span className="profile-menu__title">{title}</span>
@@ -37,7 +38,12 @@ export function ProfileMenuItem({ icon, title, subtitle, onTap, badge }: Profile
           {count}
         </span>
       )}
-      <VarnelIcon icon={chevronBackOutline} size={18} color="#8E8E93" className="profile-menu__chevron" />
+      <VarnelIcon
+        icon={chevronBackOutline}
+        size={18}
+        color={AppColors.textMuted}
+        className="profile-menu__chevron"
+      />
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { VarnelIcon } from '../../widgets/core/VarnelIcon';
 import { profileGreeting, profileSubtitle } from './greeting';
 import { ProfileMenuItem as MenuItem } from './ProfileMenuItem';
 import './ProfileScreen.css';
+import { AppColors } from '../../utils/theme';
 
 function ProfileHeader() {
   const name = useStore((s) => s.customerName);
@@ -24,7 +25,7 @@ function ProfileHeader() {
   return (
     <header className="profile-header">
       <span className="profile-header__avatar">
-        <VarnelIcon icon={person} size={42} color="#FFFFFF" />
+        <VarnelIcon icon={person} size={42} color={AppColors.onPrimary} />
       </span>
       <h1 className="profile-header__greeting">{profileGreeting(name)}</h1>
       {subtitle !== undefined && <p className="profile-header__subtitle">{subtitle}</p>}

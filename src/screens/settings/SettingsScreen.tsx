@@ -27,6 +27,7 @@ import { AccountCard, AccountDivider } from '../../widgets/common/AccountCard';
 import { useConfirmDialog, useInfoDialog } from '../../widgets/common/dialogs';
 import { ScreenHeader } from '../../widgets/common/ScreenHeader';
 import './SettingsScreen.css';
+import { AppColors, AppTextColors } from '../../utils/theme';
 
 const DELETE_ALL_TEXT = [
   'هل أنت متأكد؟ سيتم حذف:',
@@ -242,7 +243,7 @@ function SwitchRow(props: {
 function InfoRow(props: { icon: string; title: string; value: string }) {
   return (
     <div className="settings-row">
-      <VarnelIcon icon={props.icon} size={22} color="#E53935" />
+      <VarnelIcon icon={props.icon} size={22} color={AppColors.primary} />
       <span className="account-row__title settings-row__grow">{props.title}</span>
       <span className="account-row__value">{props.value}</span>
     </div>
@@ -250,7 +251,7 @@ function InfoRow(props: { icon: string; title: string; value: string }) {
 }
 
 // Darker than the brand hues, so the small row texts keep their contrast on white.
-const tones = { orange: '#B45309', red: '#C62828', plain: undefined } as const;
+const tones = { orange: AppTextColors.warning, red: AppTextColors.primary, plain: undefined } as const;
 
 function ActionRow(props: {
   icon: string;
@@ -262,14 +263,14 @@ function ActionRow(props: {
   const color = tones[props.tone];
   return (
     <button type="button" className="account-row" onClick={props.onTap}>
-      <VarnelIcon icon={props.icon} size={22} color={color ?? '#E53935'} />
+      <VarnelIcon icon={props.icon} size={22} color={color ?? AppColors.primary} />
       <span className="account-row__texts">
         <span className="account-row__title" style={{ color }}>
           {props.title}
         </span>
         <span className="account-row__subtitle">{props.subtitle}</span>
       </span>
-      <VarnelIcon icon={chevronBack} size={18} color={color ?? '#8E8E93'} />
+      <VarnelIcon icon={chevronBack} size={18} color={color ?? AppColors.textMuted} />
     </button>
   );
 }

@@ -15,6 +15,7 @@ import './ProductCard.css';
 import { holdImage, isImageReady } from './recentImages';
 import { displayName, SHOWN_LIMITS, shownText } from '../../utils/arabicText';
 import { afterFrames } from '../../utils/frames';
+import { AppColors, AppShades } from '../../utils/theme';
 
 export interface ProductCardProps {
   product: Product;
@@ -113,7 +114,7 @@ function ProductImage({ src, heroTag }: { src: string; heroTag: string }) {
       {state === 'loading' && <ShimmerBox borderRadius={12} className="product-card__shimmer" />}
       {state === 'failed' ? (
         <span className="product-card__image-error" data-hero-tag={heroTag}>
-          <VarnelIcon icon={imageOutline} size={38} color="#C7C7CC" />
+          <VarnelIcon icon={imageOutline} size={38} color={AppShades.textFaint} />
         </span>
       ) : (
         <img
@@ -185,11 +186,11 @@ function AddButton({ id, forSale }: { id: string; forSale: boolean }) {
     >
       <span className="product-card__add-icon">
         {inCart ? (
-          <VarnelIcon icon={checkmark} size={16} color="#FFFFFF" />
+          <VarnelIcon icon={checkmark} size={16} color={AppColors.onPrimary} />
         ) : (
           <>
-            <VarnelIcon icon={cart} size={16} color="#FFFFFF" />
-            <VarnelIcon icon={add} size={10} color="#FFFFFF" className="product-card__add-plus" />
+            <VarnelIcon icon={cart} size={16} color={AppColors.onPrimary} />
+            <VarnelIcon icon={add} size={10} color={AppColors.onPrimary} className="product-card__add-plus" />
           </>
         )}
       </span>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { VarnelIcon } from '../core/VarnelIcon';
 import './AccountCard.css';
+import { AppColors } from '../../utils/theme';
 
 export interface AccountCardProps {
   icon: string;
@@ -16,7 +17,7 @@ export function AccountCard({ icon, title, iconSize = 36, children }: AccountCar
     <section className="account-card" aria-label={title}>
       <header className="account-card__header">
         <span className="account-card__icon" style={{ width: iconSize, height: iconSize }}>
-          <VarnelIcon icon={icon} size={20} color="#FFFFFF" />
+          <VarnelIcon icon={icon} size={20} color={AppColors.onPrimary} />
         </span>
         <h2 className="account-card__title">{title}</h2>
       </header>

@@ -2,6 +2,7 @@ import { AppShadows } from '../../utils/tokens';
 import { VarnelGradientButton } from './VarnelGradientButton';
 import { VarnelIcon, type VarnelIconSource } from './VarnelIcon';
 import './VarnelEmptyState.css';
+import { AppColors } from '../../utils/theme';
 
 export interface VarnelEmptyStateProps {
   icon: VarnelIconSource;
@@ -17,7 +18,7 @@ export function VarnelEmptyState({ icon, title, subtitle, actionLabel, onAction 
   return (
     <section className="varnel-empty-state" aria-label={title}>
       <div className="varnel-empty-state__circle" style={{ boxShadow: AppShadows.subtle }}>
-        <VarnelIcon icon={icon} size={48} color="#E5E5EA" />
+        <VarnelIcon icon={icon} size={48} color={AppColors.border} />
       </div>
       <h2 className="varnel-empty-state__title varnel-empty-state__rise">{title}</h2>
       <p className="varnel-empty-state__subtitle varnel-empty-state__rise">{subtitle}</p>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppShadows } from '../../utils/tokens';
 import { VarnelIcon, type VarnelIconSource } from './VarnelIcon';
 import './VarnelGradientButton.css';
+import { AppColors } from '../../utils/theme';
 
 /** A linear fill; `direction` is a CSS gradient direction (physical, like the design). */
 export interface VarnelGradient {
@@ -10,7 +11,7 @@ export interface VarnelGradient {
 }
 
 export const defaultVarnelGradient: VarnelGradient = Object.freeze({
-  colors: ['#E53935', '#C62828'] as const,
+  colors: [AppColors.primary, AppColors.primaryDark] as const,
   direction: 'to bottom right',
 });
 
@@ -37,7 +38,7 @@ interface Ripple {
   size: number;
 }
 
-export function VarnelSpinner({ color = '#FFFFFF' }: { color?: string }) {
+export function VarnelSpinner({ color = AppColors.onPrimary }: { color?: string }) {
   // 24 × 24 with a 2.5 stroke, three quarters of a ring.
   const r = 12 - 1.25;
   const c = 2 * Math.PI * r;
@@ -126,7 +127,7 @@ export function VarnelGradientButton({
               <VarnelIcon
                 icon={icon}
                 size={20}
-                color="#FFFFFF"
+                color={AppColors.onPrimary}
                 className={mirrorIconInRtl ? 'varnel-icon--mirror-rtl' : undefined}
               />
             )}

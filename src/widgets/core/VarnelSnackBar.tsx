@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { consoleLogger } from '../../platform/logger';
 import { VarnelIcon } from './VarnelIcon';
 import { prefersReducedMotion } from '../../utils/motion';
-import { AppTextColors } from '../../utils/theme';
+import { AppColors, AppTextColors } from '../../utils/theme';
 import './VarnelSnackBar.css';
 
 export const VarnelSnackBarType = Object.freeze({ info: 0, success: 1, error: 2 } as const);
@@ -46,7 +46,7 @@ export interface SnackBarOptions {
 const exitMs = 200;
 // Green and red a shade deeper than the palette's, so the white 14 px text keeps 4.5:1.
 const kinds: Record<VarnelSnackBarType, { background: string; icon: string }> = {
-  [VarnelSnackBarType.info]: { background: '#1D1D1F', icon: informationCircle },
+  [VarnelSnackBarType.info]: { background: AppColors.text, icon: informationCircle },
   [VarnelSnackBarType.success]: { background: AppTextColors.success, icon: checkmarkCircle },
   [VarnelSnackBarType.error]: { background: AppTextColors.primary, icon: closeCircle },
 };
@@ -161,7 +161,7 @@ export function VarnelMessageHost() {
           className={leaving ? 'varnel-snack-bar varnel-snack-bar--leaving' : 'varnel-snack-bar'}
           style={{ background: bar.background, borderRadius: bar.radius }}
         >
-          {bar.icon && <VarnelIcon icon={bar.icon} size={24} color="#FFFFFF" />}
+          {bar.icon && <VarnelIcon icon={bar.icon} size={24} color={AppColors.onPrimary} />}
           <span className="varnel-snack-bar__message">{bar.message}</span>
         </div>
       )}

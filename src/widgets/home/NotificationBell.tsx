@@ -3,6 +3,7 @@ import { countBadgeText } from '../../utils/countBadge';
 import { VarnelIcon } from '../core/VarnelIcon';
 import { bellLabel } from './headerLayout';
 import './NotificationBell.css';
+import { AppTextColors } from '../../utils/theme';
 
 export interface NotificationBellProps {
   unreadCount: number;
@@ -21,7 +22,11 @@ export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) 
       onClick={onTap}
     >
       <span className="notification-bell__square" aria-hidden="true">
-        <VarnelIcon icon={unread ? notifications : notificationsOutline} size={22} color="#C62828" />
+        <VarnelIcon
+          icon={unread ? notifications : notificationsOutline}
+          size={22}
+          color={AppTextColors.primary}
+        />
       </span>
       {unread && (
         <span className="notification-bell__badge" aria-hidden="true">

@@ -6,6 +6,7 @@ import { VarnelIcon } from '../core/VarnelIcon';
 import { bannerPicture } from './carouselRules';
 import './OfferBanner.css';
 import { displayName } from '../../utils/arabicText';
+import { AppColors } from '../../utils/theme';
 
 export interface OfferBannerProps {
   offer: Product;
@@ -48,7 +49,12 @@ function BannerPicture({ src }: { src: string }) {
       )}
       {state === 'loading' && <span className="offer-banner__spinner" aria-hidden="true" />}
       {state === 'failed' && (
-        <VarnelIcon icon={brokenImage} size={40} color="#8E8E93" className="offer-banner__broken" />
+        <VarnelIcon
+          icon={brokenImage}
+          size={40}
+          color={AppColors.textMuted}
+          className="offer-banner__broken"
+        />
       )}
     </span>
   );
