@@ -223,33 +223,37 @@ export class StoreCore {
     return read;
   }
 
-  /** What each stored field of the state takes from its entry's reading; one per field, by type. */
-  readonly #readers: { readonly [F in StoredField]: (read: ReadOf<F>) => void } = {
-    customerName: (read) => (this.state.customerName = read),
-    customerPhone: (read) => (this.state.customerPhone = read),
-    customerCity: (read) => (this.state.customerCity = read),
-    onboardingSkipped: (read) => (this.state.onboardingSkipped = read),
+  /**
+   * What each stored field of the state becomes, given its entry's reading: one per field, typed by both,
+   * so a field cannot be read from another field's key.
+   */
+  readonly #readers: { readonly [F in StoredField]: (read: ReadOf<F>) => StoreState[F] } = {
+    customerName: (read) => read,
+    customerPhone: (read) => read,
+    customerCity: (read) => read,
+    onboardingSkipped: (read) => read,
     favorites: ({ value, unreadable }) => {
-      this.state.favorites = value;
       this.#noteUnreadable(storedFields.favorites.key, unreadable);
+      return value;
     },
     cart: ({ value, unreadable, partly }) => {
-      this.state.cart = value;
       this.#noteUnreadable(storedFields.cart.key, unreadable);
       if (unreadable !== undefined) this.state.cartUnreadable = partly ? 'some' : 'all';
+      return value;
     },
     savedAddresses: ({ entries, unreadable }) => {
-      this.state.savedAddresses = entries;
       this.unreadable.addresses = unreadable;
+      return entries;
     },
     savedOrders: ({ entries, unreadable }) => {
-      this.state.savedOrders = entries;
       this.unreadable.orders = unreadable;
+      return entries;
     },
   };
 
   #read<F extends StoredField>(store: KeyValueStore, field: F): void {
-    this.#readers[field](readStored<unknown>(store, storedFields[field]) as ReadOf<F>);
+    const state: StoreState = this.state;
+    state[field] = this.#readers[field](readStored<unknown>(store, storedFields[field]) as ReadOf<F>);
   }
 
   #noteUnreadable(key: string, text: string | undefined): void {
