@@ -1,5 +1,5 @@
-// Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
-// fetching of cart products the loaded catalog does not contain.
+// Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change. The only
+// writer of the cart: the order log takes sent lines and a reorder adds its lines through it.
 import { canAddTo, MAX_CART_QUANTITY, quantityAfterAdding, type CartAddAnswer } from '../../models/cart';
 import { cartAdmits, MAX_ORDER_LINES } from '../../models/orderLimits';
 import { mustStore } from '../../platform/keyValueStore';
