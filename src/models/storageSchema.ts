@@ -283,19 +283,21 @@ export const storageSchema = {
   } satisfies StoredEntry<unknown, unknown, string>,
 } as const;
 
+const inboxKey = (userId: string, id: string): string => `${INBOX_KEY_PREFIX}${userId}_${id}`;
+
 /** Inbox records: INBOX_KEY_PREFIX + installation identity + "_" + notification id. */
 export const inboxEntries = {
   prefix: INBOX_KEY_PREFIX,
   type: 'text',
   /** Every record of one installation starts with this; the notification id is the rest of the key. */
   prefixOf: (userId: string): string => `${INBOX_KEY_PREFIX}${userId}_`,
-  key: (userId: string, id: string): string => `${INBOX_KEY_PREFIX}${userId}_${id}`,
+  key: inboxKey,
   /** The record's local form with its `_dirty` / `_deleted` flags; throws on a value that is not a map. */
   decode: decodeInboxEntry,
   encode: (record: Readonly<Record<string, unknown>>): string => JSON.stringify(record),
   /** One record's key as an entry, for `writeStored`. */
   entry: (userId: string, id: string): StoredEntry<unknown, Readonly<Record<string, unknown>>, string> => {
-    const key = `${INBOX_KEY_PREFIX}${userId}_${id}`;
+    const key = inboxKey(userId, id);
     return {
       key,
       type: 'text',

@@ -1,5 +1,6 @@
 // Products facet: the paged feed with its category and search, categories, offers, the index of every
-// product seen (only this facet writes it), and the local copy of the first products for instant and offline start.
+// product seen (only this facet writes it), and the local copy of the first products for instant and
+// offline start.
 import { Product } from '../../models/product';
 import { readStored, storageSchema, writeStored } from '../../models/storageSchema';
 import { mustStore } from '../../platform/keyValueStore';
