@@ -13,17 +13,22 @@ export const noMarkupFromData = {
 // is read no-useless-assignment's; these catch the answers thrown away in the statement itself, and those
 // put in a `_` name, which no-unused-vars lets through.
 const writeMessage = 'Wrap the write in mustStore(…) or check its answer: false means it was not stored.';
-const writes = '/^(setString|setBool|setInt|setStringList|remove|clear)$/';
-const setters = '/^(setString|setBool|setInt|setStringList)$/';
+const writeNames = 'setString|setBool|setInt|setStringList|setStrings|updateStrings|remove|clear';
+const setterNames = 'setString|setBool|setInt|setStringList|setStrings|updateStrings';
+// A store's own method, or the schema's `writeStored(store, entry, value)`.
+const call = (names) =>
+  `CallExpression:matches([callee.property.name=/^(${names})$/], [callee.name='writeStored'])`;
+const writes = call(writeNames);
+const setters = call(setterNames);
 
 /** For no-restricted-syntax: every key-value write's answer is read. */
 export const readEveryWrite = [
-  `ExpressionStatement > AwaitExpression > CallExpression[callee.property.name=${writes}]`,
-  `ExpressionStatement > CallExpression[callee.property.name=${setters}]`,
-  `UnaryExpression[operator='void'] > CallExpression[callee.property.name=${setters}]`,
-  `CallExpression[callee.property.name='then'] > ArrowFunctionExpression > CallExpression.body[callee.property.name=${writes}]`,
-  `VariableDeclarator[id.name=/^_/] > CallExpression.init[callee.property.name=${writes}]`,
-  `VariableDeclarator[id.name=/^_/] > AwaitExpression.init > CallExpression[callee.property.name=${writes}]`,
+  `ExpressionStatement > AwaitExpression > ${writes}`,
+  `ExpressionStatement > ${setters}`,
+  `UnaryExpression[operator='void'] > ${setters}`,
+  `CallExpression[callee.property.name='then'] > ArrowFunctionExpression > ${writes}.body`,
+  `VariableDeclarator[id.name=/^_/] > ${writes}.init`,
+  `VariableDeclarator[id.name=/^_/] > AwaitExpression.init > ${writes}`,
 ].map((selector) => ({ selector, message: writeMessage }));
 
 /**

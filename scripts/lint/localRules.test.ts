@@ -26,6 +26,11 @@ describe('a write whose answer is thrown away', () => {
       { code: "async function f(kv) { const ok = await kv.setBool('k', true); return ok; }", options },
       { code: "function f(kv) { return kv.setInt('k', 1).then((ok) => ok || retry()); }", options },
       { code: "function f(kv) { return Promise.all([kv.clear(), kv.setStringList('k', [])]); }", options },
+      { code: 'async function f(kv, e) { await mustStore(writeStored(kv, e, 1)); }', options },
+      {
+        code: 'function f(kv, e) { return kv.updateStrings([], () => ({})).then((ok) => ok || retry()); }',
+        options,
+      },
     ],
     invalid: [
       refused("async function f(kv) { await kv.setString('k', 'v'); }"),
@@ -35,6 +40,10 @@ describe('a write whose answer is thrown away', () => {
       refused('function f(kv, p) { return p.then(() => kv.clear()); }'),
       refused("async function f(kv) { const _ = await kv.setInt('k', 1); }"),
       refused("function f(kv) { const _ok = kv.remove('k'); }"),
+      refused('async function f(kv, e) { await writeStored(kv, e, true); }'),
+      refused('function f(kv, e) { void writeStored(kv, e, true); }'),
+      refused('function f(kv, p, e) { return p.then(() => writeStored(kv, e, 1)); }'),
+      refused("async function f(kv) { await kv.setStrings({ k: 'v' }); }"),
     ],
   });
 

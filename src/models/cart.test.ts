@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canAddTo, cartAddMessage, quantityAfterAdding } from './cart';
+import { canAddTo, cartAddMessage, quantityAfterAdding, type CartAddAnswer } from './cart';
+import { cartAddFeedback } from './orderLimits';
 
 describe('cart rules', () => {
   it.each([
@@ -21,5 +22,18 @@ describe('cart rules', () => {
 
   it('says "added" for a new line and "updated" for one already there', () => {
     expect([cartAddMessage(true), cartAddMessage(false)]).toEqual(['تمت الإضافة ✓', 'تم التحديث ✓']);
+  });
+
+  // Only a change is a success; every refusal names its reason instead of "updated".
+  it.each<[CartAddAnswer, string, boolean]>([
+    ['added', 'تمت الإضافة ✓', false],
+    ['increased', 'تم التحديث ✓', false],
+    ['full', 'الكمية القصوى هي 99', true],
+    ['tooManyLines', 'لا يمكن أن يضم الطلب الواحد أكثر من 100 منتج', true],
+    ['notForSale', 'غير متاح للبيع', true],
+  ])('an add answered %s says "%s"', (answer, start, refused) => {
+    const feedback = cartAddFeedback(answer);
+    expect(feedback.message.startsWith(start)).toBe(true);
+    expect(feedback.refused).toBe(refused);
   });
 });

@@ -13,6 +13,13 @@ export const CART_FULL_MESSAGE = `الكمية القصوى هي ${MAX_CART_QUAN
 /** Heads the list of products a reorder could not add in full. */
 export const CART_CAP_NOTE = `الحد الأقصى في السلة ${MAX_CART_QUANTITY} لكل منتج`;
 
+/**
+ * What an add did: the product went in as a new line, or its quantity went up; or nothing changed because
+ * the line is at the limit, the cart already holds as many products as an order may, or the product has
+ * no usable price.
+ */
+export type CartAddAnswer = 'added' | 'increased' | 'full' | 'tooManyLines' | 'notForSale';
+
 /** The message of an add: `wasNew` when the product was not in the cart before. */
 export function cartAddMessage(wasNew: boolean): string {
   return wasNew ? CART_ADDED_MESSAGE : CART_UPDATED_MESSAGE;

@@ -3,7 +3,13 @@
 // with a success message. Lengths are UTF-16 code units (JavaScript's `length`), which is never less than
 // the rules' own count of characters.
 
-import { MAX_CART_QUANTITY } from './cart';
+import {
+  CART_FULL_MESSAGE,
+  cartAddMessage,
+  MAX_CART_QUANTITY,
+  NOT_FOR_SALE_TEXT,
+  type CartAddAnswer,
+} from './cart';
 
 export const ORDER_TEXT_LIMITS = Object.freeze({
   customerName: 200,
@@ -39,6 +45,22 @@ export const ORDER_DOCUMENT_LINES = 10;
 
 /** Said when a product would be the cart's 101st: nothing is added. */
 export const TOO_MANY_LINES_MESSAGE = `لا يمكن أن يضم الطلب الواحد أكثر من ${MAX_ORDER_LINES} منتج. أرسل هذا الطلب ثم أضف الباقي في طلب جديد.`;
+
+/** What the customer is told after an add, and whether it is an error (nothing changed). */
+export function cartAddFeedback(answer: CartAddAnswer): { message: string; refused: boolean } {
+  switch (answer) {
+    case 'added':
+    case 'increased':
+      return { message: cartAddMessage(answer === 'added'), refused: false };
+    case 'full':
+      // At the limit nothing changes; saying "updated" would report a change that did not happen.
+      return { message: CART_FULL_MESSAGE, refused: true };
+    case 'tooManyLines':
+      return { message: TOO_MANY_LINES_MESSAGE, refused: true };
+    case 'notForSale':
+      return { message: NOT_FOR_SALE_TEXT, refused: true };
+  }
+}
 
 /** Said on the cart and at checkout while the cart holds more products than one order may (a reorder can do it). */
 export function tooManyLinesNote(lineCount: number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aProduct } from '../../testing/fixtures/product';
-import type { KeyValueStore, KvValue } from '../platform/keyValueStore';
+import type { KvValue } from '../platform/keyValueStore';
 import { MemoryDisk, MemoryKeyValueStore } from '../platform/keyValueStore.memory';
 import {
   inboxEntries,
@@ -9,27 +9,19 @@ import {
   readStored,
   storageFamilies,
   storageSchema,
+  writeStored,
   type StoredEntry,
 } from './storageSchema';
 
 type AnyEntry = StoredEntry<unknown, never>;
 const entries = Object.entries(storageSchema) as Array<[string, AnyEntry]>;
 
-/** Writes an encoded value with the setter of the entry's declared type, as the app's writers do. */
-async function writeEncoded(store: KeyValueStore, entry: AnyEntry, value: KvValue): Promise<boolean> {
-  switch (entry.type) {
-    case 'text':
-      expect(typeof value).toBe('string');
-      return store.setString(entry.key, value as string);
-    case 'boolean':
-      expect(typeof value).toBe('boolean');
-      return store.setBool(entry.key, value as boolean);
-    case 'integer':
-      expect(Number.isSafeInteger(value)).toBe(true);
-      return store.setInt(entry.key, value as number);
-    case 'textList':
-      return store.setStringList(entry.key, value as string[]);
-  }
+/** The stored value has the type its entry declares, so other readers of the key (native code) find it. */
+function expectDeclaredType(entry: AnyEntry, stored: KvValue | undefined): void {
+  const declared = { text: 'string', boolean: 'boolean', integer: 'number', textList: 'object' }[entry.type];
+  expect(typeof stored).toBe(declared);
+  if (entry.type === 'integer') expect(Number.isSafeInteger(stored)).toBe(true);
+  if (entry.type === 'textList') expect((stored as unknown[]).every((v) => typeof v === 'string')).toBe(true);
 }
 
 describe('storage schema', () => {
@@ -118,18 +110,18 @@ describe('storage schema', () => {
       { data: { type: 'offer' }, messageId: 'm1' },
     ],
   ])('%s reads back what it wrote', async (name, value, expected) => {
-    const entry = storageSchema[name] as AnyEntry;
+    const entry = storageSchema[name] as StoredEntry<unknown, unknown>;
     const disk = new MemoryDisk();
-    expect(
-      await writeEncoded(await MemoryKeyValueStore.open(disk), entry, entry.encode(value as never)),
-    ).toBe(true);
-    expect(readStored(await MemoryKeyValueStore.open(disk), entry)).toEqual(expected);
+    expect(await writeStored(await MemoryKeyValueStore.open(disk), entry, value)).toBe(true);
+    const reopened = await MemoryKeyValueStore.open(disk);
+    expectDeclaredType(entry, reopened.get(entry.key));
+    expect(readStored(reopened, entry)).toEqual(expected);
   });
 
   it('the cached catalog reads back as the same products', async () => {
     const entry = storageSchema.cachedProducts;
     const store = await MemoryKeyValueStore.open();
-    await writeEncoded(store, entry as AnyEntry, entry.encode([product]));
+    expect(await writeStored(store, entry, [product])).toBe(true);
     const read = readStored(store, entry);
     expect(read?.products.map((p) => p.toCacheMap())).toEqual([product.toCacheMap()]);
     expect(read?.skipped).toEqual([]);

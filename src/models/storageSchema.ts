@@ -96,13 +96,13 @@ function decodeRegisteredToken(v: KvValue | undefined): RegisteredToken | undefi
 export type StoredType = 'text' | 'boolean' | 'integer' | 'textList';
 
 /** One key: how its stored value reads (a missing one, or one stored with another type, included). */
-export interface StoredEntry<Read, Write = Read> {
+export interface StoredEntry<Read, Write = Read, Stored extends KvValue = KvValue> {
   readonly key: string;
   readonly type: StoredType;
   /** What a missing value reads as. */
   readonly fallback: Read;
   decode(stored: KvValue | undefined): Read;
-  encode(value: Write): KvValue;
+  encode(value: Write): Stored;
 }
 
 /** A group of keys sharing a prefix, one entry per record. */
@@ -111,7 +111,7 @@ export interface StoredFamily {
   readonly type: StoredType;
 }
 
-const text = (key: string, fallback = ''): StoredEntry<string> => ({
+const text = (key: string, fallback = ''): StoredEntry<string, string, string> => ({
   key,
   type: 'text',
   fallback,
@@ -119,7 +119,7 @@ const text = (key: string, fallback = ''): StoredEntry<string> => ({
   encode: (value) => value,
 });
 
-const flag = (key: string, fallback: boolean): StoredEntry<boolean> => ({
+const flag = (key: string, fallback: boolean): StoredEntry<boolean, boolean, boolean> => ({
   key,
   type: 'boolean',
   fallback,
@@ -151,7 +151,10 @@ const emptyList = <T>(): StoredList<T> => ({ entries: [], unreadable: [] });
  * A stored list read element by element; the elements that do not read are written back after the
  * others (see `StoredList`).
  */
-const list = <T>(key: string, decode: (value: unknown) => StoredList<T>): StoredEntry<StoredList<T>> => ({
+const list = <T>(
+  key: string,
+  decode: (value: unknown) => StoredList<T>,
+): StoredEntry<StoredList<T>, StoredList<T>, string> => ({
   key,
   type: 'text',
   fallback: emptyList<T>(),
@@ -178,7 +181,7 @@ export const storageSchema = {
           ? { value: [...new Set(v)] }
           : { value: [], unreadable: keptAsideText(v) },
     encode: (ids) => [...ids],
-  } satisfies StoredEntry<ReadOrKept<readonly string[]>, readonly string[]>,
+  } satisfies StoredEntry<ReadOrKept<readonly string[]>, readonly string[], string[]>,
   /**
    * JSON object product id → quantity (1–99), in cart order. A value that is not a JSON object is
    * unreadable and reads as an empty cart; one with lines that do not read is partly unreadable.
@@ -197,7 +200,7 @@ export const storageSchema = {
         : { value: read.cart, unreadable: keptAsideText(v), partly: true };
     },
     encode: (cart) => encodeCart(cart),
-  } satisfies StoredEntry<ReadOrKept<ReadonlyMap<string, number>>, ReadonlyMap<string, number>>,
+  } satisfies StoredEntry<ReadOrKept<ReadonlyMap<string, number>>, ReadonlyMap<string, number>, string>,
   /** JSON array of address entries (texts only), newest first, at most 10. */
   addresses: list(ADDRESSES_KEY, decodeAddresses),
   /** JSON array of order maps, newest first, at most 20. */
@@ -214,7 +217,7 @@ export const storageSchema = {
           ? decodeOrderStatuses(v)
           : { statuses: new Map(), complete: false },
     encode: (statuses) => encodeOrderStatuses(statuses),
-  } satisfies StoredEntry<DecodedOrderStatuses | undefined, OrderStatuses>,
+  } satisfies StoredEntry<DecodedOrderStatuses | undefined, OrderStatuses, string>,
   /**
    * Order numbers the store's copy is known to hold, only those still in the log; missing reads as none,
    * a value that is no list of texts as undefined (unreadable, never written over).
@@ -226,7 +229,7 @@ export const storageSchema = {
     decode: (v) =>
       v === undefined ? [] : Array.isArray(v) && v.every((n) => typeof n === 'string') ? v : undefined,
     encode: (numbers) => [...numbers],
-  } satisfies StoredEntry<readonly string[] | undefined, readonly string[]>,
+  } satisfies StoredEntry<readonly string[] | undefined, readonly string[], string[]>,
   /** JSON array of at most 50 product cache maps. Text that is not a JSON array throws. */
   cachedProducts: {
     key: CACHED_PRODUCTS_KEY,
@@ -234,7 +237,7 @@ export const storageSchema = {
     fallback: undefined,
     decode: (v) => (typeof v === 'string' ? decodeCachedProducts(v) : undefined),
     encode: (products) => encodeCachedProducts(products),
-  } satisfies StoredEntry<CachedProducts | undefined, readonly Product[]>,
+  } satisfies StoredEntry<CachedProducts | undefined, readonly Product[], string>,
   /** Milliseconds since the epoch of the moment the product cache was written. */
   cachedProductsAt: {
     key: CACHED_PRODUCTS_AT_KEY,
@@ -242,7 +245,7 @@ export const storageSchema = {
     fallback: undefined,
     decode: (v) => (typeof v === 'number' ? v : undefined),
     encode: (ms) => Math.floor(ms),
-  } satisfies StoredEntry<number | undefined, number>,
+  } satisfies StoredEntry<number | undefined, number, number>,
   /**
    * The installation identity. Missing or empty, it is to be created; a value that is not a text, or a
    * text longer than the cloud takes, is unreadable (kept, never used).
@@ -258,7 +261,7 @@ export const storageSchema = {
           ? { value: v }
           : { value: undefined, unreadable: keptAsideText(v) },
     encode: (id) => id,
-  } satisfies StoredEntry<ReadOrKept<string | undefined>, string>,
+  } satisfies StoredEntry<ReadOrKept<string | undefined>, string, string>,
   notificationsEnabled: flag(NOTIFICATIONS_ENABLED_KEY, true),
   offersNotifications: flag(OFFERS_NOTIFICATIONS_KEY, true),
   orderUpdates: flag(ORDER_UPDATES_KEY, true),
@@ -269,7 +272,7 @@ export const storageSchema = {
     fallback: undefined,
     decode: decodeRegisteredToken,
     encode: (registered) => JSON.stringify(registered),
-  } satisfies StoredEntry<RegisteredToken | undefined, RegisteredToken>,
+  } satisfies StoredEntry<RegisteredToken | undefined, RegisteredToken, string>,
   /** JSON text of the tapped push message; text that is not JSON throws. */
   openedMessage: {
     key: OPENED_MESSAGE_KEY,
@@ -277,8 +280,10 @@ export const storageSchema = {
     fallback: undefined,
     decode: (v): unknown => (typeof v === 'string' ? JSON.parse(v) : undefined),
     encode: (message) => JSON.stringify(message),
-  } satisfies StoredEntry<unknown>,
+  } satisfies StoredEntry<unknown, unknown, string>,
 } as const;
+
+const inboxKey = (userId: string, id: string): string => `${INBOX_KEY_PREFIX}${userId}_${id}`;
 
 /** Inbox records: INBOX_KEY_PREFIX + installation identity + "_" + notification id. */
 export const inboxEntries = {
@@ -286,10 +291,21 @@ export const inboxEntries = {
   type: 'text',
   /** Every record of one installation starts with this; the notification id is the rest of the key. */
   prefixOf: (userId: string): string => `${INBOX_KEY_PREFIX}${userId}_`,
-  key: (userId: string, id: string): string => `${INBOX_KEY_PREFIX}${userId}_${id}`,
+  key: inboxKey,
   /** The record's local form with its `_dirty` / `_deleted` flags; throws on a value that is not a map. */
   decode: decodeInboxEntry,
   encode: (record: Readonly<Record<string, unknown>>): string => JSON.stringify(record),
+  /** One record's key as an entry, for `writeStored`. */
+  entry: (userId: string, id: string): StoredEntry<unknown, Readonly<Record<string, unknown>>, string> => {
+    const key = inboxKey(userId, id);
+    return {
+      key,
+      type: 'text',
+      fallback: undefined,
+      decode: (v) => (typeof v === 'string' ? decodeInboxEntry(key, v) : undefined),
+      encode: (record) => JSON.stringify(record),
+    };
+  },
 } as const;
 
 /** Native push queue: PUSH_QUEUE_PREFIX + message id, one JSON text per message. */
@@ -309,18 +325,6 @@ export const keptAsideEntries = {
 
 /** Every group of keys that share a prefix. */
 export const storageFamilies: readonly StoredFamily[] = [inboxEntries, pushQueueEntries, keptAsideEntries];
-
-/** The persisted keys of the store state, in the order they are read at start. */
-export const STORE_STATE_KEYS = [
-  CUSTOMER_NAME_KEY,
-  CUSTOMER_PHONE_KEY,
-  CUSTOMER_CITY_KEY,
-  ONBOARDING_SKIPPED_KEY,
-  FAVORITES_KEY,
-  CART_KEY,
-  ADDRESSES_KEY,
-  ORDERS_KEY,
-] as const;
 
 /** The stored catalog copy; clearing the cache removes exactly these. */
 export const CATALOG_CACHE_KEYS = [CACHED_PRODUCTS_KEY, CACHED_PRODUCTS_AT_KEY] as const;
@@ -347,6 +351,33 @@ export const NOTIFICATION_SWITCH_KEYS: readonly string[] = [
 /** The value of one key as the app reads it. */
 export function readStored<Read>(store: Pick<KeyValueStore, 'get'>, entry: StoredEntry<Read, never>): Read {
   return entry.decode(store.get(entry.key));
+}
+
+/** The writes a key-value store offers, one for each stored type. */
+export type StoredWrites = Pick<KeyValueStore, 'setString' | 'setBool' | 'setInt' | 'setStringList'>;
+
+/**
+ * Writes one key in its entry's format; resolves false when storage did not take it (read that answer,
+ * as with any write).
+ */
+export function writeStored<Write>(
+  store: StoredWrites,
+  entry: StoredEntry<unknown, Write>,
+  value: Write,
+): Promise<boolean> {
+  const stored = entry.encode(value);
+  if (typeof stored === 'string') return store.setString(entry.key, stored);
+  if (typeof stored === 'boolean') return store.setBool(entry.key, stored);
+  if (typeof stored === 'number') return store.setInt(entry.key, stored);
+  return store.setStringList(entry.key, stored);
+}
+
+/** One text key in its entry's format, to write with others in one `setStrings` or `updateStrings`. */
+export function encodeStored<Write>(
+  entry: StoredEntry<unknown, Write, string>,
+  value: Write,
+): Record<string, string> {
+  return { [entry.key]: entry.encode(value) };
 }
 
 /** The three switches; one never stored, or stored with another type, is on. */

@@ -1,6 +1,7 @@
 // The one application-state object: catalog as shown, cart, favorites, customer details, addresses and
 // the order log. It is made of one core and five facets under ./store and shows screens the state as
 // read-only fields and the facets' operations; this file also holds the start-up sequence.
+import type { CartAddAnswer } from '../models/cart';
 import type { Product } from '../models/product';
 import type { StoredOrderMap } from '../models/order';
 import type { NotificationModel } from '../models/notificationModel';
@@ -8,9 +9,9 @@ import type { OrderStatuses } from '../models/orderStatusUpdate';
 import { errorText } from '../platform/logger';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PageCursor } from '../services/apiService';
-import { StoreCore } from './store/storeCore';
+import { STORE_STATE_KEYS, StoreCore } from './store/storeCore';
 import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
-import { CART_KEY, FAVORITES_KEY, STORE_STATE_KEYS } from '../models/storageSchema';
+import { CART_KEY, FAVORITES_KEY } from '../models/storageSchema';
 import { type AddressEntry, type StoreListener, type StoreProviderOptions } from './store/storeProviderBase';
 import type { Connectivity } from '../platform/connectivity';
 import { StoreProviderCart } from './store/storeProviderCart';
@@ -65,7 +66,7 @@ export class StoreProvider {
   constructor(options: StoreProviderOptions = {}) {
     this.#core = new StoreCore(options);
     this.#products = new StoreProviderProducts(this.#core);
-    this.#cart = new StoreProviderCart(this.#core);
+    this.#cart = new StoreProviderCart(this.#core, this.#products);
     this.#favorites = new StoreProviderFavorites(this.#core, this.#products);
     this.#customer = new StoreProviderCustomer(this.#core);
     this.#orders = new StoreProviderOrders(this.#core, this.#products, this.#cart);
@@ -89,16 +90,16 @@ export class StoreProvider {
       core.logger.log('✅ Persisted data loaded');
       this.#completePersistedData();
 
-      await products._loadCachedProducts();
+      await products.loadCachedProducts();
       if (state.products.length > 0) {
         core.logger.log(`⚡ Showing ${state.products.length} cached products instantly`);
       }
       const fresh =
         state.lastFetchTime !== undefined &&
         state.products.length > 0 &&
-        products._isFresh(state.lastFetchTime);
+        products.isFresh(state.lastFetchTime);
 
-      core.detach(products._fetchOffers());
+      core.detach(products.fetchOffers());
       if (fresh) {
         core.logger.log('✅ Cache fresh on cold start — skipping product/category refetch');
         state.hasLoadedProducts = true;
@@ -107,14 +108,14 @@ export class StoreProvider {
         state.isOffline = !core.connectivity.isOnline();
         core.notify();
         this.#completeCachedCatalog();
-        core.detach(products._fetchCategories());
+        core.detach(products.fetchCategories());
       } else {
         this.#completeCachedCatalog();
-        await allFinished([products._fetchCategories(), products._fetchProducts(true)]);
+        await allFinished([products.fetchCategories(), products.fetchProducts(true)]);
         core.logger.log('✅ Categories & Products fetched in parallel');
       }
 
-      await allFinished([this.#cart.hydrateCart(), this.#favorites._hydrateFavorites()]);
+      await allFinished([this.#cart.hydrateCart(), this.#favorites.hydrateFavorites()]);
       core.logger.log('🎉 StoreProvider initialization complete!');
     } catch (error) {
       core.logger.log(`❌ Initialization failed: ${errorText(error)}`);
@@ -151,7 +152,7 @@ export class StoreProvider {
     if (core.disposed || !core.readPersisted(store, keys)) return;
     core.notify();
     if (keys.includes(CART_KEY)) core.detach(this.#cart.hydrateCart());
-    if (keys.includes(FAVORITES_KEY)) core.detach(this.#favorites._hydrateFavorites());
+    if (keys.includes(FAVORITES_KEY)) core.detach(this.#favorites.hydrateFavorites());
   }
 
   // Life cycle and change notification.
@@ -326,9 +327,9 @@ export class StoreProvider {
 
   // Cart.
 
-  /** Adds one of `id`; true when the product was not in the cart before. */
-  addToCart(id: string): boolean {
-    return this.#cart.addToCart(id);
+  /** Adds `count` (one by default) of `id`, capped at 99; answers what happened (see `CartAddAnswer`). */
+  addToCart(id: string, count?: number): CartAddAnswer {
+    return this.#cart.addToCart(id, count);
   }
   removeFromCart(id: string): void {
     this.#cart.removeFromCart(id);
@@ -414,7 +415,7 @@ export class StoreProvider {
    * stored; the log and the cart are then unchanged.
    */
   recordOrder(order: OrderInput, sentLines: readonly SentLine[] = []): Promise<void> {
-    return this.#orders._saveOrder(order, sentLines);
+    return this.#orders.recordOrder(order, sentLines);
   }
   /** The status the store last sent for an order, or undefined when it sent none. */
   orderStatusOf(orderNumber: string): string | undefined {

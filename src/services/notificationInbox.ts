@@ -7,11 +7,13 @@ import type { CollectionReference, QuerySnapshot } from 'firebase/firestore';
 import { v4 as uuidv4 } from 'uuid';
 import { NotificationModel } from '../models/notificationModel';
 import {
+  encodeStored,
   inboxEntries,
   keptAsideEntries,
   readStored,
   storageSchema,
   USER_ID_KEY,
+  writeStored,
 } from '../models/storageSchema';
 import { appFirestore, cloudSdk, type FirestoreSource } from '../platform/cloudOnDemand';
 import { systemClock, type Clock } from '../platform/clock';
@@ -176,7 +178,7 @@ export class NotificationInbox {
         values[asideKey] = stored.unreadable;
         this.logger.log(`Notification identity unreadable, kept aside: ${asideKey}`);
       }
-      values[USER_ID_KEY] = id;
+      Object.assign(values, encodeStored(storageSchema.userId, id));
       if (!(await store.setStrings(values))) throw new Error('Could not persist notification identity');
     }
     this._userId = id;
@@ -185,10 +187,6 @@ export class NotificationInbox {
 
   private _prefix(userId: string): string {
     return inboxEntries.prefixOf(userId);
-  }
-
-  private _key(id: string): string {
-    return inboxEntries.key(this._userId as string, id);
   }
 
   private async _collection(userId: string): Promise<CollectionReference> {
@@ -219,7 +217,7 @@ export class NotificationInbox {
 
   private async _write(id: string, map: StoredRecord): Promise<void> {
     const store = await this.openStore();
-    if (!(await store.setString(this._key(id), inboxEntries.encode(map))))
+    if (!(await writeStored(store, inboxEntries.entry(this._userId as string, id), map)))
       throw new Error('Could not save notification');
     this._changes.fire();
   }

@@ -19,6 +19,7 @@ import {
   NOTIFICATION_SWITCH_KEYS,
   notificationSwitchEntries,
   readNotificationSwitches,
+  writeStored,
   type NotificationSwitches,
 } from '../models/storageSchema';
 import { appFirestore, initCloudOnDemand, type FirestoreSource } from '../platform/cloudOnDemand';
@@ -356,7 +357,7 @@ export class NotificationService {
   /** Stores one switch; fails when storage did not take it. Messages handled afterwards obey it. */
   async setNotificationSwitch(field: keyof NotificationSwitches, on: boolean): Promise<void> {
     const store = await this.openStore();
-    await mustStore(store.setBool(notificationSwitchEntries[field].key, on), 'the notification setting');
+    await mustStore(writeStored(store, notificationSwitchEntries[field], on), 'the notification setting');
   }
 
   /**

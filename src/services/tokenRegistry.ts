@@ -7,7 +7,7 @@ import { mustStore, type KeyValueStoreOpener } from '../platform/keyValueStore';
 import { openAppKeyValueStore } from '../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { platformName } from '../platform/native';
-import { readStored, storageSchema } from '../models/storageSchema';
+import { readStored, storageSchema, writeStored } from '../models/storageSchema';
 import { withTimeLimit } from '../utils/timeLimit';
 
 export const REFRESH_MS = 24 * 60 * 60 * 1000;
@@ -72,10 +72,7 @@ export class TokenRegistry {
       );
       try {
         await mustStore(
-          store.setString(
-            storageSchema.registeredToken.key,
-            storageSchema.registeredToken.encode({ token, platform, at: now }),
-          ),
+          writeStored(store, storageSchema.registeredToken, { token, platform, at: now }),
           'the registered token',
         );
       } catch (error) {

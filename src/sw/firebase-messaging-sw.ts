@@ -18,7 +18,7 @@ import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { OPENED_MESSAGE_KEY } from '../models/storageSchema';
+import { storageSchema, writeStored } from '../models/storageSchema';
 import { initCloud } from '../platform/cloud';
 import { mustStore } from '../platform/keyValueStore';
 import { openIndexedDbStore } from '../platform/keyValueStore.indexedDb';
@@ -80,7 +80,7 @@ async function openApp(message: PushMessage): Promise<void> {
   // The new window takes the message from the shared store; the address only marks it as opened by a tap.
   try {
     const store = await openIndexedDbStore();
-    await mustStore(store.setString(OPENED_MESSAGE_KEY, JSON.stringify(message)), 'the opened notification');
+    await mustStore(writeStored(store, storageSchema.openedMessage, message), 'the opened notification');
   } catch (error) {
     // The app still opens; only the jump to the notifications screen is lost.
     consoleLogger.log(`Opened notification could not be handed over: ${errorText(error)}`);

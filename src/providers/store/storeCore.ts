@@ -11,7 +11,7 @@ import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/keyValue
 import { openAppKeyValueStore } from '../../platform/keyValueStoreDefault';
 import { consoleLogger, errorText, type Logger } from '../../platform/logger';
 import { ApiService, type CatalogService, type PageCursor } from '../../services/apiService';
-import { keptAsideEntries, readStored, storageSchema } from '../../models/storageSchema';
+import { keptAsideEntries, readStored, storageSchema, type StoredEntry } from '../../models/storageSchema';
 import {
   ALL_CATEGORIES,
   type AddressEntry,
@@ -57,8 +57,6 @@ export interface StoreState {
    */
   cartUnreadable: CartUnreadable;
   isHydratingCart: boolean;
-  /** Counts reset fetches; a fetch whose generation is no longer current drops its result. */
-  _fetchGeneration: number;
   /** The latest status the store sent for each order, by order number; beside the log, which stays as written. */
   orderStatuses: OrderStatuses;
 }
@@ -92,10 +90,34 @@ function initialState(): StoreState {
     storageUnavailable: false,
     cartUnreadable: undefined,
     isHydratingCart: false,
-    _fetchGeneration: 0,
     orderStatuses: new Map(),
   };
 }
+
+/**
+ * The fields of the state kept on the device, each with its stored entry, in the order they are read at
+ * start. A field's reader (`StoreCore`) is typed by its entry, so neither can change without the other.
+ */
+const storedFields = {
+  customerName: storageSchema.customerName,
+  customerPhone: storageSchema.customerPhone,
+  customerCity: storageSchema.customerCity,
+  onboardingSkipped: storageSchema.onboardingSkipped,
+  favorites: storageSchema.favorites,
+  cart: storageSchema.cart,
+  savedAddresses: storageSchema.addresses,
+  savedOrders: storageSchema.orders,
+} as const satisfies { readonly [F in keyof StoreState]?: StoredEntry<unknown, never> };
+
+type StoredField = keyof typeof storedFields;
+type ReadOf<F extends StoredField> = ReturnType<(typeof storedFields)[F]['decode']>;
+
+const fieldOfKey: ReadonlyMap<string, StoredField> = new Map(
+  (Object.keys(storedFields) as StoredField[]).map((field) => [storedFields[field].key, field]),
+);
+
+/** The persisted keys of the store state, in the order they are read at start. */
+export const STORE_STATE_KEYS: readonly string[] = [...fieldOfKey.keys()];
 
 export class StoreCore {
   readonly state: StoreState = initialState();
@@ -189,11 +211,11 @@ export class StoreCore {
   readPersisted(store: KeyValueStore, keys: readonly string[]): boolean {
     let read = false;
     for (const key of keys) {
-      const reader = this.#readers[key];
-      if (!reader) continue;
+      const field = fieldOfKey.get(key);
+      if (!field) continue;
       read = true;
       try {
-        reader(store);
+        this.#read(store, field);
       } catch (error) {
         this.logger.log(`⚠️ Could not read ${key}: ${errorText(error)}`);
       }
@@ -201,46 +223,38 @@ export class StoreCore {
     return read;
   }
 
-  /** What each stored key of the state sets, read through its entry in the storage schema. */
-  readonly #readers: Readonly<Record<string, (store: KeyValueStore) => void>> = (() => {
-    const {
-      customerName,
-      customerPhone,
-      customerCity,
-      onboardingSkipped,
-      favorites,
-      cart,
-      addresses,
-      orders,
-    } = storageSchema;
-    return {
-      [customerName.key]: (s) => (this.state.customerName = readStored(s, customerName)),
-      [customerPhone.key]: (s) => (this.state.customerPhone = readStored(s, customerPhone)),
-      [customerCity.key]: (s) => (this.state.customerCity = readStored(s, customerCity)),
-      [onboardingSkipped.key]: (s) => (this.state.onboardingSkipped = readStored(s, onboardingSkipped)),
-      [favorites.key]: (s) => {
-        const { value, unreadable } = readStored(s, favorites);
-        this.state.favorites = value;
-        this.#noteUnreadable(favorites.key, unreadable);
-      },
-      [cart.key]: (s) => {
-        const { value, unreadable, partly } = readStored(s, cart);
-        this.state.cart = value;
-        this.#noteUnreadable(cart.key, unreadable);
-        if (unreadable !== undefined) this.state.cartUnreadable = partly ? 'some' : 'all';
-      },
-      [addresses.key]: (s) => {
-        const { entries, unreadable } = readStored(s, addresses);
-        this.state.savedAddresses = entries;
-        this.unreadable.addresses = unreadable;
-      },
-      [orders.key]: (s) => {
-        const { entries, unreadable } = readStored(s, orders);
-        this.state.savedOrders = entries;
-        this.unreadable.orders = unreadable;
-      },
-    };
-  })();
+  /**
+   * What each stored field of the state becomes, given its entry's reading: one per field, typed by both,
+   * so a field cannot be read from another field's key.
+   */
+  readonly #readers: { readonly [F in StoredField]: (read: ReadOf<F>) => StoreState[F] } = {
+    customerName: (read) => read,
+    customerPhone: (read) => read,
+    customerCity: (read) => read,
+    onboardingSkipped: (read) => read,
+    favorites: ({ value, unreadable }) => {
+      this.#noteUnreadable(storedFields.favorites.key, unreadable);
+      return value;
+    },
+    cart: ({ value, unreadable, partly }) => {
+      this.#noteUnreadable(storedFields.cart.key, unreadable);
+      if (unreadable !== undefined) this.state.cartUnreadable = partly ? 'some' : 'all';
+      return value;
+    },
+    savedAddresses: ({ entries, unreadable }) => {
+      this.unreadable.addresses = unreadable;
+      return entries;
+    },
+    savedOrders: ({ entries, unreadable }) => {
+      this.unreadable.orders = unreadable;
+      return entries;
+    },
+  };
+
+  #read<F extends StoredField>(store: KeyValueStore, field: F): void {
+    const state: StoreState = this.state;
+    state[field] = this.#readers[field](readStored<unknown>(store, storedFields[field]) as ReadOf<F>);
+  }
 
   #noteUnreadable(key: string, text: string | undefined): void {
     if (text === undefined) {

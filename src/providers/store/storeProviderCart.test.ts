@@ -25,24 +25,23 @@ const entries = (cart: ReadonlyMap<string, number>) => [...cart];
 describe('cart changes', () => {
   it('adds new products last and raises existing ones in place', async () => {
     const { store, disk } = await withCart();
-    expect(store.addToCart('b')).toBe(true);
-    expect(store.addToCart('12')).toBe(true);
-    expect(store.addToCart('b')).toBe(false);
+    expect(['b', '12', 'b'].map((id) => store.addToCart(id))).toEqual(['added', 'added', 'increased']);
+    expect(store.addToCart('12', 5)).toBe('increased');
     expect(entries(store.cart)).toEqual([
       ['b', 2],
-      ['12', 1],
+      ['12', 6],
     ]);
     await settle();
-    expect(disk.data.get('vrn_cart')).toBe('{"b":2,"12":1}');
+    expect(disk.data.get('vrn_cart')).toBe('{"b":2,"12":6}');
     expect(store.cartCount).toBe(2);
   });
 
   it('stops at 99 without saving or notifying', async () => {
-    const { store, disk, notified } = await withCart([], { vrn_cart: '{"a":98}' });
-    expect(store.addToCart('a')).toBe(false);
+    const { store, disk, notified } = await withCart([], { vrn_cart: '{"a":90}' });
+    expect(store.addToCart('a', 20)).toBe('increased');
     await settle();
     const [writes, seen] = [disk.writes.length, notified()];
-    expect(store.addToCart('a')).toBe(false);
+    expect(store.addToCart('a')).toBe('full');
     store.setCartQuantity('a', 150);
     await settle();
     expect(store.cart.get('a')).toBe(99);
@@ -119,12 +118,12 @@ describe('cart changes', () => {
     const full = Object.fromEntries(Array.from({ length: MAX_ORDER_LINES }, (_, i) => [`p${i}`, 1]));
     const { store, disk, notified } = await withCart([], { vrn_cart: JSON.stringify(full) });
     const seen = notified();
-    expect(store.addToCart('one-more')).toBe(false);
+    expect(store.addToCart('one-more')).toBe('tooManyLines');
     store.setCartQuantity('one-more', 3);
     expect(store.cart.has('one-more')).toBe(false);
     await settle();
     expect([disk.writes.length, notified()]).toEqual([0, seen]);
-    expect(store.addToCart('p0')).toBe(false);
+    expect(store.addToCart('p0')).toBe('increased');
     expect(store.cart.get('p0')).toBe(2);
     expect(store.hasTooManyCartLines).toBe(false);
   });
@@ -268,7 +267,7 @@ describe('cart totals and hydration', () => {
       { vrn_cart: '{"a":2,"neg":3}' },
     );
     expect([store.cartTotal, store.hasCartItemsNotForSale]).toEqual([200, true]);
-    expect(store.addToCart('nan')).toBe(false);
+    expect(store.addToCart('nan')).toBe('notForSale');
     store.setCartQuantity('nan', 4);
     store.addToCart('neg');
     expect(entries(store.cart)).toEqual([

@@ -1,15 +1,19 @@
-// Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change, and the
-// fetching of cart products the loaded catalog does not contain.
-import { MAX_CART_QUANTITY } from '../../models/cart';
+// Cart facet: product ids with quantities 1–99 in insertion order, persisted after every change. The only
+// writer of the cart: the order log takes sent lines and a reorder adds its lines through it.
+import { canAddTo, MAX_CART_QUANTITY, quantityAfterAdding, type CartAddAnswer } from '../../models/cart';
 import { cartAdmits, MAX_ORDER_LINES } from '../../models/orderLimits';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { encodeCart } from '../../models/storedFormats';
-import { CART_KEY } from '../../models/storageSchema';
+import type { StoreProviderProducts } from './storeProviderProducts';
+import { CART_KEY, encodeStored, storageSchema } from '../../models/storageSchema';
 
 export class StoreProviderCart {
-  constructor(private readonly core: StoreCore) {}
+  constructor(
+    private readonly core: StoreCore,
+    /** Fetches the cart's products the store has not seen. */
+    private readonly products: Pick<StoreProviderProducts, 'ensureKnown'>,
+  ) {}
 
   private get state(): StoreState {
     return this.core.state;
@@ -23,34 +27,54 @@ export class StoreProviderCart {
     return this.state.productIndex;
   }
 
-  private _setCart(update: (cart: Map<string, number>) => void): void {
+  #setCart(update: (cart: Map<string, number>) => void): void {
     const next = new Map(this.cart);
     update(next);
+    this.#replaceCart(next);
+  }
+
+  #replaceCart(next: ReadonlyMap<string, number>): void {
     this.state.cart = next;
-    this.core.detach(this._saveCart());
+    this.core.detach(this.#storeCart());
     this.core.notify();
   }
 
   /**
-   * Adds one of `id`. True when the product was not in the cart before; false when an existing quantity
-   * went up, or when it is already at 99, or it would be a product more than an order may hold, and nothing
-   * changed.
+   * Adds `count` (one by default) of `id`, capped at 99. Answers what happened; on 'full', 'tooManyLines'
+   * and 'notForSale' nothing changed.
    */
-  addToCart(id: string): boolean {
-    if (!cartAdmits(this.cart, id)) return false;
-    if (this.notForSale(id)) return false;
-    const isNew = !this.cart.has(id);
+  addToCart(id: string, count = 1): CartAddAnswer {
+    if (!cartAdmits(this.cart, id)) return 'tooManyLines';
+    if (this.notForSale(id)) return 'notForSale';
     const current = this.cart.get(id) ?? 0;
-    if (current >= MAX_CART_QUANTITY) return false;
-    this._setCart((cart) => cart.set(id, current + 1));
-    return isNew;
+    if (!canAddTo(current)) return 'full';
+    this.#setCart((cart) => cart.set(id, quantityAfterAdding(current, count)));
+    return current === 0 ? 'added' : 'increased';
+  }
+
+  /**
+   * Adds each line's quantity to what the cart holds, capped at 99, with one save and one notification
+   * for the lot. A new product past what an order may hold is left out. Answers, line by line, how many
+   * went in (undefined: left out).
+   */
+  addQuantities(lines: ReadonlyArray<{ id: string; quantity: number }>): Array<number | undefined> {
+    const cart = new Map(this.cart);
+    const added = lines.map(({ id, quantity }) => {
+      if (!cartAdmits(cart, id)) return undefined;
+      const before = cart.get(id) ?? 0;
+      const after = quantityAfterAdding(before, quantity);
+      if (after !== before) cart.set(id, after);
+      return after - before;
+    });
+    if (added.some((n) => n !== undefined && n > 0)) this.#replaceCart(cart);
+    return added;
   }
 
   /** One less of `id`; the line goes when its quantity would drop below 1. */
   removeFromCart(id: string): void {
     const current = this.cart.get(id);
     if (current === undefined) return;
-    this._setCart((cart) => {
+    this.#setCart((cart) => {
       if (current < 2) cart.delete(id);
       else cart.set(id, current - 1);
     });
@@ -66,10 +90,10 @@ export class StoreProviderCart {
       if (this.notForSale(id)) return;
       const value = Math.min(quantity, MAX_CART_QUANTITY);
       if (this.cart.get(id) === value) return;
-      this._setCart((cart) => cart.set(id, value));
+      this.#setCart((cart) => cart.set(id, value));
     } else {
       if (!this.cart.has(id)) return;
-      this._setCart((cart) => cart.delete(id));
+      this.#setCart((cart) => cart.delete(id));
     }
   }
 
@@ -80,24 +104,20 @@ export class StoreProviderCart {
 
   clearProductFromCart(id: string): void {
     if (!this.cart.has(id)) return;
-    this._setCart((cart) => cart.delete(id));
+    this.#setCart((cart) => cart.delete(id));
   }
 
   /** Empties the cart; saves and notifies even when it was empty. */
   clearCart(): void {
-    this._setCart((cart) => cart.clear());
-  }
-
-  /** Writes the whole cart as it is when the write begins, so the stored value follows the latest one. */
-  async _saveCart(): Promise<void> {
-    await this._storeCart();
+    this.#setCart((cart) => cart.clear());
   }
 
   /**
-   * `_saveCart` with its answer: false when storage was there but did not keep the cart, so what it holds
-   * is an older cart. Storage that cannot be opened holds nothing this run can read: true.
+   * Writes the whole cart as it is when the write begins, so the stored value follows the latest one.
+   * False when storage was there but did not keep the cart, so what it holds is an older cart. Storage
+   * that cannot be opened holds nothing this run can read: true.
    */
-  private async _storeCart(): Promise<boolean> {
+  async #storeCart(): Promise<boolean> {
     let store;
     try {
       store = await this.core.openStore();
@@ -106,8 +126,7 @@ export class StoreProviderCart {
       return true;
     }
     try {
-      // A stored cart that could not be read goes aside in the same write, never lost under the new one.
-      const values = { ...this.core.asideFor(CART_KEY), [CART_KEY]: encodeCart(this.cart) };
+      const values = this.#storedValues(this.cart);
       await mustStore(store.setStrings(values), 'the cart');
       this.core.keptAside(values);
       return true;
@@ -118,21 +137,37 @@ export class StoreProviderCart {
     }
   }
 
+  /** The texts that store `cart`: a stored cart that could not be read goes aside in the same write. */
+  #storedValues(cart: ReadonlyMap<string, number>): Record<string, string> {
+    return { ...this.core.asideFor(CART_KEY), ...encodeStored(storageSchema.cart, cart) };
+  }
+
   /**
-   * Takes the quantities of an order that went out of the cart and waits for the cart to be stored. False
-   * when storage refused it: after a restart the stored cart would bring the lines back, and the customer
-   * must be told.
+   * Takes the quantities of an order that went out out of the cart. Alone, the cart changes at once and
+   * the answer is whether storage kept it (false: after a restart the stored cart would bring the lines
+   * back, and the customer must be told). With `writeWith`, the cart's texts go into that write (the order
+   * log's transaction), and the cart changes only when it resolves true; the caller notifies.
    */
-  async takeSentLines(lines: ReadonlyArray<{ productId: string; quantity: number }>): Promise<boolean> {
+  async takeSentLines(
+    lines: ReadonlyArray<{ productId: string; quantity: number }>,
+    writeWith?: (cartValues: Readonly<Record<string, string>>) => Promise<boolean>,
+  ): Promise<boolean> {
     const next = new Map(this.cart);
     for (const { productId, quantity } of lines) {
       const left = (next.get(productId) ?? 0) - quantity;
       if (left < 1) next.delete(productId);
       else next.set(productId, left);
     }
+    if (!writeWith) {
+      this.state.cart = next;
+      this.core.notify();
+      return this.#storeCart();
+    }
+    const values = this.#storedValues(next);
+    if (!(await writeWith(values))) return false;
+    this.core.keptAside(values);
     this.state.cart = next;
-    this.core.notify();
-    return this._storeCart();
+    return true;
   }
 
   /** Fetches the cart's products missing from the index; never runs twice at once. */
@@ -142,10 +177,7 @@ export class StoreProviderCart {
     this.state.isHydratingCart = true;
     this.core.notify();
     try {
-      const products = await this.core.catalog.getProductsByIds([...this.unresolvedCartItemIds]);
-      const index = new Map(this.productIndex);
-      for (const product of products) index.set(product.id, product);
-      this.state.productIndex = index;
+      await this.products.ensureKnown([...this.unresolvedCartItemIds]);
     } catch (error) {
       this.core.logger.log(`Could not restore cart products: ${errorText(error)}`);
     } finally {

@@ -5,15 +5,11 @@ import { toLocalIsoString } from '../../models/order';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { encodeList } from '../../models/storedFormats';
 import { type AddressEntry } from './storeProviderBase';
-import {
-  ADDRESSES_KEY,
-  CUSTOMER_CITY_KEY as CITY_KEY,
-  CUSTOMER_NAME_KEY as NAME_KEY,
-  CUSTOMER_PHONE_KEY as PHONE_KEY,
-  ONBOARDING_SKIPPED_KEY as SKIPPED_KEY,
-} from '../../models/storageSchema';
+import { storageSchema, writeStored, type StoredEntry } from '../../models/storageSchema';
+
+/** The form's texts, each stored as it is typed. */
+type TextEntry = StoredEntry<string, string, string>;
 
 const MAX_ADDRESSES = 10;
 
@@ -74,7 +70,10 @@ export class StoreProviderCustomer {
     this.state.savedAddresses = next;
     try {
       await mustStore(
-        store.setString(ADDRESSES_KEY, encodeList(next, this.core.unreadable.addresses)),
+        writeStored(store, storageSchema.addresses, {
+          entries: next,
+          unreadable: this.core.unreadable.addresses,
+        }),
         'the addresses',
       );
     } catch (error) {
@@ -98,18 +97,18 @@ export class StoreProviderCustomer {
     this.state.customerName = name;
     this.state.customerPhone = phone;
     this.state.customerCity = city;
-    const written: Array<[string, string | undefined]> = [];
+    const written: Array<[TextEntry, string | undefined]> = [];
     let store: KeyValueStore | undefined;
     try {
       store = await this.core.openStore();
-      for (const [key, value, what] of [
-        [NAME_KEY, name, 'the name'],
-        [PHONE_KEY, phone, 'the phone'],
-        [CITY_KEY, city, 'the area'],
+      for (const [entry, value, what] of [
+        [storageSchema.customerName, name, 'the name'],
+        [storageSchema.customerPhone, phone, 'the phone'],
+        [storageSchema.customerCity, city, 'the area'],
       ] as const) {
-        const before = store.getString(key);
-        await mustStore(store.setString(key, value), what);
-        written.push([key, before]);
+        const before = store.getString(entry.key);
+        await mustStore(writeStored(store, entry, value), what);
+        written.push([entry, before]);
       }
     } catch (error) {
       // A form reported as not saved must not come back half saved at the next start.
@@ -129,16 +128,16 @@ export class StoreProviderCustomer {
   /** Puts back the texts written before a failure; storage that fails again is only logged. */
   private async _restoreTexts(
     store: KeyValueStore,
-    written: ReadonlyArray<[string, string | undefined]>,
+    written: ReadonlyArray<[TextEntry, string | undefined]>,
   ): Promise<void> {
-    for (const [key, before] of written) {
+    for (const [entry, before] of written) {
       try {
         await mustStore(
-          before === undefined ? store.remove(key) : store.setString(key, before),
+          before === undefined ? store.remove(entry.key) : writeStored(store, entry, before),
           'the previous value',
         );
       } catch (error) {
-        this.core.logger.log(`⚠️ Could not restore ${key}: ${errorText(error)}`);
+        this.core.logger.log(`⚠️ Could not restore ${entry.key}: ${errorText(error)}`);
       }
     }
   }
@@ -147,7 +146,7 @@ export class StoreProviderCustomer {
     this.state.customerName = name;
     try {
       const store = await this.core.openStore();
-      await mustStore(store.setString(NAME_KEY, name), 'the name');
+      await mustStore(writeStored(store, storageSchema.customerName, name), 'the name');
     } catch (error) {
       this.core.storageFailed('the name', error, false);
       throw error;
@@ -161,7 +160,7 @@ export class StoreProviderCustomer {
     this.state.onboardingSkipped = true;
     try {
       const store = await this.core.openStore();
-      await mustStore(store.setBool(SKIPPED_KEY, true), 'the skipped onboarding');
+      await mustStore(writeStored(store, storageSchema.onboardingSkipped, true), 'the skipped onboarding');
     } catch (error) {
       this.core.storageFailed('the skipped onboarding', error, false);
       throw error;

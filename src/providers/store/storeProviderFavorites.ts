@@ -2,14 +2,14 @@
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import type { StoreCore, StoreState } from './storeCore';
-import { FAVORITES_KEY } from '../../models/storageSchema';
+import { FAVORITES_KEY, storageSchema, writeStored } from '../../models/storageSchema';
 import type { StoreProviderProducts } from './storeProviderProducts';
 
 export class StoreProviderFavorites {
   constructor(
     private readonly core: StoreCore,
-    /** Tells which favorites the loaded catalog already holds. */
-    private readonly products: Pick<StoreProviderProducts, 'getProductById'>,
+    /** Tells which favorites the loaded catalog already holds, and fetches the others. */
+    private readonly products: Pick<StoreProviderProducts, 'getProductById' | 'ensureKnown'>,
   ) {}
 
   private get state(): StoreState {
@@ -21,11 +21,11 @@ export class StoreProviderFavorites {
     const at = this.state.favorites.indexOf(id);
     this.state.favorites =
       at >= 0 ? this.state.favorites.filter((_, i) => i !== at) : [...this.state.favorites, id];
-    this.core.detach(this._saveFavorites());
+    this.core.detach(this.#saveFavorites());
     this.core.notify();
   }
 
-  private async _saveFavorites(): Promise<void> {
+  async #saveFavorites(): Promise<void> {
     try {
       const store = await this.core.openStore();
       // Stored favorites that could not be read are kept aside first; without that copy they stay as stored.
@@ -34,32 +34,26 @@ export class StoreProviderFavorites {
         await mustStore(store.setStrings(aside), 'the unreadable favorites');
         this.core.keptAside(aside);
       }
-      await mustStore(store.setStringList(FAVORITES_KEY, this.state.favorites), 'the favorites');
+      await mustStore(writeStored(store, storageSchema.favorites, this.state.favorites), 'the favorites');
     } catch (error) {
       this.core.storageFailed('the favorites', error);
     }
   }
 
   /** Fetches the favorite products the loaded catalog does not contain, so the favorites screen can show them. */
-  async _hydrateFavorites(): Promise<void> {
-    if (this.state.favorites.length === 0) return;
+  async hydrateFavorites(): Promise<void> {
     const missing = this.state.favorites.filter((id) => this.products.getProductById(id) === undefined);
     if (missing.length === 0) return;
     this.core.logger.log(`🔄 Hydrating ${missing.length} favorite products...`);
     let products;
     try {
-      products = await this.core.catalog.getProductsByIds(missing);
+      products = await this.products.ensureKnown(missing);
     } catch (error) {
       // Kept as they are: the screen goes on showing what it has until a later hydration reaches the catalog.
       this.core.logger.log(`🔴 Could not hydrate favorites: ${errorText(error)}`);
       return;
     }
-    if (products.length > 0) {
-      const index = new Map(this.state.productIndex);
-      for (const product of products) index.set(product.id, product);
-      this.state.productIndex = index;
-      this.core.notify();
-    }
+    if (products.length > 0) this.core.notify();
     this.core.logger.log(`✅ Favorites hydrated: ${products.length} products loaded`);
   }
 }

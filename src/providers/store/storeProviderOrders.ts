@@ -5,32 +5,28 @@
 // repeat only replaces the same document; once the store has moved an order on, the rules refuse to.
 import { cloudSdk } from '../../platform/cloudOnDemand';
 import type { NotificationModel } from '../../models/notificationModel';
-import { MAX_CART_QUANTITY as REORDER_MAX_QUANTITY } from '../../models/cart';
 import { LISTED } from '../../models/product';
 import { toLocalIsoString, type OrderItemMap, type OrderMap, type StoredOrderMap } from '../../models/order';
 import {
   decodeOrderStatuses,
-  encodeOrderStatuses,
   mergeOrderStatuses,
   orderStatusUpdatesIn,
   type OrderStatuses,
   type StatusAcceptance,
 } from '../../models/orderStatusUpdate';
 import { ORDER_LINES_COLLECTION, toMirror } from '../../models/mirroredOrder';
-import { cartAdmits } from '../../models/orderLimits';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { Connectivity } from '../../platform/connectivity';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
-import { encodeCart, encodeList } from '../../models/storedFormats';
 import {
-  CART_KEY,
-  MIRRORED_ORDERS_KEY,
   ORDERS_KEY,
   ORDER_STATUSES_KEY,
   USER_ID_KEY,
+  encodeStored,
   readStored,
   storageSchema,
+  writeStored,
 } from '../../models/storageSchema';
 import type { StoreCore, StoreState } from './storeCore';
 import type { StoreProviderCart } from './storeProviderCart';
@@ -105,10 +101,10 @@ export class StoreProviderOrders {
 
   constructor(
     private readonly core: StoreCore,
-    /** Finds the products of a reorder that the store has seen. */
-    private readonly products: Pick<StoreProviderProducts, 'getProductById'>,
-    /** Stores the cart a reorder refilled. */
-    private readonly cart: Pick<StoreProviderCart, '_saveCart'>,
+    /** Finds the products of a reorder, fetching those the store has not seen. */
+    private readonly products: Pick<StoreProviderProducts, 'getProductById' | 'ensureKnown'>,
+    /** Takes a sent order's lines out of the cart, and puts a reorder's in. */
+    private readonly cart: Pick<StoreProviderCart, 'takeSentLines' | 'addQuantities'>,
   ) {}
 
   private get state(): StoreState {
@@ -204,7 +200,7 @@ export class StoreProviderOrders {
       this.core.logger.log(`⚠️ Order outbox unavailable: ${errorText(error)}`);
       return;
     }
-    const stored = storageSchema.mirroredOrders.decode(store.get(MIRRORED_ORDERS_KEY));
+    const stored = readStored(store, storageSchema.mirroredOrders);
     for (const number of stored ?? []) this._mirrored.add(number);
     const waiting = this.state.savedOrders.filter((order) => {
       const number = order['orderNumber'];
@@ -234,11 +230,11 @@ export class StoreProviderOrders {
   private _rememberMirrored(store: KeyValueStore, orderNumber: string): Promise<void> {
     this._mirrored.add(orderNumber);
     const run = this._mirroredQueue.then(async () => {
-      const stored = storageSchema.mirroredOrders.decode(store.get(MIRRORED_ORDERS_KEY));
+      const stored = readStored(store, storageSchema.mirroredOrders);
       if (stored === undefined) return;
       const logged = new Set(this.state.savedOrders.map((order) => order['orderNumber']));
       const next = [...new Set([...stored, ...this._mirrored])].filter((n) => logged.has(n));
-      if (!(await store.setStringList(MIRRORED_ORDERS_KEY, next))) {
+      if (!(await writeStored(store, storageSchema.mirroredOrders, next))) {
         // Harmless: the order is sent once more at the next start, and the store's copy stays one.
         this.core.logger.log('⚠️ Could not note that an order reached the store');
       }
@@ -298,7 +294,7 @@ export class StoreProviderOrders {
     const merged = stored
       ? mergeOrderStatuses(stored, this.state.orderStatuses, accept)
       : this.state.orderStatuses;
-    if (!(await store.setString(ORDER_STATUSES_KEY, encodeOrderStatuses(merged)))) {
+    if (!(await writeStored(store, storageSchema.orderStatuses, merged))) {
       this.core.logger.log('⚠️ Could not persist order statuses');
       return;
     }
@@ -316,7 +312,7 @@ export class StoreProviderOrders {
    * (one transaction in the browser; elsewhere the cart is written first, so the worst case is an order
    * missing from the log, never a full cart that invites the same order twice).
    */
-  async _saveOrder(
+  async recordOrder(
     { customerName, customerPhone, deliveryAddress, items, notes, orderNumber, total }: OrderInput,
     sentLines: ReadonlyArray<{ productId: string; quantity: number }> = [],
   ): Promise<void> {
@@ -339,37 +335,23 @@ export class StoreProviderOrders {
     let store: KeyValueStore;
     let log: StoredOrderMap[] = [];
     let unreadable: readonly unknown[] = this.core.unreadable.orders;
-    let cart: Map<string, number> | undefined;
-    let written: Record<string, string> = {};
-    if (sentLines.length > 0) {
-      cart = new Map(this.state.cart);
-      for (const { productId, quantity } of sentLines) {
-        const left = (cart.get(productId) ?? 0) - quantity;
-        if (left < 1) cart.delete(productId);
-        else cart.set(productId, left);
-      }
-    }
     try {
       store = await this.core.openStore();
+      const opened = store;
       // The log as stored at the moment of writing, read and appended to in one transaction: another tab
       // confirming an order at the same moment cannot have its order written over.
-      const stored = await store.updateStrings([ORDERS_KEY], (current) => {
-        const now = storageSchema.orders.decode(current(ORDERS_KEY));
-        log = [order, ...now.entries].slice(0, MAX_ORDERS);
-        unreadable = now.unreadable;
-        const logText = encodeList(log, unreadable);
-        // The cart first: where the two are not one transaction, the worst case is an order missing from
-        // the log, never a full cart that invites the same order twice.
-        // A stored cart that could not be read goes aside in the same write, never lost under the new one.
-        const values: Record<string, string> = cart
-          ? { ...this.core.asideFor(CART_KEY), [CART_KEY]: encodeCart(cart) }
-          : {};
-        values[ORDERS_KEY] = logText;
-        written = values;
-        return values;
-      });
-      await mustStore(Promise.resolve(stored), cart ? 'the order and cart' : 'the order log');
-      this.core.keptAside(written);
+      const writeLog = (cartValues: Readonly<Record<string, string>>) =>
+        opened.updateStrings([ORDERS_KEY], (current) => {
+          const now = storageSchema.orders.decode(current(ORDERS_KEY));
+          log = [order, ...now.entries].slice(0, MAX_ORDERS);
+          unreadable = now.unreadable;
+          // The cart first: where the two are not one transaction, the worst case is an order missing
+          // from the log, never a full cart that invites the same order twice.
+          return { ...cartValues, ...encodeStored(storageSchema.orders, { entries: log, unreadable }) };
+        });
+      const stored =
+        sentLines.length > 0 ? await this.cart.takeSentLines(sentLines, writeLog) : await writeLog({});
+      await mustStore(Promise.resolve(stored), sentLines.length > 0 ? 'the order and cart' : 'the order log');
     } catch (error) {
       // A store that throws has not recorded the order either; checkout gets the same answer.
       this.core.storageFailed('the order log', error);
@@ -377,7 +359,6 @@ export class StoreProviderOrders {
     }
     this.state.savedOrders = log;
     this.core.unreadable.orders = unreadable;
-    if (cart) this.state.cart = cart;
     this.core.notify();
     this.core.detach(this._send(store, orderNumber, order));
   }
@@ -451,21 +432,13 @@ export class StoreProviderOrders {
     }
     const missing = [...wanted.keys()].filter((id) => !this.products.getProductById(id));
     let unchecked = new Set<string>();
-    if (missing.length > 0) {
-      try {
-        const fetched = await this.core.catalog.getProductsByIds(missing);
-        if (fetched.length > 0) {
-          const index = new Map(this.state.productIndex);
-          for (const product of fetched) index.set(product.id, product);
-          this.state.productIndex = index;
-        }
-      } catch (error) {
-        this.core.logger.log(`🔴 Reorder could not check ${missing.length} products: ${errorText(error)}`);
-        unchecked = new Set(missing);
-      }
+    try {
+      await this.products.ensureKnown(missing);
+    } catch (error) {
+      this.core.logger.log(`🔴 Reorder could not check ${missing.length} products: ${errorText(error)}`);
+      unchecked = new Set(missing);
     }
-    const cart = new Map(this.state.cart);
-    let changed = false;
+    const orderable: Array<{ id: string; name: string; quantity: number }> = [];
     for (const [id, { name, quantity }] of wanted) {
       if (unchecked.has(id)) {
         result.unreachable.push(name || id);
@@ -476,28 +449,18 @@ export class StoreProviderOrders {
         result.unavailable.push(name || product?.name || id);
         continue;
       }
-      if (!cartAdmits(cart, id)) {
-        result.overLimit.push(name || product.name);
-        continue;
-      }
-      const before = cart.get(id) ?? 0;
-      const after = Math.min(REORDER_MAX_QUANTITY, before + quantity);
-      if (after - before < quantity)
-        result.capped.push({ name: name || product.name, asked: quantity, added: after - before });
-      else result.added.push(id);
-      if (after !== before) {
-        cart.set(id, after);
-        changed = true;
-      }
+      orderable.push({ id, name: name || product.name, quantity });
     }
     if (this.core.disposed) return result;
-    if (changed || missing.length > 0) {
-      if (changed) {
-        this.state.cart = cart;
-        this.core.detach(this.cart._saveCart());
-      }
-      this.core.notify();
-    }
+    const added = this.cart.addQuantities(orderable);
+    orderable.forEach(({ id, name, quantity }, i) => {
+      const went = added[i];
+      if (went === undefined) result.overLimit.push(name);
+      else if (went < quantity) result.capped.push({ name, asked: quantity, added: went });
+      else result.added.push(id);
+    });
+    // The cart told the screens of its change; products fetched without one still have to be shown.
+    if (!added.some((went) => went !== undefined && went > 0) && missing.length > 0) this.core.notify();
     return result;
   }
 }

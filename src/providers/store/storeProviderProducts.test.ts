@@ -376,10 +376,10 @@ describe('categories, offers and lookups', () => {
     const { store } = await loaded(catalog);
     expect(store.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
     const { core, products, notified } = productsFacet(catalog);
-    await products._fetchCategories();
+    await products.fetchCategories();
     catalog.categories = [];
     const seen = notified();
-    await products._fetchCategories();
+    await products.fetchCategories();
     expect(core.state.categories).toEqual(['الكل', 'لحوم', 'دواجن']);
     expect(notified()).toBe(seen);
   });
@@ -390,11 +390,11 @@ describe('categories, offers and lookups', () => {
     expect(ids(store.offers)).toEqual([id(0), id(1), id(2), id(3), id(4)]);
     expect(logger.lines).toContain('🟢 Offers fetched: 5 items');
     const facet = productsFacet(catalog);
-    await facet.products._fetchOffers();
+    await facet.products.fetchOffers();
     catalog.onProducts = async () => {
       throw new Error('Firestore Error: x');
     };
-    await facet.products._fetchOffers();
+    await facet.products.fetchOffers();
     expect(facet.core.state.offers).toHaveLength(5);
     expect(facet.core.state.isLoadingOffers).toBe(false);
     expect(facet.logger.lines.at(-1)).toBe('🔴 Error fetching offers: Firestore Error: x');

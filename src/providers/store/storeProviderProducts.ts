@@ -1,7 +1,8 @@
 // Products facet: the paged feed with its category and search, categories, offers, the index of every
-// product seen, and the local copy of the first products for instant and offline start.
+// product seen (only this facet writes it), and the local copy of the first products for instant and
+// offline start.
 import { Product } from '../../models/product';
-import { readStored, storageSchema } from '../../models/storageSchema';
+import { readStored, storageSchema, writeStored } from '../../models/storageSchema';
 import { mustStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/logger';
 import { normalizeArabic } from '../../utils/arabicText';
@@ -25,6 +26,8 @@ function withProducts(
 }
 
 export class StoreProviderProducts {
+  /** Counts reset fetches; a fetch whose generation is no longer current drops its result. */
+  #fetchGeneration = 0;
   /** `products` is the stored copy, not yet replaced by a successful fetch. */
   private _showingCachedCopy = false;
   /** The category and search text the listed products (and `lastDocument`) belong to. */
@@ -44,7 +47,7 @@ export class StoreProviderProducts {
    * Whether data fetched at `at` is still fresh. Data stamped in the future (the device clock was moved
    * back since) counts as stale, or it would never be refreshed.
    */
-  _isFresh(at: Date): boolean {
+  isFresh(at: Date): boolean {
     const elapsed = this.core.clock.now().getTime() - at.getTime();
     return elapsed >= 0 && Math.trunc(elapsed / 60_000) < FRESH_MINUTES;
   }
@@ -53,14 +56,14 @@ export class StoreProviderProducts {
    * Fetches the first page (`reset`) or the next one. A reset supersedes every fetch started before it;
    * their results are dropped.
    */
-  async _fetchProducts(reset: boolean): Promise<void> {
+  async fetchProducts(reset: boolean): Promise<void> {
     const previousCursor = this.state.lastDocument;
     const previousHasMore = this.state.hasMore;
     if (!reset && (this.state.isLoading || this.state.isRefreshing)) return;
 
-    if (reset) this.state._fetchGeneration += 1;
-    const generation = this.state._fetchGeneration;
-    const superseded = (): boolean => this.state._fetchGeneration !== generation;
+    if (reset) this.#fetchGeneration += 1;
+    const generation = this.#fetchGeneration;
+    const superseded = (): boolean => this.#fetchGeneration !== generation;
 
     if (reset) {
       this.state.isLoadingMore = false;
@@ -121,7 +124,7 @@ export class StoreProviderProducts {
         // The same page can be asked again.
       } else if (this.state.products.length === 0) {
         this.core.logger.log('⚠️ Network error, attempting to load from cache...');
-        await this._loadCachedProducts(superseded);
+        await this.loadCachedProducts(superseded);
         if (superseded()) return;
         if (this.state.products.length > 0) {
           this.state.errorMessage = undefined;
@@ -160,7 +163,7 @@ export class StoreProviderProducts {
         timer = undefined;
         if (!stillOffline()) return;
         // The cloud client finds its own way back a moment after the device does: try again a few times.
-        this.core.detach(this._fetchProducts(true).then(() => (stillOffline() ? schedule() : undefined)));
+        this.core.detach(this.fetchProducts(true).then(() => (stillOffline() ? schedule() : undefined)));
       }, wait);
     };
     const stop = network.onChange((online) => {
@@ -182,31 +185,31 @@ export class StoreProviderProducts {
 
   /** Next page of the feed, when none is loading and more may exist. */
   loadMore(): void {
-    this.core.detach(this._fetchProducts(false));
+    this.core.detach(this.fetchProducts(false));
   }
 
   /** Fetches the first page again after an error. */
   retry(): void {
-    this.core.detach(this._fetchProducts(true));
+    this.core.detach(this.fetchProducts(true));
   }
 
   /** Pull-to-refresh: offers in the background, categories and the first page awaited together. */
   async refreshAll(): Promise<void> {
-    this.core.detach(this._fetchOffers());
-    await allFinished([this._fetchCategories(), this._fetchProducts(true)]);
+    this.core.detach(this.fetchOffers());
+    await allFinished([this.fetchCategories(), this.fetchProducts(true)]);
   }
 
   setCategory(name: string): void {
     if (name === this.state.selectedCategory) return;
     this.state.selectedCategory = name;
-    this.core.detach(this._fetchProducts(true));
+    this.core.detach(this.fetchProducts(true));
   }
 
   search(text: string): void {
     const trimmed = text.trim();
     if (trimmed === this.state.searchQuery) return;
     this.state.searchQuery = trimmed;
-    this.core.detach(this._fetchProducts(true));
+    this.core.detach(this.fetchProducts(true));
   }
 
   /** Refetches the first page when the last successful one is 5 minutes old or more. */
@@ -214,7 +217,7 @@ export class StoreProviderProducts {
     const at = this.state.lastFetchTime;
     if (at) {
       const elapsed = this.core.clock.now().getTime() - at.getTime();
-      if (this._isFresh(at)) {
+      if (this.isFresh(at)) {
         this.core.logger.log(`✅ Cache fresh (${Math.trunc(elapsed / 1000)}s old) — skipping refetch`);
         return;
       }
@@ -222,17 +225,17 @@ export class StoreProviderProducts {
     } else if (this.state.isLoading || this.state.isRefreshing) {
       return;
     }
-    this.core.detach(this._fetchProducts(true));
+    this.core.detach(this.fetchProducts(true));
   }
 
-  async _fetchCategories(): Promise<void> {
+  async fetchCategories(): Promise<void> {
     const names = await this.core.catalog.getCategories();
     if (names.length === 0) return;
     this.state.categories = [ALL_CATEGORIES, ...names.filter((name) => name !== ALL_CATEGORIES)];
     this.core.notify();
   }
 
-  async _fetchOffers(): Promise<void> {
+  async fetchOffers(): Promise<void> {
     this.state.isLoadingOffers = true;
     this.core.notify();
     this.core.logger.log('🔵 Fetching offers...');
@@ -264,12 +267,9 @@ export class StoreProviderProducts {
       const stored = source.slice(0, CACHED_PRODUCTS);
       // The time is stamped only over a list that was really stored, or old prices would pass for fresh.
       const { cachedProducts, cachedProductsAt } = storageSchema;
+      await mustStore(writeStored(store, cachedProducts, stored), 'the product cache');
       await mustStore(
-        store.setString(cachedProducts.key, cachedProducts.encode(stored)),
-        'the product cache',
-      );
-      await mustStore(
-        store.setInt(cachedProductsAt.key, cachedProductsAt.encode(this.core.clock.now().getTime())),
+        writeStored(store, cachedProductsAt, this.core.clock.now().getTime()),
         'the product cache time',
       );
       this.core.logger.log(`📦 Products cached successfully (${stored.length} items)`);
@@ -282,7 +282,7 @@ export class StoreProviderProducts {
    * Shows the locally cached products. `superseded` lets an offline fallback give way to a newer fetch
    * that started while the store was being read.
    */
-  async _loadCachedProducts(superseded: () => boolean = () => false): Promise<void> {
+  async loadCachedProducts(superseded: () => boolean = () => false): Promise<void> {
     try {
       const store = await this.core.openStore();
       if (superseded()) return;
@@ -346,6 +346,20 @@ export class StoreProviderProducts {
       if (!signal?.aborted) this.core.logger.log(`⚠️ Search help failed: ${errorText(error)}`);
       return [];
     }
+  }
+
+  /**
+   * Fetches the products among `ids` the store has not seen and adds them to `productIndex`; the only
+   * place the index grows by id. Answers the products fetched (none when all were known), without
+   * notifying: the caller tells the screens once its own change is made. Rejects when the catalog cannot
+   * be reached.
+   */
+  async ensureKnown(ids: Iterable<string>): Promise<Product[]> {
+    const missing = [...new Set(ids)].filter((id) => this.getProductById(id) === undefined);
+    if (missing.length === 0) return [];
+    const found = await this.core.catalog.getProductsByIds(missing);
+    if (found.length > 0) this.state.productIndex = withProducts(this.state.productIndex, found);
+    return found;
   }
 
   /** A product seen anywhere (pages, offers, cache, hydration), else one of the feed. */

@@ -4,14 +4,8 @@
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  canAddTo,
-  cartAddMessage,
-  CART_FULL_MESSAGE,
-  NOT_FOR_SALE_TEXT,
-  quantityAfterAdding,
-} from '../../models/cart';
-import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
+import { NOT_FOR_SALE_TEXT } from '../../models/cart';
+import { cartAddFeedback } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { paths } from '../../utils/routes';
@@ -69,19 +63,8 @@ function BottomBar({ product, quantity }: { product: Product; quantity: number }
   const store = useStoreProvider();
   const inCart = useIsInCart(product.id);
   const add = () => {
-    if (!cartAdmits(store.cart, product.id)) {
-      VarnelSnackBar.show(TOO_MANY_LINES_MESSAGE, VarnelSnackBarType.error);
-      return;
-    }
-    const current = store.cart.get(product.id) ?? 0;
-    // As on the card: at the limit nothing changes, and "updated" would report a change that did not happen.
-    if (!canAddTo(current)) {
-      VarnelSnackBar.show(CART_FULL_MESSAGE, VarnelSnackBarType.error);
-      return;
-    }
-    store.setCartQuantity(product.id, quantityAfterAdding(current, quantity));
-    // The message follows the label the customer pressed, not the cart after the press.
-    VarnelSnackBar.show(cartAddMessage(!inCart), VarnelSnackBarType.success);
+    const { message, refused } = cartAddFeedback(store.addToCart(product.id, quantity));
+    VarnelSnackBar.show(message, refused ? VarnelSnackBarType.error : VarnelSnackBarType.success);
   };
   return (
     <div

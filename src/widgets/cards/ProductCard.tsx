@@ -2,8 +2,8 @@
 // heart and its add button observe their own yes/no value, so a cart or favorite change redraws one button.
 import { add, cart, checkmark, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { canAddTo, cartAddMessage, CART_FULL_MESSAGE, NOT_FOR_SALE_TEXT } from '../../models/cart';
-import { cartAdmits, TOO_MANY_LINES_MESSAGE } from '../../models/orderLimits';
+import { NOT_FOR_SALE_TEXT } from '../../models/cart';
+import { cartAddFeedback } from '../../models/orderLimits';
 import type { Product } from '../../models/product';
 import { useIsFavorite, useIsInCart, useStoreProvider } from '../../providers/StoreScope';
 import { discountPercent, moneyTruncated } from '../../utils/money';
@@ -164,17 +164,8 @@ function AddButton({ id, forSale }: { id: string; forSale: boolean }) {
     // and the cart's badge.
     const say = (message: string, type: VarnelSnackBarType) =>
       afterFrames(1, () => VarnelSnackBar.show(message, type, 1400, { queued: true }));
-    // At the limit nothing changes; saying "updated" would report a change that did not happen.
-    if (!canAddTo(store.cart.get(id) ?? 0)) {
-      say(CART_FULL_MESSAGE, VarnelSnackBarType.error);
-      return;
-    }
-    if (!cartAdmits(store.cart, id)) {
-      say(TOO_MANY_LINES_MESSAGE, VarnelSnackBarType.error);
-      return;
-    }
-    const added = store.addToCart(id);
-    say(cartAddMessage(added), VarnelSnackBarType.success);
+    const { message, refused } = cartAddFeedback(store.addToCart(id));
+    say(message, refused ? VarnelSnackBarType.error : VarnelSnackBarType.success);
   };
   return (
     <button
