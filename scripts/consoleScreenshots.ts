@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
+import sharp from 'sharp';
 import { startAuthEmulator } from '../testing/authEmulator';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 import { freePort, startEmulator } from '../testing/emulator';
@@ -109,7 +110,10 @@ try {
           await page.screenshot({ path: file, fullPage: name !== 'catalog' });
           console.log(file);
           if (readme && name === 'orders' && width === 1280 && !large) {
-            await page.screenshot({ path: resolve(root, 'docs', 'staff-console.png') });
+            // A palette PNG, as the app's pictures beside it: a fraction of the size, the same to the eye.
+            await sharp(await page.screenshot())
+              .png({ palette: true, compressionLevel: 9, effort: 10 })
+              .toFile(resolve(root, 'docs', 'screenshots', 'staff-console.png'));
           }
           if (large) await page.evaluate(() => (document.documentElement.style.fontSize = ''));
         }
