@@ -10,6 +10,7 @@ import {
   DEFAULT_NOTIFICATION_TYPE,
   isStorableTime,
   NotificationModel,
+  unreadCount,
   openedMessageMap,
   renderText,
   tapPayload,
@@ -41,7 +42,7 @@ import {
   mapStream,
   ObservableValue,
   Signal,
-  type ConnectedStream,
+  SharedStream,
   type Stream,
   type Unsubscribe,
 } from './notificationStreams';
@@ -140,6 +141,8 @@ export class NotificationService {
   private _refreshing = false;
   private _fcmToken: string | undefined;
   private readonly _resumed = new Signal();
+  /** The inbox's one live list, however many views follow it. */
+  private readonly _notifications: SharedStream<NotificationModel[]>;
   private _draining: Promise<void> = Promise.resolve();
   private _topicNoted = false;
 
@@ -155,6 +158,7 @@ export class NotificationService {
         logger: this.logger,
         clock: this.clock,
       });
+    this._notifications = new SharedStream(this._inbox.watch());
     this.messagingLoader = options.messaging ?? loadAppMessaging;
     this.localLoader = options.localNotifications ?? loadAppLocalNotifications;
     this.lifecycleLoader = options.lifecycle ?? loadAppLifecycle;
@@ -309,14 +313,23 @@ export class NotificationService {
     });
   }
 
-  /** The inbox's live list, newest first, telling also when its cloud copy is out of reach. */
-  getNotificationsStream(): ConnectedStream<NotificationModel[]> {
-    return this._inbox.watch();
+  /**
+   * The inbox's live list, newest first, telling also when its cloud copy is out of reach. Every view
+   * shares one cloud listener, renewed when the app comes back to the foreground.
+   */
+  getNotificationsStream(): SharedStream<NotificationModel[]> {
+    return this._notifications;
   }
 
-  /** The number of unread records, repeating values left out. */
+  /** The number of unread records, repeating values left out; on the same listener as the list. */
   getUnreadCountStream(): Stream<number> {
-    return distinctStream(mapStream(this._inbox.watch(), (list) => list.filter((r) => !r.isRead).length));
+    return distinctStream(mapStream(this._notifications, unreadCount));
+  }
+
+  /** Reloads the inbox and opens its cloud listener afresh, so the cloud copy is read again. */
+  async reloadNotifications(): Promise<void> {
+    await this.refreshInbox();
+    this._notifications.restart();
   }
 
   markAsRead(id: string): Promise<void> {
@@ -403,6 +416,8 @@ export class NotificationService {
     void this._takeQueuedMessages().then(() => this._takeDeliveredMessages());
     void this.refreshInbox();
     if (this._fcmToken === undefined) void this._getFCMToken();
+    // A cloud listener can stall while the app is away.
+    this._notifications.restart();
     this._resumed.fire();
   }
 
