@@ -41,7 +41,6 @@ import {
   distinctStream,
   mapStream,
   ObservableValue,
-  Signal,
   SharedStream,
   type Stream,
   type Unsubscribe,
@@ -140,7 +139,6 @@ export class NotificationService {
   private _localReady = false;
   private _refreshing = false;
   private _fcmToken: string | undefined;
-  private readonly _resumed = new Signal();
   /** The inbox's one live list, however many views follow it. */
   private readonly _notifications: SharedStream<NotificationModel[]>;
   private _draining: Promise<void> = Promise.resolve();
@@ -403,22 +401,13 @@ export class NotificationService {
     this.lastOpenedMessage.set(null);
   }
 
-  /**
-   * Calls `listener` each time the app is back in the foreground, after the inbox reload has started;
-   * live views subscribe afresh there, since a cloud listener can stall while the app is away.
-   */
-  onResumed(listener: () => void): Unsubscribe {
-    return this._resumed.listen(listener);
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
     void this._takeQueuedMessages().then(() => this._takeDeliveredMessages());
     void this.refreshInbox();
     if (this._fcmToken === undefined) void this._getFCMToken();
-    // A cloud listener can stall while the app is away.
+    // A cloud listener can stall while the app is away: every view moves to a new one.
     this._notifications.restart();
-    this._resumed.fire();
   }
 
   private _messaging(): Promise<MessagingClient> {

@@ -97,9 +97,12 @@ describe('one live inbox stream', () => {
     expect(t.opened()).toBe(1);
   });
 
-  it('opens a new cloud listener when the app is resumed, closing the old, and keeps every view on it', async () => {
+  it('opens a new cloud listener when the app is resumed (not when it leaves), closing the old, and keeps every view on it', async () => {
     const openBefore = listeners.open;
     const t = await threeViews();
+    t.lifecycle.fire('paused');
+    await t.service.refreshInbox();
+    expect(t.opened()).toBe(1);
     t.lifecycle.resume();
     // The inbox sets its listener up after a read of the storage.
     await vi.waitFor(() => expect(t.opened()).toBe(2), { timeout: 10_000 });

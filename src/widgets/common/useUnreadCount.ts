@@ -1,7 +1,6 @@
-import { unreadCount } from '../../models/notificationModel';
-import type { StreamState } from '../../services/notificationStreams';
+import { unreadCount, type NotificationModel } from '../../models/notificationModel';
 import { NotificationService } from '../../services/notificationService';
-import type { NotificationModel } from '../../models/notificationModel';
+import type { StreamState } from '../../services/notificationStreams';
 import { useStream } from '../../utils/useStream';
 
 // A stream error keeps the last list, so the count stays; the service renews the listener on resume.
