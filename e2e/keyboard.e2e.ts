@@ -199,6 +199,8 @@ test('the switches, rows and dialog buttons of the settings show their ring only
   await tabTo(page, /مسح الذاكرة المؤقتة/);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alertdialog', { name: 'مسح الذاكرة المؤقتة' })).toBeVisible();
+  // The alert moves the focus into itself when its entrance ends; a slow machine ends it after the Tabs.
+  await animationsSettled(page);
   await tabTo(page, /^تأكيد$/);
   await tabTo(page, /^إلغاء$/, 'Shift+Tab');
   await page.keyboard.press('Enter');

@@ -205,6 +205,11 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+/** The number of records not read yet: the bell's count. */
+export function unreadCount(list: readonly NotificationModel[]): number {
+  return list.filter((r) => !r.isRead).length;
+}
+
 /**
  * Local date-time as "yyyy-MM-ddTHH:mm:ss.mmm", followed by three digits of microseconds only when they are
  * not zero. No offset: the text is read back as local time.

@@ -459,20 +459,6 @@ describe('streams', () => {
     expect(logger.lines).toContain('Notification recovery unavailable: store gone');
   });
 
-  it('tells resume listeners when the app is back in the foreground, not when it leaves', async () => {
-    const { service, lifecycle } = setup();
-    await service.initialize();
-    let resumed = 0;
-    const stop = service.onResumed(() => (resumed += 1));
-    lifecycle.fire('paused');
-    expect(resumed).toBe(0);
-    lifecycle.resume();
-    expect(resumed).toBe(1);
-    stop();
-    lifecycle.resume();
-    expect(resumed).toBe(1);
-  });
-
   it('the instance is one per context', () => {
     expect(NotificationService.instance).toBe(NotificationService.instance);
   });

@@ -10,6 +10,7 @@ import {
   DEFAULT_NOTIFICATION_TYPE,
   isStorableTime,
   NotificationModel,
+  unreadCount,
   openedMessageMap,
   renderText,
   tapPayload,
@@ -41,8 +42,7 @@ import {
   distinctStream,
   mapStream,
   ObservableValue,
-  Signal,
-  type ConnectedStream,
+  SharedStream,
   type Stream,
   type Unsubscribe,
 } from './notificationStreams';
@@ -140,7 +140,8 @@ export class NotificationService {
   private _localReady = false;
   private _refreshing = false;
   private _fcmToken: string | undefined;
-  private readonly _resumed = new Signal();
+  /** The inbox's one live list, however many views follow it. */
+  private readonly _notifications: SharedStream<NotificationModel[]>;
   private _draining: Promise<void> = Promise.resolve();
   private _topicNoted = false;
 
@@ -156,6 +157,7 @@ export class NotificationService {
         logger: this.logger,
         clock: this.clock,
       });
+    this._notifications = new SharedStream(this._inbox.watch());
     this.messagingLoader = options.messaging ?? loadAppMessaging;
     this.localLoader = options.localNotifications ?? loadAppLocalNotifications;
     this.lifecycleLoader = options.lifecycle ?? loadAppLifecycle;
@@ -310,14 +312,23 @@ export class NotificationService {
     });
   }
 
-  /** The inbox's live list, newest first, telling also when its cloud copy is out of reach. */
-  getNotificationsStream(): ConnectedStream<NotificationModel[]> {
-    return this._inbox.watch();
+  /**
+   * The inbox's live list, newest first, telling also when its cloud copy is out of reach. Every view
+   * shares one cloud listener, renewed when the app comes back to the foreground.
+   */
+  getNotificationsStream(): SharedStream<NotificationModel[]> {
+    return this._notifications;
   }
 
-  /** The number of unread records, repeating values left out. */
+  /** The number of unread records, repeating values left out; on the same listener as the list. */
   getUnreadCountStream(): Stream<number> {
-    return distinctStream(mapStream(this._inbox.watch(), (list) => list.filter((r) => !r.isRead).length));
+    return distinctStream(mapStream(this._notifications, unreadCount));
+  }
+
+  /** Reloads the inbox and opens its cloud listener afresh, so the cloud copy is read again. */
+  async reloadNotifications(): Promise<void> {
+    await this.refreshInbox();
+    this._notifications.restart();
   }
 
   markAsRead(id: string): Promise<void> {
@@ -391,20 +402,13 @@ export class NotificationService {
     this.lastOpenedMessage.set(null);
   }
 
-  /**
-   * Calls `listener` each time the app is back in the foreground, after the inbox reload has started;
-   * live views subscribe afresh there, since a cloud listener can stall while the app is away.
-   */
-  onResumed(listener: () => void): Unsubscribe {
-    return this._resumed.listen(listener);
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
     void this._takeQueuedMessages().then(() => this._takeDeliveredMessages());
     void this.refreshInbox();
     if (this._fcmToken === undefined) void this._getFCMToken();
-    this._resumed.fire();
+    // A cloud listener can stall while the app is away: every view moves to a new one.
+    this._notifications.restart();
   }
 
   private _messaging(): Promise<MessagingClient> {

@@ -30,7 +30,6 @@ const statusMessage = (id: string, at: string, orderNumber: string, status: stri
 /** An inbox stand-in: the lists it is given go to whoever listens at that moment. */
 class FakeFeed implements OrderUpdateFeed {
   private listeners = new Set<(list: readonly NotificationModel[]) => void>();
-  private resumed = new Set<() => void>();
   subscriptions = 0;
   getNotificationsStream(): Stream<readonly NotificationModel[]> {
     return {
@@ -41,15 +40,8 @@ class FakeFeed implements OrderUpdateFeed {
       },
     };
   }
-  onResumed(listener: () => void) {
-    this.resumed.add(listener);
-    return () => this.resumed.delete(listener);
-  }
   emit(list: readonly NotificationModel[]): void {
     for (const l of this.listeners) l(list);
-  }
-  resume(): void {
-    for (const l of this.resumed) l();
   }
   get listening(): number {
     return this.listeners.size;
@@ -213,20 +205,16 @@ describe('order statuses from the inbox', () => {
     expect(second.store.orderStatusOf('ORD1')).toBe('shipped');
   });
 
-  it('listens afresh when the app is resumed and stops when the store is disposed', async () => {
+  it('listens once and stops when the store is disposed', async () => {
     const t = await storeOn();
     const feed = new FakeFeed();
     t.store.followOrderUpdates(async () => feed);
     await expect.poll(() => feed.listening).toBe(1);
-    feed.resume();
-    expect(feed.subscriptions).toBe(2);
-    expect(feed.listening).toBe(1);
     feed.emit([statusMessage('m1', '2026-01-05T10:00:00Z', 'ORD1', 'delivered')]);
     await expect.poll(() => t.store.orderStatusOf('ORD1')).toBe('delivered');
 
     t.store.dispose();
     expect(feed.listening).toBe(0);
-    feed.resume();
-    expect(feed.subscriptions).toBe(2);
+    expect(feed.subscriptions).toBe(1);
   });
 });

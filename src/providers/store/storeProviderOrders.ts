@@ -75,9 +75,8 @@ export interface ReorderCap {
 
 /** Where the store hears of order messages: the notification service's inbox. */
 export interface OrderUpdateFeed {
+  /** Shared with the other views of the inbox, and renewed by its owner when the app is back. */
   getNotificationsStream(): Stream<readonly NotificationModel[]>;
-  /** Calls back when the app is in the foreground again; the live inbox view is then taken afresh. */
-  onResumed?(listener: () => void): Unsubscribe;
 }
 
 /** What became of one send of an order. */
@@ -124,18 +123,9 @@ export class StoreProviderOrders {
     if (this.core.disposed || this._stopOrderUpdates) return;
     let stopped = false;
     let unsubscribe: Unsubscribe | undefined;
-    let unResumed: Unsubscribe | undefined;
-    const listen = (feed: OrderUpdateFeed) => {
-      unsubscribe?.();
-      unsubscribe = feed.getNotificationsStream().subscribe(
-        (records) => this.core.detach(this.applyOrderUpdates(records)),
-        (error) => this.core.logger.log(`⚠️ Order updates unavailable: ${errorText(error)}`),
-      );
-    };
     this._stopOrderUpdates = () => {
       stopped = true;
       unsubscribe?.();
-      unResumed?.();
     };
     this.core.detach(
       (async () => {
@@ -146,10 +136,10 @@ export class StoreProviderOrders {
         }
         const feed = typeof source === 'function' ? await source() : source;
         if (stopped) return;
-        listen(feed);
-        unResumed = feed.onResumed?.(() => {
-          if (!stopped) listen(feed);
-        });
+        unsubscribe = feed.getNotificationsStream().subscribe(
+          (records) => this.core.detach(this.applyOrderUpdates(records)),
+          (error) => this.core.logger.log(`⚠️ Order updates unavailable: ${errorText(error)}`),
+        );
       })(),
     );
   }

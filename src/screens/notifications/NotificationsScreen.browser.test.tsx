@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NotificationModel } from '../../models/notificationModel';
-import type { ConnectedStream } from '../../services/notificationStreams';
+import { SharedStream, type ConnectedStream } from '../../services/notificationStreams';
 import { AppTheme } from '../../utils/theme';
 import { useArabicDocument } from '../../widgets/core/browserTestSupport';
 import { VarnelMessageHost } from '../../widgets/core/VarnelSnackBar';
@@ -54,15 +54,18 @@ class FakeInbox implements NotificationsSource {
   readonly pending: Deferred[] = [];
   readonly calls: string[] = [];
 
-  getNotificationsStream(): ConnectedStream<NotificationModel[]> {
-    return {
-      subscribe: (data, error, offline) => {
-        this.subscriptions += 1;
-        const listener = { data, error, offline };
-        this.listeners.add(listener);
-        return () => this.listeners.delete(listener);
-      },
-    };
+  private readonly source: ConnectedStream<NotificationModel[]> = {
+    subscribe: (data, error, offline) => {
+      this.subscriptions += 1;
+      const listener = { data, error, offline };
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
+  private readonly shared = new SharedStream(this.source);
+
+  getNotificationsStream(): SharedStream<NotificationModel[]> {
+    return this.shared;
   }
 
   emit(list: NotificationModel[]): void {
@@ -90,6 +93,10 @@ class FakeInbox implements NotificationsSource {
   refreshInbox = vi.fn(async () => {
     this.calls.push('refresh');
   });
+  reloadNotifications = async () => {
+    await this.refreshInbox();
+    this.shared.restart();
+  };
 }
 
 async function show(inbox: FakeInbox) {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NotificationModel } from '../../models/notificationModel';
 import type { NotificationService } from '../../services/notificationService';
-import type { Unsubscribe } from '../../services/notificationStreams';
+import { useStream } from '../../utils/useStream';
 import { showMessageBar } from '../../widgets/core/VarnelSnackBar';
 import { NotificationsTexts } from './notificationTexts';
 
@@ -15,7 +15,10 @@ export type NotificationsSource = Pick<
   | 'deleteNotification'
   | 'deleteAllNotifications'
   | 'refreshInbox'
+  | 'reloadNotifications'
 >;
+
+const NONE: NotificationModel[] = [];
 
 export interface NotificationsInboxState {
   notifications: NotificationModel[];
@@ -36,54 +39,22 @@ function showMessage(text: string, error: boolean): void {
 }
 
 export function useNotificationsInbox(service: NotificationsSource): NotificationsInboxState {
-  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [streamFailed, setError] = useState(false);
-  const [offline, setOffline] = useState(false);
+  const stream = service.getNotificationsStream();
+  const { value, received, failed, offline } = useStream(stream);
   const [isBusy, setBusy] = useState(false);
   // The guard reads a ref: two taps in one frame must not both pass before the state re-renders.
   const busy = useRef(false);
   const shown = useRef(false);
-  const subscription = useRef<Unsubscribe | undefined>(undefined);
-
-  const listen = useCallback(() => {
-    subscription.current?.();
-    subscription.current = service.getNotificationsStream().subscribe(
-      (list) => {
-        if (!shown.current) return;
-        setNotifications(list);
-        setLoading(false);
-        setError(false);
-      },
-      () => {
-        if (!shown.current) return;
-        setLoading(false);
-        setError(true);
-      },
-      (cutOff) => {
-        if (!shown.current) return;
-        // The stored list is what there is: show it, under the banner, rather than wait for the network.
-        if (cutOff) setLoading(false);
-        setOffline(cutOff);
-      },
-    );
-  }, [service]);
 
   useEffect(() => {
     shown.current = true;
-    listen();
     void service.refreshInbox();
     return () => {
       shown.current = false;
-      subscription.current?.();
-      subscription.current = undefined;
     };
-  }, [service, listen]);
+  }, [service]);
 
-  const refresh = useCallback(async () => {
-    await service.refreshInbox();
-    if (shown.current) listen();
-  }, [service, listen]);
+  const refresh = useCallback(() => service.reloadNotifications(), [service]);
 
   const perform = useCallback(async (action: () => Promise<void>, success?: string): Promise<boolean> => {
     if (busy.current) return false;
@@ -104,5 +75,14 @@ export function useNotificationsInbox(service: NotificationsSource): Notificatio
 
   const isShown = useCallback(() => shown.current, []);
 
-  return { notifications, isLoading, hasError: streamFailed || offline, isBusy, perform, refresh, isShown };
+  return {
+    notifications: value ?? NONE,
+    // Cut off, the stored list is what there is: show it, under the banner, rather than wait for the network.
+    isLoading: !received && !failed && offline !== true,
+    hasError: failed || offline === true,
+    isBusy,
+    perform,
+    refresh,
+    isShown,
+  };
 }

@@ -1,53 +1,56 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { NotificationService } from '../../services/notificationService';
-import { Signal } from '../../services/notificationStreams';
+import { NotificationModel } from '../../models/notificationModel';
+import { SharedStream } from '../../services/notificationStreams';
 import { useUnreadCount } from './useUnreadCount';
 
-/** The two things the hook uses: the count stream (one listener per subscription) and the resume signal. */
-class FakeService {
-  readonly resumed = new Signal();
-  readonly listeners: Array<{ onData: (n: number) => void; live: boolean }> = [];
-  onResumed(listener: () => void) {
-    return this.resumed.listen(listener);
-  }
-  getUnreadCountStream() {
-    return {
-      subscribe: (onData: (n: number) => void) => {
-        const entry = { onData, live: true };
-        this.listeners.push(entry);
-        return () => {
-          entry.live = false;
-        };
-      },
-    };
-  }
-  emit(n: number) {
-    for (const l of this.listeners) if (l.live) l.onData(n);
-  }
+const aRecord = (id: string, isRead: boolean) =>
+  new NotificationModel({
+    id,
+    title: id,
+    body: '',
+    timestamp: new Date(2026, 0, 5),
+    isRead,
+    type: 'general',
+    data: null,
+  });
+
+/** The inbox's list as the service shares it, driven by the test. */
+function aService() {
+  const listeners = new Set<{ data: (l: NotificationModel[]) => void; error?: (e: unknown) => void }>();
+  const stream = new SharedStream<NotificationModel[]>({
+    subscribe(data, error) {
+      const listener = { data, error };
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  return {
+    listeners,
+    getNotificationsStream: () => stream,
+    emit: (list: NotificationModel[]) => [...listeners].forEach((l) => l.data(list)),
+    fail: () => [...listeners].forEach((l) => l.error?.(new Error('gone'))),
+  };
 }
 
-function Bell({ service }: { service: FakeService }) {
-  const count = useUnreadCount(service as unknown as NotificationService);
-  return <span data-testid="count">{count}</span>;
+function Bell({ service }: { service: ReturnType<typeof aService> }) {
+  return <span data-testid="count">{useUnreadCount(service)}</span>;
 }
 
 describe('useUnreadCount', () => {
-  it('is 0 until the first count, follows the stream, and subscribes afresh on every resume', async () => {
-    const service = new FakeService();
+  it('is 0 until the first list, counts the unread ones, and keeps the count through an error', async () => {
+    const service = aService();
     const screen = await render(<Bell service={service} />);
     await expect.element(screen.getByTestId('count')).toHaveTextContent('0');
-    service.emit(3);
-    await expect.element(screen.getByTestId('count')).toHaveTextContent('3');
-
-    service.resumed.fire();
-    await expect.poll(() => service.listeners.map((l) => l.live)).toEqual([false, true]);
-    // The count stays on screen until the new subscription answers.
-    await expect.element(screen.getByTestId('count')).toHaveTextContent('3');
-    service.emit(5);
-    await expect.element(screen.getByTestId('count')).toHaveTextContent('5');
+    await expect.poll(() => service.listeners.size).toBe(1);
+    service.emit([aRecord('a', false), aRecord('b', true), aRecord('c', false)]);
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('2');
+    service.fail();
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('2');
+    service.emit([aRecord('a', true)]);
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('0');
 
     screen.unmount();
-    expect(service.listeners.every((l) => !l.live)).toBe(true);
+    expect(service.listeners.size).toBe(0);
   });
 });

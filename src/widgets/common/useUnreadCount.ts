@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
+import { unreadCount, type NotificationModel } from '../../models/notificationModel';
 import { NotificationService } from '../../services/notificationService';
+import type { StreamState } from '../../services/notificationStreams';
+import { useStream } from '../../utils/useStream';
 
-/**
- * The number of unread notifications for the bell, 0 until the first count arrives. Subscribes afresh
- * each time the app returns to the foreground, so a message that arrived meanwhile shows up.
- */
-export function useUnreadCount(service: NotificationService = NotificationService.instance): number {
-  const [count, setCount] = useState(0);
-  const [round, setRound] = useState(0);
-  useEffect(() => service.onResumed(() => setRound((n) => n + 1)), [service]);
-  useEffect(
-    // A stream error keeps the last count; the next resume tries again.
-    () => service.getUnreadCountStream().subscribe(setCount, () => {}),
-    [service, round],
-  );
-  return count;
+// A stream error keeps the last list, so the count stays; the service renews the listener on resume.
+const countOf = (state: StreamState<NotificationModel[]>) => (state.value ? unreadCount(state.value) : 0);
+
+/** The number of unread notifications for the bell, 0 until the inbox's first list arrives. */
+export function useUnreadCount(
+  service: Pick<NotificationService, 'getNotificationsStream'> = NotificationService.instance,
+): number {
+  return useStream(service.getNotificationsStream(), countOf);
 }
