@@ -115,7 +115,10 @@ test('an order placed in the app appears in the console live, is shipped from th
   await expect(row).toContainText('32000 د.ع');
   await expect(desk).toHaveTitle(/^\(\d+\) طلبات جديدة/);
   await desk.getByLabel('بحث برقم الطلب أو الاسم أو الهاتف').fill('٠٧٨٠١١١٢٢٣٣');
-  await expect(desk.getByTestId('order-row')).toHaveCount(1);
+  // Only this customer's orders are left (an earlier run on the same emulator may have placed one too).
+  const rows = desk.getByTestId('order-row');
+  await expect(rows.filter({ hasNotText: '07801112233' })).toHaveCount(0);
+  await expect(rows.filter({ hasText: orderNumber })).toHaveCount(1);
   await expectAccessible(desk);
 
   // The customer's app has the order open.
