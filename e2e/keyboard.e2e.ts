@@ -161,6 +161,8 @@ for (const width of [390, 1280]) {
     await page.keyboard.press('Enter');
 
     await expect(page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
+    // The alert takes the focus once it is presented, which on a loaded machine is a while after it shows.
+    await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
     await tabTo(page, /^لم أرسله بعد$/);
     await tabTo(page, /^نعم، أرسلته ✓$/);
     await tabTo(page, /^لم أرسله بعد$/, 'Shift+Tab');
