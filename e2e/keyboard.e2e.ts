@@ -161,8 +161,10 @@ for (const width of [390, 1280]) {
     await page.keyboard.press('Enter');
 
     await expect(page.getByRole('alertdialog', { name: 'هل أرسلت الطلب؟' })).toBeVisible();
-    // The dialog keeps the focus once it has come in; a key pressed during its entrance reaches the page.
+    // The alert takes the focus once it is presented, which on a loaded machine is a while after it shows;
+    // a key pressed before that reaches the page behind it.
     await animationsSettled(page);
+    await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
     await tabTo(page, /^لم أرسله بعد$/);
     await tabTo(page, /^نعم، أرسلته ✓$/);
     await tabTo(page, /^لم أرسله بعد$/, 'Shift+Tab');

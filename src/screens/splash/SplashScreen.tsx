@@ -9,7 +9,7 @@ import { paths } from '../../utils/routes';
 import { afterFrames } from '../../utils/frames';
 import { prefersReducedMotion } from '../../utils/motion';
 import { whenFirstCardsDrawn } from '../../widgets/cards/cardEntrance';
-import { firstScreenInView } from '../../utils/firstScreen';
+import { firstScreenInView, whenFirstScreenInView } from '../../utils/firstScreen';
 import { FADE_IN_MS, instantSwap } from '../../widgets/common/transitions';
 import { HomeScreen, OnboardingScreen } from '../lazyScreens';
 import { bootSplashElapsed, continueBootAnimations } from './bootSplash';
@@ -92,11 +92,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    // The next screens are chunks of their own: fetch them while the splash waits (the onboarding only for
-    // a customer who will see it).
-    HomeScreen.preload();
+    // The next screen is a chunk of its own: fetch it while the splash waits. Before an onboarding the
+    // home's chunks wait until the onboarding is in view, so they do not hold back its first paint.
     void store.persistedDataReady.then(() => {
-      if (firstScreenPath(store) === paths.onboarding) OnboardingScreen.preload();
+      if (firstScreenPath(store) !== paths.onboarding) return HomeScreen.preload();
+      OnboardingScreen.preload();
+      void whenFirstScreenInView().then(() => HomeScreen.preload());
     });
     const hold = testHooks()?.holdSplash;
     const shownFor = () => (shownSince.current === undefined ? 0 : performance.now() - shownSince.current);
