@@ -589,14 +589,16 @@ describe('the inbox through a cloud outage', () => {
         },
         { timeout: 45_000, interval: 500 },
       );
-      // Opening the list again listens afresh, whatever the first listener went through in the outage.
+      // Opening the list again listens afresh, whatever the first listener went through in the outage. The
+      // client's listen channel comes back after its reconnect back-off, which grows during an outage up to
+      // 60 s, so the wait reaches past that.
       const again = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
       try {
         await vi.waitFor(
           async () => {
             expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
           },
-          { timeout: 30_000, interval: 500 },
+          { timeout: 75_000, interval: 500 },
         );
       } finally {
         again();
@@ -616,5 +618,5 @@ describe('the inbox through a cloud outage', () => {
       await emulator.stop();
       await Promise.race([disposeCloud(handle), new Promise((r) => setTimeout(r, 2000))]);
     }
-  }, 150_000);
+  }, 200_000);
 });
