@@ -2,7 +2,7 @@
 // dialog, never the page behind it, and the order confirmation closed that way is a "not yet".
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pressHardwareBack, setCart, useTestAdapters, withStore } from './support';
+import { animationsSettled, pressHardwareBack, setCart, useTestAdapters, withStore } from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع"
 
@@ -15,6 +15,8 @@ async function toConfirmation(page: Page): Promise<void> {
   await expect(sendButton(page)).toBeEnabled();
   await sendButton(page).click();
   await expect(confirmation(page)).toBeVisible();
+  // A key or a back press answers the dialog once it has come in.
+  await animationsSettled(page);
 }
 
 test('back, Escape and the browser back answer "هل أرسلت الطلب؟" with not yet; nothing moves behind it', async ({

@@ -2,7 +2,7 @@
 // detail pager and finds the order in the history; a push message reaches the bell and the inbox.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { notificationsStarted, useTestAdapters, withStore } from './support';
+import { animationsSettled, notificationsStarted, useTestAdapters, withStore } from './support';
 
 interface Hooks {
   adapters: {
@@ -106,7 +106,10 @@ test('a push message reaches the bell, opens in the inbox and is read', async ({
   await expect(page).toHaveURL(/\/notifications$/);
   await page.getByText('عرض الدجاج').click();
   await expect(page.getByText('خصم على الدجاج المجمد').last()).toBeVisible();
+  // The sheet answers Escape once it has come in.
+  await animationsSettled(page);
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'تفاصيل الإشعار' })).toHaveCount(0);
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(bell).toHaveAccessibleName('الإشعارات');
