@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_STAFF } from '../scripts/staff/accounts';
 import { readDocument } from '../testing/firestoreAdmin';
 import { CUSTOMER_ACCOUNT, expect, firestoreHost, projectId, test } from './fixtures';
-import { expectAccessible, notificationsStarted, setCart, useTestAdapters, withStore } from './support';
+import { expectAccessible, placeOrder, useTestAdapters } from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
 
@@ -20,25 +20,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByLabel('البريد الإلكتروني').fill(email);
   await page.getByLabel('كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-}
-
-/** Orders the lamb through the cart and checkout; returns the order number once it is mirrored. */
-async function placeOrder(page: Page): Promise<string> {
-  await page.goto('/cart');
-  await notificationsStarted(page);
-  await setCart(page, { [LAMB]: 2 });
-  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
-  await page.getByLabel('الاسم الكامل').fill('زينب كاظم');
-  await page.getByLabel('رقم الهاتف').fill('07801112233');
-  await page.getByLabel('العنوان التفصيلي').fill('البصرة - الجزائر');
-  await page.getByRole('button', { name: 'إرسال الطلب عبر واتساب' }).click();
-  await page.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
-  await expect(page.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
-  const orderNumber = await withStore(page, (store) => String(store.savedOrders[0].orderNumber));
-  await expect
-    .poll(() => readDocument(firestoreHost(), projectId(), `orders/${orderNumber}`), { timeout: 15_000 })
-    .toMatchObject({ orderNumber });
-  return orderNumber;
 }
 
 test.describe('signing in', () => {
@@ -105,7 +86,15 @@ test('an order placed in the app appears in the console live, is shipped from th
   await expect(desk.getByRole('heading', { name: 'الطلبات' })).toBeVisible();
 
   await useTestAdapters(page);
-  const orderNumber = await placeOrder(page);
+  const orderNumber = await placeOrder(
+    page,
+    { [LAMB]: 2 },
+    {
+      name: 'زينب كاظم',
+      phone: '07801112233',
+      address: 'البصرة - الجزائر',
+    },
+  );
 
   // No reload: the row arrives, marked new, and the tab's title counts it.
   const row = desk.getByTestId('order-row').filter({ hasText: orderNumber });

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { setOrderStatus } from '../scripts/orders';
 import { openDatabase, type OpenDatabase } from '../scripts/staff/target';
-import { readDocument } from '../testing/firestoreAdmin';
 import { test, expect, firestoreHost, projectId } from './fixtures';
-import {
-  expectAccessible,
-  expectNoLatinText,
-  notificationsStarted,
-  setCart,
-  useTestAdapters,
-  withStore,
-} from './support';
+import { expectAccessible, expectNoLatinText, placeOrder, useTestAdapters, withStore } from './support';
 
 const LAMB = 'rm-01'; // "لحم غنم عراقي مقطع", 16000
+const ALI = { name: 'علي حسن', phone: '07701234567', address: 'البصرة - العشار' };
 const allowedLatin = [/ORD\d+/];
 
 // Each test places an order through checkout and waits for the cloud twice or more: a long journey.
@@ -27,25 +20,6 @@ function staffSets(orderNumber: string, status: 'processing' | 'shipped' | 'deli
   return setOrderStatus(database.db, orderNumber, status);
 }
 
-/** Orders the lamb through the cart and checkout; returns the order number once the order is mirrored. */
-async function placeOrder(page: Page): Promise<string> {
-  await page.goto('/cart');
-  await notificationsStarted(page);
-  await setCart(page, { [LAMB]: 1 });
-  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
-  await page.getByLabel('الاسم الكامل').fill('علي حسن');
-  await page.getByLabel('رقم الهاتف').fill('07701234567');
-  await page.getByLabel('العنوان التفصيلي').fill('البصرة - العشار');
-  await page.getByRole('button', { name: 'إرسال الطلب عبر واتساب' }).click();
-  await page.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
-  await expect(page.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
-  const orderNumber = await withStore(page, (store) => String(store.savedOrders[0].orderNumber));
-  await expect
-    .poll(() => readDocument(firestoreHost(), projectId(), `orders/${orderNumber}`), { timeout: 15_000 })
-    .toMatchObject({ orderNumber });
-  return orderNumber;
-}
-
 const steps = (page: Page) => page.locator('.order-tracking__step');
 const reachedSteps = (page: Page) => page.locator('.order-tracking__step--reached');
 
@@ -53,7 +27,7 @@ test('a status the staff set reaches the open app: the tracking line advances, t
   page,
 }) => {
   await useTestAdapters(page);
-  const orderNumber = await placeOrder(page);
+  const orderNumber = await placeOrder(page, { [LAMB]: 1 }, ALI);
   const shortTitle = `طلب #${orderNumber.slice(3, 11)}`;
 
   await page.goto('/orders');
@@ -98,7 +72,7 @@ test('a status set while the app is closed shows at the next start; a cancelled 
   page,
 }) => {
   await useTestAdapters(page);
-  const orderNumber = await placeOrder(page);
+  const orderNumber = await placeOrder(page, { [LAMB]: 1 }, ALI);
   await page.goto('about:blank');
   await staffSets(orderNumber, 'processing');
 

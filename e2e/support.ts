@@ -2,7 +2,8 @@
 // Arabic-only rule.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { readDocument } from '../testing/firestoreAdmin';
+import { expect, firestoreHost, projectId } from './fixtures';
 
 export interface HookOptions {
   /** Whether the recording URL opener says a link can be opened (default true). */
@@ -165,4 +166,36 @@ export async function setCart(page: Page, lines: Record<string, number>): Promis
   await expect
     .poll(() => withStore(page, (store) => store.hasUnresolvedCartItems as boolean), { timeout: 10_000 })
     .toBe(false);
+}
+
+export interface Customer {
+  name: string;
+  phone: string;
+  address: string;
+}
+
+/**
+ * Orders `lines` (product id → quantity) through the cart and checkout as `customer`; returns the order
+ * number once the order is mirrored to the store's copy.
+ */
+export async function placeOrder(
+  page: Page,
+  lines: Record<string, number>,
+  customer: Customer,
+): Promise<string> {
+  await page.goto('/cart');
+  await notificationsStarted(page);
+  await setCart(page, lines);
+  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
+  await page.getByLabel('الاسم الكامل').fill(customer.name);
+  await page.getByLabel('رقم الهاتف').fill(customer.phone);
+  await page.getByLabel('العنوان التفصيلي').fill(customer.address);
+  await page.getByRole('button', { name: 'إرسال الطلب عبر واتساب' }).click();
+  await page.getByRole('button', { name: 'نعم، أرسلته ✓' }).click();
+  await expect(page.getByText('تم تسجيل طلبك بنجاح! ✓')).toBeVisible();
+  const orderNumber = await withStore(page, (store) => String(store.savedOrders[0].orderNumber));
+  await expect
+    .poll(() => readDocument(firestoreHost(), projectId(), `orders/${orderNumber}`), { timeout: 15_000 })
+    .toMatchObject({ orderNumber });
+  return orderNumber;
 }

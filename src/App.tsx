@@ -12,7 +12,6 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { cloudWanted, whenCloudWanted } from './platform/cloudOnDemand';
-import { browserConnectivity } from './platform/connectivity';
 import { testHooks } from './platform/testHooks';
 import { StoreProvider } from './providers/storeProvider';
 import { StoreScope } from './providers/StoreScope';
@@ -86,7 +85,7 @@ function createStore(): StoreProvider {
       void whenCloudWanted().then(() => {
         store.followOrderUpdates(notificationService);
         // Orders logged but never mirrored (a kill, offline) go out now and when the connection returns.
-        store.followOrderOutbox(browserConnectivity);
+        store.followOrderOutbox();
       }),
   );
   return store;

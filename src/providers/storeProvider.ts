@@ -13,7 +13,6 @@ import { STORE_STATE_KEYS, StoreCore } from './store/storeCore';
 import { clearCatalogCache, deleteAllStoredData } from './store/storedData';
 import { CART_KEY, FAVORITES_KEY } from '../models/storageSchema';
 import { type AddressEntry, type StoreListener, type StoreProviderOptions } from './store/storeProviderBase';
-import type { Connectivity } from '../platform/connectivity';
 import { StoreProviderCart } from './store/storeProviderCart';
 import { StoreProviderCustomer } from './store/storeProviderCustomer';
 import { StoreProviderFavorites } from './store/storeProviderFavorites';
@@ -430,9 +429,9 @@ export class StoreProvider {
    * Sends the logged orders the store's copy does not hold, now and whenever the device is online again.
    * A second call does nothing; stops on `dispose`.
    */
-  followOrderOutbox(connectivity: Connectivity): void {
+  followOrderOutbox(): void {
     // The log must have been read, or there is nothing to look through.
-    void this.persistedDataReady.then(() => this.#orders.followOrderOutbox(connectivity));
+    void this.persistedDataReady.then(() => this.#orders.followOrderOutbox());
   }
   /** One pass of the outbox; resolves when every waiting order has been tried. */
   sendUnmirroredOrders(): Promise<void> {

@@ -39,16 +39,22 @@ function aDevice() {
   const disk = new CountingDisk({ [USER_ID_KEY]: INSTALLATION });
   const device = { disk, online: true };
   const start = async () => {
-    const connectivity = new ManualConnectivity(false);
+    // The same adapter tells the outbox and the offline strip; the connection drops and comes back.
+    const connectivity = new ManualConnectivity(true);
     const t = aStore({
       disk,
       clock: new ManualClock(Date.UTC(2026, 0, 1, 9, 0, 0)),
       options: {
         firestore: () => (device.online ? cloud.firestore : Promise.reject(new Error('offline'))),
+        connectivity,
       },
     });
     await t.store.ready;
-    return { ...t, connectivity, backOnline: () => connectivity.set(true) };
+    const backOnline = () => {
+      connectivity.set(false);
+      connectivity.set(true);
+    };
+    return { ...t, backOnline };
   };
   return { device, start };
 }
@@ -91,7 +97,7 @@ describe('the order outbox', () => {
     const { device, start } = aDevice();
     device.online = false;
     const t = await start();
-    t.store.followOrderOutbox(t.connectivity);
+    t.store.followOrderOutbox();
     const input = anOrder();
     await t.store.recordOrder(input);
     await vi.waitFor(() => expect(t.logger.lines.join('\n')).toMatch(/Failed to save order.*offline/));

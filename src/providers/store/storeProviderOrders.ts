@@ -16,7 +16,6 @@ import {
 } from '../../models/orderStatusUpdate';
 import { ORDER_LINES_COLLECTION, toMirror } from '../../models/mirroredOrder';
 import { mustStore, type KeyValueStore } from '../../platform/keyValueStore';
-import type { Connectivity } from '../../platform/connectivity';
 import { errorText } from '../../platform/logger';
 import type { Stream, Unsubscribe } from '../../services/notificationStreams';
 import {
@@ -172,9 +171,9 @@ export class StoreProviderOrders {
    * Sends every logged order the store's copy does not hold now, and again each time the device is
    * online again. A second call does nothing.
    */
-  followOrderOutbox(connectivity: Connectivity): void {
+  followOrderOutbox(): void {
     if (this.core.disposed || this._stopOutbox) return;
-    this._stopOutbox = connectivity.onChange((online) => {
+    this._stopOutbox = this.core.connectivity.onChange((online) => {
       if (online) this.core.detach(this.sendUnmirroredOrders());
     });
     this.core.detach(this.sendUnmirroredOrders());
