@@ -2,9 +2,9 @@
 // loopback. Used by `npm start` and the tests. Its hub and logging ports are free ones too, so several runs
 // on one machine never meet.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { EmulatorStartAborted, freePort, watchOver } from './emulator';
+import { EmulatorStartAborted, freePort, onFreshPorts, watchOver } from './emulator';
 
 export interface RunningAuthEmulator {
   host: string;
@@ -30,7 +30,11 @@ async function answers(hostPort: string): Promise<boolean> {
   }
 }
 
-export async function startAuthEmulator(options: AuthStartOptions): Promise<RunningAuthEmulator> {
+export function startAuthEmulator(options: AuthStartOptions): Promise<RunningAuthEmulator> {
+  return onFreshPorts(options.port !== undefined, () => startOnce(options));
+}
+
+async function startOnce(options: AuthStartOptions): Promise<RunningAuthEmulator> {
   const host = '127.0.0.1';
   const port = options.port ?? (await freePort());
   const hostPort = `${host}:${port}`;
@@ -91,7 +95,10 @@ export async function startAuthEmulator(options: AuthStartOptions): Promise<Runn
     if (failed) {
       await stop();
       if (failed === 'aborted') throw new EmulatorStartAborted('The emulator start was interrupted.');
-      throw new Error(`The Authentication emulator did not start on ${hostPort}.\n${output}`);
+      // The CLI prints only "An unexpected error"; its log names the cause (a port taken, say).
+      const log = resolve(dir, 'firebase-debug.log');
+      const cause = existsSync(log) ? readFileSync(log, 'utf8').slice(-3000) : '';
+      throw new Error(`The Authentication emulator did not start on ${hostPort}.\n${output}\n${cause}`);
     }
     await new Promise((r) => setTimeout(r, 150));
   }

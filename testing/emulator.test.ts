@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findEmulator, freePort } from './emulator';
+import { EmulatorStartAborted, findEmulator, freePort, onFreshPorts } from './emulator';
 import { disposeCloud, emulatorHost, testCloud, uniqueProjectId, wipe } from './cloud';
 import { double, readDocument, seedDocuments } from './firestoreAdmin';
 
@@ -71,6 +71,54 @@ describe('finding the emulator', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('ports for the emulators', () => {
+  it('hands out distinct ports, below the range outgoing connections take theirs from', async () => {
+    const ports = await Promise.all(Array.from({ length: 20 }, () => freePort()));
+    expect(new Set(ports).size).toBe(20);
+    for (const port of ports) expect(port).toBeLessThan(32_768);
+  });
+
+  it.each([
+    [
+      'a port taken since it was picked, on picked ports',
+      false,
+      'listen EADDRINUSE: address already in use',
+      2,
+    ],
+    ['the same on a port the caller chose', true, 'listen EADDRINUSE: address already in use', 1],
+    ['any other failure', false, 'java was not found', 1],
+  ])('starts again after %s: %s', async (_, fixed, message, calls) => {
+    let made = 0;
+    const start = () => {
+      made += 1;
+      return made === 1 ? Promise.reject(new Error(message)) : Promise.resolve('up');
+    };
+    const result = onFreshPorts(fixed, start);
+    if (calls === 2) await expect(result).resolves.toBe('up');
+    else await expect(result).rejects.toThrow(message);
+    expect(made).toBe(calls);
+  });
+
+  it('gives up after three tries, and never retries an interrupted start', async () => {
+    let made = 0;
+    await expect(
+      onFreshPorts(false, () => {
+        made += 1;
+        return Promise.reject(new Error('BindException: Address already in use'));
+      }),
+    ).rejects.toThrow('BindException');
+    expect(made).toBe(3);
+    made = 0;
+    await expect(
+      onFreshPorts(false, () => {
+        made += 1;
+        return Promise.reject(new EmulatorStartAborted('EADDRINUSE, then interrupted'));
+      }),
+    ).rejects.toBeInstanceOf(EmulatorStartAborted);
+    expect(made).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Finds, starts and stops the Cloud Firestore emulator on a free loopback port.
 // Used by `npm start`, the Vitest node project and the Playwright run.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { connect, createServer, type Socket } from 'node:net';
 import { basename, delimiter, join, resolve } from 'node:path';
@@ -126,17 +126,60 @@ export function findEmulator(env: NodeJS.ProcessEnv = process.env): EmulatorComm
   throw new Error(INSTALL_HINT);
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Ports are taken from below the range the system hands out to outgoing connections: a port from that range
+// can be taken by any connection of a busy test run between this check and the server's start.
+const PICK_FROM = 20_000;
+const PICK_TO = 32_767;
+const handedOut = new Set<number>();
+
+function bindable(port: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
     const server = createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', () => resolve(undefined));
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
+      const bound = typeof address === 'object' && address ? address.port : undefined;
+      server.close(() => resolve(bound));
     });
   });
+}
+
+function outgoingRangeStart(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/);
+    return Number(low) || 32_768;
+  } catch {
+    // not Linux: the range starts at 49152 or above
+    return 49_152;
+  }
+}
+
+/** A loopback port nothing listens on now, never one this process handed out before. */
+export async function freePort(): Promise<number> {
+  if (outgoingRangeStart() > PICK_TO) {
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const candidate = PICK_FROM + Math.floor(Math.random() * (PICK_TO - PICK_FROM + 1));
+      if (handedOut.has(candidate)) continue;
+      if ((await bindable(candidate)) === undefined) continue;
+      handedOut.add(candidate);
+      return candidate;
+    }
+  }
+  for (;;) {
+    const port = await bindable(0);
+    if (port === undefined) throw new Error('No free loopback port');
+    if (handedOut.has(port)) continue;
+    handedOut.add(port);
+    return port;
+  }
+}
+
+/** A start that failed because a port was taken after it was picked; worth another try on new ports. */
+export function lostPortRace(output: string): boolean {
+  return /EADDRINUSE|Address already in use|BindException|port .* (is )?(taken|not open|in use)/i.test(
+    output,
+  );
 }
 
 function signal(pid: number, name: NodeJS.Signals): void {
@@ -226,6 +269,25 @@ export interface StartOptions {
 export class EmulatorStartAborted extends Error {}
 
 export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
+  return onFreshPorts(options.port !== undefined, () => startEmulatorOnce(options));
+}
+
+/**
+ * Runs `start` again, up to three times in all, while it fails for a port taken since it was picked; a
+ * port the caller chose is not changed.
+ */
+export async function onFreshPorts<T>(fixedPorts: boolean, start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (error) {
+      const retry = !fixedPorts && attempt < 3 && !(error instanceof EmulatorStartAborted);
+      if (!retry || !lostPortRace(String((error as Error).message))) throw error;
+    }
+  }
+}
+
+async function startEmulatorOnce(options: StartOptions): Promise<RunningEmulator> {
   const emulator = findEmulator();
   const [command, ...baseArgs] = emulator.command;
   const host = '127.0.0.1';

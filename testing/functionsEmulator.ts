@@ -2,10 +2,10 @@
 // reading and writing the project's own Firestore emulator (firebase-tools' Firestore emulator needs a newer
 // Java than these machines have). Used by the callable's tests.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { freePort, watchOver } from './emulator';
+import { freePort, onFreshPorts, watchOver } from './emulator';
 
 export interface RunningFunctions {
   projectId: string;
@@ -21,11 +21,17 @@ const READY = 'All emulators ready';
 const LOADED = 'Loaded functions definitions';
 const NOT_LOADED = 'Failed to load function definition';
 
-export async function startFunctionsEmulator(options: {
+interface FunctionsStartOptions {
   projectId: string;
   firestoreHost: string;
   timeoutMs?: number;
-}): Promise<RunningFunctions> {
+}
+
+export function startFunctionsEmulator(options: FunctionsStartOptions): Promise<RunningFunctions> {
+  return onFreshPorts(false, () => startOnce(options));
+}
+
+async function startOnce(options: FunctionsStartOptions): Promise<RunningFunctions> {
   const host = '127.0.0.1';
   const [auth, functions, hub, logging] = [
     await freePort(),
@@ -115,8 +121,11 @@ export async function startFunctionsEmulator(options: {
       });
     });
   } catch (error) {
+    // The CLI prints only "An unexpected error"; its log names the cause (a port taken, say).
+    const log = join(dir, 'firebase-debug.log');
+    const cause = existsSync(log) ? readFileSync(log, 'utf8').slice(-3000) : '';
     await stop();
-    throw error;
+    throw new Error(`${(error as Error).message}\n${cause}`);
   }
   return {
     projectId: options.projectId,
