@@ -160,10 +160,34 @@ export function firstPaintHtml(): Plugin {
             return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
           },
         );
-        return { html: startAfterFirstPaint(out), tags };
+        return { html: startAfterFirstPaint(withInlineLogo(out, config)), tags };
       },
     },
   };
+}
+
+/** An SVG file as a `data:` address, percent-escaped only where it must be. */
+export function svgDataUri(svg: string): string {
+  const compact = svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/"/g, "'");
+  return `data:image/svg+xml,${compact.replace(/[%#<>\n]/g, (c) => encodeURIComponent(c))}`;
+}
+
+// The drawn splash's logo is the first screen's largest element: inlined, it is drawn with the first paint,
+// before the scripts are asked for, instead of when its own request comes back between them.
+function withInlineLogo(html: string, config: ResolvedConfig): string {
+  const file = resolve(config.publicDir, 'assets/images/logo.svg');
+  if (!existsSync(file)) return html;
+  const src = `src="${config.base}assets/images/logo.svg"`;
+  const boot = html.indexOf('id="boot-splash"');
+  const at = html.indexOf(src, boot);
+  if (boot < 0 || at < 0) return html;
+  const inline = `src="${svgDataUri(readFileSync(file, 'utf8'))}"`;
+  return html.slice(0, at) + inline + html.slice(at + src.length);
 }
 
 /** Where the staff console is served; its page is `staff/index.html`. */

@@ -37,6 +37,23 @@ interface Run {
   scores: number[];
   metrics: number[];
   failing: string[];
+  largest: string;
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: { type?: string; size?: number; isMainFrame?: boolean; isOutermostMainFrame?: boolean } };
+}
+
+// Which kind of element the browser last named largest, how big, and when (from the navigation): the
+// report's own element audit needs trace details this Chromium does not write.
+function largestCandidate(events: TraceEvent[]): string {
+  const start = events.find((e) => e.name === 'navigationStart')?.ts ?? 0;
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1);
+  const data = last?.args?.data;
+  if (!last || !data) return 'none';
+  return `${data.type ?? '?'} ${Math.round(data.size ?? 0)} px² at ${Math.round((last.ts - start) / 1000)} ms`;
 }
 
 const median = (values: number[]): number => {
@@ -110,6 +127,9 @@ async function main(): Promise<void> {
               failing: Object.values(lhr.audits)
                 .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
                 .map((a) => a.id),
+              largest: largestCandidate(
+                (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace?.traceEvents ?? [],
+              ),
             },
           ]);
         }
@@ -129,8 +149,9 @@ async function main(): Promise<void> {
           ([id, name], i) => `${name} ${metricText(id, median(all.map((r) => r.metrics[i]!)))}`,
         );
         const failing = [...new Set(all.flatMap((r) => r.failing))];
+        const largest = all.map((r) => r.largest).join('; ');
         console.log(
-          `${path} — ${build.name}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  below 90: ${failing.join(', ') || 'none'}`,
+          `${path} — ${build.name}\n  ${scores.join(' · ')}\n  ${metrics.join(' · ')}\n  largest (observed, each run): ${largest}\n  below 90: ${failing.join(', ') || 'none'}`,
         );
       }
     }
