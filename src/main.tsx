@@ -9,8 +9,8 @@ import { holdCloudUntilWanted, initCloudOnDemand } from './platform/cloudOnDeman
 import { consoleLogger, errorText } from './platform/logger';
 import { AppTheme } from './utils/theme';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
-import { startFirstScreen } from './widgets/cards/cardEntrance';
-import { firstScreenInView } from './utils/firstScreen';
+import { startFirstScreen, whenFirstCardsDrawn } from './widgets/cards/cardEntrance';
+import { firstScreenInView, whenFirstOfferDrawn } from './utils/firstScreen';
 import { paths } from './utils/routes';
 import { makeScrollRegionsFocusable } from './widgets/common/focusableScrollRegions';
 import { keepFocusOnShownPages } from './widgets/common/focusShownPage';
@@ -34,6 +34,9 @@ async function startServices(): Promise<void> {
   }
 }
 
+/** The longest a start straight on the home waits for its first cards before the rest comes up. */
+const HOME_DRAWN_WAIT_MS = 3000;
+
 function main(): void {
   // End-to-end runs' adapters, before anything asks for one (nothing in the store build).
   installTestAdapters();
@@ -56,13 +59,20 @@ function main(): void {
   // `wantCloudAfterFirstScreen`). Everything that reaches Firestore through the SDK waits for this bring-up
   // (`appFirestore`), and a tap that launched the app reaches the shell through the service's values
   // whenever they are set.
-  // A start on another page (a link into the app) shows no splash: its first screen is in view at once.
+  // A start on another page (a link into the app) shows no splash: its first screen is in view at once,
+  // the home's once its first cards and its first offer are drawn (what it is seen by, which the SDK and
+  // the pager's chunk would otherwise compete with).
   holdCloudUntilWanted();
-  if (location.pathname !== paths.splash) firstScreenInView();
+  // The first screen fades in as a whole, its cards without their own entrance.
+  startFirstScreen();
+  if (location.pathname === paths.home)
+    void Promise.all([whenFirstCardsDrawn(HOME_DRAWN_WAIT_MS), whenFirstOfferDrawn()]).then(
+      firstScreenInView,
+    );
+  else if (location.pathname !== paths.splash) firstScreenInView();
   void startServices();
 
-  // 3. The root. Its first screen fades in as a whole, its cards without their own entrance.
-  startFirstScreen();
+  // 3. The root.
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   // No StrictMode: its double mount would start the store's start-up sequence twice in development.

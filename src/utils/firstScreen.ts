@@ -19,3 +19,19 @@ export function whenFirstScreenInView(): Promise<void> {
     new Promise<void>((done) => setTimeout(done, FIRST_SCREEN_WAIT_MS)),
   ]);
 }
+
+/** How long a start straight on the home waits for its first offer to be drawn (a store with none). */
+const FIRST_OFFER_WAIT_MS = 3000;
+
+let offerShown: (() => void) | undefined;
+const firstOfferShown = new Promise<void>((done) => (offerShown = done));
+
+/** Called once the home's first offer banner has its picture drawn (or given up on). */
+export function firstOfferDrawn(): void {
+  offerShown?.();
+}
+
+/** Settles once the first offer banner is drawn, or after the wait's cap. */
+export function whenFirstOfferDrawn(): Promise<void> {
+  return Promise.race([firstOfferShown, new Promise<void>((done) => setTimeout(done, FIRST_OFFER_WAIT_MS))]);
+}

@@ -2,9 +2,10 @@
 // cart or favorite change redraws none of them.
 import { useIonRouter } from '@ionic/react';
 import { IonProgressBar, IonSpinner } from '../../widgets/core/ionic/progress';
-import { useCallback, type FocusEvent } from 'react';
+import { useCallback, useEffect, useRef, type FocusEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useStore, useStoreProvider } from '../../providers/StoreScope';
+import { firstOfferDrawn } from '../../utils/firstScreen';
 import { paths } from '../../utils/routes';
 import { CategoryChip } from '../../widgets/cards/CategoryChip';
 import { useOpenProductDetail } from '../../widgets/common/openProductDetail';
@@ -65,6 +66,12 @@ export function OffersSlot() {
     (offer: Product) => openDetail({ product: offer, products: offers }),
     [openDetail, offers],
   );
+  // A store without offers (or whose offers failed) has no banner to wait for.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (loading) asked.current = true;
+    else if (asked.current && offers.length === 0) firstOfferDrawn();
+  }, [loading, offers.length]);
   if (offers.length > 0) return <HomeCarousel offers={offers} onTap={onTap} />;
   if (loading) return <BannerSkeleton />;
   return <PromoSlider />;

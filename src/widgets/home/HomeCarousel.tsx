@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Product } from '../../models/product';
 import { autoAdvancePeriodMs, autoAdvanceSlideMs, nextCarouselIndex } from './carouselRules';
+import { CarouselIndicator } from './CarouselIndicator';
 import { OfferBanner } from './OfferBanner';
 import { prefersReducedMotion } from '../../utils/motion';
 import './HomeCarousel.css';
@@ -113,16 +114,7 @@ export function HomeCarousel({ offers, onTap }: HomeCarouselProps) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="home-carousel__indicator" aria-hidden="true">
-        {offers.map((offer, index) => (
-          <span
-            key={offer.id}
-            className={
-              index === active ? 'home-carousel__bar home-carousel__bar--active' : 'home-carousel__bar'
-            }
-          />
-        ))}
-      </div>
+      <CarouselIndicator offers={offers} active={active} />
     </div>
   );
 }

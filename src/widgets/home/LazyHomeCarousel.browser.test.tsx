@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { aProduct } from '../../../testing/fixtures/product';
 import { useArabicDocument } from '../core/browserTestSupport';
@@ -12,18 +12,25 @@ const offers = Array.from({ length: 3 }, (_, i) =>
 
 describe('LazyHomeCarousel', () => {
   it.each([390, 1024])(
-    'at %d px holds the place of the pager it becomes, so the feed below does not move',
+    'at %d px draws the first offer where the pager it becomes shows it, so nothing moves',
     async (width) => {
+      const onTap = vi.fn();
       const screen = await render(
         <div style={{ width }}>
-          <LazyHomeCarousel offers={offers} onTap={() => undefined} />
+          <LazyHomeCarousel offers={offers} onTap={onTap} />
           <p data-testid="below">المنتجات</p>
         </div>,
       );
       const below = () => screen.getByTestId('below').element().getBoundingClientRect().top;
       const placeholder = screen.container.querySelector('[data-testid="carousel-placeholder"]');
       expect(placeholder).not.toBeNull();
-      const banner = placeholder!.firstElementChild!.getBoundingClientRect();
+      // Before the pager's chunk: the first offer itself, a banner that already opens it.
+      const still = screen.getByRole('button', { name: /عرض 1/ });
+      await expect.element(still).toBeVisible();
+      await still.click();
+      expect(onTap).toHaveBeenCalledWith(offers[0]);
+      const banner = still.element().getBoundingClientRect();
+      const bars = placeholder!.querySelectorAll('.home-carousel__bar').length;
       const before = below();
 
       // The pager's chunk is fetched on first use; a loaded machine takes longer than the default second.
@@ -31,6 +38,7 @@ describe('LazyHomeCarousel', () => {
         .poll(() => screen.container.querySelector('.swiper-initialized'), { timeout: 10_000 })
         .not.toBeNull();
       expect(below()).toBe(before);
+      expect(screen.container.querySelectorAll('.home-carousel__bar')).toHaveLength(bars);
       const shown = screen.container
         .querySelector('.swiper-slide-active .offer-banner')!
         .getBoundingClientRect();

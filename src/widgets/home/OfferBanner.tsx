@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { moneyTruncated } from '../../utils/money';
 import { NOT_FOR_SALE_TEXT } from '../../models/cart';
@@ -12,6 +12,8 @@ export interface OfferBannerProps {
   offer: Product;
   onTap: (offer: Product) => void;
   onFocus?: () => void;
+  /** Called once its picture is drawn, or has failed and the broken sign is shown instead. */
+  onPictureSettled?: () => void;
 }
 
 /** A picture split by a jagged crack: the banner image could not be loaded. */
@@ -23,8 +25,11 @@ const brokenImage = (
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
-function BannerPicture({ src }: { src: string }) {
+function BannerPicture({ src, onSettled }: { src: string; onSettled?: () => void }) {
   const [state, setState] = useState<PictureState>(src ? 'loading' : 'failed');
+  useEffect(() => {
+    if (state !== 'loading') onSettled?.();
+  }, [state, onSettled]);
   // A picture already in the cache may finish before React listens.
   const checkCached = useCallback((img: HTMLImageElement | null) => {
     if (img?.complete && img.naturalWidth > 0) setState('loaded');
@@ -61,11 +66,11 @@ function BannerPicture({ src }: { src: string }) {
 }
 
 /** One banner of the offers carousel; the whole card is the button, named by what it shows. */
-export function OfferBanner({ offer, onTap, onFocus }: OfferBannerProps) {
+export function OfferBanner({ offer, onTap, onFocus, onPictureSettled }: OfferBannerProps) {
   const src = bannerPicture(offer);
   return (
     <button type="button" className="offer-banner" onClick={() => onTap(offer)} onFocus={onFocus}>
-      <BannerPicture key={src} src={src} />
+      <BannerPicture key={src} src={src} onSettled={onPictureSettled} />
       <span className="offer-banner__shade" aria-hidden="true" />
       <span className="offer-banner__text">
         <span className="offer-banner__tag">عرض خاص</span>
