@@ -2,7 +2,8 @@
 // build against its own emulator seeded with the demo catalog, for `/` and `/home`, three runs each. Prints
 // the median of the four category scores and the main metrics, and the audits below 90 in any run.
 // `npm run lighthouse -- --beside main` builds that revision too and runs the two in turns, so both sets of
-// figures come from the same minutes of a shared machine. A measurement, not a test: it asserts nothing.
+// figures come from the same minutes of a shared machine; `--page /home` runs one page only. A measurement,
+// not a test: it asserts nothing.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,7 +18,7 @@ import { revisionTree } from './revisionTree';
 import { pointAppAtEmulator } from './seed';
 
 const PROJECT_ID = 'demo-varnel-lighthouse';
-const PAGES = ['/', '/home'];
+const ALL_PAGES = ['/', '/home'];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
   ['first-contentful-paint', 'FCP'],
@@ -70,8 +71,14 @@ const metricText = (id: string, value: number): string =>
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { beside: { type: 'string' }, runs: { type: 'string', default: '3' } },
+    options: {
+      beside: { type: 'string' },
+      runs: { type: 'string', default: '3' },
+      // One page only: `--page /home`.
+      page: { type: 'string' },
+    },
   });
+  const PAGES = values.page ? [values.page] : ALL_PAGES;
   const runs = Math.max(1, Number(values.runs));
   const root = resolve(import.meta.dirname, '..');
   const reports = resolve(root, '.tmp', 'lighthouse');

@@ -115,10 +115,13 @@ describe('HomeScreen', () => {
     expect([0, 1, 3].map(page)).toEqual(pagesBefore);
   });
 
-  it('builds the pages not shown after the first one, without showing them', async () => {
+  it('builds the pages not shown once the first screen is in view, without showing them', async () => {
     const { frame, page } = await mountShell(390);
-    // The favorites page holds a second product grid: it is built when the browser is idle, not never.
-    await expect.poll(() => page(3).querySelector('[data-testid="content-حسابي"]')).not.toBeNull();
+    // The favorites page holds a second product grid: it is built once the first screen is in view (here
+    // after the wait's cap) and the browser is idle, not never.
+    await expect
+      .poll(() => page(3).querySelector('[data-testid="content-حسابي"]'), { timeout: 8000 })
+      .not.toBeNull();
     expect(page(1).querySelector('[data-testid="content-المفضلة"]')).not.toBeNull();
     expect([1, 3].map((i) => page(i).hasAttribute('data-shown'))).toEqual([false, false]);
     expect(frame.querySelector('[data-tab-index="0"]')?.hasAttribute('data-shown')).toBe(true);
