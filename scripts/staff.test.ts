@@ -3,7 +3,8 @@ import { startAuthEmulator, type RunningAuthEmulator } from '../testing/authEmul
 import { parseStaffArgs, runStaff } from './staff';
 import { UsageError } from './staff/target';
 
-const PROJECT = 'demo-staff-command';
+// A project of its own per run: firebase-tools keeps one hub locator per project id on the machine.
+const PROJECT = `demo-staff-command-${process.pid}`;
 let emulator: RunningAuthEmulator;
 beforeAll(async () => {
   emulator = await startAuthEmulator({ projectId: PROJECT });

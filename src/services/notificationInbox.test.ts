@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createCloud, type CloudHandle } from '../platform/cloud';
 import { ManualClock } from '../platform/clock';
@@ -560,6 +561,17 @@ describe('the inbox through a cloud outage', () => {
 
       // Back on the same address, with the deleted message still there and one more from elsewhere.
       emulator = await startEmulator({ rulesFile: outageRules, port });
+      // After an outage the client waits out a reconnect back-off of up to 60 s (with jitter, 90 s), longer
+      // still after it met the emulator half started. In a browser the client starts again at once on the
+      // device's "online" event; Node has no such event, so while the inbox has not converged the client's
+      // network is switched off and on now and then, which does the same.
+      let cycled = 0;
+      const reconnect = async () => {
+        if (Date.now() - cycled < 3000) return;
+        cycled = Date.now();
+        await disableNetwork(handle.firestore);
+        await enableNetwork(handle.firestore);
+      };
       const fields = (title: string) => ({
         title,
         body: '',
@@ -575,7 +587,10 @@ describe('the inbox through a cloud outage', () => {
       lists = [];
       await vi.waitFor(
         async () => {
-          if (dirty().length > 0) await inbox.refresh();
+          if (dirty().length > 0) {
+            await reconnect();
+            await inbox.refresh();
+          }
           const docs = await listDocuments(emulator.hostPort, projectId, path);
           // "a" was confirmed before the outage; the client may send it again to the emptied cloud.
           expect(
@@ -589,16 +604,18 @@ describe('the inbox through a cloud outage', () => {
         },
         { timeout: 45_000, interval: 500 },
       );
-      // Opening the list again listens afresh, whatever the first listener went through in the outage. The
-      // client's listen channel comes back after its reconnect back-off, which grows during an outage up to
-      // 60 s, so the wait reaches past that.
+      // Opening the list again, once the first listener is gone, listens afresh (no resume point from the
+      // emulator that went away), whatever the first listener went through in the outage.
+      stop();
       const again = inbox.watch().subscribe((list) => lists.push(list.map((r) => r.id)));
       try {
         await vi.waitFor(
           async () => {
-            expect((await inbox.load()).map((r) => r.id).sort()).toEqual(['a', 'b', 'd']);
+            const ids = (await inbox.load()).map((r) => r.id).sort();
+            if (!ids.includes('d')) await reconnect();
+            expect(ids).toEqual(['a', 'b', 'd']);
           },
-          { timeout: 75_000, interval: 500 },
+          { timeout: 30_000, interval: 500 },
         );
       } finally {
         again();
@@ -618,5 +635,5 @@ describe('the inbox through a cloud outage', () => {
       await emulator.stop();
       await Promise.race([disposeCloud(handle), new Promise((r) => setTimeout(r, 2000))]);
     }
-  }, 200_000);
+  }, 120_000);
 });

@@ -8,13 +8,25 @@ import { seedDocuments, timestamp } from '../../testing/firestoreAdmin';
 import { aNotificationService } from '../../testing/fixtures/notificationService';
 import { aStore } from '../../testing/fixtures/product';
 
-// Every cloud listener the inbox opens, and whether it was closed again.
-const listeners = vi.hoisted(() => ({ opened: 0, open: 0 }));
+// Every cloud listener the inbox opens, whether it was closed again, and how many have heard the server.
+// The emulator can miss a write that lands while a listen is still being set up, so the tests write only
+// once the listener is in step with the server (its first snapshot not from the cache).
+const listeners = vi.hoisted(() => ({ opened: 0, open: 0, current: 0 }));
 vi.mock('../platform/cloudSdk', async (original) => {
   const sdk = await original<typeof import('../platform/cloudSdk')>();
-  const onSnapshot = ((...args: Parameters<typeof sdk.onSnapshot>) => {
+  const onSnapshot = ((...args: unknown[]) => {
     listeners.opened += 1;
     listeners.open += 1;
+    const at = args.findIndex((arg) => typeof arg === 'function');
+    const onNext = args[at] as (snapshot: { metadata: { fromCache: boolean } }) => void;
+    let heard = false;
+    args[at] = (snapshot: { metadata: { fromCache: boolean } }) => {
+      if (!heard && !snapshot.metadata.fromCache) {
+        heard = true;
+        listeners.current += 1;
+      }
+      onNext(snapshot);
+    };
     const stop = (sdk.onSnapshot as (...a: unknown[]) => () => void)(...args);
     let closed = false;
     return () => {
@@ -56,6 +68,7 @@ async function threeViews() {
   const t = aNotificationService({ firestore: cloud.firestore, clock, userId });
   await t.service.initialize();
   const before = listeners.opened;
+  const currentBefore = listeners.current;
   const counts: number[] = [];
   const lists: string[][] = [];
   const bell = t.service.getUnreadCountStream().subscribe((n) => counts.push(n));
@@ -69,7 +82,19 @@ async function threeViews() {
     timeout: 10_000,
   });
   await vi.waitFor(() => expect(listeners.opened - before).toBe(1), { timeout: 10_000 });
-  return { ...t, userId, bell, store, screen, counts, lists, opened: () => listeners.opened - before };
+  const current = () => listeners.current - currentBefore;
+  await vi.waitFor(() => expect(current()).toBe(1), { timeout: 10_000 });
+  return {
+    ...t,
+    userId,
+    bell,
+    store,
+    screen,
+    counts,
+    lists,
+    current,
+    opened: () => listeners.opened - before,
+  };
 }
 
 describe('one live inbox stream', () => {
@@ -107,6 +132,7 @@ describe('one live inbox stream', () => {
     // The inbox sets its listener up after a read of the storage.
     await vi.waitFor(() => expect(t.opened()).toBe(2), { timeout: 10_000 });
     expect(listeners.open - openBefore).toBe(1);
+    await vi.waitFor(() => expect(t.current()).toBe(2), { timeout: 10_000 });
 
     await uploaded(t.userId, 'after-resume');
     await vi.waitFor(() => expect(t.lists.at(-1)).toEqual(['after-resume']), { timeout: 10_000 });
