@@ -2,24 +2,23 @@
 import './SplashParts.css';
 import { LOGO_SRC } from '../../utils/brand';
 
-/**
- * The logo on a white tile, in place and opaque from the first frame (it is the first screen's largest
- * element, so the page counts as drawn as soon as it is); it pulses gently and is swept by one shimmer.
- */
+/** The logo on a white tile; fades and grows in, pulses gently, and is swept by one shimmer. */
 export function _LogoMark({ size }: { size: string }) {
   return (
     <div className="splash-logo" style={{ width: size, height: size }}>
-      <div className="splash-logo__pulse">
-        <div className="splash-logo__tile">
-          <img
-            className="splash-logo__image"
-            src={LOGO_SRC}
-            alt=""
-            width={1024}
-            height={1024}
-            decoding="async"
-          />
-          <span className="splash-logo__shimmer" aria-hidden="true" />
+      <div className="splash-logo__grow">
+        <div className="splash-logo__pulse">
+          <div className="splash-logo__tile">
+            <img
+              className="splash-logo__image"
+              src={LOGO_SRC}
+              alt=""
+              width={1024}
+              height={1024}
+              decoding="async"
+            />
+            <span className="splash-logo__shimmer" aria-hidden="true" />
+          </div>
         </div>
       </div>
     </div>

@@ -49,7 +49,7 @@ describe('SplashScreen', () => {
     expect(column.getBoundingClientRect().width).toBeLessThanOrEqual(520);
   });
 
-  it('draws the logo in place at once, animates the rest as designed, and stands still under reduced motion', async () => {
+  it('animates the logo as designed, and stands still under reduced motion', async () => {
     await emulateReducedMotion(false);
     const screen = await render(<EntryRoutes store={storeOn(new StuckDisk())} start="/" />);
     await expect.element(screen.getByRole('heading', { name: 'علوة فارنل' })).toBeVisible();
@@ -57,8 +57,8 @@ describe('SplashScreen', () => {
       const s = css(part(selector));
       return [s.animationName, s.animationDuration, s.animationDelay, s.animationIterationCount];
     };
-    // The largest thing on the first screen: at its size and fully opaque from the first frame.
-    expect(css(part('.splash-logo')).animationName).toBe('none');
+    expect(timings('.splash-logo')).toEqual(['splash-logo-fade', '0.7s', '0s', '1']);
+    expect(timings('.splash-logo__grow')).toEqual(['splash-logo-grow', '0.85s', '0s', '1']);
     expect(timings('.splash-logo__pulse')).toEqual(['splash-logo-pulse', '1.3s', '0s', 'infinite']);
     expect(css(part('.splash-logo__pulse')).animationDirection).toBe('alternate');
     expect(timings('.splash-logo__shimmer')).toEqual(['splash-logo-shimmer', '0.9s', '1.3s', '1']);
@@ -71,7 +71,13 @@ describe('SplashScreen', () => {
 
     await emulateReducedMotion(true);
     await render(<EntryRoutes store={storeOn(new StuckDisk())} start="/" />);
-    const still = ['.splash-logo__pulse', '.splash__title', '.splash__caption'];
+    const still = [
+      '.splash-logo',
+      '.splash-logo__grow',
+      '.splash-logo__pulse',
+      '.splash__title',
+      '.splash__caption',
+    ];
     expect(still.map((s) => css(part(s)).animationName)).toEqual(still.map(() => 'none'));
     expect(css(part('.splash-logo__shimmer')).display).toBe('none');
   });
@@ -118,8 +124,8 @@ describe('taking over from the drawn splash', () => {
     const boot = document.createElement('div');
     boot.id = BOOT_SPLASH_ID;
     boot.className = 'splash splash--boot';
-    boot.innerHTML = `<div class="splash__column"><div class="splash-logo">
-      <div class="splash-logo__pulse"><div class="splash-logo__tile"></div></div></div>
+    boot.innerHTML = `<div class="splash__column"><div class="splash-logo"><div class="splash-logo__grow">
+      <div class="splash-logo__pulse"><div class="splash-logo__tile"></div></div></div></div>
       <div class="splash__title">علوة فارنل</div><div class="splash-loading"><span class="splash-loading__run"></span></div></div>`;
     document.body.append(boot);
     return boot;
