@@ -7,7 +7,8 @@ import { startAppWorker } from './platform/appWorker';
 import { installTestAdapters, testHooks } from './platform/testHooks';
 import { holdCloudUntilWanted, initCloudOnDemand } from './platform/cloudOnDemand';
 import { consoleLogger, errorText } from './platform/logger';
-import { AppTheme } from './utils/theme';
+// Only the look: the palette and the theme's variables stay out of the first screen's JavaScript.
+import { IONIC_LOOK } from './utils/ionicConfig';
 import { dismissBootSplashWhenShown } from './screens/splash/bootSplash';
 import { startFirstScreen, whenFirstCardsDrawn } from './widgets/cards/cardEntrance';
 import { firstScreenInView, whenFirstOfferDrawn } from './utils/firstScreen';
@@ -47,7 +48,7 @@ function main(): void {
   // press Android's back button through it.
   const backButton = testHooks()?.hardwareBackButton ? { hardwareBackButton: true } : {};
   setupIonicReact({
-    ...AppTheme.lightTheme.ionicConfig,
+    ...IONIC_LOOK,
     swipeBackEnabled: true,
     backButtonText: 'رجوع',
     ...backButton,

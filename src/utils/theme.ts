@@ -1,7 +1,8 @@
+import { IONIC_LOOK } from './ionicConfig';
 import { AppRadius, AppShadows } from './tokens';
 
 /** The palette; screens use these values directly. */
-export const AppColors = Object.freeze({
+export const AppColors = /* @__PURE__ */ Object.freeze({
   primary: '#E53935',
   /** End colour of the primary gradient. */
   primaryDark: '#C62828',
@@ -26,7 +27,7 @@ export const AppColors = Object.freeze({
  * Darker shades of the palette for text, and for fills under white text, where the brand hue itself is
  * below 4.5:1 (a green bar, an orange chip, a 9.5 px grey). The brand hues stay for icons, borders and tints.
  */
-export const AppTextColors = Object.freeze({
+export const AppTextColors = /* @__PURE__ */ Object.freeze({
   /** Red text and buttons on white, pale red and the page grey. */
   primary: '#C62828',
   /** Small grey text on white or on the page grey. */
@@ -50,13 +51,13 @@ export const AppTextColors = Object.freeze({
  * Black veils behind white text where the ground is not ours to choose: on the brand gradients (whose
  * lighter end gives white only 3.7:1) and on product pictures, which may be white.
  */
-export const AppScrims = Object.freeze({
+export const AppScrims = /* @__PURE__ */ Object.freeze({
   onBrand: 0.22,
   onPicture: 0.6,
 });
 
 /** Shades between and beside the palette's colours, each drawn where its comment in the stylesheets says. */
-export const AppShades = Object.freeze({
+export const AppShades = /* @__PURE__ */ Object.freeze({
   /** A red between the brand red and its deeper shade: fills under 16 px white text. */
   primaryMedium: '#D32F2F',
   /** The palest red, the middle of the splash and onboarding backdrops. */
@@ -80,7 +81,7 @@ export const AppShades = Object.freeze({
 });
 
 /** Hues outside the palette that tell kinds apart (order statuses, notification kinds, contact ways). */
-export const AppAccentColors = Object.freeze({
+export const AppAccentColors = /* @__PURE__ */ Object.freeze({
   blue: '#2196F3',
   deepBlue: '#1E88E5',
   lightBlue: '#29B6F6',
@@ -89,7 +90,7 @@ export const AppAccentColors = Object.freeze({
 });
 
 /** Other companies' colours, where their mark is shown. */
-export const AppBrandColors = Object.freeze({
+export const AppBrandColors = /* @__PURE__ */ Object.freeze({
   whatsApp: '#25D366',
   whatsAppDark: '#128C7E',
   /** WhatsApp green deep enough under white text, and its pressed shade. */
@@ -100,7 +101,7 @@ export const AppBrandColors = Object.freeze({
 });
 
 /** The primary gradient, top-left to bottom-right. */
-export const AppGradients = Object.freeze({
+export const AppGradients = /* @__PURE__ */ Object.freeze({
   primary: `linear-gradient(to bottom right, ${AppColors.primary}, ${AppColors.primaryDark})`,
   /** The same direction a shade deeper, under small white text: 4.5:1 at every point. */
   primaryStrong: `linear-gradient(to bottom right, ${AppTextColors.primary}, ${AppTextColors.primaryDeep})`,
@@ -115,7 +116,7 @@ function rgbList(hex: string): string {
  * The colour tokens of theme.css, by custom property. Stylesheets use the properties, code these objects;
  * the test of the theme holds the two together.
  */
-export const AppCssColors: Readonly<Record<string, string>> = Object.freeze(
+export const AppCssColors: Readonly<Record<string, string>> = /* @__PURE__ */ Object.freeze(
   Object.fromEntries(
     Object.entries({
       '--varnel-primary': AppColors.primary,
@@ -161,7 +162,7 @@ export const AppCssColors: Readonly<Record<string, string>> = Object.freeze(
 );
 
 /** The same colours as channel lists, for translucent uses. */
-export const AppCssChannels: Readonly<Record<string, string>> = Object.freeze({
+export const AppCssChannels: Readonly<Record<string, string>> = /* @__PURE__ */ Object.freeze({
   '--varnel-primary-rgb': rgbList(AppColors.primary),
   '--varnel-primary-light-rgb': rgbList(AppColors.primaryLight),
   '--varnel-secondary-rgb': rgbList(AppColors.secondary),
@@ -199,7 +200,7 @@ export interface AppThemeData {
 function buildLightTheme(): AppThemeData {
   return {
     brightness: 'light',
-    ionicConfig: { mode: 'ios', rippleEffect: false },
+    ionicConfig: { ...IONIC_LOOK },
     colorScheme: {
       primary: AppColors.primary,
       onPrimary: AppColors.surface,
@@ -264,7 +265,7 @@ function buildLightTheme(): AppThemeData {
   };
 }
 
-export const AppTheme = Object.freeze({
+export const AppTheme = /* @__PURE__ */ Object.freeze({
   /** Built anew on each read; the root reads it once when it builds. */
   get lightTheme(): AppThemeData {
     return buildLightTheme();
@@ -279,6 +280,6 @@ export const AppTheme = Object.freeze({
   },
 });
 
-export const AppStyles = Object.freeze({
+export const AppStyles = /* @__PURE__ */ Object.freeze({
   defaultShadow: AppShadows.card,
 });
