@@ -177,8 +177,8 @@ export function svgDataUri(svg: string): string {
   return `data:image/svg+xml,${compact.replace(/[%#<>\n]/g, (c) => encodeURIComponent(c))}`;
 }
 
-// The drawn splash's logo is the first screen's largest element: inlined, it is drawn with the first paint,
-// before the scripts are asked for, instead of when its own request comes back between them.
+// The drawn splash's logo, inlined, is drawn as soon as its entrance lets it, instead of when its own
+// request comes back between the scripts'.
 function withInlineLogo(html: string, config: ResolvedConfig): string {
   const file = resolve(config.publicDir, 'assets/images/logo.svg');
   if (!existsSync(file)) return html;
