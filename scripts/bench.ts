@@ -430,6 +430,9 @@ async function measureTap(context: BrowserContext, report: string[]): Promise<Om
         setTimeout(done, 5000);
       }),
   );
+  // In view before the count starts: a click that scrolls would count the header's shadow too.
+  await add.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.evaluate(() => (window as unknown as Probes).__bench.armRenders());
   await add.click();
   await page.locator('.product-card__add--in-cart').first().waitFor();
