@@ -2,9 +2,16 @@
 // loopback. Used by `npm start` and the tests. Its hub and logging ports are free ones too, so several runs
 // on one machine never meet.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { EmulatorStartAborted, freePort, onFreshPorts, watchOver } from './emulator';
+import {
+  EmulatorStartAborted,
+  firebaseToolsLog,
+  freePort,
+  onFreshPorts,
+  stopGroup,
+  watchOver,
+} from './emulator';
 
 export interface RunningAuthEmulator {
   host: string;
@@ -64,25 +71,7 @@ async function startOnce(options: AuthStartOptions): Promise<RunningAuthEmulator
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   let stopped: Promise<void> | undefined;
-  const stop = (): Promise<void> =>
-    (stopped ??= (async () => {
-      if (child.pid === undefined || child.exitCode !== null) return;
-      const exited = new Promise<void>((done) => child.once('exit', () => done()));
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        return;
-      }
-      const late = setTimeout(() => {
-        try {
-          process.kill(-(child.pid as number), 'SIGKILL');
-        } catch {
-          // gone
-        }
-      }, 5000);
-      await exited;
-      clearTimeout(late);
-    })());
+  const stop = (): Promise<void> => (stopped ??= stopGroup(child, 'SIGTERM', 5000));
   const deadline = Date.now() + 60_000;
   while (!(await answers(hostPort))) {
     const failed = options.signal?.aborted
@@ -95,10 +84,10 @@ async function startOnce(options: AuthStartOptions): Promise<RunningAuthEmulator
     if (failed) {
       await stop();
       if (failed === 'aborted') throw new EmulatorStartAborted('The emulator start was interrupted.');
-      // The CLI prints only "An unexpected error"; its log names the cause (a port taken, say).
-      const log = resolve(dir, 'firebase-debug.log');
-      const cause = existsSync(log) ? readFileSync(log, 'utf8').slice(-3000) : '';
-      throw new Error(`The Authentication emulator did not start on ${hostPort}.\n${output}\n${cause}`);
+      // Its log names the cause (a port taken, say).
+      throw new Error(
+        `The Authentication emulator did not start on ${hostPort}.\n${output}\n${firebaseToolsLog(dir)}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 150));
   }

@@ -145,7 +145,14 @@ function bindable(port: number): Promise<number | undefined> {
   });
 }
 
+let outgoingStart: number | undefined;
+
 function outgoingRangeStart(): number {
+  outgoingStart ??= readOutgoingRangeStart();
+  return outgoingStart;
+}
+
+function readOutgoingRangeStart(): number {
   try {
     const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/);
     return Number(low) || 32_768;
@@ -173,6 +180,33 @@ export async function freePort(): Promise<number> {
     handedOut.add(port);
     return port;
   }
+}
+
+/** Ends the process group `child` leads: `signal` first, SIGKILL after `graceMs`; resolves once it exited. */
+export async function stopGroup(child: ChildProcess, signal: NodeJS.Signals, graceMs: number): Promise<void> {
+  const pid = child.pid;
+  if (pid === undefined || child.exitCode !== null) return;
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    return;
+  }
+  const late = setTimeout(() => {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }, graceMs);
+  await exited;
+  clearTimeout(late);
+}
+
+/** The end of firebase-tools' debug log in `dir`: the CLI itself prints only "An unexpected error". */
+export function firebaseToolsLog(dir: string): string {
+  const log = join(dir, 'firebase-debug.log');
+  return existsSync(log) ? readFileSync(log, 'utf8').slice(-3000) : '';
 }
 
 /** A start that failed because a port was taken after it was picked; worth another try on new ports. */

@@ -2,10 +2,10 @@
 // reading and writing the project's own Firestore emulator (firebase-tools' Firestore emulator needs a newer
 // Java than these machines have). Used by the callable's tests.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { freePort, onFreshPorts, watchOver } from './emulator';
+import { firebaseToolsLog, freePort, onFreshPorts, stopGroup, watchOver } from './emulator';
 
 export interface RunningFunctions {
   projectId: string;
@@ -78,23 +78,8 @@ async function startOnce(options: FunctionsStartOptions): Promise<RunningFunctio
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const stop = async (): Promise<void> => {
-    if (child.pid !== undefined && child.exitCode === null) {
-      // The CLI runs the functions in child processes of its own: the whole group goes.
-      try {
-        process.kill(-child.pid, 'SIGINT');
-      } catch {
-        // already gone
-      }
-      const killed = setTimeout(() => {
-        try {
-          process.kill(-(child.pid as number), 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 10_000);
-      await exited;
-      clearTimeout(killed);
-    }
+    // The CLI runs the functions in child processes of its own: the whole group goes.
+    await stopGroup(child, 'SIGINT', 10_000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -121,9 +106,8 @@ async function startOnce(options: FunctionsStartOptions): Promise<RunningFunctio
       });
     });
   } catch (error) {
-    // The CLI prints only "An unexpected error"; its log names the cause (a port taken, say).
-    const log = join(dir, 'firebase-debug.log');
-    const cause = existsSync(log) ? readFileSync(log, 'utf8').slice(-3000) : '';
+    // Its log names the cause (a port taken, say).
+    const cause = firebaseToolsLog(dir);
     await stop();
     throw new Error(`${(error as Error).message}\n${cause}`);
   }
