@@ -230,6 +230,7 @@ function staffConsole(): Plugin {
         publicDir: false,
         logLevel: config.logLevel,
         plugins: [react()],
+        css: { postcss: { plugins: [arabicFacesTakeSpaces] } },
         build: {
           target: 'es2022',
           outDir: config.build.outDir,
@@ -282,6 +283,40 @@ function startAfterFirstPaint(html: string): string {
   return out.replace('</head>', `<script>${loader}</script>\n</head>`);
 }
 
+interface CssNode {
+  toString(): string;
+}
+interface FontFaceRule extends CssNode {
+  walkDecls(prop: string, visit: (decl: { value: string }) => void): void;
+}
+interface CssRoot {
+  walkAtRules(name: string, visit: (rule: FontFaceRule) => void): void;
+  append(node: CssNode): void;
+}
+
+/**
+ * The font package's Arabic faces also take the space and the no-break space (the Arabic files carry
+ * them, of the Latin advance), so Arabic text with spaces needs no Latin file. The Latin faces cover the
+ * spaces too and the face declared last wins a shared character, so the Arabic faces move after them.
+ * Widened in place rather than declared again: two faces over one file download it twice when both are
+ * needed at once.
+ */
+export const arabicFacesTakeSpaces = {
+  postcssPlugin: 'arabic-faces-take-spaces',
+  OnceExit(root: CssRoot) {
+    const arabic: FontFaceRule[] = [];
+    root.walkAtRules('font-face', (rule) => {
+      if (/cairo-arabic-\d+-normal/.test(rule.toString())) arabic.push(rule);
+    });
+    for (const rule of arabic) {
+      rule.walkDecls('unicode-range', (decl) => {
+        if (!/\bU\+0*20\b/i.test(decl.value)) decl.value = `U+0020, U+00A0, ${decl.value}`;
+      });
+      root.append(rule);
+    }
+  },
+};
+
 export default defineConfig({
   plugins: [
     noEmulatorInStoreBuild(),
@@ -291,6 +326,7 @@ export default defineConfig({
     messagingServiceWorker(),
     firstPaintHtml(),
   ],
+  css: { postcss: { plugins: [arabicFacesTakeSpaces] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

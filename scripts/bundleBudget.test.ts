@@ -98,6 +98,30 @@ describe('production build', () => {
     expect(worker).not.toContain('staff/index.html');
   });
 
+  // Two faces naming one file download it twice when both are needed at once.
+  it('names each font file in one face only, and lets Arabic text take its spaces from the Arabic files', () => {
+    const styles = [
+      readFileSync(join(outDir, 'index.html'), 'utf8'),
+      ...readdirSync(join(outDir, 'assets'))
+        .filter((name) => name.endsWith('.css'))
+        .map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')),
+    ];
+    for (const css of styles) {
+      const faces = css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+      const files = faces.map((face) => /url\(([^)]+\.woff2)\)/.exec(face)?.[1]);
+      expect(files.filter((file, i) => files.indexOf(file) !== i)).toEqual([]);
+      // The face declared last wins a character two faces cover: the Arabic one, for the spaces.
+      faces.forEach((face, index) => {
+        const weight = /cairo-arabic-(\d+)-normal/.exec(face)?.[1];
+        if (!weight) return;
+        expect(face).toMatch(/unicode-range:\s*U\+0*20,\s*U\+0*A0,/i);
+        const latin = faces.findIndex((other) => other.includes(`cairo-latin-${weight}-normal`));
+        expect(latin, `Latin ${weight} face after the Arabic one`).toBeLessThan(index);
+      });
+    }
+    expect(styles.some((css) => css.includes('cairo-arabic-400'))).toBe(true);
+  });
+
   it('carries none of the end-to-end test seams, in the page nor in its service worker', () => {
     const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
       statSync(join(outDir, name)).isFile(),

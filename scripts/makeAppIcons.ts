@@ -1,9 +1,10 @@
 // Renders the installable web app's icons from the store logo's vector source.
 //   npx tsx scripts/makeAppIcons.ts
 // The PNGs are committed; run this only after changing the logo.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../testing/chromium';
 
 interface Icon {
@@ -36,7 +37,15 @@ try {
         `<img id="logo" src="${dataUrl}" width="${side}" height="${side}"></body></html>`,
     );
     await page.locator('#logo').evaluate((img: HTMLImageElement) => img.decode());
-    await page.screenshot({ path: `${targetDir}${file}`, clip: { x: 0, y: 0, width: size, height: size } });
+    const shot = await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } });
+    // A 256-colour palette, within 5/255 of the shot: the 192 px icon goes from 17 KB to 8 KB, and Chrome
+    // fetches it beside the first screen to check the app can be installed.
+    writeFileSync(
+      `${targetDir}${file}`,
+      await sharp(shot)
+        .png({ palette: true, colors: 256, dither: 0, compressionLevel: 9, effort: 10 })
+        .toBuffer(),
+    );
     await page.close();
     console.log(`Wrote ${file} (${size}×${size})`);
   }
