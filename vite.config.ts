@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import type { AtRule, Plugin as PostcssPlugin, Root } from 'postcss';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { emulatorHostProblem } from './scripts/buildGuard.ts';
 import { precacheEntries, type BuiltFile, type PrecacheEntry } from './scripts/precacheManifest.ts';
@@ -283,17 +284,6 @@ function startAfterFirstPaint(html: string): string {
   return out.replace('</head>', `<script>${loader}</script>\n</head>`);
 }
 
-interface CssNode {
-  toString(): string;
-}
-interface FontFaceRule extends CssNode {
-  walkDecls(prop: string, visit: (decl: { value: string }) => void): void;
-}
-interface CssRoot {
-  walkAtRules(name: string, visit: (rule: FontFaceRule) => void): void;
-  append(node: CssNode): void;
-}
-
 /**
  * The font package's Arabic faces also take the space and the no-break space (the Arabic files carry
  * them, of the Latin advance), so Arabic text with spaces needs no Latin file. The Latin faces cover the
@@ -301,10 +291,10 @@ interface CssRoot {
  * Widened in place rather than declared again: two faces over one file download it twice when both are
  * needed at once.
  */
-export const arabicFacesTakeSpaces = {
+export const arabicFacesTakeSpaces: PostcssPlugin = {
   postcssPlugin: 'arabic-faces-take-spaces',
-  OnceExit(root: CssRoot) {
-    const arabic: FontFaceRule[] = [];
+  OnceExit(root: Root) {
+    const arabic: AtRule[] = [];
     root.walkAtRules('font-face', (rule) => {
       if (/cairo-arabic-\d+-normal/.test(rule.toString())) arabic.push(rule);
     });
