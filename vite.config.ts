@@ -155,8 +155,11 @@ export function firstPaintHtml(): Plugin {
           (whole, attrs: string, href: string) => {
             const file = href.slice(config.base.length);
             const asset = bundle[file];
+            // The disabled link is never fetched; it tells the loader of lazy chunks, which asks for the
+            // entry's styles too, that they are already here (otherwise they load a second time, and every
+            // font face in them is requested again).
             if (entryCss.has(file) && asset?.type === 'asset')
-              return `<style>${String(asset.source)}</style>`;
+              return `<style>${String(asset.source)}</style><link rel="stylesheet"${attrs} href="${href}" disabled>`;
             const swap = "this.onload=this.onerror=null;this.rel='stylesheet'";
             return `<link rel="preload" as="style"${attrs} href="${href}" onload="${swap}" onerror="${swap}"><noscript>${whole}</noscript>`;
           },

@@ -84,3 +84,58 @@ test('the drawn splash leaves for the first page, whichever page the app opens o
   await expect(page.getByRole('heading', { name: 'علوة فارنل', exact: true })).toBeVisible();
   await bootGone(page);
 });
+
+/** The font files and style sheets a page asks for, in order, repeats kept. */
+function fontRequests(page: Page): { fonts: string[]; sheets: string[] } {
+  const asked = { fonts: [] as string[], sheets: [] as string[] };
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (request.resourceType() === 'font') asked.fonts.push(file.split('/').pop()!);
+    if (request.resourceType() === 'stylesheet') asked.sheets.push(file);
+  });
+  return asked;
+}
+
+/** The style sheet index.html carries inline, which nothing should fetch again. */
+const inlinedSheet = (page: Page) =>
+  page.evaluate(
+    () => new URL(document.querySelector<HTMLLinkElement>('link[rel=stylesheet][disabled]')!.href).pathname,
+  );
+
+// Arabic text, spaces included, needs no Latin file; and a file named by two faces would be fetched twice.
+test('the splash loads only Arabic font files, and a first screen no font file twice', async ({
+  browser,
+  baseURL,
+}) => {
+  const fresh = () =>
+    browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const splashContext = await fresh();
+  const splash = await splashContext.newPage();
+  const splashAsked = fontRequests(splash);
+  const splashFonts = splashAsked.fonts;
+  await useTestAdapters(splash);
+  await splash.addInitScript(() => {
+    (window as unknown as { __varnelTest: { holdSplash?: Promise<unknown> } }).__varnelTest.holdSplash =
+      new Promise(() => undefined);
+  });
+  await splash.goto('/');
+  await expect(splash.locator('#boot-splash')).toHaveCount(0);
+  await splash.evaluate(() => document.fonts.ready);
+  expect(splashFonts.length).toBeGreaterThan(0);
+  expect(splashFonts.filter((file) => !file.startsWith('cairo-arabic-'))).toEqual([]);
+  expect(splashFonts.length).toBe(new Set(splashFonts).size);
+  expect(splashAsked.sheets).not.toContain(await inlinedSheet(splash));
+  await splashContext.close();
+
+  const homeContext = await fresh();
+  const home = await homeContext.newPage();
+  const homeAsked = fontRequests(home);
+  const homeFonts = homeAsked.fonts;
+  await useTestAdapters(home);
+  await home.goto('/home');
+  await expect(home.locator('.product-card').first()).toBeVisible();
+  await home.evaluate(() => document.fonts.ready);
+  expect(homeFonts.filter((file, i) => homeFonts.indexOf(file) !== i)).toEqual([]);
+  expect(homeAsked.sheets).not.toContain(await inlinedSheet(home));
+  await homeContext.close();
+});
