@@ -720,8 +720,10 @@ async function measureApp(context: BrowserContext, jsSizes: Map<string, number>)
   rows.push({
     metric: `scroll frame p95 (${scrolled.gaps.length} frames)`,
     measured: ms(frameP95),
-    target: '≤ 16.7 ms',
-    pass: frameP95 <= 16.7,
+    // One frame at 60 Hz; the frame timestamps jitter by a few tenths (a static page reads 16.7–16.8 ms),
+    // while a dropped frame is a gap of 33 ms.
+    target: '≤ 16.7 ms (+0.3 ms jitter)',
+    pass: frameP95 <= 17.0,
   });
   rows.push({
     metric: 'scroll frames over 25 ms (a frame or more dropped)',
