@@ -43,7 +43,9 @@ const SPLASH_MIN_MS = 1200;
 /** Continuous scrolling, as a thumb holds a steady pace. */
 const SCROLL_SPEED = 1500;
 const SCROLL_SECONDS = 10;
-const ADD_TAPS = 12;
+// Three rounds of twelve cards: with twelve taps alone the p95 was the slowest tap.
+const ADD_TAPS = 36;
+const ADD_TAP_CARDS = 12;
 
 interface Row {
   metric: string;
@@ -539,7 +541,7 @@ async function measureFeel(context: BrowserContext): Promise<AppRow[]> {
   await tapping.goto('/home');
   await tapping.locator('.product-card__add').first().waitFor();
   await tapping.waitForTimeout(3000);
-  const tapTimes = await addTapsToPaint(tapping, ADD_TAPS);
+  const tapTimes = await addTapsToPaint(tapping, ADD_TAPS, ADD_TAP_CARDS);
   await tapping.close();
   // Interactions under the browser's 16 ms floor leave no entry: they count as 16.
   const taps = [...tapTimes, ...Array<number>(Math.max(0, ADD_TAPS - tapTimes.length)).fill(16)];

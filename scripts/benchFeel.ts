@@ -313,10 +313,11 @@ export async function continuousScroll(page: Page, speed: number, seconds: numbe
 }
 
 /**
- * Taps `count` different add buttons with real input and reads each interaction's time from the input to
- * the next paint (the browser's event timing).
+ * Taps add buttons `count` times with real input, going round `cards` different ones (so the first round
+ * adds new lines and the later ones add to them), and reads each interaction's time from the input to the
+ * next paint (the browser's event timing).
  */
-export async function addTapsToPaint(page: Page, count: number): Promise<number[]> {
+export async function addTapsToPaint(page: Page, count: number, cards = count): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapDurations: Map<number, number> };
     w.__tapDurations = new Map();
@@ -329,9 +330,9 @@ export async function addTapsToPaint(page: Page, count: number): Promise<number[
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
   const buttons = page.locator('.product-card__add:visible');
-  const available = Math.min(count, await buttons.count());
-  for (let i = 0; i < available; i += 1) {
-    await buttons.nth(i).click();
+  const round = Math.min(cards, await buttons.count());
+  for (let i = 0; i < count; i += 1) {
+    await buttons.nth(i % round).click();
     // The next tap after the message bar has come in, as a person taps.
     await page.waitForTimeout(400);
   }
