@@ -8,6 +8,7 @@ import { Responsive } from '../../utils/responsive';
 import { ProductCard } from '../cards/ProductCard';
 import './ProductGrid.css';
 import { useElementWidth } from './useElementWidth';
+import { currentTextScale } from '../../utils/useTextScale';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -51,7 +52,10 @@ interface GridContext {
 
 /** The columns and the cell height for a grid `width` wide at the current text size. */
 export function gridMetrics(width: number): { columns: number; cellHeight: number } {
-  return { columns: Responsive.columns(width), cellHeight: Responsive.productCardExtent(width) };
+  return {
+    columns: Responsive.columns(width),
+    cellHeight: Responsive.productCardExtent(width, currentTextScale()),
+  };
 }
 
 function rowsOf(products: readonly Product[], columns: number): Product[][] {
