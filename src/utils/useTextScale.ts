@@ -16,12 +16,10 @@ function subscribe(onChange: () => void): () => void {
 
 let known: { now: string; later: string; scale: number } | undefined;
 let resizes = 0;
-let counting = false;
 let recheckQueued = false;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (resizes += 1));
 
-/** After the next frame is drawn, when the page's styles are usually up to date and cheap to read. */
-const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
+// After the next frame is drawn, when the page's styles are usually up to date and cheap to read.
 function recheck(): void {
   recheckQueued = false;
   const before = known?.scale;
@@ -39,17 +37,13 @@ function recheck(): void {
  */
 export function currentTextScale(): number {
   if (typeof document === 'undefined') return Responsive.textScale();
-  if (!counting) {
-    counting = true;
-    window.addEventListener('resize', () => (resizes += 1));
-  }
   const root = document.documentElement;
   const now = `${resizes}|${root.style.fontSize}|${root.style.font}`;
   const later = `${root.className}|${document.styleSheets.length}`;
   if (known?.now !== now) known = { now, later, scale: Responsive.textScale() };
   else if (known.later !== later && !recheckQueued) {
     recheckQueued = true;
-    afterNextPaint(recheck);
+    requestAnimationFrame(() => setTimeout(recheck));
   }
   return known.scale;
 }

@@ -25,8 +25,8 @@ export function AdaptiveStoreLayout({ currentIndex, onSelect, children }: Adapti
   useLayoutEffect(() => {
     const el = shell.current;
     if (!el) return;
-    // The observer reports the first width once the page is laid out, before it is drawn; reading it here
-    // would force that layout in the middle of the commit.
+    // The observer reports the first width once the page is laid out; reading it here would force that
+    // layout in the middle of the commit. Until then the window's width stands in: the shell spans it.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);
