@@ -91,7 +91,8 @@ function publishMessageArea(content: HTMLElement | null, bar: HTMLElement | null
     // The pages pad their scrolling by it, so a focused control is scrolled clear of the bar.
     content.style.setProperty('--varnel-tab-bar-clearance', `${barHeight}px`);
   };
-  measure();
+  // The observer's first report comes once the page is laid out, before it is drawn; measuring here would
+  // force that layout in the middle of the commit.
   const observer = new ResizeObserver(measure);
   observer.observe(content);
   if (bar) observer.observe(bar);
