@@ -86,7 +86,7 @@ test('the drawn splash leaves for the first page, whichever page the app opens o
 });
 
 /** The font files and style sheets a page asks for, in order, repeats kept. */
-function fontRequests(page: Page): { fonts: string[]; sheets: string[] } {
+function fontsAndSheetsAsked(page: Page): { fonts: string[]; sheets: string[] } {
   const asked = { fonts: [] as string[], sheets: [] as string[] };
   page.on('request', (request) => {
     const file = new URL(request.url()).pathname;
@@ -111,7 +111,7 @@ test('the splash loads only Arabic font files, and a first screen no font file t
     browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const splashContext = await fresh();
   const splash = await splashContext.newPage();
-  const splashAsked = fontRequests(splash);
+  const splashAsked = fontsAndSheetsAsked(splash);
   const splashFonts = splashAsked.fonts;
   await useTestAdapters(splash);
   await splash.addInitScript(() => {
@@ -129,7 +129,7 @@ test('the splash loads only Arabic font files, and a first screen no font file t
 
   const homeContext = await fresh();
   const home = await homeContext.newPage();
-  const homeAsked = fontRequests(home);
+  const homeAsked = fontsAndSheetsAsked(home);
   const homeFonts = homeAsked.fonts;
   await useTestAdapters(home);
   await home.goto('/home');

@@ -6,7 +6,7 @@
 // served as the hosting serves them, over HTTP/2 with TLS (a loopback certificate) and their hashed files
 // cached, and the emulator's REST answers go through a proxy that compresses them as Firestore does;
 // `--http1` measures vite preview's plain HTTP/1.1 and the emulator as it answers, as the earlier rounds did.
-// `LIGHTHOUSE_TRACE=1` also keeps each run's trace and network log beside its report. A measurement, not a
+// `--trace` also keeps each run's trace and network log beside its report. A measurement, not a
 // test: it asserts nothing.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -99,6 +99,8 @@ async function main(): Promise<void> {
       page: { type: 'string' },
       // vite preview's plain HTTP/1.1 and the emulator's uncompressed answers, as measured before.
       http1: { type: 'boolean', default: false },
+      // Each run's trace and network log beside its report, for reading the simulation.
+      trace: { type: 'boolean', default: false },
     },
   });
   const PAGES = values.page ? [values.page] : ALL_PAGES;
@@ -164,7 +166,7 @@ async function main(): Promise<void> {
             resolve(reports, `${builds.indexOf(build)}${path.replace(/\//g, '_')}-${run}.json`),
             JSON.stringify(lhr),
           );
-          if (process.env.LIGHTHOUSE_TRACE)
+          if (values.trace)
             writeFileSync(
               resolve(reports, `${builds.indexOf(build)}${path.replace(/\//g, '_')}-${run}.trace.json`),
               JSON.stringify({

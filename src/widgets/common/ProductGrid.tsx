@@ -5,10 +5,10 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import type { Product } from '../../models/product';
 import { Responsive } from '../../utils/responsive';
+import { currentTextScale } from '../../utils/useTextScale';
 import { ProductCard } from '../cards/ProductCard';
 import './ProductGrid.css';
 import { useElementWidth } from './useElementWidth';
-import { currentTextScale } from '../../utils/useTextScale';
 
 export interface ProductGridProps {
   products: readonly Product[];

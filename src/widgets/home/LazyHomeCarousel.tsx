@@ -22,9 +22,11 @@ const carouselChunk = (): Promise<CarouselModule> =>
     pending = undefined;
     throw error;
   }));
-const whenPagerWanted = (): Promise<void> =>
-  whenFirstScreenInView().then(() => new Promise<void>((done) => whenIdleAfterFirstFrame(done)));
-void whenPagerWanted().then(() => carouselChunk().catch(() => undefined));
+// Once, for the prefetch and every carousel alike.
+const pagerWanted: Promise<void> = whenFirstScreenInView().then(
+  () => new Promise<void>((done) => whenIdleAfterFirstFrame(done)),
+);
+void pagerWanted.then(() => carouselChunk().catch(() => undefined));
 
 export function LazyHomeCarousel(props: HomeCarouselProps) {
   const [module, setModule] = useState(loaded);
@@ -35,7 +37,7 @@ export function LazyHomeCarousel(props: HomeCarouselProps) {
   useEffect(() => {
     if (module) return;
     let live = true;
-    void whenPagerWanted()
+    void pagerWanted
       .then(carouselChunk)
       .then((found) => live && setModule(found))
       .catch(() => undefined);
